@@ -1,0 +1,32 @@
+/** One question as its author writes it. The build turns it into a row of table Question. */
+export interface QuestionSource {
+  /** HTML fragment. */
+  question: string;
+  /** Each option an HTML fragment; joined with "#@#" in the bank. */
+  options: string[];
+  /** 0-based position of the right option. */
+  answer: number;
+  /** HTML fragment that shows the working. */
+  explain: string;
+  /** Question picture file name, extension included; shipped as assets/images/imo<level>_<image>. */
+  image?: string;
+  /** Explanation picture file name, shipped as assets/images/<eimage>. */
+  eimage?: string;
+}
+
+/** One category with its questions. The build turns it into a row of table Category. */
+export interface CategorySource {
+  /** Unique over the whole bank; the test-result update matches on it alone. */
+  filename: string;
+  /** Shown on the home list; begins with "Puzzlewise - ". */
+  title: string;
+  /** Icon name; shipped as assets/images/<image>.png. */
+  image: string;
+  /** Free-text kind of the category. */
+  category: string;
+  /** 1 to 8. */
+  level: number;
+  questions: QuestionSource[];
+}
+
+export const OPTION_SEPARATOR = '#@#';

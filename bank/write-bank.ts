@@ -1,0 +1,67 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { NodeSqlEngine } from 'src/workers/node-sql-engine';
+import { OPTION_SEPARATOR, type CategorySource } from './schema';
+
+const SCHEMA = [
+  `CREATE TABLE Category (No INTEGER PRIMARY KEY, Title TEXT, Correct INTEGER, Total INTEGER,
+     Filename TEXT, Status INTEGER, Category TEXT, Image TEXT, Level INTEGER)`,
+  `CREATE TABLE Question (No INTEGER PRIMARY KEY, Question TEXT, Img TEXT, Ans TEXT, Result INTEGER,
+     EImg TEXT, Exp TEXT, Filename TEXT, Status INTEGER, Level INTEGER)`,
+  // The quiz statements filter on these; the bank is small, but phones are slow.
+  'CREATE INDEX QuestionByFile ON Question (Level, Filename)',
+  'CREATE INDEX QuestionByStatus ON Question (Level, Status)',
+  'CREATE INDEX CategoryByLevel ON Category (Level)',
+];
+
+/**
+ * Writes the encrypted bank for `categories` to `outFile`. The file is made beside a
+ * temporary name and moved into place, so a failed build never leaves a half bank.
+ */
+export async function writeBank(
+  categories: CategorySource[],
+  outFile: string,
+  password: string,
+): Promise<void> {
+  const work = await fs.mkdtemp(path.join(os.tmpdir(), 'puzzlewise-bank-'));
+  try {
+    const engine = new NodeSqlEngine(work);
+    const db = await engine.open('bank.db', password);
+    await db.update('PRAGMA journal_mode=DELETE');
+    for (const statement of SCHEMA) await db.update(statement);
+    await db.update('BEGIN');
+    let questionNo = 1;
+    for (const [i, c] of categories.entries()) {
+      await db.update(
+        'INSERT INTO Category (No, Title, Correct, Total, Filename, Status, Category, Image, Level) VALUES (?, ?, 0, ?, ?, 0, ?, ?, ?)',
+        [i + 1, c.title, c.questions.length, c.filename, c.category, c.image, c.level],
+      );
+      for (const q of c.questions) {
+        await db.update(
+          'INSERT INTO Question (No, Question, Img, Ans, Result, EImg, Exp, Filename, Status, Level) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
+          [
+            questionNo++,
+            q.question,
+            q.image ?? '',
+            q.options.join(OPTION_SEPARATOR),
+            q.answer,
+            q.eimage ?? '',
+            q.explain,
+            c.filename,
+            c.level,
+          ],
+        );
+      }
+    }
+    await db.update('COMMIT');
+    await db.update('VACUUM');
+    await (db as { close?: () => Promise<void> }).close?.();
+    await fs.mkdir(path.dirname(outFile), { recursive: true });
+    const staged = `${outFile}.partial`;
+    await fs.copyFile(path.join(work, 'bank.db'), staged);
+    await fs.rename(staged, outFile);
+  } finally {
+    await fs.rm(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,76 @@
+/**
+ * Builds the shipped question bank and its pictures from the readable sources under bank/.
+ *   tsx scripts/build-bank.ts            always rebuild
+ *   tsx scripts/build-bank.ts --if-stale rebuild only when the inputs changed since the last build
+ */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { loadEnv } from 'vite';
+import { checkBank } from 'bank/check-bank';
+import { listFiles, loadSources } from 'bank/load-sources';
+import { renderImages } from 'bank/render-images';
+import { writeBank } from 'bank/write-bank';
+
+const root = process.cwd();
+const OUT_DB = path.join(root, 'public/assets/database/data.db');
+const OUT_IMAGES = path.join(root, 'public/assets/images');
+const STAMP = path.join(root, 'public/assets/database/inputs.sha256');
+
+function password(): string {
+  const value = { ...loadEnv('production', root, 'PUZZLEWISE_'), ...process.env }
+    .PUZZLEWISE_DB_PASSWORD;
+  if (!value) throw new Error('PUZZLEWISE_DB_PASSWORD is not set (see .env)');
+  return value;
+}
+
+/** One hash over everything the bank is made from, the password included. */
+async function inputsHash(): Promise<string> {
+  const hash = createHash('sha256');
+  const files = [
+    ...(await listFiles(path.join(root, 'bank'), '')),
+    path.join(root, 'scripts/build-bank.ts'),
+    path.join(root, 'src/helper/cipher-settings.ts'),
+    path.join(root, 'src/workers/sql-connection.ts'),
+  ].filter((f) => !f.includes(`${path.sep}__`) && !f.endsWith('.test.ts'));
+  for (const file of files.sort()) {
+    hash.update(path.relative(root, file));
+    hash.update(await fs.readFile(file));
+  }
+  hash.update(password());
+  return hash.digest('hex');
+}
+
+async function main(): Promise<void> {
+  const ifStale = process.argv.includes('--if-stale');
+  const hash = await inputsHash();
+  if (ifStale) {
+    const stamp = await fs.readFile(STAMP, 'utf8').catch(() => '');
+    const built = await fs.stat(OUT_DB).then(
+      () => true,
+      () => false,
+    );
+    if (built && stamp.trim() === hash) return;
+  }
+  const started = Date.now();
+  const images = await renderImages(path.join(root, 'bank/images'), OUT_IMAGES);
+  const categories = await loadSources(path.join(root, 'bank/sources'));
+  const problems = checkBank(categories, { images });
+  if (problems.length > 0) {
+    console.error(
+      `The bank has ${problems.length} problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+    process.exit(1);
+  }
+  await writeBank(categories, OUT_DB, password());
+  await fs.writeFile(STAMP, `${hash}\n`);
+  const questions = categories.reduce((n, c) => n + c.questions.length, 0);
+  console.log(
+    `Bank built: ${categories.length} categories, ${questions} questions, ${images.size} pictures (${Date.now() - started} ms)`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { Logger } from 'src/helper/logger';
+
+describe('Logger', () => {
+  it('frames each message over several lines', () => {
+    const out: string[] = [];
+    new Logger(true, (t) => out.push(t)).debug('two\nlines');
+    expect(out).toHaveLength(1);
+    const lines = out[0]!.split('\n');
+    expect(lines[0]).toMatch(/^┌─+$/);
+    expect(lines.slice(1, 3)).toEqual(['│ two', '│ lines']);
+    expect(lines[3]).toMatch(/^└─+$/);
+  });
+
+  it('prints the text form of any value', () => {
+    const out: string[] = [];
+    const logger = new Logger(true, (t) => out.push(t));
+    logger.debug({ No: 1, Title: 'x' });
+    logger.debug(42);
+    expect(out[0]).toContain('"Title": "x"');
+    expect(out[1]).toContain('│ 42');
+  });
+
+  it('prints nothing at all when built for release', () => {
+    const out: string[] = [];
+    new Logger(false, (t) => out.push(t)).debug('secret');
+    expect(out).toEqual([]);
+  });
+});

@@ -1,0 +1,49 @@
+/** Text form of any value, as a developer reading the console wants to see it. */
+export function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
+  if (value === undefined || value === null || typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(
+      value,
+      (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v),
+      2,
+    );
+  } catch {
+    return String(value);
+  }
+}
+
+const RULE = '─'.repeat(60);
+
+/** Frames a message over several lines so that one entry stands out in a busy console. */
+export function frame(message: string): string {
+  const body = message.split('\n').map((line) => `│ ${line}`);
+  return [`┌${RULE}`, ...body, `└${RULE}`].join('\n');
+}
+
+export type LogOutput = (text: string) => void;
+
+export class Logger {
+  constructor(
+    private readonly enabled: boolean,
+    private readonly output: LogOutput = (text) => console.log(text),
+  ) {}
+
+  debug(value: unknown): void {
+    if (!this.enabled) return;
+    this.output(frame(describe(value)));
+  }
+}
+
+/**
+ * The one debug logger. Release builds print nothing at all; every other build (development,
+ * tests) prints, because the log is how the app's statements and start-up are followed.
+ */
+export class Log {
+  private static _logger: Logger | undefined;
+
+  static get logger(): Logger {
+    return (this._logger ??= new Logger(import.meta.env.MODE !== 'production'));
+  }
+}

@@ -1,0 +1,67 @@
+import type { PreferencesBackend } from 'src/platform/preferences-backend';
+
+type Stored = number | boolean;
+
+function decode(text: string): Stored | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Integers and booleans by key. Everything is loaded when the store opens, so reads are
+ * answered from memory at once; writes change memory at once and persist in the background.
+ */
+export class PreferencesStore {
+  private writes: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly values: Map<string, Stored>,
+  ) {}
+
+  static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
+    const values = new Map<string, Stored>();
+    for (const [key, text] of await backend.loadAll()) {
+      const value = decode(text);
+      if (value !== undefined) values.set(key, value);
+    }
+    return new PreferencesStore(backend, values);
+  }
+
+  /** The stored integer, or undefined when nothing, or something that is not an integer, is stored. */
+  getInt(key: string): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  setInt(key: string, value: number): void {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
+    this.put(key, value);
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.put(key, value);
+  }
+
+  /** Resolves when every write issued so far has been handed to storage (failed or not). */
+  flush(): Promise<void> {
+    return this.writes;
+  }
+
+  private put(key: string, value: Stored): void {
+    this.values.set(key, value);
+    // Writes run one after another so that the last value set is the one that persists.
+    this.writes = this.writes.then(() =>
+      this.backend.write(key, JSON.stringify(value)).catch(() => undefined),
+    );
+  }
+}

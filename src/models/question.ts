@@ -1,0 +1,89 @@
+import type { Row, SqlValue } from 'src/workers/sql-connection';
+import { Log } from 'src/helper/logger';
+
+/** A value of the wrong type means the bank is not what the app was built for; reading stops. */
+export class RowTypeError extends Error {
+  constructor(column: string, expected: string, value: SqlValue | undefined) {
+    super(
+      `Column ${column}: expected ${expected}, got ${value === undefined ? 'no column' : typeof value}`,
+    );
+    this.name = 'RowTypeError';
+  }
+}
+
+function intColumn(row: Row, column: string): number | undefined {
+  const value = row[column];
+  if (value === null) return undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (
+    typeof value === 'bigint' &&
+    value >= Number.MIN_SAFE_INTEGER &&
+    value <= Number.MAX_SAFE_INTEGER
+  ) {
+    return Number(value);
+  }
+  throw new RowTypeError(column, 'integer', value);
+}
+
+function textColumn(row: Row, column: string): string | undefined {
+  const value = row[column];
+  if (value === null) return undefined;
+  if (typeof value === 'string') return value;
+  throw new RowTypeError(column, 'text', value);
+}
+
+/** One question of the bank, plus the two fields a running quiz keeps on it. */
+export class Question {
+  /** 0-based position of the chosen option; -1 while none is chosen. Never stored. */
+  actual = -1;
+  /** True once the question has been checked or its test submitted. Never stored. */
+  isAnswer = false;
+
+  constructor(
+    public no: number | undefined,
+    public question: string | undefined,
+    public image: string | undefined,
+    public answer: string | undefined,
+    public result: number | undefined,
+    public eimage: string | undefined,
+    public explain: string | undefined,
+    public status: number | undefined,
+  ) {}
+
+  static fromRow(row: Row): Question {
+    const no = intColumn(row, 'No');
+    const question = textColumn(row, 'Question');
+    const image = textColumn(row, 'Img');
+    const answer = textColumn(row, 'Ans');
+    const result = intColumn(row, 'Result');
+    const eimage = textColumn(row, 'EImg');
+    const explain = textColumn(row, 'Exp');
+    textColumn(row, 'Filename');
+    const status = intColumn(row, 'Status');
+    return new Question(no, question, image, answer, result, eimage, explain, status);
+  }
+}
+
+/** One category row: what the home list shows and the name that opens its quiz. */
+export class Category {
+  constructor(
+    public title: string | undefined,
+    public correct: number | undefined,
+    public total: number | undefined,
+    public filename: string | undefined,
+    public image: string | undefined,
+  ) {}
+
+  static fromRow(row: Row): Category {
+    Log.logger.debug(row);
+    intColumn(row, 'No');
+    const title = textColumn(row, 'Title');
+    const correct = intColumn(row, 'Correct');
+    const total = intColumn(row, 'Total');
+    const filename = textColumn(row, 'Filename');
+    intColumn(row, 'Status');
+    textColumn(row, 'Category');
+    const image = textColumn(row, 'Image');
+    return new Category(title, correct, total, filename, image);
+  }
+}

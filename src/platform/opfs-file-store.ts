@@ -1,0 +1,70 @@
+import { splitPath, type FileStore } from './file-store';
+
+/** The origin-private file system, the browser's home for the bank copy. */
+export class OpfsFileStore implements FileStore {
+  async databasesPath(): Promise<string> {
+    return 'databases';
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const { dir, name } = splitPath(path);
+    try {
+      const parent = await this.folder(dir, false);
+      await parent.getFileHandle(name);
+      return true;
+    } catch (error) {
+      if (
+        error instanceof DOMException &&
+        (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+      ) {
+        return false;
+      }
+      throw error;
+    }
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    await this.folder(splitPath(`${path}/x`).dir, true);
+  }
+
+  async writeFlushed(path: string, bytes: Uint8Array): Promise<void> {
+    const { dir, name } = splitPath(path);
+    const file = await (await this.folder(dir, false)).getFileHandle(name, { create: true });
+    // A writable stream writes to a swap file; close() commits it to storage in one step.
+    const stream = await file.createWritable({ keepExistingData: false });
+    try {
+      await stream.write(bytes as Uint8Array<ArrayBuffer>);
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = splitPath(from);
+    const target = splitPath(to);
+    const handle = await (await this.folder(source.dir, false)).getFileHandle(source.name);
+    const targetDir = await this.folder(target.dir, false);
+    await (
+      handle as FileSystemFileHandle & {
+        move(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+      }
+    ).move(targetDir, target.name);
+  }
+
+  async remove(path: string): Promise<void> {
+    const { dir, name } = splitPath(path);
+    try {
+      await (await this.folder(dir, false)).removeEntry(name);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  }
+
+  private async folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+    return dir;
+  }
+}

@@ -1,0 +1,9 @@
+import type { Row, SqlValue } from './sql-connection';
+
+export type SqlRequest =
+  | { id: number; kind: 'open'; path: string; password: string }
+  | { id: number; kind: 'select' | 'update'; db: number; sql: string; params: SqlValue[] };
+
+export type SqlResponse =
+  | { id: number; ok: true; db?: number; rows?: Row[]; changes?: number }
+  | { id: number; ok: false; error: { name: string; message: string; code?: number } };

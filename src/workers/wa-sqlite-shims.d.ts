@@ -1,0 +1,19 @@
+// The package ships no declarations for its VFS classes; these cover what we use.
+declare module '@journeyapps/wa-sqlite/src/FacadeVFS.js' {
+  export class FacadeVFS {
+    constructor(name: string, module: unknown);
+    name: string;
+    isReady(): Promise<boolean>;
+    lastError: unknown;
+  }
+}
+declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
+  export class OPFSCoopSyncVFS {
+    static create(name: string, module: unknown): Promise<OPFSCoopSyncVFS>;
+    name: string;
+  }
+}
+declare module '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url' {
+  const url: string;
+  export default url;
+}

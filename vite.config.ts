@@ -1,0 +1,26 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'PUZZLEWISE_'), ...process.env };
+  const password = env.PUZZLEWISE_DB_PASSWORD;
+  if (!password) throw new Error('PUZZLEWISE_DB_PASSWORD is not set (see .env)');
+  return {
+    plugins: [react()],
+    resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: { __DB_PASSWORD__: JSON.stringify(password) },
+    worker: { format: 'es' },
+    // Listed up front so the dev server never reloads the page mid-start to add them.
+    optimizeDeps: {
+      include: [
+        '@journeyapps/wa-sqlite',
+        '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs',
+        '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js',
+      ],
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  };
+});
