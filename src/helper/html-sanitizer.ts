@@ -1,0 +1,50 @@
+import DOMPurify, { type Config, type WindowLike } from 'dompurify';
+
+/**
+ * The bank's HTML fragments go through this before they reach the page. It keeps what the
+ * questions use (formatting, lists, tables, sub/sup, pictures from the app's own assets) and
+ * drops scripts, event handlers, `javascript:` links and anything that would load from outside.
+ */
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'iframe',
+    'object',
+    'embed',
+    'link',
+    'meta',
+    'base',
+    'video',
+    'audio',
+    'source',
+    'picture',
+  ],
+  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'background', 'poster'],
+  ALLOW_DATA_ATTR: false,
+};
+
+/** Only pictures shipped with the app: a relative path under assets/images/. */
+const OWN_IMAGE = /^\/?assets\/images\/[\w.-]+$/;
+
+export type Sanitize = (html: string) => string;
+
+/** A sanitiser over a DOM: the page's own in the app, jsdom's in the bank build. */
+export function createSanitizer(window: WindowLike): Sanitize {
+  const purify = DOMPurify(window);
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'src' && !(node.nodeName === 'IMG' && OWN_IMAGE.test(data.attrValue))) {
+      data.keepAttr = false;
+    }
+    if (data.attrName === 'href') {
+      // Links lead nowhere in a quiz; keeping the text is enough.
+      data.keepAttr = false;
+    }
+  });
+  return (html: string) => purify.sanitize(html, CONFIG) as string;
+}
