@@ -8,41 +8,52 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
+import { RootNavigatorView } from 'src/views/navigator';
+import { SegmentedControl } from './category-screen';
 
 /** The toolkit's default light theme; the app sets no colours of its own at this level. */
 const theme = createTheme();
 
-/** The root of the app: the home page frame with its top bar, side menu and body. */
-export function HomeScreen() {
+function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Menu"
+            onClick={() => setMenuOpen(true)}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ fontWeight: 'bold', textAlign: 'left', flexGrow: 1 }}
+          >
+            Puzzlewise
+          </Typography>
+          <SegmentedControl />
+        </Toolbar>
+      </AppBar>
+      <Drawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      />
+    </Box>
+  );
+}
+
+/** The root of the app: the page stack whose bottom page is the home page. */
+export function HomeScreen() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-        <AppBar position="static">
-          <Toolbar>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Menu"
-              onClick={() => setMenuOpen(true)}
-            >
-              <MenuIcon />
-            </IconButton>
-            <Typography
-              variant="h6"
-              component="h1"
-              sx={{ fontWeight: 'bold', textAlign: 'left', ml: 1 }}
-            >
-              Puzzlewise
-            </Typography>
-            <Box sx={{ flexGrow: 1 }} />
-            <Box data-slot="mode-switch" />
-          </Toolbar>
-        </AppBar>
-        <Drawer open={menuOpen} onClose={() => setMenuOpen(false)} />
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }} />
-      </Box>
+      <RootNavigatorView home={<HomePage />} />
     </ThemeProvider>
   );
 }

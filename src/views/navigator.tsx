@@ -1,0 +1,130 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Slide from '@mui/material/Slide';
+import { backStack, type BackLayer } from './back-stack';
+
+/** Handle of one pushed page. */
+export interface PageHandle {
+  /** Removes the page (the app's own leaving, not the system back action). */
+  pop(): void;
+}
+
+/** The application's root page stack and its dialogs, above every nested navigator. */
+export interface RootNavigator {
+  /** Pushes a full page above the home page; the system back action removes it. */
+  push(page: ReactNode): PageHandle;
+  /**
+   * Shows a modal above everything. The promise settles once the dialog has been removed.
+   * `onSystemBack` runs when the system back action closes it (no button was pressed).
+   */
+  showDialog(
+    render: (close: () => void) => ReactNode,
+    options?: { onSystemBack?: () => void },
+  ): Promise<void>;
+}
+
+const NavigatorContext = createContext<RootNavigator | null>(null);
+
+export function useRootNavigator(): RootNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useRootNavigator outside the root navigator');
+  return navigator;
+}
+
+interface Layer {
+  key: number;
+  node: ReactNode;
+}
+
+/**
+ * The home page stays mounted under pushed pages (its scroll position and state survive), but
+ * while covered it is inert and hidden from assistive technology, so nothing on it can be
+ * reached or read from the page above.
+ */
+export function RootNavigatorView({ home }: { home: ReactNode }) {
+  const [pages, setPages] = useState<Layer[]>([]);
+  const [dialogs, setDialogs] = useState<Layer[]>([]);
+  const nextKey = useRef(1);
+
+  const push = useCallback((page: ReactNode): PageHandle => {
+    const key = nextKey.current++;
+    const remove = () => setPages((list) => list.filter((p) => p.key !== key));
+    const layer: BackLayer = backStack().open(remove);
+    setPages((list) => [...list, { key, node: page }]);
+    return {
+      pop: () => {
+        layer.close();
+        remove();
+      },
+    };
+  }, []);
+
+  const showDialog = useCallback(
+    (
+      render: (close: () => void) => ReactNode,
+      options: { onSystemBack?: () => void } = {},
+    ): Promise<void> =>
+      new Promise<void>((resolve) => {
+        const key = nextKey.current++;
+        let done = false;
+        const remove = () => {
+          if (done) return;
+          done = true;
+          setDialogs((list) => list.filter((d) => d.key !== key));
+          resolve();
+        };
+        const layer = backStack().open(() => {
+          remove();
+          options.onSystemBack?.();
+        });
+        const close = () => {
+          layer.close();
+          remove();
+        };
+        setDialogs((list) => [...list, { key, node: render(close) }]);
+      }),
+    [],
+  );
+
+  const navigator = useMemo<RootNavigator>(() => ({ push, showDialog }), [push, showDialog]);
+  const covered = pages.length > 0;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box
+        inert={covered}
+        aria-hidden={covered || undefined}
+        sx={{ height: '100dvh', overflow: 'hidden' }}
+      >
+        {home}
+      </Box>
+      {pages.map((page, i) => (
+        <Slide key={page.key} direction="left" in appear mountOnEnter>
+          <Box
+            role="presentation"
+            inert={i < pages.length - 1}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: (t) => t.zIndex.appBar + 1 + i,
+              bgcolor: 'background.default',
+            }}
+          >
+            {page.node}
+          </Box>
+        </Slide>
+      ))}
+      {dialogs.map((d) => (
+        <Box key={d.key}>{d.node}</Box>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
