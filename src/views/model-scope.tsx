@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from 'src/helper/change-notifier';
 import { useNotifier } from './use-notifier';
 
@@ -10,8 +10,18 @@ export function createModelScope<T extends ChangeNotifier>(name: string) {
   const Context = createContext<T | null>(null);
   Context.displayName = name;
 
-  function ModelScope({ create, children }: { create: () => T; children: ReactNode }) {
+  function ModelScope({
+    create,
+    dispose = false,
+    children,
+  }: {
+    create: () => T;
+    /** End the model when the scope goes (a page that owns its model). */
+    dispose?: boolean;
+    children: ReactNode;
+  }) {
     const [model] = useState(create);
+    useEffect(() => (dispose ? () => model.dispose() : undefined), [dispose, model]);
     return <Context.Provider value={model}>{children}</Context.Provider>;
   }
 

@@ -32,11 +32,19 @@ export interface RootNavigator {
 }
 
 const NavigatorContext = createContext<RootNavigator | null>(null);
+const PageContext = createContext<PageHandle | null>(null);
 
 export function useRootNavigator(): RootNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useRootNavigator outside the root navigator');
   return navigator;
+}
+
+/** The handle of the pushed page the caller sits on. */
+export function usePage(): PageHandle {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside a pushed page');
+  return page;
 }
 
 interface Layer {
@@ -58,13 +66,17 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
     const key = nextKey.current++;
     const remove = () => setPages((list) => list.filter((p) => p.key !== key));
     const layer: BackLayer = backStack().open(remove);
-    setPages((list) => [...list, { key, node: page }]);
-    return {
+    const handle: PageHandle = {
       pop: () => {
         layer.close();
         remove();
       },
     };
+    setPages((list) => [
+      ...list,
+      { key, node: <PageContext.Provider value={handle}>{page}</PageContext.Provider> },
+    ]);
+    return handle;
   }, []);
 
   const showDialog = useCallback(
