@@ -1,0 +1,8 @@
+import { createModelScope } from './model-scope';
+import type { QuestionViewModel } from 'src/view_models/question-view-model';
+
+export const {
+  ModelScope: QuizScope,
+  useModel: useQuizModel,
+  useModelUnsubscribed: useQuizModelUnsubscribed,
+} = createModelScope<QuestionViewModel>('QuestionViewModel');

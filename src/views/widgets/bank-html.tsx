@@ -1,0 +1,91 @@
+import { useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { createSanitizer, type Sanitize } from 'src/helper/html-sanitizer';
+
+let sanitizer: Sanitize | undefined;
+
+/** The bank's text is data, not markup we wrote: every fragment passes the sanitiser first. */
+function sanitize(html: string): string {
+  sanitizer ??= createSanitizer(window);
+  return sanitizer(html);
+}
+
+/** A picture that never arrives is hidden rather than drawn as a broken-image icon. */
+function hideBrokenPictures(root: HTMLElement): () => void {
+  const cleanups: (() => void)[] = [];
+  for (const img of root.querySelectorAll('img')) {
+    // The sanitiser drops sources from outside the app's assets; such an img has nothing to show.
+    if (!img.getAttribute('src') || (img.complete && img.naturalWidth === 0)) {
+      img.hidden = true;
+      continue;
+    }
+    const hide = () => {
+      img.hidden = true;
+    };
+    img.addEventListener('error', hide, { once: true });
+    cleanups.push(() => img.removeEventListener('error', hide));
+  }
+  return () => cleanups.forEach((cleanup) => cleanup());
+}
+
+/**
+ * One HTML fragment of the bank (a question, an answer or an explanation), sanitised, at font
+ * size 20 and in `colour` when given. Links and taps inside it do nothing of their own.
+ */
+export function BankHtml({
+  html,
+  colour,
+  sx,
+}: {
+  html: string;
+  colour?: string;
+  sx?: SxProps<Theme>;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const clean = useMemo(() => sanitize(html), [html]);
+  // Before paint and before any load can fail, so no error event is missed.
+  useLayoutEffect(() => (ref.current ? hideBrokenPictures(ref.current) : undefined), [clean]);
+  return (
+    <Box
+      ref={ref}
+      sx={[
+        {
+          fontSize: 20,
+          color: colour,
+          overflowWrap: 'anywhere',
+          '& > :first-of-type': { mt: 0 },
+          '& > :last-child': { mb: 0 },
+          '& img': { maxWidth: '100%', height: 'auto' },
+          '& table': { display: 'block', maxWidth: '100%', overflowX: 'auto' },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
+
+/** Asset paths already known to be missing, so a redraw does not ask for them again. */
+const missing = new Set<string>();
+
+/**
+ * A picture from the app's assets, scaled to the available width. A missing asset shows
+ * nothing at all.
+ */
+export function AssetImage({ src, alt }: { src: string; alt: string }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (missing.has(src)) return null;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt={alt}
+      onError={() => {
+        missing.add(src);
+        redraw();
+      }}
+      sx={{ display: 'block', width: '100%', height: 'auto', my: 1 }}
+    />
+  );
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { Question } from 'src/models/question';
+import {
+  answerLook,
+  colours,
+  getBackgroundColor,
+  scrollBackTarget,
+  scrollForwardTarget,
+  withAlpha,
+} from './question-rules';
+
+/** A question whose right answer is position 1. */
+function question(actual: number, isAnswer: boolean): Question {
+  const q = new Question(1, '<p>q</p>', '', 'a#@#b#@#c', 1, '', '', 0);
+  q.actual = actual;
+  q.isAnswer = isAnswer;
+  return q;
+}
+
+describe('number strip cell colour', () => {
+  it.each([
+    ['current, whatever its state', question(0, true), 3, 3, colours.green],
+    ['current, not chosen', question(-1, false), 0, 0, colours.green],
+    ['judged blank', question(-1, true), 0, 2, colours.grey],
+    ['judged right', question(1, true), 0, 2, colours.blue],
+    ['judged wrong', question(2, true), 0, 2, colours.red],
+    ['open, not chosen', question(-1, false), 0, 2, colours.grey],
+    ['open, chosen (right or not)', question(1, false), 0, 2, colours.yellow],
+  ])('%s', (_case, q, i, index, expected) => {
+    expect(getBackgroundColor(q, i, index)).toBe(expected);
+  });
+
+  it('draws at alpha 128 as 8-digit hex', () => {
+    expect(withAlpha(colours.green, 128)).toBe('#4CAF5080');
+    expect(withAlpha(colours.yellow, 0.05 * 255)).toBe('#FFEB3B0D');
+  });
+});
+
+describe('answer row look', () => {
+  const marks = (q: Question) => [0, 1, 2].map((p) => answerLook(q, p).mark);
+
+  it.each([
+    ['open, nothing chosen', question(-1, false), ['open', 'open', 'open']],
+    ['open, one chosen', question(2, false), ['open', 'open', 'chosen']],
+    ['judged blank: only the right one marked', question(-1, true), ['open', 'right', 'open']],
+    ['judged right: the right test comes first', question(1, true), ['open', 'right', 'open']],
+    ['judged wrong', question(0, true), ['wrong', 'right', 'open']],
+  ])('%s', (_case, q, expected) => {
+    expect(marks(q)).toEqual(expected);
+  });
+
+  it('colours text and frame by mark', () => {
+    const q = question(0, true);
+    expect(answerLook(q, 0)).toMatchObject({ colour: colours.red, frame: colours.red });
+    expect(answerLook(q, 1)).toMatchObject({ colour: colours.blue, frame: colours.blue });
+    expect(answerLook(q, 2)).toMatchObject({ colour: colours.black, frame: '#0000001F' });
+    expect(answerLook(question(0, false), 0)).toMatchObject({
+      colour: colours.black,
+      frame: '#0000001F',
+    });
+  });
+});
+
+describe('strip jumps after an arrow', () => {
+  // 390 wide, 20 cells of 39: greatest offset 390.
+  const strip = (offset: number) => ({ width: 390, offset, max: 390 });
+
+  it.each([
+    ['tenth question: cell still in view', 9, 0, null],
+    ['eleventh question: cell 11 to the left edge', 10, 0, 390],
+    ['twelfth question, capped at the end', 11, 390, null],
+    ['after a drag back to the start', 12, 0, 390],
+  ])('forward, %s', (_case, i, offset, expected) => {
+    expect(scrollForwardTarget(i, strip(offset))).toBe(expected);
+  });
+
+  it.each([
+    ['cell left of the view comes back at the left edge', 3, 200, 117],
+    ['cell at the left edge stays', 5, 195, null],
+    ['cell in view stays', 8, 0, null],
+  ])('back, %s', (_case, i, offset, expected) => {
+    expect(scrollBackTarget(i, strip(offset))).toBe(expected);
+  });
+
+  it('never moves a strip that cannot scroll', () => {
+    const fits = { width: 390, offset: 0, max: 0 };
+    for (let i = 0; i < 10; i++) {
+      expect(scrollForwardTarget(i, fits)).toBeNull();
+      expect(scrollBackTarget(i, fits)).toBeNull();
+    }
+  });
+});

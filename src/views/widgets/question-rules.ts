@@ -1,0 +1,85 @@
+import type { Question } from 'src/models/question';
+
+/** The colours that carry meaning on the quiz page, as CSS hex. */
+export const colours = {
+  blue: '#2196F3',
+  red: '#F44336',
+  green: '#4CAF50',
+  grey: '#9E9E9E',
+  yellow: '#FFEB3B',
+  darkCyan: '#006064',
+  black: '#000000',
+  white: '#FFFFFF',
+  /** Frame of an answer row that carries no mark: black at alpha 0x1F. */
+  lightFrame: '#0000001F',
+} as const;
+
+/** `colour` (#RRGGBB) drawn with `alpha` out of 255. */
+export function withAlpha(colour: string, alpha: number): string {
+  return colour + Math.round(alpha).toString(16).padStart(2, '0').toUpperCase();
+}
+
+/** Opaque colour of number-strip cell `i`, given the current question's `index`. */
+export function getBackgroundColor(question: Question, i: number, index: number): string {
+  if (i === index) return colours.green;
+  if (question.isAnswer) {
+    if (question.actual === -1) return colours.grey;
+    return question.actual === question.result ? colours.blue : colours.red;
+  }
+  return question.actual === -1 ? colours.grey : colours.yellow;
+}
+
+export type AnswerMark = 'chosen' | 'open' | 'right' | 'wrong';
+
+export interface AnswerLook {
+  mark: AnswerMark;
+  /** Colour of the icon and the answer text. */
+  colour: string;
+  frame: string;
+}
+
+/**
+ * How the answer at `position` is drawn. The right answer is tested before the chosen one, so a
+ * right choice shows as right, not as chosen.
+ */
+export function answerLook(question: Question, position: number): AnswerLook {
+  const plain = { colour: colours.black, frame: colours.lightFrame };
+  if (!question.isAnswer) {
+    return { mark: question.actual === position ? 'chosen' : 'open', ...plain };
+  }
+  if (question.result === position) {
+    return { mark: 'right', colour: colours.blue, frame: colours.blue };
+  }
+  if (question.actual === position) {
+    return { mark: 'wrong', colour: colours.red, frame: colours.red };
+  }
+  return { mark: 'open', ...plain };
+}
+
+/** Where the strip sits, in pixels: visible width, present offset and greatest offset. */
+export interface StripPosition {
+  width: number;
+  offset: number;
+  max: number;
+}
+
+/**
+ * After a step back to question `i`: the offset that brings its cell back at the left edge when
+ * it had scrolled out to the left, or `null` to stay.
+ */
+export function scrollBackTarget(i: number, { width, offset }: StripPosition): number | null {
+  const target = (i * width) / 10;
+  return target < offset ? target : null;
+}
+
+/**
+ * After a step forward to question `i`: the offset that keeps its cell at the left edge once
+ * the first ten cells have been passed, or `null` to stay.
+ */
+export function scrollForwardTarget(
+  i: number,
+  { width, offset, max }: StripPosition,
+): number | null {
+  const target = Math.min((i * width) / 10, max);
+  return target >= width && target > offset ? target : null;
+}
