@@ -3,10 +3,13 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const PORT = 5174;
+// Runs started side by side must not clean each other's artifacts; workers inherit the id.
+process.env.PW_RUN_ID ??= String(process.pid);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  outputDir: `test-results/run-${process.env.PW_RUN_ID}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
