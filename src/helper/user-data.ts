@@ -1,9 +1,33 @@
 import type { PreferencesBackend } from 'src/platform/preferences-backend';
+import { PlatformServices } from 'src/platform/services';
+import { Log } from './logger';
 import { PreferencesStore } from './preferences-store';
+import {
+  gRatePromptSettings,
+  RatePrompt,
+  type RateButton,
+  type RateDialogHost,
+  type RateDialogTexts,
+} from './rate-prompt';
+
+export const gRateDialogTexts: RateDialogTexts = {
+  title: 'Rate this app',
+  message:
+    'If you like this app, please take a little bit of your time to review it !\n' +
+    "It really helps us and it shouldn't take you more than one minute.",
+  buttons: { rate: 'RATE', later: 'MAYBE LATER', no: 'NO THANKS' },
+};
+
+const CLICK_MESSAGES: Record<RateButton, string> = {
+  rate: 'Clicked on "Rate".',
+  later: 'Clicked on "Later".',
+  no: 'Clicked on "No".',
+};
 
 /** The app's single access point to its persistent settings. */
 export class UserData {
   static sharedPrefs: PreferencesStore | undefined;
+  private static _ratePrompt: RatePrompt | undefined;
 
   /**
    * Opens the store, then hands over to `callback`; nothing that reads a preference exists
@@ -12,7 +36,39 @@ export class UserData {
   static async init(callback: () => void, backend: PreferencesBackend): Promise<void> {
     const prefs = await PreferencesStore.open(backend);
     UserData.sharedPrefs = prefs;
+    // A prompt counts in the store it was made with; a newly opened store gets its own.
+    UserData._ratePrompt = undefined;
     callback();
+    // The home page has been handed over; the prompt's counting must not hold it up.
+    UserData.ratePrompt.initialize().catch(() => undefined);
+  }
+
+  /** The run's one rating prompt, made at first use. */
+  static get ratePrompt(): RatePrompt {
+    return (UserData._ratePrompt ??= new RatePrompt({
+      store: UserData.prefs(),
+      now: () => Date.now(),
+      settings: gRatePromptSettings,
+      nativeReview: PlatformServices.current.nativeReview,
+      storeRedirect: PlatformServices.current.storeRedirect,
+    }));
+  }
+
+  /**
+   * Shows the rating prompt from `context`, due or not, and returns at once. Outside Android
+   * the platform's own review request is preferred where it has one.
+   */
+  static showRateDialog(context: RateDialogHost): void {
+    const prompt = UserData.ratePrompt;
+    void prompt.show(context, {
+      texts: gRateDialogTexts,
+      ignoreNativeDialog: PlatformServices.current.device.isAndroid,
+      listener: (button) => {
+        Log.logger.debug(CLICK_MESSAGES[button]);
+        return true;
+      },
+      onDismissed: () => prompt.record('laterPressed'),
+    });
   }
 
   /** The stored integer; 0 when nothing (or no integer) is stored. */

@@ -1,0 +1,46 @@
+import { detectDevice, type Device } from './device';
+import { CapacitorNativeReview, NoNativeReview, type NativeReview } from './review';
+import { CapacitorShareSheet, WebShareSheet, type ShareSheet } from './share';
+import { CapacitorStoreRedirect, WebStoreRedirect, type StoreRedirect } from './store-redirect';
+
+/** The platform services that differ between a browser and the phone shells. */
+export interface Services {
+  readonly device: Device;
+  readonly shareSheet: ShareSheet;
+  readonly storeRedirect: StoreRedirect;
+  readonly nativeReview: NativeReview;
+}
+
+export function webServices(device: Device = detectDevice()): Services {
+  return {
+    device,
+    shareSheet: new WebShareSheet(),
+    storeRedirect: new WebStoreRedirect(device.isAndroid),
+    nativeReview: new NoNativeReview(),
+  };
+}
+
+export function capacitorServices(device: Device = detectDevice()): Services {
+  return {
+    device,
+    shareSheet: new CapacitorShareSheet(),
+    storeRedirect: new CapacitorStoreRedirect(device.isAndroid),
+    nativeReview: new CapacitorNativeReview(device.isIOS),
+  };
+}
+
+/**
+ * The services chosen once at start-up. Until then (Node tests) the browser's are used; none
+ * of them touches the page before it is called.
+ */
+export class PlatformServices {
+  private static chosen: Services | undefined;
+
+  static configure(services: Services): void {
+    PlatformServices.chosen = services;
+  }
+
+  static get current(): Services {
+    return (PlatformServices.chosen ??= webServices());
+  }
+}
