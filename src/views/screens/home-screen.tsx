@@ -2,13 +2,14 @@ import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import { RootNavigatorView } from 'src/views/navigator';
+import { HomeMenu } from 'src/views/widgets/home-menu-widget';
+import { RateHook } from 'src/views/widgets/rate-hook';
 import { SegmentedControl } from './category-screen';
 
 /** The toolkit's default light theme; the app sets no colours of its own at this level. */
@@ -39,11 +40,17 @@ function HomePage() {
           <SegmentedControl />
         </Toolbar>
       </AppBar>
-      <Drawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+      <HomeMenu
+        open={menuOpen}
+        onOpen={() => setMenuOpen(true)}
+        onClose={() => setMenuOpen(false)}
+      />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      />
+      >
+        <RateHook />
+      </Box>
     </Box>
   );
 }

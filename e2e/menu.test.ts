@@ -1,0 +1,137 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, logMessages, openApp, test } from './support';
+
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Side menu' });
+const openMenu = async (page: Page) => {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(menu(page)).toBeVisible();
+};
+
+/** A finger drag on the touch screen, in small steps as a real swipe arrives. */
+async function swipe(page: Page, from: [number, number], to: [number, number]) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => ({
+    x: from[0] + (to[0] - from[0]) * t,
+    y: from[1] + (to[1] - from[1]) * t,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let step = 1; step <= 12; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step / 12)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The store sites are out of reach offline; a stand-in page lets the new tab load. */
+async function standInStores(context: BrowserContext) {
+  await context.route(/^https:\/\/(apps\.apple\.com|play\.google\.com)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+}
+
+test.describe('the side menu', () => {
+  test('shows the header and exactly three entries, in order', async ({ page }) => {
+    await openApp(page);
+    await openMenu(page);
+    await expect(menu(page).getByText('Puzzlewise', { exact: true })).toBeVisible();
+    await expect(menu(page).getByRole('button')).toHaveText([
+      'Rating & Review',
+      'Share with friends',
+      'Other Apps',
+    ]);
+    for (const src of ['icon.png', 'mRate.png', 'mShare.png', 'mOurApp.png']) {
+      const image = menu(page).locator(`img[src$="assets/images/${src}"]`);
+      await expect(image).toBeVisible();
+      expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+  });
+
+  const closings: [string, (page: Page) => Promise<void>][] = [
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['a tap outside', (page) => page.mouse.click(370, 420)],
+    ['the system back action', async (page) => void (await page.goBack())],
+    ['a swipe to the left', (page) => swipe(page, [250, 500], [10, 500])],
+  ];
+  for (const [how, close] of closings) {
+    test(`closes by ${how} and opens again`, async ({ page }) => {
+      await openApp(page);
+      await openMenu(page);
+      await close(page);
+      await expect(menu(page)).toBeHidden();
+      await openMenu(page);
+      // Closing gave its history entry back: Back now closes the menu, not the page.
+      await page.goBack();
+      await expect(menu(page)).toBeHidden();
+      await expect(page.getByRole('heading', { name: 'Puzzlewise' })).toBeVisible();
+    });
+  }
+
+  test('opens by a swipe from the left edge', async ({ page }) => {
+    await openApp(page);
+    await swipe(page, [4, 500], [320, 500]);
+    await expect(menu(page)).toBeVisible();
+  });
+
+  test('is reachable from the keyboard', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Menu' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(menu(page)).toBeVisible();
+    const entry = menu(page).getByRole('button', { name: 'Rating & Review' });
+    for (let i = 0; i < 5 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(entry).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Rate this app' })).toBeVisible();
+  });
+});
+
+test.describe('the entries leave the menu open', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('"Rating & Review" shows the prompt on a first start, above the menu', async ({
+    page,
+    consoleMessages,
+  }) => {
+    await openApp(page);
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Rating & Review' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Rate this app' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(menu(page)).toBeVisible();
+    expect(logMessages(consoleMessages)).toContain('Clicked on "Later".');
+
+    // The dialog's history entry went with it; Back now closes the menu.
+    await page.goBack();
+    await expect(menu(page)).toBeHidden();
+  });
+
+  test('"Share with friends" copies the App Store link where the browser cannot share', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Share with friends' }).click();
+    await expect(page.getByText('Link copied to the clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Check out the App at: https://apps.apple.com/app/id1730046215',
+    );
+    await expect(menu(page)).toBeVisible();
+  });
+
+  test('"Other Apps" opens the other app\'s store page in a new tab', async ({ page, context }) => {
+    await standInStores(context);
+    await openApp(page);
+    await openMenu(page);
+    const tab = context.waitForEvent('page');
+    await menu(page).getByRole('button', { name: 'Other Apps' }).click();
+    const store = await tab;
+    await store.waitForLoadState();
+    expect(store.url()).toBe('https://apps.apple.com/app/id1730046288');
+    // The tab came without a handle back to the app.
+    expect(await store.evaluate(() => window.opener)).toBeNull();
+    await expect(menu(page)).toBeVisible();
+  });
+});

@@ -1,0 +1,160 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import Paper from '@mui/material/Paper';
+import Snackbar from '@mui/material/Snackbar';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import { gThisApp } from 'src/helper/rate-prompt';
+import { UserData } from 'src/helper/user-data';
+import { PlatformServices } from 'src/platform/services';
+import { storeWebPage, type StoreIds } from 'src/platform/store-redirect';
+import { backStack } from 'src/views/back-stack';
+import { useRateDialogHost } from './rate-hook';
+
+/** The maker's other application. */
+const gOtherApp: StoreIds = { androidId: 'velmora.pairwise', appStoreId: '1730046288' };
+
+/** The text "Share with friends" hands to the share sheet. */
+export function shareText(isAndroid: boolean): string {
+  return `Check out the App at: ${storeWebPage(gThisApp, isAndroid)}`;
+}
+
+/** One entry of the side menu: icon, text and an arrow; the whole row is the button. */
+export function CustomListTile({
+  icon,
+  text,
+  onTap,
+}: {
+  icon: string;
+  text: string;
+  onTap: () => void;
+}) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={onTap}
+        sx={{ py: 1.5, borderBottom: 1, borderColor: 'grey.300', gap: 1.5 }}
+      >
+        <Box component="img" src={icon} alt="" sx={{ width: 32, height: 32, flexShrink: 0 }} />
+        <Typography sx={{ flexGrow: 1 }}>{text}</Typography>
+        <ArrowForwardIosIcon fontSize="small" sx={{ color: 'text.secondary' }} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+function MenuHeader() {
+  return (
+    <Box
+      component="li"
+      sx={{
+        background: 'linear-gradient(135deg, #81d4fa 0%, #1976d2 100%)',
+        px: 2,
+        pb: 3,
+        pt: 'calc(env(safe-area-inset-top, 0px) + 24px)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Paper elevation={6} sx={{ borderRadius: '50%', overflow: 'hidden', lineHeight: 0 }}>
+        <img src="assets/images/icon.png" alt="" width={88} height={88} />
+      </Paper>
+      <Typography variant="h4" component="p" sx={{ color: 'common.white', fontWeight: 'bold' }}>
+        Puzzlewise
+      </Typography>
+    </Box>
+  );
+}
+
+// iOS has its own edge swipe for going back; the left-edge peek would fight it.
+const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(navigator.userAgent);
+
+/**
+ * The home page's side menu. It opens from the menu button or a swipe from the left edge and
+ * closes by a swipe, a tap outside, Escape or the system back action; none of its entries
+ * closes it, so the user comes back to it after a share sheet, a store page or the rating
+ * prompt.
+ */
+export function HomeMenu({
+  open,
+  onOpen,
+  onClose,
+}: {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  const host = useRateDialogHost();
+  const [copied, setCopied] = useState(false);
+  const closeByBack = useEffectEvent(onClose);
+
+  useEffect(() => {
+    if (!open) return;
+    const layer = backStack().open(closeByBack);
+    return () => layer.close();
+  }, [open]);
+
+  const { device, shareSheet, storeRedirect } = PlatformServices.current;
+  const entries = [
+    {
+      text: 'Rating & Review',
+      icon: 'assets/images/mRate.png',
+      onTap: () => UserData.showRateDialog(host),
+    },
+    {
+      text: 'Share with friends',
+      icon: 'assets/images/mShare.png',
+      onTap: () => {
+        void shareSheet.share(shareText(device.isAndroid)).then((outcome) => {
+          if (outcome === 'copied') setCopied(true);
+        });
+      },
+    },
+    {
+      text: 'Other Apps',
+      icon: 'assets/images/mOurApp.png',
+      onTap: () => {
+        storeRedirect.open(gOtherApp).catch(() => undefined);
+      },
+    },
+  ];
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableBackdropTransition={!isIOS}
+      disableDiscovery={isIOS}
+      slotProps={{
+        paper: { sx: { width: 'min(304px, 85vw)' } },
+        // The edge swipe is ours: without this the browser may take it for its own
+        // back-navigation gesture and leave the app.
+        swipeArea: { style: { touchAction: 'pan-y' } },
+      }}
+    >
+      <Box component="nav" aria-label="Side menu">
+        <List disablePadding>
+          <MenuHeader />
+          {entries.map((entry) => (
+            <CustomListTile key={entry.text} {...entry} />
+          ))}
+        </List>
+      </Box>
+      {/* Inside the panel, so it is announced while the menu holds the focus. */}
+      <Snackbar
+        open={copied}
+        autoHideDuration={3000}
+        onClose={() => setCopied(false)}
+        message="Link copied to the clipboard"
+      />
+    </SwipeableDrawer>
+  );
+}
