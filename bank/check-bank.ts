@@ -1,51 +1,264 @@
-import { OPTION_SEPARATOR, type CategorySource } from './schema';
+import { JSDOM } from 'jsdom';
+import type { WindowLike } from 'dompurify';
+import { createSanitizer, type Sanitize } from 'src/helper/html-sanitizer';
+import type { Claim } from './claims';
+import { plainText } from './format';
+import { OPTION_SEPARATOR, type CategorySource, type QuestionSource } from './schema';
+import { ClaimError, sameAnswer, solveClaim } from './check/solve';
+import { ExprError } from './check/expr';
 
 export const TITLE_PREFIX = 'Puzzlewise - ';
 const RESERVED_FILENAMES = new Set(['Random', 'Favorite', 'Mistake']);
 
+/** What the whole bank must hold; the tests shrink these to check small fixtures. */
+export interface Limits {
+  levels: number;
+  minCategoriesPerLevel: number;
+  minQuestionsPerCategory: number;
+  maxQuestionsPerCategory: number;
+  minQuestions: number;
+  /** Share of questions with a picture. */
+  minPictureShare: number;
+  minExplanationPictures: number;
+  /** The home list shows the title on one phone row. */
+  maxTitleLength: number;
+}
+
+export const BANK_LIMITS: Limits = {
+  levels: 8,
+  minCategoriesPerLevel: 6,
+  minQuestionsPerCategory: 12,
+  maxQuestionsPerCategory: 25,
+  minQuestions: 1000,
+  minPictureShare: 0.1,
+  minExplanationPictures: 10,
+  maxTitleLength: 30,
+};
+
 export interface CheckContext {
-  /** Names of the files under assets/images that the build will ship. */
-  images: Set<string>;
+  /** Every picture the build ships under assets/images, with a digest of its content. */
+  images: Map<string, string>;
+  /** Pictures the app names itself (menu, level picker, app icons); they need no reference. */
+  appImages: readonly string[];
+  limits?: Partial<Limits>;
+}
+
+const CATEGORY_KEYS = new Set(['filename', 'title', 'image', 'category', 'level', 'questions']);
+const QUESTION_KEYS = new Set([
+  'question',
+  'options',
+  'answer',
+  'explain',
+  'image',
+  'eimage',
+  'claim',
+]);
+const OWN_PICTURE = /<img\b[^>]*\bsrc="\/?assets\/images\/([^"]+)"/g;
+
+let sanitize: Sanitize | undefined;
+const sanitized = new Map<string, string>();
+
+/** The fragment as the app's sanitiser would hand it to the page (the same code, over jsdom). */
+function afterSanitiser(html: string): string {
+  sanitize ??= createSanitizer(new JSDOM('').window as unknown as WindowLike);
+  let out = sanitized.get(html);
+  if (out === undefined) {
+    out = sanitize(html);
+    sanitized.set(html, out);
+  }
+  return out;
+}
+
+/** Where two texts first part, for a message a person can act on. */
+function firstDifference(a: string, b: string): string {
+  let i = 0;
+  while (i < a.length && a[i] === b[i]) i++;
+  const around = (s: string) => JSON.stringify(s.slice(Math.max(0, i - 15), i + 25));
+  return `${around(a)} would become ${around(b)}`;
+}
+
+function schemaProblems(c: CategorySource): string[] {
+  const problems: string[] = [];
+  const raw = c as unknown as Record<string, unknown>;
+  for (const k of Object.keys(raw))
+    if (!CATEGORY_KEYS.has(k)) problems.push(`unknown field "${k}"`);
+  for (const k of ['filename', 'title', 'image', 'category'])
+    if (typeof raw[k] !== 'string') problems.push(`"${k}" must be text`);
+  if (typeof raw.level !== 'number') problems.push('"level" must be a number');
+  if (!Array.isArray(raw.questions)) problems.push('"questions" must be a list');
+  return problems;
+}
+
+function questionSchemaProblems(q: QuestionSource): string[] {
+  const problems: string[] = [];
+  const raw = q as unknown as Record<string, unknown>;
+  if (typeof raw !== 'object' || raw === null) return ['a question must be an object'];
+  for (const k of Object.keys(raw))
+    if (!QUESTION_KEYS.has(k)) problems.push(`unknown field "${k}"`);
+  for (const k of ['question', 'explain'])
+    if (typeof raw[k] !== 'string') problems.push(`"${k}" must be text`);
+  for (const k of ['image', 'eimage'])
+    if (raw[k] !== undefined && typeof raw[k] !== 'string') problems.push(`"${k}" must be text`);
+  if (!Array.isArray(raw.options) || raw.options.some((o) => typeof o !== 'string'))
+    problems.push('"options" must be a list of texts');
+  if (typeof raw.answer !== 'number') problems.push('"answer" must be a number');
+  if (
+    raw.claim !== undefined &&
+    (typeof raw.claim !== 'object' || raw.claim === null || !('kind' in raw.claim))
+  )
+    problems.push('"claim" must be an object with a kind');
+  return problems;
+}
+
+function short(html: string): string {
+  const text = plainText(html);
+  return text.length > 50 ? `${text.slice(0, 47)}...` : text;
 }
 
 /** Every rule the shipped bank must meet; each problem names the item it is about. */
 export function checkBank(categories: CategorySource[], context: CheckContext): string[] {
+  const limits = { ...BANK_LIMITS, ...context.limits };
   const problems: string[] = [];
   const filenames = new Map<string, string>();
+  const referenced = new Set<string>(context.appImages);
+  const seen = new Map<string, string>();
+  const perLevel = new Map<number, number>();
+  let questions = 0;
+  let pictures = 0;
+  let explanationPictures = 0;
+
+  const picture = (name: string, at: string, what: string) => {
+    referenced.add(name);
+    if (!context.images.has(name)) problems.push(`${at}: ${what} ${name} is missing`);
+  };
+  const html = (fragment: string, at: string, what: string) => {
+    const out = afterSanitiser(fragment);
+    if (out !== fragment)
+      problems.push(
+        `${at}: the sanitiser would change the ${what}: ${firstDifference(fragment, out)}`,
+      );
+    for (const m of fragment.matchAll(OWN_PICTURE))
+      picture(m[1] as string, at, `picture in the ${what}`);
+  };
+
   for (const c of categories) {
     const where = `category ${JSON.stringify(c.filename)} (level ${c.level})`;
-    if (!Number.isInteger(c.level) || c.level < 1 || c.level > 8)
-      problems.push(`${where}: level must be 1 to 8`);
-    if (!c.title?.startsWith(TITLE_PREFIX))
+    const shape = schemaProblems(c);
+    if (shape.length > 0) {
+      problems.push(...shape.map((p) => `${where}: ${p}`));
+      continue;
+    }
+    if (!Number.isInteger(c.level) || c.level < 1 || c.level > limits.levels)
+      problems.push(`${where}: level must be 1 to ${limits.levels}`);
+    perLevel.set(c.level, (perLevel.get(c.level) ?? 0) + 1);
+    if (!c.title.startsWith(TITLE_PREFIX))
       problems.push(`${where}: title must begin with "${TITLE_PREFIX}"`);
-    if (!c.filename) problems.push(`${where}: empty file name`);
+    if (c.title.length > limits.maxTitleLength)
+      problems.push(
+        `${where}: title "${c.title}" is longer than ${limits.maxTitleLength} characters`,
+      );
+    if (!c.filename.trim()) problems.push(`${where}: empty file name`);
     if (RESERVED_FILENAMES.has(c.filename))
       problems.push(`${where}: file name is reserved for a special quiz`);
     if (filenames.has(c.filename))
       problems.push(`${where}: file name already used by ${filenames.get(c.filename)}`);
     filenames.set(c.filename, where);
-    if (!context.images.has(`${c.image}.png`))
-      problems.push(`${where}: icon ${c.image}.png is missing`);
-    if (c.questions.length === 0) problems.push(`${where}: no questions`);
+    picture(`${c.image}.png`, where, 'icon');
+    const n = c.questions.length;
+    if (n < limits.minQuestionsPerCategory || n > limits.maxQuestionsPerCategory)
+      problems.push(
+        `${where}: has ${n} questions, needs ${limits.minQuestionsPerCategory} to ${limits.maxQuestionsPerCategory}`,
+      );
+
     c.questions.forEach((q, i) => {
       const at = `${where}, question ${i + 1}`;
+      const shapeProblems = questionSchemaProblems(q);
+      if (shapeProblems.length > 0) {
+        problems.push(...shapeProblems.map((p) => `${at}: ${p}`));
+        return;
+      }
+      const label = `${at} ("${short(q.question)}")`;
+      questions++;
       if (q.options.length < 2 || q.options.length > 5)
-        problems.push(`${at}: needs 2 to 5 options`);
-      if (new Set(q.options.map((o) => o.trim())).size !== q.options.length)
-        problems.push(`${at}: options repeat`);
+        problems.push(`${label}: needs 2 to 5 options`);
+      const texts = q.options.map((o) => plainText(o).toLowerCase());
+      if (new Set(texts).size !== texts.length) problems.push(`${label}: options repeat`);
+      if (texts.some((t) => t === '')) problems.push(`${label}: an option is empty`);
       if (q.options.some((o) => o.includes(OPTION_SEPARATOR)))
-        problems.push(`${at}: an option holds "${OPTION_SEPARATOR}"`);
-      if (!Number.isInteger(q.answer) || q.answer < 0 || q.answer >= q.options.length) {
-        problems.push(`${at}: answer ${q.answer} is not an option`);
+        problems.push(`${label}: an option holds "${OPTION_SEPARATOR}"`);
+      if (!Number.isInteger(q.answer) || q.answer < 0 || q.answer >= q.options.length)
+        problems.push(`${label}: answer ${q.answer} is not an option`);
+      if (!plainText(q.question)) problems.push(`${label}: empty question`);
+      // An explanation shows the working, so it says more than the answer alone.
+      const explained = plainText(q.explain);
+      if (explained.length < 20)
+        problems.push(`${label}: the explanation does not show the working`);
+      html(q.question, label, 'question');
+      q.options.forEach((o, k) => html(o, label, `option ${k + 1}`));
+      html(q.explain, label, 'explanation');
+      let digest = '';
+      if (q.image) {
+        pictures++;
+        if (!q.image.endsWith('.png'))
+          problems.push(`${label}: picture ${q.image} must be a .png file name`);
+        picture(`imo${c.level}_${q.image}`, label, 'picture');
+        digest = context.images.get(`imo${c.level}_${q.image}`) ?? '';
       }
-      if (!q.question?.trim()) problems.push(`${at}: empty question`);
-      if (!q.explain?.trim()) problems.push(`${at}: no explanation`);
-      if (q.image && !context.images.has(`imo${c.level}_${q.image}`)) {
-        problems.push(`${at}: picture imo${c.level}_${q.image} is missing`);
+      if (q.eimage) {
+        explanationPictures++;
+        if (!q.eimage.endsWith('.png'))
+          problems.push(`${label}: explanation picture ${q.eimage} must be a .png file name`);
+        picture(q.eimage, label, 'explanation picture');
       }
-      if (q.eimage && !context.images.has(q.eimage))
-        problems.push(`${at}: explanation picture ${q.eimage} is missing`);
+      const same = `${plainText(q.question).toLowerCase()}|${digest}`;
+      if (seen.has(same)) problems.push(`${label}: the same question as ${seen.get(same)}`);
+      else seen.set(same, at);
+      if (q.claim) claimProblem(q.claim, q, label, problems);
     });
   }
+
+  for (let level = 1; level <= limits.levels; level++) {
+    const n = perLevel.get(level) ?? 0;
+    if (n < limits.minCategoriesPerLevel)
+      problems.push(
+        `level ${level}: has ${n} categories, needs at least ${limits.minCategoriesPerLevel}`,
+      );
+  }
+  if (questions < limits.minQuestions)
+    problems.push(`the bank has ${questions} questions, needs at least ${limits.minQuestions}`);
+  if (pictures < limits.minPictureShare * questions)
+    problems.push(
+      `only ${pictures} of ${questions} questions have a picture, needs ${Math.round(limits.minPictureShare * 100)} %`,
+    );
+  if (explanationPictures < limits.minExplanationPictures)
+    problems.push(
+      `only ${explanationPictures} explanations have a picture, needs ${limits.minExplanationPictures}`,
+    );
+  for (const name of [...context.images.keys()].sort())
+    if (!referenced.has(name)) problems.push(`picture ${name} ships but nothing shows it`);
   return problems;
+}
+
+/** Re-solves a generated question's claim and checks that exactly the marked option says so. */
+function claimProblem(claim: Claim, q: QuestionSource, label: string, problems: string[]): void {
+  const options = q.options.map(plainText);
+  let expected: string;
+  try {
+    expected = solveClaim(claim, q.question, options);
+  } catch (error) {
+    if (error instanceof ClaimError || error instanceof ExprError) {
+      problems.push(`${label}: the ${claim.kind} claim does not hold: ${error.message}`);
+      return;
+    }
+    throw error;
+  }
+  const right = options.flatMap((o, i) => (sameAnswer(o, expected) ? [i] : []));
+  if (right.length !== 1 || right[0] !== q.answer) {
+    const marked = options[q.answer] ?? '(none)';
+    problems.push(
+      right.length > 1
+        ? `${label}: options ${right.map((i) => i + 1).join(' and ')} all say ${expected}`
+        : `${label}: the checker makes it ${expected}, the bank marks ${marked}`,
+    );
+  }
 }

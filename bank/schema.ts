@@ -1,3 +1,5 @@
+import type { Claim } from './claims';
+
 /** One question as its author writes it. The build turns it into a row of table Question. */
 export interface QuestionSource {
   /** HTML fragment. */
@@ -12,6 +14,11 @@ export interface QuestionSource {
   image?: string;
   /** Explanation picture file name, shipped as assets/images/<eimage>. */
   eimage?: string;
+  /**
+   * What a generated question asserts, for the checker to solve on its own; never shipped.
+   * Hand-written questions carry none.
+   */
+  claim?: Claim;
 }
 
 /** One category with its questions. The build turns it into a row of table Category. */

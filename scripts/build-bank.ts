@@ -7,8 +7,9 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { loadEnv } from 'vite';
+import { APP_IMAGES, assembleBank, digest } from 'bank/assemble';
 import { checkBank } from 'bank/check-bank';
-import { listFiles, loadSources } from 'bank/load-sources';
+import { listFiles } from 'bank/load-sources';
 import { renderImages } from 'bank/render-images';
 import { writeBank } from 'bank/write-bank';
 
@@ -16,6 +17,8 @@ const root = process.cwd();
 const OUT_DB = path.join(root, 'public/assets/database/data.db');
 const OUT_IMAGES = path.join(root, 'public/assets/images');
 const STAMP = path.join(root, 'public/assets/database/inputs.sha256');
+/** Renders kept between builds; a picture is drawn again only when its SVG or the fonts change. */
+const CACHE = path.join(root, '.bank-build/png');
 
 function password(): string {
   const value = { ...loadEnv('production', root, 'PUZZLEWISE_'), ...process.env }
@@ -24,12 +27,17 @@ function password(): string {
   return value;
 }
 
-/** One hash over everything the bank is made from, the password included. */
+/**
+ * One hash over everything the bank is made from, the password included: the sources, the
+ * generators, pictures and fonts under bank/, this script, the sanitiser the checker runs
+ * and the cipher code that writes the file.
+ */
 async function inputsHash(): Promise<string> {
   const hash = createHash('sha256');
   const files = [
     ...(await listFiles(path.join(root, 'bank'), '')),
     path.join(root, 'scripts/build-bank.ts'),
+    path.join(root, 'src/helper/html-sanitizer.ts'),
     path.join(root, 'src/helper/cipher-settings.ts'),
     path.join(root, 'src/workers/sql-connection.ts'),
   ].filter((f) => !f.includes(`${path.sep}__`) && !f.endsWith('.test.ts'));
@@ -53,20 +61,35 @@ async function main(): Promise<void> {
     if (built && stamp.trim() === hash) return;
   }
   const started = Date.now();
-  const images = await renderImages(path.join(root, 'bank/images'), OUT_IMAGES);
-  const categories = await loadSources(path.join(root, 'bank/sources'));
-  const problems = checkBank(categories, { images });
+  const { categories, pictures } = await assembleBank(root);
+  const problems = checkBank(categories, {
+    images: new Map(pictures.map((p) => [p.name, digest(p)])),
+    appImages: APP_IMAGES.map((a) => a.name),
+    // While the bank is filled kind by kind, only the item rules apply to it.
+    limits: {
+      minCategoriesPerLevel: 1,
+      minQuestions: 0,
+      minPictureShare: 0,
+      minExplanationPictures: 0,
+    },
+  });
   if (problems.length > 0) {
     console.error(
       `The bank has ${problems.length} problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
     );
     process.exit(1);
   }
+  const checked = Date.now();
+  const { rendered } = await renderImages(pictures, OUT_IMAGES, {
+    fontDir: path.join(root, 'bank/fonts'),
+    cacheDir: CACHE,
+  });
   await writeBank(categories, OUT_DB, password());
   await fs.writeFile(STAMP, `${hash}\n`);
   const questions = categories.reduce((n, c) => n + c.questions.length, 0);
   console.log(
-    `Bank built: ${categories.length} categories, ${questions} questions, ${images.size} pictures (${Date.now() - started} ms)`,
+    `Bank built: ${categories.length} categories, ${questions} questions, ${pictures.length} pictures ` +
+      `(${rendered} drawn anew); checked in ${checked - started} ms, done in ${Date.now() - started} ms`,
   );
 }
 

@@ -1,0 +1,138 @@
+/**
+ * Puts the bank together: the hand-written categories under bank/sources, the generated ones
+ * from the plan (a category may hold both), and every picture the build will ship, as SVG.
+ */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { plainText } from './format';
+import type { GenContext, Item } from './gen/kit';
+import { PLAN } from './plan';
+import { Rng } from './random';
+import type { CategorySource, QuestionSource } from './schema';
+import { listFiles, loadSources } from './load-sources';
+
+export interface Picture {
+  /** File name under assets/images. */
+  name: string;
+  svg: string;
+  /** Rendered width in pixels. */
+  width: number;
+}
+
+export interface Bank {
+  categories: CategorySource[];
+  pictures: Picture[];
+}
+
+/** Pictures the app names itself, made from bank/images/<source>.svg. */
+export const APP_IMAGES: { name: string; source: string; width: number }[] = [
+  { name: 'icon.png', source: 'icon', width: 192 },
+  { name: 'icon-192.png', source: 'icon', width: 192 },
+  { name: 'icon-512.png', source: 'icon', width: 512 },
+  { name: 'icon-maskable-512.png', source: 'icon-maskable', width: 512 },
+  { name: 'apple-touch-icon.png', source: 'icon-maskable', width: 180 },
+  { name: 'mRate.png', source: 'mRate', width: 96 },
+  { name: 'mShare.png', source: 'mShare', width: 96 },
+  { name: 'mOurApp.png', source: 'mOurApp', width: 96 },
+  { name: 'up.png', source: 'up', width: 96 },
+  { name: 'down.png', source: 'down', width: 96 },
+];
+
+/** Question pictures are drawn 400 units wide and rendered at twice that for sharp phone screens. */
+export const PICTURE_WIDTH = 800;
+const ICON_WIDTH = 192;
+
+/** The digest the checker uses to tell pictures apart (two questions may not share text and picture). */
+export function digest(p: Picture): string {
+  return createHash('sha256').update(`${p.width}\n${p.svg}`).digest('hex');
+}
+
+const squash = (q: { question: string }, picture?: string) =>
+  `${plainText(q.question).toLowerCase()}|${picture ?? ''}`;
+
+export async function assembleBank(root: string): Promise<Bank> {
+  const bankDir = path.join(root, 'bank');
+  const pictures: Picture[] = [];
+  const statics = new Map<string, string>();
+  for (const file of await listFiles(path.join(bankDir, 'images'), '.svg'))
+    statics.set(path.basename(file, '.svg'), await fs.readFile(file, 'utf8'));
+  const used = new Set<string>();
+  for (const app of APP_IMAGES) {
+    const svg = statics.get(app.source);
+    if (svg === undefined)
+      throw new Error(`bank/images/${app.source}.svg is missing (for ${app.name})`);
+    pictures.push({ name: app.name, svg, width: app.width });
+    used.add(app.source);
+  }
+  // Other drawn pictures ship under their own name: icons small, question pictures wide.
+  for (const [name, svg] of statics) {
+    if (used.has(name)) continue;
+    const wide = name.startsWith('imo') || name.startsWith('exp');
+    pictures.push({ name: `${name}.png`, svg, width: wide ? PICTURE_WIDTH : ICON_WIDTH });
+  }
+
+  const written = await loadSources(path.join(bankDir, 'sources'));
+  const byName = new Map(written.map((c) => [c.filename, c]));
+  const seen = new Set<string>();
+  for (const c of written) for (const q of c.questions) seen.add(squash(q, q.image));
+
+  const categories: CategorySource[] = [];
+  for (const plan of PLAN) {
+    const rng = new Rng(plan.filename);
+    const ctx: GenContext = { level: plan.level, rng };
+    const own = byName.get(plan.filename);
+    byName.delete(plan.filename);
+    if (own && (own.title !== plan.title || own.level !== plan.level || own.image !== plan.image))
+      throw new Error(`bank/sources: ${plan.filename} does not match its plan entry`);
+    const questions: QuestionSource[] = [...(own?.questions ?? [])];
+    let n = 0;
+    for (const [make, count] of plan.makers) {
+      for (let made = 0, tries = 0; made < count; tries++) {
+        if (tries > count * 40)
+          throw new Error(`${plan.filename}: cannot make ${count} different questions`);
+        const item: Item = make(ctx);
+        const key = squash(item, item.picture);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        made++;
+        n++;
+        questions.push(name(item, plan.level, plan.filename, n, pictures));
+      }
+    }
+    categories.push({
+      filename: plan.filename,
+      title: plan.title,
+      image: plan.image,
+      category: plan.category,
+      level: plan.level,
+      // Hand-written and generated questions mixed, the same way every build.
+      questions: rng.shuffle(questions),
+    });
+  }
+  categories.push(...byName.values());
+  categories.sort((a, b) => a.level - b.level);
+  return { categories, pictures };
+}
+
+/** Gives a generated item's pictures their shipped names. */
+function name(
+  item: Item,
+  level: number,
+  filename: string,
+  n: number,
+  pictures: Picture[],
+): QuestionSource {
+  const { picture, explainPicture, ...question } = item;
+  const stem = `${filename.replace(/^l\d+_/, '')}_${String(n).padStart(2, '0')}`;
+  const out: QuestionSource = { ...question };
+  if (picture) {
+    out.image = `${stem}.png`;
+    pictures.push({ name: `imo${level}_${stem}.png`, svg: picture, width: PICTURE_WIDTH });
+  }
+  if (explainPicture) {
+    out.eimage = `exp${level}_${stem}.png`;
+    pictures.push({ name: out.eimage, svg: explainPicture, width: PICTURE_WIDTH });
+  }
+  return out;
+}

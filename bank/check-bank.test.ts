@@ -1,0 +1,355 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { APP_IMAGES, assembleBank, digest, type Bank } from './assemble';
+import { BANK_LIMITS, checkBank, type CheckContext, type Limits } from './check-bank';
+import type { CategorySource, QuestionSource } from './schema';
+
+/** A bank two levels high that meets every rule at its own small scale. */
+function fixture(): { bank: CategorySource[]; context: CheckContext } {
+  const q = (n: number, extra: Partial<QuestionSource> = {}): QuestionSource => ({
+    question: `<p>What is ${n} + ${n}?</p>`,
+    options: [String(2 * n - 1), String(2 * n), String(2 * n + 1)],
+    answer: 1,
+    explain: `<p>Doubling ${n} gives <b>${2 * n}</b>.</p>`,
+    claim: { kind: 'value', expr: `${n} + ${n}` },
+    ...extra,
+  });
+  const bank: CategorySource[] = [
+    {
+      filename: 'l1_sums',
+      title: 'Puzzlewise - Sums',
+      image: 'cat_sums',
+      category: 'Arithmetic',
+      level: 1,
+      questions: [q(1, { image: 'dots.png', eimage: 'exp1_dots.png' }), q(2)],
+    },
+    {
+      filename: 'l2_next',
+      title: 'Puzzlewise - Next',
+      image: 'cat_next',
+      category: 'Sequences',
+      level: 2,
+      questions: [
+        {
+          question: '<p>What comes next? <b>3, 6, 9, 12, ?</b></p>',
+          options: ['14', '15', '16'],
+          answer: 1,
+          explain: '<p>Each term is 3 more: 12 + 3 = <b>15</b>.</p>',
+          claim: { kind: 'sequence', shown: [3, 6, 9, 12], rule: '3 * n', seeds: 0 },
+        },
+        {
+          question: '<p>Which word is the odd one out?</p>',
+          options: ['Oak', 'Elm', 'Rose', 'Ash'],
+          answer: 2,
+          explain: '<p>A rose is a flower; the other three are trees.</p>',
+        },
+      ],
+    },
+  ];
+  const images = new Map(
+    ['cat_sums.png', 'cat_next.png', 'imo1_dots.png', 'exp1_dots.png', 'icon.png'].map((n) => [
+      n,
+      `#${n}`,
+    ]),
+  );
+  return { bank, context: { images, appImages: ['icon.png'], limits: SMALL } };
+}
+
+const SMALL: Partial<Limits> = {
+  levels: 2,
+  minCategoriesPerLevel: 1,
+  minQuestionsPerCategory: 2,
+  maxQuestionsPerCategory: 3,
+  minQuestions: 4,
+  minPictureShare: 0.25,
+  minExplanationPictures: 1,
+};
+
+type Fixture = ReturnType<typeof fixture>;
+const first = (f: Fixture) => f.bank[0]!.questions[0]!;
+const second = (f: Fixture) => f.bank[0]!.questions[1]!;
+
+const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
+  // schema
+  [
+    'an unknown question field',
+    (f) => Object.assign(first(f), { eimg: 'x.png' }),
+    /question 1: unknown field "eimg"/,
+  ],
+  [
+    'an answer given as text',
+    (f) => Object.assign(first(f), { answer: '1' }),
+    /"answer" must be a number/,
+  ],
+  [
+    'a level given as text',
+    (f) => Object.assign(f.bank[1]!, { level: '2' }),
+    /"level" must be a number/,
+  ],
+  // counts
+  [
+    'too few questions in a category',
+    (f) => f.bank[1]!.questions.pop(),
+    /l2_next.*has 1 questions, needs 2 to 3/,
+  ],
+  [
+    'too many questions in a category',
+    (f) =>
+      f.bank[1]!.questions.push(
+        { ...f.bank[1]!.questions[1]!, question: '<p>Another?</p>' },
+        { ...f.bank[1]!.questions[1]!, question: '<p>More?</p>' },
+      ),
+    /has 4 questions/,
+  ],
+  ['a level without categories', (f) => (f.bank[1]!.level = 1), /level 2: has 0 categories/],
+  ['a level out of range', (f) => (f.bank[1]!.level = 9), /level must be 1 to 2/],
+  [
+    'too few questions in all',
+    (f) => (f.context.limits = { ...SMALL, minQuestions: 5 }),
+    /has 4 questions, needs at least 5/,
+  ],
+  [
+    'too few pictures',
+    (f) => (f.context.limits = { ...SMALL, minPictureShare: 0.5 }),
+    /only 1 of 4 questions have a picture/,
+  ],
+  [
+    'too few explanation pictures',
+    (f) => (f.context.limits = { ...SMALL, minExplanationPictures: 2 }),
+    /only 1 explanations have a picture/,
+  ],
+  // titles and file names
+  [
+    'a title without the prefix',
+    (f) => (f.bank[0]!.title = 'Sums'),
+    /title must begin with "Puzzlewise - "/,
+  ],
+  [
+    'a title too long for a row',
+    (f) => (f.bank[0]!.title = 'Puzzlewise - Sums of all sorts and sizes'),
+    /longer than 30/,
+  ],
+  [
+    'a file name used twice',
+    (f) => (f.bank[1]!.filename = 'l1_sums'),
+    /file name already used by category "l1_sums"/,
+  ],
+  ['a reserved file name', (f) => (f.bank[1]!.filename = 'Mistake'), /"Mistake".*reserved/],
+  // options and Result
+  [
+    'one option only',
+    (f) => Object.assign(second(f), { options: ['4'], answer: 0, claim: undefined }),
+    /needs 2 to 5 options/,
+  ],
+  [
+    'six options',
+    (f) => Object.assign(second(f), { options: ['1', '2', '3', '4', '5', '6'], answer: 3 }),
+    /needs 2 to 5 options/,
+  ],
+  [
+    'repeated options',
+    (f) => (f.bank[1]!.questions[1]!.options = ['Oak', 'Elm', 'Rose', ' oak ']),
+    /options repeat/,
+  ],
+  [
+    'an empty option',
+    (f) => (f.bank[1]!.questions[1]!.options[0] = '<b></b>'),
+    /an option is empty/,
+  ],
+  [
+    'an option with the separator',
+    (f) => (f.bank[1]!.questions[1]!.options[0] = 'Oak#@#Elm'),
+    /holds "#@#"/,
+  ],
+  [
+    'Result past the last option',
+    (f) => (f.bank[1]!.questions[1]!.answer = 4),
+    /answer 4 is not an option/,
+  ],
+  [
+    'Result below the first option',
+    (f) => (f.bank[1]!.questions[1]!.answer = -1),
+    /answer -1 is not an option/,
+  ],
+  [
+    'Result not whole',
+    (f) => (f.bank[1]!.questions[1]!.answer = 1.5),
+    /answer 1.5 is not an option/,
+  ],
+  // text
+  ['an empty question', (f) => (f.bank[1]!.questions[1]!.question = '<p> </p>'), /empty question/],
+  [
+    'an explanation that is only the answer',
+    (f) => (f.bank[1]!.questions[1]!.explain = '<p>Rose.</p>'),
+    /does not show the working/,
+  ],
+  // pictures
+  [
+    'a missing question picture',
+    (f) => (first(f).image = 'lines.png'),
+    /picture imo1_lines.png is missing/,
+  ],
+  [
+    'a question picture named without .png',
+    (f) => (f.context.images.set('imo1_dots.svg', 'x'), (first(f).image = 'dots.svg')),
+    /must be a .png file name/,
+  ],
+  [
+    'a missing explanation picture',
+    (f) => (first(f).eimage = 'exp1_gone.png'),
+    /explanation picture exp1_gone.png is missing/,
+  ],
+  ['a missing icon', (f) => (f.bank[1]!.image = 'cat_gone'), /icon cat_gone.png is missing/],
+  [
+    'a missing picture inside the HTML',
+    (f) => (first(f).explain += '<p><img src="assets/images/gone.png"></p>'),
+    /picture in the explanation gone.png is missing/,
+  ],
+  [
+    'a picture nothing shows',
+    (f) => f.context.images.set('imo2_spare.png', 'y'),
+    /imo2_spare.png ships but nothing shows it/,
+  ],
+  // HTML the sanitiser would change
+  [
+    'a script',
+    (f) => (second(f).question += '<script>alert(1)</script>'),
+    /sanitiser would change the question/,
+  ],
+  [
+    'an event handler',
+    (f) => (f.bank[1]!.questions[1]!.options[2] = '<span onclick="go()">Rose</span>'),
+    /sanitiser would change the option 3/,
+  ],
+  [
+    'a remote picture',
+    (f) => (second(f).explain += '<img src="https://example.com/a.png">'),
+    /sanitiser would change the explanation/,
+  ],
+  [
+    'an unescaped ampersand',
+    (f) =>
+      (f.bank[1]!.questions[1]!.explain = '<p>Oak, elm &amp; ash are trees & a rose is not.</p>'),
+    /sanitiser would change the explanation: .*&amp;/,
+  ],
+  [
+    'a self-closed break',
+    (f) => (second(f).question = '<p>What is 2 + 2?<br/>Think.</p>'),
+    /sanitiser would change the question/,
+  ],
+  [
+    'an inline style',
+    (f) => (second(f).question = '<p style="color:red">What is 2 + 2?</p>'),
+    /sanitiser would change the question/,
+  ],
+  // duplicates
+  [
+    'the same question twice',
+    (f) => (f.bank[1]!.questions[1]!.question = '<p>What is <i>2</i> + 2?</p>'),
+    /the same question as category "l1_sums" \(level 1\), question 2/,
+  ],
+  [
+    'the same picture under two names',
+    (f) => (
+      f.context.images.set('imo2_copy.png', '#imo1_dots.png'),
+      Object.assign(f.bank[1]!.questions[1]!, { question: first(f).question, image: 'copy.png' })
+    ),
+    /the same question as/,
+  ],
+  // generated answers
+  [
+    'a generated answer marked wrong',
+    (f) => (second(f).answer = 2),
+    /the checker makes it 4, the bank marks 5/,
+  ],
+  [
+    'a sequence whose rule does not give its terms',
+    (f) =>
+      (f.bank[1]!.questions[0]!.claim = {
+        kind: 'sequence',
+        shown: [3, 6, 9, 12],
+        rule: '3 * n + 1',
+        seeds: 0,
+      }),
+    /sequence claim does not hold: the rule gives 4 as term 1/,
+  ],
+  [
+    'two options with the same value',
+    (f) => (second(f).options = ['4', '4.0', '5']),
+    /options 1 and 2 all say 4/,
+  ],
+  [
+    'a claim about a sum the question does not show',
+    (f) => (second(f).claim = { kind: 'value', expr: '2 + 3' }),
+    /does not show "2 \+ 3"/,
+  ],
+  [
+    'a claim the checker cannot read',
+    (f) => (second(f).claim = { kind: 'value', expr: '2 +' }),
+    /value claim does not hold/,
+  ],
+];
+
+describe('checkBank', () => {
+  it('passes the small fixture', () => {
+    const f = fixture();
+    expect(checkBank(f.bank, f.context)).toEqual([]);
+  });
+
+  it.each(BROKEN)('refuses %s and names the item', (_, breakIt, problem) => {
+    const f = fixture();
+    breakIt(f);
+    const problems = checkBank(f.bank, f.context);
+    expect(problems.join('\n')).toMatch(problem);
+  });
+});
+
+describe('the real bank', () => {
+  let bank: Bank;
+  let context: CheckContext;
+  beforeAll(async () => {
+    bank = await assembleBank(process.cwd());
+    context = {
+      images: new Map(bank.pictures.map((p) => [p.name, digest(p)])),
+      appImages: APP_IMAGES.map((a) => a.name),
+    };
+  });
+
+  it('meets every rule', () => {
+    expect(checkBank(bank.categories, { ...context, limits: FILLING })).toEqual([]);
+  });
+
+  it('is caught for every kind of generated question when its answer moves', () => {
+    const byKind = new Map<string, [CategorySource, QuestionSource]>();
+    for (const c of bank.categories)
+      for (const q of c.questions)
+        if (q.claim && !byKind.has(q.claim.kind)) byKind.set(q.claim.kind, [c, q]);
+    expect(byKind.size).toBeGreaterThan(0);
+    for (const [kind, [c, q]] of byKind) {
+      const moved = { ...q, answer: (q.answer + 1) % q.options.length };
+      const alone = { ...c, questions: c.questions.map((x) => (x === q ? moved : x)) };
+      const problems = checkBank([alone], {
+        ...context,
+        limits: {
+          levels: 8,
+          minCategoriesPerLevel: 0,
+          minQuestions: 0,
+          minPictureShare: 0,
+          minExplanationPictures: 0,
+        },
+      });
+      expect(
+        problems.filter((p) => !/ships but nothing shows it/.test(p)),
+        kind,
+      ).toEqual([expect.stringMatching(/the checker makes it .*, the bank marks/)]);
+    }
+  });
+});
+
+// While the bank is filled kind by kind, only the item rules apply to it.
+const FILLING: Partial<Limits> = {
+  ...BANK_LIMITS,
+  minCategoriesPerLevel: 1,
+  minQuestions: 0,
+  minPictureShare: 0,
+  minExplanationPictures: 0,
+};

@@ -1,0 +1,669 @@
+/**
+ * Solves a claim without the generator's help: by brute force over every case where the space
+ * is small, otherwise by a method unlike the generator's (stepping a clock minute by minute,
+ * asking the platform's calendar, inferring a matrix's rules from its cells). Each solver
+ * returns the answer as the option should print it, or throws when the claim is broken or
+ * admits more than one answer.
+ */
+import type { Cell, Claim, Segment, Space } from '../claims';
+import {
+  WEEKDAYS,
+  MONTHS,
+  duration,
+  faceTime,
+  fraction,
+  hhmm,
+  int,
+  letter,
+  plainText,
+} from '../format';
+import { evalExpr, evalNumber, evalTrue, type Env, type Value } from './expr';
+
+export class ClaimError extends Error {}
+
+function fail(message: string): never {
+  throw new ClaimError(message);
+}
+
+function formatNumber(n: number): string {
+  if (Number.isInteger(n)) return int(n);
+  const rounded = Math.round(n * 100) / 100;
+  if (Math.abs(rounded - n) > 1e-9) fail(`${n} is not a number the options can print`);
+  return int(rounded);
+}
+
+/** The question must print what the claim is about, so a claim cannot drift from its text. */
+function mustShow(question: string, text: string): void {
+  const squash = (s: string) => s.replace(/−/g, '-').replace(/\s+/g, '').toLowerCase();
+  if (!squash(plainText(question)).includes(squash(text)))
+    fail(`the question does not show "${text}"`);
+}
+
+function* product(ranges: number[][]): Generator<number[]> {
+  if (ranges.length === 0) {
+    yield [];
+    return;
+  }
+  const [first, ...rest] = ranges;
+  for (const v of first as number[]) for (const tail of product(rest)) yield [v, ...tail];
+}
+
+function* permutations<T>(items: T[]): Generator<T[]> {
+  if (items.length <= 1) {
+    yield [...items];
+    return;
+  }
+  for (let i = 0; i < items.length; i++) {
+    const rest = [...items.slice(0, i), ...items.slice(i + 1)];
+    for (const tail of permutations(rest)) yield [items[i] as T, ...tail];
+  }
+}
+
+function* combinations(n: number, k: number, from = 0): Generator<number[]> {
+  if (k === 0) {
+    yield [];
+    return;
+  }
+  for (let i = from; i <= n - k; i++)
+    for (const tail of combinations(n, k - 1, i + 1)) yield [i, ...tail];
+}
+
+function span(lo: number, hi: number): number[] {
+  return Array.from({ length: hi - lo + 1 }, (_, i) => lo + i);
+}
+
+/** Every outcome of the space, as the names its conditions may use. */
+function* outcomes(space: Space): Generator<Env> {
+  if (space.range) {
+    for (const n of span(...space.range)) yield { n };
+  } else if (space.dice) {
+    for (const d of product(Array.from({ length: space.dice }, () => span(1, 6)))) {
+      const env: Env = { d };
+      d.forEach((v, i) => (env[`d${i + 1}`] = v));
+      yield env;
+    }
+  } else if (space.coins) {
+    for (const c of product(Array.from({ length: space.coins }, () => [0, 1]))) yield { c };
+  } else if (space.draw) {
+    const { items, k, ordered, replace } = space.draw;
+    const label = (picks: number[]): Env => ({ s: picks.map((i) => items[i] as string) });
+    const all = span(0, items.length - 1);
+    if (replace && !ordered) fail('draws with replacement are counted in order');
+    if (replace) for (const p of product(Array.from({ length: k }, () => all))) yield label(p);
+    else if (!ordered) for (const p of combinations(items.length, k)) yield label(p);
+    else
+      for (const p of product(Array.from({ length: k }, () => all)))
+        if (new Set(p).size === k) yield label(p);
+  } else if (space.letters) {
+    const seen = new Set<string>();
+    for (const p of permutations([...space.letters])) {
+      const word = p.join('');
+      if (seen.has(word)) continue;
+      seen.add(word);
+      yield { w: p };
+    }
+  } else fail('the space names no outcomes');
+}
+
+function solveCount(claim: Extract<Claim, { kind: 'count' }>): string {
+  let total = 0;
+  let hits = 0;
+  for (const env of outcomes(claim.space)) {
+    total++;
+    if (evalTrue(claim.where, env)) hits++;
+  }
+  return claim.as === 'count' ? String(hits) : fraction(hits, total);
+}
+
+function solveSolve(claim: Extract<Claim, { kind: 'solve' }>): string {
+  const values = new Set<string>();
+  const range = span(...claim.range);
+  if (range.length ** claim.vars.length > 3_000_000) fail('too many cases to try');
+  for (const assignment of product(claim.vars.map(() => range))) {
+    const env: Env = {};
+    claim.vars.forEach((v, i) => (env[v] = assignment[i] as number));
+    if (claim.where.every((w) => evalTrue(w, env)))
+      values.add(formatNumber(evalNumber(claim.report, env)));
+  }
+  if (values.size === 0) fail('no values meet the conditions');
+  if (values.size > 1) fail(`the conditions allow ${[...values].join(', ')}`);
+  return [...values][0] as string;
+}
+
+function isArithmetic(terms: number[]): boolean {
+  return terms.every(
+    (t, i) => i < 2 || t - (terms[i - 1] as number) === (terms[1] as number) - (terms[0] as number),
+  );
+}
+
+function isGeometric(terms: number[]): boolean {
+  if (terms.some((t) => t === 0)) return false;
+  const r = (terms[1] as number) / (terms[0] as number);
+  return terms.every((t, i) => i === 0 || Math.abs(t / (terms[i - 1] as number) - r) < 1e-12);
+}
+
+function solveSequence(claim: Extract<Claim, { kind: 'sequence' }>, question: string): string {
+  const { shown, rule, seeds } = claim;
+  const missing = shown.indexOf(null);
+  if (shown.filter((v) => v === null).length > 1) fail('more than one term is missing');
+  const length = missing < 0 ? shown.length + 1 : shown.length;
+  const terms: number[] = [];
+  for (let n = 1; n <= length; n++) {
+    if (n <= seeds) {
+      const seed = shown[n - 1];
+      if (seed === null || seed === undefined) fail('a starting term is missing');
+      terms.push(seed);
+      continue;
+    }
+    const t = (k: Value): Value => {
+      const v = terms[(k as number) - 1];
+      if (v === undefined) fail(`term ${String(k)} is not known yet`);
+      return v;
+    };
+    terms.push(evalNumber(rule, { n, t }));
+  }
+  shown.forEach((v, i) => {
+    if (v !== null && v !== terms[i]) fail(`the rule gives ${terms[i]} as term ${i + 1}, not ${v}`);
+  });
+  const show = (v: number | null) => (v === null ? '?' : claim.letters ? letter(v) : int(v));
+  mustShow(question, shown.map(show).join(', '));
+  const answer = terms[missing < 0 ? length - 1 : missing] as number;
+  // A sequence whose shown terms already follow a plainer rule must continue that rule, or
+  // the question has two defensible answers.
+  if (missing < 0 && shown.length >= 4) {
+    const known = shown as number[];
+    const last = known[known.length - 1] as number;
+    if (isArithmetic(known) && answer !== last + known[1]! - known[0]!)
+      fail('the shown terms also read as a constant step');
+    if (isGeometric(known) && answer !== (last * known[1]!) / known[0]!)
+      fail('the shown terms also read as a constant ratio');
+  }
+  return claim.letters ? letter(answer) : int(answer);
+}
+
+function readTime(text: string): [number, number] {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(text);
+  if (!m) fail(`"${text}" is no time`);
+  return [Number(m[1]), Number(m[2])];
+}
+
+function solveClockAngle(claim: Extract<Claim, { kind: 'clock-angle' }>, question: string): string {
+  const [h, m] = readTime(claim.time);
+  mustShow(question, claim.time);
+  let hour = 0;
+  let minute = 0;
+  for (let step = 0; step < (h % 12) * 60 + m; step++) {
+    minute = (minute + 6) % 360;
+    hour = (hour + 0.5) % 360;
+  }
+  const gap = Math.abs(hour - minute);
+  return `${formatNumber(Math.min(gap, 360 - gap))}°`;
+}
+
+function solveClockFace(claim: Extract<Claim, { kind: 'clock-face' }>): string {
+  const turn = (a: number) => (claim.mirror ? (360 - a) % 360 : a);
+  const hourHand = turn(claim.hour);
+  const minuteHand = turn(claim.minute);
+  const minutes = Math.round(minuteHand / 6) % 60;
+  const hours = Math.floor(hourHand / 30 + 1e-9) % 12;
+  if (Math.abs(hours * 30 + minutes / 2 - hourHand) > 1e-6)
+    fail('the hour hand does not match the minute hand');
+  return faceTime(hours * 60 + minutes + (claim.add ?? 0));
+}
+
+/** Steps a 24-hour clock one minute at a time, carrying into the hour. */
+function stepClock(h: number, m: number, minutes: number): [number, number] {
+  for (let i = 0; i < Math.abs(minutes); i++) {
+    if (minutes > 0) {
+      m++;
+      if (m === 60) [m, h] = [0, (h + 1) % 24];
+    } else {
+      m--;
+      if (m < 0) [m, h] = [59, (h + 23) % 24];
+    }
+  }
+  return [h, m];
+}
+
+function solveElapsed(claim: Extract<Claim, { kind: 'elapsed' }>, question: string): string {
+  mustShow(question, claim.from);
+  mustShow(question, claim.to);
+  let [h, m] = readTime(claim.from);
+  const [th, tm] = readTime(claim.to);
+  let steps = 0;
+  while (h !== th || m !== tm) {
+    [h, m] = stepClock(h, m, 1);
+    if (++steps > 1440) fail('the times never meet');
+  }
+  return duration(steps);
+}
+
+function solveDrift(claim: Extract<Claim, { kind: 'drift' }>): string {
+  const [h, m] = readTime(claim.start);
+  // The clock's own minutes, advanced by its rate for every real minute.
+  let shown = 0;
+  for (let i = 0; i < claim.hours * 60; i++) shown += (60 + claim.gain) / 60;
+  const [eh, em] = stepClock(h, m, Math.round(shown));
+  return `${String(eh).padStart(2, '0')}:${String(em).padStart(2, '0')}`;
+}
+
+function weekdayIndex(name: string): number {
+  const i = WEEKDAYS.indexOf(name as (typeof WEEKDAYS)[number]);
+  if (i < 0) fail(`"${name}" is no weekday`);
+  return i;
+}
+
+function utcDay(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) fail(`"${text}" is no date`);
+  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  if (date.getUTCDate() !== Number(m[3])) fail(`"${text}" is no date`);
+  return date.getTime() / 86_400_000;
+}
+
+function solveDateWeekday(claim: Extract<Claim, { kind: 'date-weekday' }>): string {
+  const known = utcDay(claim.known);
+  // The stated weekday must be the real one: the questions name real years.
+  if (WEEKDAYS[new Date(known * 86_400_000).getUTCDay()] !== claim.knownDay)
+    fail(`${claim.known} is no ${claim.knownDay}`);
+  return WEEKDAYS[new Date(utcDay(claim.target) * 86_400_000).getUTCDay()] as string;
+}
+
+function solveDateShift(claim: Extract<Claim, { kind: 'date-shift' }>): string {
+  const d = new Date((utcDay(claim.from) + claim.days) * 86_400_000);
+  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}`;
+}
+
+function solveDateCount(claim: Extract<Claim, { kind: 'date-count' }>): string {
+  const target = weekdayIndex(claim.weekday);
+  let found = 0;
+  for (
+    let d = new Date(Date.UTC(claim.year, 0, 1));
+    d.getUTCFullYear() === claim.year;
+    d = new Date(d.getTime() + 86_400_000)
+  ) {
+    if (d.getUTCDate() === claim.day && d.getUTCDay() === target) found++;
+  }
+  return String(found);
+}
+
+// ---- line drawings ------------------------------------------------------------------------
+
+type Pt = [number, number];
+const EPS = 1e-7;
+const key = ([x, y]: Pt) => `${Math.round(x * 1e5)},${Math.round(y * 1e5)}`;
+
+function cross(o: Pt, a: Pt, b: Pt): number {
+  return (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
+}
+
+function onSegment(p: Pt, [x1, y1, x2, y2]: Segment): boolean {
+  if (Math.abs(cross([x1, y1], [x2, y2], p)) > EPS * Math.hypot(x2 - x1, y2 - y1)) return false;
+  return (
+    p[0] >= Math.min(x1, x2) - EPS &&
+    p[0] <= Math.max(x1, x2) + EPS &&
+    p[1] >= Math.min(y1, y2) - EPS &&
+    p[1] <= Math.max(y1, y2) + EPS
+  );
+}
+
+function intersection([x1, y1, x2, y2]: Segment, [x3, y3, x4, y4]: Segment): Pt | null {
+  const d = (x1 - x2) * (y3 - y4) - (y1 - y2) * (x3 - x4);
+  if (Math.abs(d) < EPS) return null;
+  const t = ((x1 - x3) * (y3 - y4) - (y1 - y3) * (x3 - x4)) / d;
+  const p: Pt = [x1 + t * (x2 - x1), y1 + t * (y2 - y1)];
+  return onSegment(p, [x1, y1, x2, y2]) && onSegment(p, [x3, y3, x4, y4]) ? p : null;
+}
+
+/** Joins collinear segments that overlap or touch, so a side drawn in pieces counts as drawn. */
+function mergeCollinear(segments: Segment[]): Segment[] {
+  const groups: Segment[][] = [];
+  for (const s of segments) {
+    const group = groups.find((g) => {
+      const t = g[0] as Segment;
+      return onLine([s[0], s[1]], t) && onLine([s[2], s[3]], t);
+    });
+    if (group) group.push(s);
+    else groups.push([s]);
+  }
+  const merged: Segment[] = [];
+  for (const group of groups) {
+    const [ax, ay, bx, by] = group[0] as Segment;
+    const len = Math.hypot(bx - ax, by - ay);
+    const [ux, uy] = [(bx - ax) / len, (by - ay) / len];
+    const at = (x: number, y: number) => (x - ax) * ux + (y - ay) * uy;
+    const pieces = group
+      .map(([x1, y1, x2, y2]) => [at(x1, y1), at(x2, y2)].sort((p, q) => p - q) as [number, number])
+      .sort((p, q) => p[0] - q[0]);
+    let [lo, hi] = pieces[0] as [number, number];
+    const emit = () => merged.push([ax + lo * ux, ay + lo * uy, ax + hi * ux, ay + hi * uy]);
+    for (const [p, q] of pieces.slice(1)) {
+      if (p <= hi + EPS) hi = Math.max(hi, q);
+      else {
+        emit();
+        [lo, hi] = [p, q];
+      }
+    }
+    emit();
+  }
+  return merged;
+}
+
+function onLine(p: Pt, [x1, y1, x2, y2]: Segment): boolean {
+  return Math.abs(cross([x1, y1], [x2, y2], p)) <= EPS * Math.hypot(x2 - x1, y2 - y1);
+}
+
+function solveLines(claim: Extract<Claim, { kind: 'lines' }>): string {
+  const segments = mergeCollinear(claim.segments);
+  const points = new Map<string, Pt>();
+  const add = (p: Pt) => points.set(key(p), p);
+  for (const [x1, y1, x2, y2] of segments) {
+    add([x1, y1]);
+    add([x2, y2]);
+  }
+  segments.forEach((s, i) =>
+    segments.slice(i + 1).forEach((t) => {
+      const p = intersection(s, t);
+      if (p) add(p);
+    }),
+  );
+  const list = [...points.values()];
+  const joined = (a: Pt, b: Pt) => segments.some((s) => onSegment(a, s) && onSegment(b, s));
+  const has = (p: Pt) => points.has(key(p));
+  let found = 0;
+  if (claim.count === 'triangles') {
+    for (let i = 0; i < list.length; i++)
+      for (let j = i + 1; j < list.length; j++)
+        for (let k = j + 1; k < list.length; k++) {
+          const [a, b, c] = [list[i] as Pt, list[j] as Pt, list[k] as Pt];
+          if (Math.abs(cross(a, b, c)) < EPS) continue;
+          if (joined(a, b) && joined(b, c) && joined(a, c)) found++;
+        }
+    return String(found);
+  }
+  // Squares and rectangles: every directed side a→b, the next corner c at a right angle.
+  for (const a of list)
+    for (const b of list) {
+      if (a === b || !joined(a, b)) continue;
+      const [ux, uy] = [b[0] - a[0], b[1] - a[1]];
+      for (const c of list) {
+        const [vx, vy] = [c[0] - b[0], c[1] - b[1]];
+        if (c === b || Math.abs(ux * vx + uy * vy) > EPS) continue;
+        if (claim.count === 'squares' && (Math.abs(vx + uy) > EPS || Math.abs(vy - ux) > EPS))
+          continue;
+        const d: Pt = [a[0] + vx, a[1] + vy];
+        if (has(d) && joined(b, c) && joined(c, d) && joined(d, a)) found++;
+      }
+    }
+  // A square turns one way only, so each is met once per directed side; a rectangle both ways.
+  return String(claim.count === 'squares' ? found / 4 : found / 8);
+}
+
+function solvePaths(claim: Extract<Claim, { kind: 'paths' }>): string {
+  const closed = new Set(claim.closed.map((s) => key([s[0], s[1]]) + '>' + key([s[2], s[3]])));
+  const open = (a: Pt, b: Pt) =>
+    !closed.has(key(a) + '>' + key(b)) && !closed.has(key(b) + '>' + key(a));
+  let routes = 0;
+  const walk = (x: number, y: number) => {
+    if (x === claim.cols && y === claim.rows) {
+      routes++;
+      return;
+    }
+    if (x < claim.cols && open([x, y], [x + 1, y])) walk(x + 1, y);
+    if (y < claim.rows && open([x, y], [x, y + 1])) walk(x, y + 1);
+  };
+  walk(0, 0);
+  return String(routes);
+}
+
+function solveCubes(claim: Extract<Claim, { kind: 'cubes' }>): string {
+  const rows = claim.heights.length;
+  const cols = Math.max(...claim.heights.map((r) => r.length));
+  const [bx, by, bz] = claim.block ?? [cols, rows, Math.max(...claim.heights.flat())];
+  let cubes = 0;
+  let room = 0;
+  for (let y = 0; y < by; y++)
+    for (let x = 0; x < bx; x++)
+      for (let z = 0; z < bz; z++) {
+        room++;
+        if (z < (claim.heights[y]?.[x] ?? 0)) cubes++;
+      }
+  return String(claim.ask === 'total' ? cubes : room - cubes);
+}
+
+// ---- pattern matrices ---------------------------------------------------------------------
+
+const ATTRIBUTES = ['shape', 'count', 'fill', 'size'] as const;
+
+/** The value the rules of one attribute put in the missing cell, or a failure when they disagree. */
+function inferAttribute(grid: (Cell | null)[], attr: (typeof ATTRIBUTES)[number]): Value {
+  const at = (r: number, c: number) => grid[r * 3 + c];
+  const hole = grid.indexOf(null);
+  const [hr, hc] = [Math.floor(hole / 3), hole % 3];
+  const lines = (byRow: boolean) =>
+    [0, 1, 2].map((i) =>
+      [0, 1, 2].map((j) => (byRow ? at(i, j) : at(j, i))).map((cell) => (cell ? cell[attr] : null)),
+    );
+  const predictions = new Set<string>();
+  const consider = (byRow: boolean) => {
+    const all = lines(byRow);
+    const mine = byRow ? hr : hc;
+    const full = all.filter((_, i) => i !== mine) as Value[][];
+    const open = all[mine] as (Value | null)[];
+    const known = open.filter((v) => v !== null) as Value[];
+    // Constant along each line.
+    if (full.every((l) => l.every((v) => v === l[0])) && known.every((v) => v === known[0]))
+      predictions.add(JSON.stringify(known[0]));
+    // Each line the same three values in some order.
+    const set = (l: Value[]) => JSON.stringify([...l].map(String).sort());
+    const first = full[0] as Value[];
+    if (new Set(first).size === 3 && full.every((l) => set(l) === set(first))) {
+      const rest = first.filter((v) => !known.includes(v));
+      if (rest.length === 1) predictions.add(JSON.stringify(rest[0]));
+    }
+    // A constant step along each line, the same in every line (numbers only).
+    if (typeof first[0] === 'number') {
+      const step = (first[1] as number) - (first[0] as number);
+      const stepped = (l: Value[]) =>
+        (l[1] as number) - (l[0] as number) === step &&
+        (l[2] as number) - (l[1] as number) === step;
+      if (step !== 0 && full.every(stepped)) {
+        const pos = byRow ? hc : hr;
+        const ref = open.findIndex((v) => v !== null);
+        predictions.add(JSON.stringify((open[ref] as number) + (pos - ref) * step));
+      }
+    }
+  };
+  consider(true);
+  consider(false);
+  if (predictions.size === 0) fail(`no rule explains the ${attr}`);
+  if (predictions.size > 1)
+    fail(`the ${attr} can be read two ways (${[...predictions].join(' or ')})`);
+  return JSON.parse([...predictions][0] as string) as Value;
+}
+
+function solveMatrix(claim: Extract<Claim, { kind: 'matrix' }>): string {
+  if (claim.cells.length !== 9 || claim.cells.filter((c) => c === null).length !== 1)
+    fail('a matrix has nine cells, one missing');
+  const want = Object.fromEntries(ATTRIBUTES.map((a) => [a, inferAttribute(claim.cells, a)]));
+  const fits = claim.options
+    .map((o, i) => [o, i] as const)
+    .filter(([o]) => ATTRIBUTES.every((a) => o[a] === want[a]));
+  if (fits.length !== 1) fail(`${fits.length} options complete the matrix`);
+  return letter(fits[0]![1] + 1);
+}
+
+// ---- logic --------------------------------------------------------------------------------
+
+function solveArrange(claim: Extract<Claim, { kind: 'arrange' }>): string {
+  const n = claim.groups[0]?.length ?? 0;
+  if (claim.groups.some((g) => g.length !== n)) fail('groups differ in size');
+  const orders = [...permutations(span(1, n))];
+  if (orders.length ** claim.groups.length > 2_000_000) fail('too many arrangements to try');
+  const answers = new Set<string>();
+  let solutions = 0;
+  for (const choice of product(claim.groups.map(() => span(0, orders.length - 1)))) {
+    const env: Env = { n };
+    claim.groups.forEach((g, gi) => {
+      const order = orders[choice[gi] as number] as number[];
+      g.forEach((name, i) => (env[name] = order[i] as number));
+    });
+    if (!claim.where.every((w) => evalTrue(w, env))) continue;
+    solutions++;
+    const hits = claim.pick.filter((name) =>
+      evalTrue(claim.ask, { ...env, p: env[name] as number }),
+    );
+    if (hits.length !== 1)
+      fail(`an arrangement fits and the question picks ${hits.length} names in it`);
+    answers.add(hits[0] as string);
+  }
+  if (solutions === 0) fail('no arrangement meets the clues');
+  if (answers.size > 1) fail(`the clues allow ${[...answers].join(' or ')}`);
+  return [...answers][0] as string;
+}
+
+function solveTruth(claim: Extract<Claim, { kind: 'truth' }>): string {
+  const answers = new Set<string>();
+  for (const kinds of product(claim.people.map(() => [0, 1]))) {
+    const env: Env = {};
+    claim.people.forEach((p, i) => (env[p] = kinds[i] as number));
+    if (!claim.says.every((s) => evalTrue(s.what, env) === (env[s.who] === 1))) continue;
+    const v = evalNumber(claim.ask, env);
+    answers.add(claim.words ? (claim.words[v] ?? fail(`no word for ${v}`)) : String(v));
+  }
+  if (answers.size === 0) fail('no one can be telling the truth in that way');
+  if (answers.size > 1) fail(`the statements allow ${[...answers].join(' or ')}`);
+  return [...answers][0] as string;
+}
+
+// ---- words --------------------------------------------------------------------------------
+
+const signature = (word: string) => [...word.toUpperCase().replace(/[^A-Z]/g, '')].sort().join('');
+
+function solveAnagram(
+  claim: Extract<Claim, { kind: 'anagram' }>,
+  question: string,
+  options: string[],
+): string {
+  mustShow(question, claim.letters);
+  const fits = options.filter(
+    (o) =>
+      signature(o) === signature(claim.letters) && o.toUpperCase() !== claim.letters.toUpperCase(),
+  );
+  if (fits.length !== 1) fail(`${fits.length} options use the letters ${claim.letters}`);
+  return fits[0] as string;
+}
+
+function solveOddAnagram(options: string[]): string {
+  const groups = new Map<string, string[]>();
+  for (const o of options) groups.set(signature(o), [...(groups.get(signature(o)) ?? []), o]);
+  const odd = [...groups.values()].filter((g) => g.length === 1);
+  if (groups.size !== 2 || odd.length !== 1)
+    fail('the options do not split into anagrams and one other');
+  return odd[0]![0] as string;
+}
+
+function solveCipher(claim: Extract<Claim, { kind: 'cipher' }>, question: string): string {
+  mustShow(question, claim.plain);
+  mustShow(question, claim.coded);
+  mustShow(question, claim.ask);
+  const shifted = (word: string, shift: number) =>
+    [...word]
+      .map((ch) => String.fromCharCode(((ch.charCodeAt(0) - 65 + shift + 26) % 26) + 65))
+      .join('');
+  const reversed = (word: string) => [...word].reverse().join('');
+  const results = new Set<string>();
+  for (const reverse of [false, true])
+    for (let shift = 0; shift < 26; shift++) {
+      const encode = (w: string) => (reverse ? reversed(shifted(w, shift)) : shifted(w, shift));
+      const decode = (w: string) => shifted(reverse ? reversed(w) : w, -shift);
+      if (encode(claim.plain) === claim.coded)
+        results.add(claim.decode ? decode(claim.ask) : encode(claim.ask));
+    }
+  if (results.size === 0) fail('no shift turns the example into its code');
+  if (results.size > 1) fail('the example fits more than one code');
+  return [...results][0] as string;
+}
+
+/** The answer the claim leads to, spelled as the right option must print it. */
+export function solveClaim(claim: Claim, question: string, options: string[]): string {
+  switch (claim.kind) {
+    case 'value': {
+      mustShow(question, claim.expr);
+      return formatNumber(evalNumber(claim.expr)) + (claim.unit ?? '');
+    }
+    case 'solve':
+      return solveSolve(claim);
+    case 'count':
+      return solveCount(claim);
+    case 'sequence':
+      return solveSequence(claim, question);
+    case 'clock-angle':
+      return solveClockAngle(claim, question);
+    case 'clock-face':
+      return solveClockFace(claim);
+    case 'time-shift': {
+      mustShow(question, claim.start);
+      const [h, m] = stepClock(...readTime(claim.start), claim.minutes);
+      return claim.twelve ? faceTime(h * 60 + m) : hhmm(h * 60 + m);
+    }
+    case 'elapsed':
+      return solveElapsed(claim, question);
+    case 'drift':
+      return solveDrift(claim);
+    case 'weekday-after': {
+      let day = weekdayIndex(claim.start);
+      for (let i = 0; i < Math.abs(claim.days); i++) day = (day + (claim.days > 0 ? 1 : 6)) % 7;
+      return WEEKDAYS[day] as string;
+    }
+    case 'date-weekday':
+      return solveDateWeekday(claim);
+    case 'date-shift':
+      return solveDateShift(claim);
+    case 'days-between':
+      return String(utcDay(claim.to) - utcDay(claim.from) + (claim.inclusive ? 1 : 0));
+    case 'date-count':
+      return solveDateCount(claim);
+    case 'lines':
+      return solveLines(claim);
+    case 'shapes': {
+      const n = (kind?: string) => claim.items.filter((i) => i === kind).length;
+      return int(n(claim.count) - (claim.minus ? n(claim.minus) : 0));
+    }
+    case 'cubes':
+      return solveCubes(claim);
+    case 'paths':
+      return solvePaths(claim);
+    case 'matrix':
+      return solveMatrix(claim);
+    case 'arrange':
+      return solveArrange(claim);
+    case 'truth':
+      return solveTruth(claim);
+    case 'anagram':
+      return solveAnagram(claim, question, options);
+    case 'odd-anagram':
+      return solveOddAnagram(options);
+    case 'cipher':
+      return solveCipher(claim, question);
+    case 'letter-sum': {
+      mustShow(question, claim.word);
+      return String([...claim.word.toUpperCase()].reduce((s, ch) => s + ch.charCodeAt(0) - 64, 0));
+    }
+  }
+}
+
+/** Whether an option says the same as the expected answer: numbers by value, words by spelling. */
+export function sameAnswer(option: string, expected: string): boolean {
+  const norm = (s: string) => s.replace(/−/g, '-').replace(/\s+/g, ' ').trim().toLowerCase();
+  const number = (s: string) => {
+    const m = /^(-?\d+(?:\.\d+)?)(?:\/(\d+))?\s*(.*)$/.exec(s);
+    return m ? { value: Number(m[1]) / (m[2] ? Number(m[2]) : 1), unit: m[3] } : null;
+  };
+  const [a, b] = [norm(option), norm(expected)];
+  const [na, nb] = [number(a), number(b)];
+  if (na && nb) return na.unit === nb.unit && Math.abs(na.value - nb.value) < 1e-9;
+  return a === b;
+}
+
+export { evalExpr };

@@ -1,0 +1,108 @@
+/**
+ * What a generated question asserts, in a form the checker can solve on its own. The generator
+ * writes the question, works out its answer and records the claim; the checker ignores the
+ * generator's working, solves the claim by brute force or a closed form of its own and compares.
+ *
+ * Expressions (`expr`, `where`, `rule`, `ask`, `report`) are texts in the checker's small
+ * expression language (bank/check/expr.ts): numbers, names, + - * / ^ mod, comparisons, and/or/not
+ * and a few functions. The generators only write these texts; they never evaluate them.
+ */
+export type Claim =
+  /** The answer is the value of `expr`, written as the question shows it. */
+  | { kind: 'value'; expr: string; unit?: string }
+  /**
+   * Every assignment of `vars` over `range` that meets all of `where` gives `report` the same
+   * value, and there is at least one; that value is the answer.
+   */
+  | { kind: 'solve'; vars: string[]; range: [number, number]; where: string[]; report: string }
+  /** Outcomes of `space` that meet `where`: their number, or their share of all outcomes. */
+  | { kind: 'count'; space: Space; where: string; as: 'count' | 'fraction' }
+  /**
+   * A number sequence: term n (from 1) is `rule`, which may use n and t(k) for earlier terms;
+   * the first `seeds` terms are taken from `shown`. A null in `shown` is the missing term that
+   * is asked for; without one, the next term is asked for.
+   */
+  | { kind: 'sequence'; shown: (number | null)[]; rule: string; seeds: number; letters?: boolean }
+  /** The smaller angle between the hands of a clock showing `time` (H:MM). */
+  | { kind: 'clock-angle'; time: string }
+  /** The time shown by a face with these hand angles (degrees clockwise from 12), or its mirror image. */
+  | { kind: 'clock-face'; hour: number; minute: number; mirror: boolean; add?: number }
+  /** The clock time `minutes` after `start` (HH:MM, 24-hour). */
+  | { kind: 'time-shift'; start: string; minutes: number; twelve?: boolean }
+  /** The time from `from` to `to` (HH:MM, the next day when `to` is earlier). */
+  | { kind: 'elapsed'; from: string; to: string }
+  /** A clock set right at `start` that gains `gain` minutes an hour (loses, when negative). */
+  | { kind: 'drift'; start: string; gain: number; hours: number }
+  /** The weekday `days` days after `start` (negative: before). */
+  | { kind: 'weekday-after'; start: string; days: number }
+  /** `known` (YYYY-MM-DD) falls on `knownDay`; the weekday of `target`. */
+  | { kind: 'date-weekday'; known: string; knownDay: string; target: string }
+  /** The date `days` after `from`, as "D Month". */
+  | { kind: 'date-shift'; from: string; days: number }
+  /** Days from `from` to `to`; `inclusive` counts both ends. */
+  | { kind: 'days-between'; from: string; to: string; inclusive: boolean }
+  /** Dates of `year` whose day of the month is `day` and weekday is `weekday`. */
+  | { kind: 'date-count'; year: number; day: number; weekday: string }
+  /** Figures in a line drawing: straight segments [x1, y1, x2, y2]. */
+  | { kind: 'lines'; count: 'triangles' | 'squares' | 'rectangles'; segments: Segment[] }
+  /** Loose shapes in a picture, each named by its kind; how many of one, or how many more. */
+  | { kind: 'shapes'; items: string[]; count: string; minus?: string }
+  /** A stack of unit cubes, one column height per cell; all cubes, or those missing to a full block. */
+  | {
+      kind: 'cubes';
+      heights: number[][];
+      ask: 'total' | 'missing';
+      block?: [number, number, number];
+    }
+  /** Shortest routes along a grid of cols x rows blocks from the bottom left to the top right corner. */
+  | { kind: 'paths'; cols: number; rows: number; closed: Segment[] }
+  /** A 3x3 matrix read row by row, one cell missing (null); the option letter that completes it. */
+  | { kind: 'matrix'; cells: (Cell | null)[]; options: Cell[] }
+  /**
+   * Positions 1..n of the names in each group (a permutation each); arrangements that meet all of
+   * `where` agree on which name of `pick` meets `ask` (with p its position).
+   */
+  | { kind: 'arrange'; groups: string[][]; where: string[]; pick: string[]; ask: string }
+  /**
+   * Each name is 1 (tells the truth) or 0 (always lies); each statement is true exactly when its
+   * speaker tells the truth. `ask` is an expression whose value all solutions agree on, shown
+   * as a word from `words` when given (index = value).
+   */
+  | {
+      kind: 'truth';
+      people: string[];
+      says: { who: string; what: string }[];
+      ask: string;
+      words?: string[];
+    }
+  /** Exactly one option spells `letters` in another order. */
+  | { kind: 'anagram'; letters: string }
+  /** All options but one are made of the same letters; the answer is that one. */
+  | { kind: 'odd-anagram' }
+  /** `plain` is coded as `coded` by a shift (and maybe a reversal); `ask` coded the same way. */
+  | { kind: 'cipher'; plain: string; coded: string; ask: string; decode?: boolean }
+  /** The sum of letter positions (A = 1) of `word`. */
+  | { kind: 'letter-sum'; word: string };
+
+export type Segment = [number, number, number, number];
+
+/** One cell of a pattern matrix. */
+export interface Cell {
+  shape: string;
+  count: number;
+  fill: string;
+  size: number;
+}
+
+export interface Space {
+  /** Whole numbers lo..hi, as n. */
+  range?: [number, number];
+  /** k dice, as the list d and d1..dk. */
+  dice?: number;
+  /** k coins, as the list c of 1 (heads) and 0 (tails). */
+  coins?: number;
+  /** Draws of `k` from `items` (as the list s of item labels). */
+  draw?: { items: string[]; k: number; ordered: boolean; replace: boolean };
+  /** The distinct orders of these letters (as the list w). */
+  letters?: string;
+}

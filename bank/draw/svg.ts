@@ -1,0 +1,157 @@
+/**
+ * Small pieces for the bank's pictures. Every picture is black line work on white with text in
+ * DejaVu Sans; fills are hatching and dots rather than colours, so nothing depends on telling
+ * hues apart. Coordinates are in picture units; the build renders 400 units to 800 pixels.
+ */
+export const INK = '#1d2330';
+export const SOFT = '#8a93a6';
+export const ACCENT = '#1565c0';
+export const FONT = 'DejaVu Sans';
+
+const DEFS =
+  '<defs>' +
+  `<pattern id="stripes" patternUnits="userSpaceOnUse" width="7" height="7" patternTransform="rotate(45)"><rect width="7" height="7" fill="#fff"/><rect width="2.6" height="7" fill="${INK}"/></pattern>` +
+  `<pattern id="dots" patternUnits="userSpaceOnUse" width="7" height="7"><rect width="7" height="7" fill="#fff"/><circle cx="3.5" cy="3.5" r="1.6" fill="${INK}"/></pattern>` +
+  `<pattern id="grid" patternUnits="userSpaceOnUse" width="7" height="7"><rect width="7" height="7" fill="#fff"/><path d="M0 3.5h7M3.5 0v7" stroke="${INK}" stroke-width="1.2"/></pattern>` +
+  '</defs>';
+
+/** A whole picture: white ground, the shared fill patterns, then `body`. */
+export function svg(width: number, height: number, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `${DEFS}<rect width="${width}" height="${height}" fill="#fff"/>${body}</svg>`
+  );
+}
+
+export function r2(n: number): string {
+  return String(Math.round(n * 100) / 100);
+}
+
+export function text(
+  x: number,
+  y: number,
+  content: string,
+  opts: { size?: number; bold?: boolean; anchor?: 'start' | 'middle' | 'end'; fill?: string } = {},
+): string {
+  const escaped = content.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return (
+    `<text x="${r2(x)}" y="${r2(y)}" font-family="${FONT}" font-size="${opts.size ?? 16}"` +
+    `${opts.bold ? ' font-weight="bold"' : ''} text-anchor="${opts.anchor ?? 'middle'}" fill="${opts.fill ?? INK}">${escaped}</text>`
+  );
+}
+
+export function line(
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  width = 3,
+  stroke = INK,
+  extra = '',
+): string {
+  return `<line x1="${r2(x1)}" y1="${r2(y1)}" x2="${r2(x2)}" y2="${r2(y2)}" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round"${extra}/>`;
+}
+
+export const FILLS = ['none', 'solid', 'stripes', 'dots'] as const;
+export const SHAPES = [
+  'circle',
+  'square',
+  'triangle',
+  'diamond',
+  'pentagon',
+  'hexagon',
+  'star',
+  'cross',
+] as const;
+
+function fillOf(fill: string): string {
+  if (fill === 'solid') return INK;
+  if (fill === 'none') return '#fff';
+  return `url(#${fill})`;
+}
+
+function polygon(points: [number, number][]): string {
+  return points.map(([x, y]) => `${r2(x)},${r2(y)}`).join(' ');
+}
+
+function regular(
+  cx: number,
+  cy: number,
+  r: number,
+  n: number,
+  turn = -Math.PI / 2,
+): [number, number][] {
+  return Array.from({ length: n }, (_, i) => {
+    const a = turn + (i * 2 * Math.PI) / n;
+    return [cx + r * Math.cos(a), cy + r * Math.sin(a)] as [number, number];
+  });
+}
+
+/** One shape centred on (cx, cy) within radius r, outlined, filled with a pattern. */
+export function shape(
+  kind: string,
+  cx: number,
+  cy: number,
+  r: number,
+  fill = 'none',
+  stroke = 2.5,
+): string {
+  const paint = `fill="${fillOf(fill)}" stroke="${INK}" stroke-width="${stroke}" stroke-linejoin="round"`;
+  switch (kind) {
+    case 'circle':
+      return `<circle cx="${r2(cx)}" cy="${r2(cy)}" r="${r2(r * 0.92)}" ${paint}/>`;
+    case 'square': {
+      const s = r * 0.82;
+      return `<rect x="${r2(cx - s)}" y="${r2(cy - s)}" width="${r2(2 * s)}" height="${r2(2 * s)}" ${paint}/>`;
+    }
+    case 'triangle':
+      return `<polygon points="${polygon(regular(cx, cy + r * 0.15, r * 1.05, 3))}" ${paint}/>`;
+    case 'diamond':
+      return `<polygon points="${polygon(regular(cx, cy, r, 4))}" ${paint}/>`;
+    case 'pentagon':
+      return `<polygon points="${polygon(regular(cx, cy + r * 0.05, r, 5))}" ${paint}/>`;
+    case 'hexagon':
+      return `<polygon points="${polygon(regular(cx, cy, r, 6, 0))}" ${paint}/>`;
+    case 'star': {
+      const outer = regular(cx, cy + r * 0.05, r, 5);
+      const inner = regular(cx, cy + r * 0.05, r * 0.45, 5, -Math.PI / 2 + Math.PI / 5);
+      return `<polygon points="${polygon(outer.flatMap((p, i) => [p, inner[i] as [number, number]]))}" ${paint}/>`;
+    }
+    case 'cross': {
+      const a = r * 0.85;
+      const b = r * 0.3;
+      const pts: [number, number][] = [
+        [-b, -a],
+        [b, -a],
+        [b, -b],
+        [a, -b],
+        [a, b],
+        [b, b],
+        [b, a],
+        [-b, a],
+        [-b, b],
+        [-a, b],
+        [-a, -b],
+        [-b, -b],
+      ];
+      return `<polygon points="${polygon(pts.map(([x, y]) => [cx + x, cy + y]))}" ${paint}/>`;
+    }
+  }
+  throw new Error(`no shape called ${kind}`);
+}
+
+/** A labelled box (A, B, ...) round a cell, for picture options. */
+export function labelled(
+  label: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  body: string,
+): string {
+  return (
+    `<rect x="${r2(x)}" y="${r2(y)}" width="${r2(w)}" height="${r2(h)}" rx="6" fill="#fff" stroke="${INK}" stroke-width="2"/>` +
+    body +
+    text(x + w / 2, y + h + 22, label, { size: 18, bold: true })
+  );
+}

@@ -1,0 +1,92 @@
+/**
+ * How answers are written, shared by the generators (which print them) and the checker (which
+ * compares its own result with the printed option). Only spelling lives here, no working.
+ */
+export const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** Escapes text for an HTML fragment exactly as the sanitiser writes it back. */
+export function esc(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The text of an HTML fragment, tags dropped, the common entities read, spaces collapsed. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? Math.abs(a) : gcd(b, a % b);
+}
+
+/** p/q in lowest terms: "3/28", "1/2"; whole numbers without a denominator. */
+export function fraction(p: number, q: number): string {
+  if (q === 0) throw new Error('fraction over zero');
+  const g = gcd(p, q) || 1;
+  const [a, b] = [p / g, q / g];
+  return b === 1 ? String(a) : `${a}/${b}`;
+}
+
+/** A whole number with a minus sign as printed in the questions. */
+export function int(n: number): string {
+  return n < 0 ? `−${-n}` : String(n);
+}
+
+/** 24-hour clock time from minutes after midnight (wrapped round the day). */
+export function hhmm(minutes: number): string {
+  const m = ((minutes % 1440) + 1440) % 1440;
+  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+}
+
+/** 12-hour clock time as a clock face shows it: "3:05", "12:40". */
+export function faceTime(minutes: number): string {
+  const m = ((minutes % 720) + 720) % 720;
+  const h = Math.floor(m / 60) || 12;
+  return `${h}:${String(m % 60).padStart(2, '0')}`;
+}
+
+/** A stretch of time: "2 h 35 min", "45 min", "3 h". */
+export function duration(minutes: number): string {
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  if (h === 0) return `${m} min`;
+  return m === 0 ? `${h} h` : `${h} h ${m} min`;
+}
+
+/** "14 March" */
+export function dayMonth(month: number, day: number): string {
+  return `${day} ${MONTHS[month - 1]}`;
+}
+
+export function letter(position: number): string {
+  return String.fromCharCode(64 + position);
+}

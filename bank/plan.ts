@@ -1,0 +1,47 @@
+/**
+ * Which categories each level holds and what goes into them. Generated questions come from the
+ * makers listed here; hand-written ones from bank/sources/<level>/<filename>.json, merged by
+ * file name. Every level carries every kind, harder as the level rises; chance and counting
+ * arrangements start at level 4.
+ */
+import type { Maker } from './gen/kit';
+import { sequence } from './gen/sequences';
+
+export interface CategoryPlan {
+  filename: string;
+  title: string;
+  image: string;
+  category: string;
+  level: number;
+  makers: [Maker, number][];
+}
+
+interface Kind {
+  key: string;
+  title: string;
+  image: string;
+  category: string;
+  /** Makers for a level, or none when the kind has no category there. */
+  makers: (level: number) => [Maker, number][];
+}
+
+const KINDS: Kind[] = [
+  {
+    key: 'sequences',
+    title: 'Puzzlewise - Sequences',
+    image: 'cat_sequence',
+    category: 'Sequences',
+    makers: () => [[sequence, 18]],
+  },
+];
+
+export const LEVELS = [1, 2, 3, 4, 5, 6, 7, 8];
+
+export const PLAN: CategoryPlan[] = LEVELS.flatMap((level) =>
+  KINDS.flatMap((kind) => {
+    const makers = kind.makers(level);
+    if (makers.length === 0) return [];
+    const { key, title, image, category } = kind;
+    return [{ filename: `l${level}_${key}`, title, image, category, level, makers }];
+  }),
+);
