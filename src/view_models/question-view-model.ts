@@ -1,0 +1,289 @@
+import { ChangeNotifier } from 'src/helper/change-notifier';
+import { DatabaseHelper } from 'src/helper/database-helper';
+import { Log } from 'src/helper/logger';
+import { UserData } from 'src/helper/user-data';
+import { currentLevelIndex } from 'src/models/data-model';
+import { Question } from 'src/models/question';
+
+const OPTION_SEPARATOR = '#@#';
+const TICK_MS = 1000;
+/** `time` before the budget is known; the display shows "--:--" for it. */
+const NOT_COMPUTED = -10;
+
+const isTestMode = () => UserData.getIntValue('keyTestMode') === 1;
+const levelNumber = () => currentLevelIndex() + 1;
+
+/**
+ * One quiz run: its questions, the current position, the choices, which questions have been
+ * judged, the countdown of a test, and the writes of marks and test results back to the bank.
+ * The mode is read from the preferences whenever an operation needs it.
+ */
+export class QuestionViewModel extends ChangeNotifier {
+  questions: Question[] = [];
+  index = 0;
+  /** Seconds left in a test; -10 until the budget is known, and always in Practice. */
+  time = NOT_COMPUTED;
+  filename = '';
+  /** Settles when the constructor's load has ended, failed loads included; never rejects. */
+  readonly loaded: Promise<void>;
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly timerLevel: number;
+  /** Set once a load has delivered all its rows; until then a test cannot be timed or submitted. */
+  private rowsLoaded = false;
+  /** Wall-clock moment (ms) of the automatic submission, fixed when the budget is computed. */
+  private deadline: number | undefined;
+
+  constructor(filename: string) {
+    super();
+    Log.logger.debug(filename);
+    this.loaded = this.getQuestions(filename);
+    this.index = 0;
+    this.filename = filename;
+    this.timerLevel = levelNumber();
+    if (isTestMode()) this.timer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private get current(): Question | undefined {
+    return this.questions[this.index];
+  }
+
+  /**
+   * Loads the quiz's questions and notifies once they are all in. A failed load leaves the rows
+   * read before the failure, notifies nobody and stops the countdown: such a test is never
+   * submitted. The promise never rejects.
+   */
+  async getQuestions(filename: string): Promise<void> {
+    const level = levelNumber();
+    const list: Question[] = [];
+    this.questions = list;
+    this.rowsLoaded = false;
+    try {
+      const db = await DatabaseHelper.instance.database;
+      let sql: string;
+      let logged: string;
+      let params: string[] = [];
+      if (filename === 'Random') {
+        sql = logged = this.getRandomSQL();
+      } else if (filename === 'Favorite' || filename === 'Mistake') {
+        const status = filename === 'Favorite' ? 1 : 2;
+        sql = logged = `SELECT * From Question WHERE Status = ${status} AND Level = ${level}`;
+      } else {
+        // The name goes in as a parameter: pasted between double quotes it would be read as a
+        // column when it names one (a category called "Level"), and a '"' in it would break
+        // the statement. The log shows the statement as a developer would write it by hand.
+        const head = `SELECT * FROM Question WHERE Level = ${level} AND Filename = `;
+        sql = `${head}?`;
+        logged = `${head}"${filename}"`;
+        params = [filename];
+      }
+      Log.logger.debug(logged);
+      const rows = await db.select(sql, params);
+      // A page that has gone, or a newer load, owns what is shown now.
+      if (this.isDisposed || this.questions !== list) return;
+      for (const row of rows) list.push(Question.fromRow(row));
+      this.rowsLoaded = true;
+      this.notifyListeners();
+    } catch (error) {
+      Log.logger.debug(error);
+      if (this.questions === list) this.stopTimer();
+    }
+  }
+
+  getSQL14(): string {
+    return `SELECT * FROM Question WHERE Level = ${levelNumber()} ORDER BY RANDOM() LIMIT  10`;
+  }
+
+  getSQL58(): string {
+    return `SELECT * FROM Question WHERE Level = ${levelNumber()} ORDER BY RANDOM() LIMIT  15`;
+  }
+
+  getRandomSQL(): string {
+    return levelNumber() > 4 ? this.getSQL58() : this.getSQL14();
+  }
+
+  setIndex(index: number): void {
+    this.index = index;
+    this.notifyListeners();
+  }
+
+  back(): void {
+    if (this.index > 0) this.index--;
+    this.notifyListeners();
+  }
+
+  forward(): void {
+    if (this.index < this.questions.length - 1) this.index++;
+    this.notifyListeners();
+  }
+
+  onSelect(value: number): void {
+    const question = this.current;
+    if (!question) return;
+    question.actual = value;
+    this.notifyListeners();
+  }
+
+  /** Practice: judges the current question. Test: submits the whole test and stops the clock. */
+  onCheck(): void {
+    if (UserData.getIntValue('keyTestMode') !== 0) {
+      // A test whose questions never arrived has nothing to submit, and must not overwrite
+      // the category's last result with 0.
+      if (!this.rowsLoaded) return;
+      this.stopTimer();
+      for (const question of this.questions) {
+        question.isAnswer = true;
+        this.setMistake(question);
+      }
+      void this.updateData();
+    } else {
+      const question = this.current;
+      if (!question) return;
+      question.isAnswer = true;
+      this.setMistake(question);
+    }
+    this.notifyListeners();
+  }
+
+  /** Writes the judged outcome of `question` to its row; nothing for a question left blank. */
+  setMistake(question: Question): void {
+    if (question.actual < 0 || question.no === undefined) return;
+    void this.setStatus(question.result === question.actual ? 0 : 2, question.no);
+  }
+
+  /** Writes one question's mark. Settles when written (or failed); never rejects. */
+  async setStatus(value: number, no: number): Promise<void> {
+    try {
+      const db = await DatabaseHelper.instance.database;
+      const sql = `UPDATE Question SET Status = ${value} WHERE no = ${no}`;
+      const changed = await db.update(sql);
+      Log.logger.debug(`${sql} - ${changed}`);
+    } catch (error) {
+      Log.logger.debug(error);
+    }
+  }
+
+  setFavorite(): void {
+    const question = this.current;
+    if (!question || question.no === undefined) return;
+    question.status = question.status === 0 ? 1 : 0;
+    void this.setStatus(question.status, question.no);
+    this.notifyListeners();
+  }
+
+  getAnswers(): string[] {
+    const question = this.current;
+    if (!question) return [];
+    return (question.answer ?? '').split(OPTION_SEPARATOR);
+  }
+
+  getImage(): string {
+    const question = this.current;
+    if (!question) return '';
+    return `imo${levelNumber()}_${question.image ?? ''}`;
+  }
+
+  isExplain(): boolean {
+    const question = this.current;
+    return question !== undefined && question.isAnswer && !!question.explain;
+  }
+
+  getSubmit(): boolean {
+    return isTestMode() && this.current?.isAnswer === true;
+  }
+
+  /**
+   * True while an unsubmitted test is open, so leaving needs a confirmation. While the questions
+   * are still loading (or never came) there is nothing to lose and the page stays closable.
+   */
+  isTestingBack(): boolean {
+    const question = this.current;
+    return isTestMode() && question !== undefined && !question.isAnswer;
+  }
+
+  getQuestionInfo(): string {
+    return `${this.index + 1}/${this.questions.length}`;
+  }
+
+  getCorrectAnswer(): number {
+    return this.questions.filter((q) => q.result === q.actual).length;
+  }
+
+  /** Right, wrong and blank answers over the whole quiz, judged or not. */
+  getResult(): [number, number, number] {
+    const right = this.getCorrectAnswer();
+    const blank = this.questions.filter((q) => q.actual === -1).length;
+    return [right, this.questions.length - right - blank, blank];
+  }
+
+  /**
+   * Stores the right-answer count of the submitted test in its category, replacing the last
+   * result. Settles when written (or failed); never rejects.
+   */
+  async updateData(): Promise<void> {
+    if (this.filename === '' || !this.rowsLoaded) return;
+    const filename = this.filename;
+    try {
+      const db = await DatabaseHelper.instance.database;
+      const correct = this.getCorrectAnswer();
+      // Bound for the same reason as in the question statement; logged as written by hand.
+      const head = `UPDATE Category SET correct = ${correct} WHERE Filename = `;
+      const changed = await db.update(`${head}?`, [filename]);
+      Log.logger.debug(`${head}"${filename}" - ${changed}`);
+    } catch (error) {
+      Log.logger.debug(error);
+    }
+  }
+
+  getTime(): string {
+    return this.formatHHMMSS(this.time);
+  }
+
+  formatHHMMSS(seconds: number): string {
+    if (seconds < 0) return '--:--';
+    const hours = Math.trunc(seconds / 3600);
+    const rest = seconds % 3600;
+    const two = (n: number) => String(n).padStart(2, '0');
+    const minutes = two(Math.trunc(rest / 60));
+    const secs = two(rest % 60);
+    return hours === 0 ? `${minutes}:${secs}` : `${two(hours)}:${minutes}:${secs}`;
+  }
+
+  override dispose(): void {
+    this.stopTimer();
+    super.dispose();
+  }
+
+  /**
+   * One countdown step. The seconds left are read off the wall clock rather than counted,
+   * because a hidden page gets its timers slowed to one a minute: after such a gap the display
+   * and the submission are where the clock says, not where the number of ticks would put them.
+   */
+  private tick(): void {
+    if (this.isDisposed) return;
+    // Until the rows are in there is no budget to compute; the display stays "--:--".
+    if (!this.rowsLoaded) return;
+    const now = Date.now();
+    if (this.deadline === undefined) {
+      const perTest = this.timerLevel > 4 ? 15 : 10;
+      const budget = Math.trunc((this.questions.length * 600) / perTest);
+      // The first tick shows budget - 1 and the submission comes a whole budget later.
+      this.deadline = now + budget * TICK_MS;
+      this.time = budget;
+    }
+    const ticksLeft = Math.round((this.deadline - now) / TICK_MS);
+    if (ticksLeft <= 0) {
+      this.time = 0;
+      this.onCheck();
+      return;
+    }
+    // Never upwards, should the device clock be set back.
+    this.time = Math.min(this.time, ticksLeft - 1);
+    this.notifyListeners();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
