@@ -1,0 +1,103 @@
+import { ChangeNotifier } from 'src/helper/change-notifier';
+import { DatabaseHelper } from 'src/helper/database-helper';
+import { Log } from 'src/helper/logger';
+import { currentLevelIndex } from 'src/models/data-model';
+import { Category } from 'src/models/question';
+import type { Row } from 'src/workers/sql-connection';
+
+/** The first column of a COUNT(*) row as a plain integer; anything else means a broken bank. */
+function countOf(rows: Row[]): number {
+  const value = rows[0] === undefined ? undefined : Object.values(rows[0])[0];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
+  throw new Error(`Not a count: ${String(value)}`);
+}
+
+/**
+ * The home page's categories of the selected level with their progress, and how many of the
+ * level's questions are marked favourite and mistake. The level is read from the preferences at
+ * every reload; the model keeps nothing else.
+ */
+export class CategoryViewModel extends ChangeNotifier {
+  categories: Category[] = [];
+  countFavorite = 0;
+  countMistake = 0;
+
+  private latest: Promise<void> = Promise.resolve();
+
+  /** Bumped by every reload, so that an older reload can tell it has been overtaken. */
+  private reloads = 0;
+
+  /** The most recently started reload, the constructor's included; settles as `fetchCategory`'s does. */
+  get reloaded(): Promise<void> {
+    return this.latest;
+  }
+
+  constructor(filter: string) {
+    super();
+    void this.fetchCategory({ filter });
+    Log.logger.debug(filter);
+  }
+
+  /**
+   * Reloads the categories and both counts of the current level. `filter` is accepted for the
+   * callers' sake (default "All") and has no effect: the level always comes from the preferences.
+   * The promise settles when this reload has ended, also when it failed or was overtaken; it
+   * never rejects, because the callers start reloads without waiting for them.
+   */
+  fetchCategory({ filter: _filter = 'All' }: { filter?: string } = {}): Promise<void> {
+    this.latest = this.reload();
+    return this.latest;
+  }
+
+  private async reload(): Promise<void> {
+    const reload = ++this.reloads;
+    const level = currentLevelIndex() + 1;
+    // Issued before the category statement, so both counts are in place when the list notifies.
+    void this.recount(1, reload);
+    void this.recount(2, reload);
+    // Each reload fills a list of its own: rows of an overtaken reload can only reach a list
+    // that is no longer shown.
+    const list: Category[] = [];
+    this.categories = list;
+    try {
+      const db = await DatabaseHelper.instance.database;
+      const sql = `SELECT * FROM Category WHERE Level = ${level}`;
+      const rows = await db.select(sql);
+      Log.logger.debug(sql);
+      if (reload !== this.reloads) return;
+      for (const row of rows) list.push(Category.fromRow(row));
+      this.notifyListeners();
+    } catch (error) {
+      Log.logger.debug(error);
+    }
+  }
+
+  /** Recounts the favourites of the current level; settles when stored (or failed), without notifying. */
+  getCountFavorite(): Promise<void> {
+    return this.recount(1, this.reloads);
+  }
+
+  /** Recounts the mistakes of the current level; settles when stored (or failed), without notifying. */
+  getCountMistake(): Promise<void> {
+    return this.recount(2, this.reloads);
+  }
+
+  private async recount(status: 1 | 2, reload: number): Promise<void> {
+    const level = currentLevelIndex() + 1;
+    try {
+      const db = await DatabaseHelper.instance.database;
+      const sql = `SELECT COUNT(*) FROM Question WHERE Status = ${status} AND Level = ${level}`;
+      const count = countOf(await db.select(sql));
+      // Once a newer reload has started, its own count is on the way (statements run in issue
+      // order) and is the one that belongs with the list it will show.
+      if (reload === this.reloads) {
+        if (status === 1) this.countFavorite = count;
+        else this.countMistake = count;
+      }
+      Log.logger.debug(`${sql} - ${count}`);
+    } catch (error) {
+      Log.logger.debug(error);
+    }
+  }
+}
