@@ -1,0 +1,314 @@
+import type { Locator, Page } from '@playwright/test';
+import { category, questions, serveBank } from './fixture-bank';
+import { expect, openApp, test } from './support';
+
+const BLUE = 'rgb(33, 150, 243)';
+const RED = 'rgb(244, 67, 54)';
+const BLACK = 'rgb(0, 0, 0)';
+const LIGHT_FRAME = 'rgba(0, 0, 0, 0.12)';
+/** Strip cells at alpha 128. */
+const CELL = {
+  green: 'rgba(76, 175, 80, 0.5)',
+  grey: 'rgba(158, 158, 158, 0.5)',
+  yellow: 'rgba(255, 235, 59, 0.5)',
+  blue: 'rgba(33, 150, 243, 0.5)',
+  red: 'rgba(244, 67, 54, 0.5)',
+};
+
+async function openQuiz(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+}
+
+const css = (locator: Locator, property: string) =>
+  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+const answer = (page: Page, text: string) => page.getByRole('radio', { name: text, exact: true });
+/** The framed row around an answer's radio. */
+const row = (page: Page, text: string) => answer(page, text).locator('xpath=..');
+const cell = (page: Page, n: number) =>
+  page.getByRole('group', { name: 'Question numbers' }).getByRole('button', {
+    name: String(n),
+    exact: true,
+  });
+const counter = (page: Page) =>
+  page.getByRole('banner').getByRole('button', { name: /^\d+\/\d+$/ });
+const centre = (page: Page, caption: 'Check' | 'Submit') =>
+  page.getByRole('button', { name: caption, exact: true });
+const next = (page: Page) => page.getByRole('button', { name: 'Next question' });
+const previous = (page: Page) => page.getByRole('button', { name: 'Previous question' });
+const explanation = (page: Page) => page.getByRole('region', { name: 'Explanation' });
+
+async function rowLook(page: Page, text: string) {
+  const r = row(page, text);
+  return { colour: await css(r, 'color'), frame: await css(r, 'border-top-color') };
+}
+
+async function cellColours(page: Page, count: number): Promise<string[]> {
+  const colours: string[] = [];
+  for (let n = 1; n <= count; n++) colours.push(await css(cell(page, n), 'background-color'));
+  return colours;
+}
+
+// Question n has the options An, Bn, Cn and the right answer at n % 3.
+test.describe('Practice', () => {
+  test.beforeEach(async ({ page }) => {
+    await serveBank(page, [category('practice', 1, questions(3), 'Puzzlewise - Practice')]);
+    await openApp(page);
+    await openQuiz(page, 'Puzzlewise - Practice');
+  });
+
+  test('a wrong choice checked shows both marks and the explanation, then takes no taps', async ({
+    page,
+  }) => {
+    await expect(page.getByText('Question 1', { exact: true })).toBeVisible();
+    await expect(counter(page)).toHaveText('1/3');
+    await expect(explanation(page)).toHaveCount(0);
+
+    // A choice can be replaced before checking.
+    await row(page, 'C1').click();
+    await row(page, 'A1').click();
+    await expect(answer(page, 'A1')).toBeChecked();
+    await expect(answer(page, 'C1')).not.toBeChecked();
+    expect(await rowLook(page, 'A1')).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
+
+    await centre(page, 'Check').click();
+    expect(await rowLook(page, 'A1')).toEqual({ colour: RED, frame: RED });
+    expect(await rowLook(page, 'B1')).toEqual({ colour: BLUE, frame: BLUE });
+    expect(await rowLook(page, 'C1')).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
+    await expect(explanation(page)).toContainText('Explain:');
+    await expect(explanation(page)).toContainText('Working for 1');
+    expect(await css(explanation(page).getByText('Working for 1'), 'color')).toBe(BLUE);
+    await expect(centre(page, 'Check')).toBeDisabled();
+
+    // Judged: taps on the rows change nothing.
+    await row(page, 'C1').click({ force: true });
+    await expect(answer(page, 'A1')).toBeChecked();
+    expect(await rowLook(page, 'C1')).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
+
+    // The other questions are still open.
+    await next(page).click();
+    await expect(counter(page)).toHaveText('2/3');
+    await expect(centre(page, 'Check')).toBeEnabled();
+    await expect(explanation(page)).toHaveCount(0);
+    await row(page, 'B2').click();
+    await expect(answer(page, 'B2')).toBeChecked();
+  });
+
+  test('a right choice marks only its row; Check without a choice marks only the right row', async ({
+    page,
+  }) => {
+    await row(page, 'B1').click();
+    await centre(page, 'Check').click();
+    expect(await rowLook(page, 'B1')).toEqual({ colour: BLUE, frame: BLUE });
+    for (const other of ['A1', 'C1']) {
+      expect(await rowLook(page, other)).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
+    }
+
+    await next(page).click();
+    await centre(page, 'Check').click();
+    expect(await rowLook(page, 'C2')).toEqual({ colour: BLUE, frame: BLUE });
+    for (const other of ['A2', 'B2']) {
+      expect(await rowLook(page, other)).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
+      await expect(answer(page, other)).not.toBeChecked();
+    }
+    await expect(explanation(page)).toContainText('Working for 2');
+    await expect(centre(page, 'Check')).toBeDisabled();
+
+    // Cells: 1 right, 2 judged blank, 3 current; from 3, cell 2 is grey and cell 1 blue.
+    await next(page).click();
+    expect(await cellColours(page, 3)).toEqual([CELL.blue, CELL.grey, CELL.green]);
+  });
+
+  test('the bars: cells fill the width, arrows stop at the ends, a cell tap picks its question', async ({
+    page,
+  }) => {
+    const strip = page.getByRole('group', { name: 'Question numbers' });
+    expect((await strip.boundingBox())!.height).toBe(40);
+    for (let n = 1; n <= 3; n++) expect((await cell(page, n).boundingBox())!.width).toBe(130);
+
+    await expect(previous(page)).toBeDisabled();
+    expect(await css(previous(page), 'color')).toBe('rgb(158, 158, 158)');
+    expect(await css(next(page), 'color')).toBe('rgb(255, 255, 255)');
+    expect(await css(page.getByRole('navigation'), 'background-color')).toBe(BLUE);
+    await expect(cell(page, 1)).toHaveAttribute('aria-current', 'true');
+
+    await cell(page, 3).click();
+    await expect(counter(page)).toHaveText('3/3');
+    await expect(page.getByText('Question 3', { exact: true })).toBeVisible();
+    await expect(cell(page, 3)).toHaveAttribute('aria-current', 'true');
+    await expect(cell(page, 1)).not.toHaveAttribute('aria-current');
+    await expect(next(page)).toBeDisabled();
+    await expect(previous(page)).toBeEnabled();
+
+    // A chosen but unchecked answer shows yellow once another question is current.
+    await row(page, 'A3').click();
+    await previous(page).click();
+    expect(await cellColours(page, 3)).toEqual([CELL.grey, CELL.green, CELL.yellow]);
+  });
+
+  test('works from the keyboard alone', async ({ page }) => {
+    await expect(page.getByText('Question 1', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Favorite' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(answer(page, 'A1')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(answer(page, 'B1')).toBeChecked();
+    await centre(page, 'Check').focus();
+    await page.keyboard.press('Enter');
+    expect(await rowLook(page, 'B1')).toEqual({ colour: BLUE, frame: BLUE });
+    await next(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(counter(page)).toHaveText('2/3');
+  });
+});
+
+test.describe('small quizzes', () => {
+  test('two questions: no strip, the arrows still move; one question: both arrows off', async ({
+    page,
+  }) => {
+    await serveBank(page, [
+      category('two', 1, questions(2), 'Puzzlewise - Two'),
+      category('one', 1, questions(1, 5), 'Puzzlewise - One'),
+    ]);
+    await openApp(page);
+    await openQuiz(page, 'Puzzlewise - Two');
+    await expect(page.getByRole('group', { name: 'Question numbers' })).toHaveCount(0);
+    await next(page).click();
+    await expect(page.getByText('Question 2', { exact: true })).toBeVisible();
+    await expect(next(page)).toBeDisabled();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openQuiz(page, 'Puzzlewise - One');
+    await expect(page.getByText('Question 5', { exact: true })).toBeVisible();
+    await expect(previous(page)).toBeDisabled();
+    await expect(next(page)).toBeDisabled();
+    await expect(counter(page)).toHaveText('1/1');
+  });
+
+  test('a quiz that finds nothing shows an empty page and 1/0', async ({ page }) => {
+    await serveBank(page, [category('empty', 1, [], 'Puzzlewise - Empty')]);
+    await openApp(page);
+    await openQuiz(page, 'Puzzlewise - Empty');
+    await expect(counter(page)).toHaveText('1/0');
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    await expect(page.getByRole('main')).toHaveText('');
+  });
+});
+
+test('a long quiz: cells a tenth wide, the arrows keep the current cell in view', async ({
+  page,
+}) => {
+  await serveBank(page, [category('long', 1, questions(20), 'Puzzlewise - Long')]);
+  await openApp(page);
+  await openQuiz(page, 'Puzzlewise - Long');
+  const strip = page.getByRole('group', { name: 'Question numbers' });
+  const offset = () => strip.evaluate((el) => el.scrollLeft);
+  const left = async (n: number) => (await cell(page, n).boundingBox())!.x;
+  expect((await cell(page, 1).boundingBox())!.width).toBe(39);
+  await expect(cell(page, 10)).toBeInViewport({ ratio: 1 });
+  await expect(cell(page, 11)).not.toBeInViewport();
+
+  for (let n = 2; n <= 10; n++) await next(page).click();
+  await expect(counter(page)).toHaveText('10/20');
+  expect(await offset()).toBe(0);
+  // The eleventh question brings its cell to the left edge; the next steps keep it there.
+  await next(page).click();
+  expect(await offset()).toBe(390);
+  expect(await left(11)).toBe(0);
+  await next(page).click();
+  expect(await offset()).toBe(390);
+  await previous(page).click();
+  expect(await offset()).toBe(390);
+  // Back to a cell left of the view brings it back at the left edge.
+  await previous(page).click();
+  await expect(counter(page)).toHaveText('10/20');
+  expect(await left(10)).toBe(0);
+
+  // Dragged so that cell 10 is cut off at the left: tapping it picks it and moves nothing.
+  await strip.evaluate((el) => (el.scrollLeft = 370));
+  await cell(page, 12).click();
+  expect(await offset()).toBe(370);
+  // A finger on its visible part; the locator's click would first scroll it into view.
+  const stripBox = (await strip.boundingBox())!;
+  await page.mouse.click(10, stripBox.y + 20);
+  await expect(counter(page)).toHaveText('10/20');
+  expect(await offset()).toBe(370);
+});
+
+test.describe('bank HTML and pictures', () => {
+  const hostile = {
+    question:
+      '<p>Hostile <b>bold</b> H<sub>2</sub>O x<sup>2</sup></p>' +
+      '<script>window.__pwned = "script"</script>' +
+      '<img src="x" onerror="window.__pwned = \'onerror\'">' +
+      '<a href="javascript:window.__pwned = \'link\'">tap me</a>' +
+      '<img src="https://example.com/track.png">',
+    options: [
+      '<i onclick="window.__pwned = \'click\'">Italic</i>',
+      '<ul><li>Listed</li></ul>',
+      '<table><tbody><tr><td>Cell</td></tr></tbody></table>',
+    ],
+    answer: 1,
+    explain: '<p onmouseover="window.__pwned = \'hover\'">Because</p>',
+    image: 'missing.png',
+    eimage: 'fx_working.png',
+  };
+  const plain = { ...questions(1, 2)[0]!, explain: '', eimage: 'fx_working.png' };
+  const pictured = { ...questions(1, 3)[0]!, image: 'fx_pic.png' };
+
+  test.beforeEach(async ({ page }) => {
+    await serveBank(page, [category('html', 1, [hostile, plain, pictured], 'Puzzlewise - Html')]);
+  });
+
+  test('a hostile fragment is shown inert, its formatting kept', async ({ page }) => {
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith('http://127.0.0.1')) outside.push(r.url());
+    });
+    await openApp(page);
+    await openQuiz(page, 'Puzzlewise - Html');
+    const main = page.getByRole('main');
+    await expect(main.getByText('Hostile')).toBeVisible();
+    for (const tag of ['b', 'sub', 'sup', 'li', 'td', 'i']) {
+      await expect(main.locator(tag)).toHaveCount(1);
+    }
+    await expect(main.locator('script, [onerror], [onclick], [onmouseover], [href]')).toHaveCount(
+      0,
+    );
+    expect(await css(main.getByText('Hostile'), 'font-size')).toBe('20px');
+
+    await main.getByText('tap me').click();
+    await row(page, 'Italic').click();
+    await expect(answer(page, 'Italic')).toBeChecked();
+    await centre(page, 'Check').click();
+    await explanation(page).getByText('Because').hover();
+    expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(outside).toEqual([]);
+
+    // Neither the stripped pictures nor the missing question picture leave anything visible.
+    await expect(main.locator('img:visible')).toHaveCount(1);
+    await expect(explanation(page).getByRole('img', { name: 'Explanation picture' })).toBeVisible();
+    expect(await css(row(page, 'Listed'), 'color')).toBe(BLUE);
+  });
+
+  test('pictures only where named; no explanation box without an explanation', async ({ page }) => {
+    await openApp(page);
+    await openQuiz(page, 'Puzzlewise - Html');
+    const main = page.getByRole('main');
+    await cell(page, 2).click();
+    await centre(page, 'Check').click();
+    await expect(centre(page, 'Check')).toBeDisabled();
+    await expect(explanation(page)).toHaveCount(0);
+    await expect(main.locator('img')).toHaveCount(0);
+
+    await next(page).click();
+    const picture = main.getByRole('img', { name: 'Question picture' });
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await picture.getAttribute('src')).toBe('/assets/images/imo1_fx_pic.png');
+    // Scaled to the content width.
+    const list = await picture.locator('xpath=..').boundingBox();
+    expect((await picture.boundingBox())!.width).toBeCloseTo(list!.width - 24, 0);
+  });
+});

@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import { category, questions, serveBank } from './fixture-bank';
+import { expect, openApp, test } from './support';
+
+// Question n has the options An, Bn, Cn and the right answer at n % 3.
+const BLUE = 'rgb(33, 150, 243)';
+const RED = 'rgb(244, 67, 54)';
+const BLACK = 'rgb(0, 0, 0)';
+const CELL = {
+  green: 'rgba(76, 175, 80, 0.5)',
+  grey: 'rgba(158, 158, 158, 0.5)',
+  yellow: 'rgba(255, 235, 59, 0.5)',
+  blue: 'rgba(33, 150, 243, 0.5)',
+  red: 'rgba(244, 67, 54, 0.5)',
+};
+
+const entry = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) });
+
+async function openQuiz(page: Page, title: string): Promise<void> {
+  await entry(page, title).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+}
+
+async function leave(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+}
+
+const answer = (page: Page, text: string) => page.getByRole('radio', { name: text, exact: true });
+const row = (page: Page, text: string) => answer(page, text).locator('xpath=..');
+const colour = (page: Page, text: string) =>
+  row(page, text).evaluate((el) => getComputedStyle(el).color);
+const cells = (page: Page) =>
+  page
+    .getByRole('group', { name: 'Question numbers' })
+    .getByRole('button')
+    .evaluateAll((list) => list.map((el) => getComputedStyle(el).backgroundColor));
+const submit = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true });
+const next = (page: Page) => page.getByRole('button', { name: 'Next question' });
+const previous = (page: Page) => page.getByRole('button', { name: 'Previous question' });
+const results = (page: Page) => page.getByRole('list', { name: 'Result' }).getByRole('listitem');
+const heart = (page: Page) => page.getByRole('button', { name: 'Favorite', exact: true });
+const question = (page: Page, n: number) =>
+  page.getByRole('main').getByText(`Question ${n}`, { exact: true });
+
+test.describe('Test mode', () => {
+  test.beforeEach(async ({ page }) => {
+    await serveBank(page, [category('exam', 1, questions(3), 'Puzzlewise - Exam')]);
+    await page.clock.install();
+    await openApp(page);
+    await page.getByRole('button', { name: 'Test' }).click();
+    await openQuiz(page, 'Puzzlewise - Exam');
+  });
+
+  test('Submit asks first: CANCEL changes nothing, OK judges every question', async ({ page }) => {
+    await row(page, 'B1').click(); // right
+    await next(page).click();
+    await row(page, 'A2').click(); // wrong
+    await next(page).click(); // 3 left blank
+
+    // Before submission nothing is judged anywhere.
+    expect(await cells(page)).toEqual([CELL.yellow, CELL.yellow, CELL.green]);
+    await expect(results(page)).toHaveCount(0);
+    for (let n = 3; n >= 1; n--) {
+      await expect(submit(page)).toBeEnabled();
+      await expect(page.getByRole('region', { name: 'Explanation' })).toHaveCount(0);
+      if (n > 1) await previous(page).click();
+    }
+    expect(await colour(page, 'B1')).toBe(BLACK);
+
+    await submit(page).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveText(/Are you sure that you want to submit\?/);
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(submit(page)).toBeEnabled();
+    await expect(results(page)).toHaveCount(0);
+    expect(await colour(page, 'B1')).toBe(BLACK);
+
+    await submit(page).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(results(page)).toHaveText(['right 1', 'wrong 1', 'blank 1']);
+    expect(await cells(page)).toEqual([CELL.green, CELL.red, CELL.grey]);
+    expect(await colour(page, 'B1')).toBe(BLUE);
+    await expect(submit(page)).toBeDisabled();
+    await next(page).click();
+    await expect(results(page)).toHaveText(['right 1', 'wrong 1', 'blank 1']);
+    await expect(submit(page)).toBeDisabled();
+    expect([await colour(page, 'A2'), await colour(page, 'C2')]).toEqual([RED, BLUE]);
+    await expect(page.getByRole('region', { name: 'Explanation' })).toContainText('Working for 2');
+    await next(page).click();
+    await expect(submit(page)).toBeDisabled();
+    expect(await cells(page)).toEqual([CELL.blue, CELL.red, CELL.green]);
+
+    // Submitted: leaving asks nothing, and the category shows its last result, also after a
+    // reload.
+    await leave(page);
+    await expect(entry(page, 'Puzzlewise - Exam')).toContainText('1/3');
+    await page.reload();
+    await expect(entry(page, 'Puzzlewise - Exam')).toContainText('1/3');
+  });
+
+  test('the time running out submits by itself, without asking', async ({ page }) => {
+    await row(page, 'B1').click();
+    // Three questions on level 1: 180 seconds.
+    await page.clock.runFor(178_000);
+    await expect(submit(page)).toBeEnabled();
+    await page.clock.runFor(3_000);
+    await expect(results(page)).toHaveText(['right 1', 'wrong 0', 'blank 2']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(submit(page)).toBeDisabled();
+    expect(await colour(page, 'B1')).toBe(BLUE);
+  });
+});
+
+test.describe('outcomes on the home page', () => {
+  test.beforeEach(async ({ page }) => {
+    await serveBank(page, [category('marks', 1, questions(3), 'Puzzlewise - Marks')]);
+    await openApp(page);
+  });
+
+  test('a heart marked in a quiz enables Favorite, which holds that question', async ({ page }) => {
+    await expect(entry(page, 'Favorite')).toBeDisabled();
+    await openQuiz(page, 'Puzzlewise - Marks');
+    await next(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    expect(await heart(page).evaluate((el) => getComputedStyle(el).color)).toBe(BLUE);
+    await leave(page);
+    await expect(entry(page, 'Favorite')).toBeEnabled();
+    await page.reload();
+    await expect(entry(page, 'Favorite')).toBeEnabled();
+
+    await openQuiz(page, 'Favorite');
+    await expect(question(page, 2)).toBeVisible();
+    await expect(page.getByRole('banner')).toContainText('1/1');
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    // Unmarked again, the entry goes off once the list reloads.
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    await leave(page);
+    await expect(entry(page, 'Favorite')).toBeDisabled();
+  });
+
+  test('a wrong answer checked enables Mistake; its heart starts outlined', async ({ page }) => {
+    await expect(entry(page, 'Mistake')).toBeDisabled();
+    await openQuiz(page, 'Puzzlewise - Marks');
+    await row(page, 'A1').click();
+    await page.getByRole('button', { name: 'Check', exact: true }).click();
+    await next(page).click();
+    await row(page, 'C2').click();
+    await page.getByRole('button', { name: 'Check', exact: true }).click();
+    await leave(page);
+    await expect(entry(page, 'Mistake')).toBeEnabled();
+
+    await openQuiz(page, 'Mistake');
+    await expect(page.getByRole('banner')).toContainText('1/1');
+    await expect(question(page, 1)).toBeVisible();
+    // Marked as a mistake: outlined; the first press clears the mark, the second makes it a
+    // favourite.
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    await leave(page);
+    await expect(entry(page, 'Mistake')).toBeDisabled();
+    await expect(entry(page, 'Favorite')).toBeEnabled();
+  });
+
+  test('Random draws the level and runs like any quiz', async ({ page }) => {
+    await openQuiz(page, 'Random');
+    await expect(page.getByRole('banner')).toContainText('1/3');
+    const seen = new Set<string>();
+    for (let i = 0; i < 3; i++) {
+      const text = await page
+        .getByRole('main')
+        .getByText(/^Question \d$/)
+        .textContent();
+      seen.add(text!);
+      await page.getByRole('radio').first().click();
+      await page.getByRole('button', { name: 'Check', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Check', exact: true })).toBeDisabled();
+      if (i < 2) await next(page).click();
+    }
+    expect([...seen].sort()).toEqual(['Question 1', 'Question 2', 'Question 3']);
+  });
+});
