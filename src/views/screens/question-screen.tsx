@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { UserData } from 'src/helper/user-data';
+import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
+import type { Category } from 'src/models/question';
+import type { CategoryViewModel } from 'src/view_models/category-view-model';
+import { QuestionViewModel } from 'src/view_models/question-view-model';
+import { useRootNavigator, usePage } from 'src/views/navigator';
+import { QuizScope, useQuizModel, useQuizModelUnsubscribed } from 'src/views/quiz-scope';
+import { ScrollController } from 'src/views/scroll-controller';
+import {
+  QuestionInfoWidget,
+  QuestionWidget,
+  showMyDialog,
+} from 'src/views/widgets/question-widget';
+
+const TITLE_PREFIX = 'Puzzlewise - ';
+
+/** The top-bar title: in Test mode a category's prefix names the level and the quiz instead. */
+export function getTitle(title: string): string {
+  if (UserData.getIntValue('keyTestMode') !== 1) return title;
+  return title.replaceAll(TITLE_PREFIX, `Level ${currentLevelIndex() + 1} - Quiz `);
+}
+
+/** The alarm clock and the time left; redraws alone at every tick, not the frame around it. */
+function CountDown() {
+  const model = useQuizModel();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <AccessAlarmIcon aria-hidden fontSize="small" />
+      <Typography component="span" role="timer" aria-label="Time left" sx={{ fontWeight: 'bold' }}>
+        {model.getTime()}
+      </Typography>
+    </Box>
+  );
+}
+
+function BackButton({ vm }: { vm: CategoryViewModel }) {
+  // Asked at every tap, not subscribed: the button itself never changes.
+  const model = useQuizModelUnsubscribed();
+  const page = usePage();
+  const navigator = useRootNavigator();
+
+  const leave = () => {
+    page.pop();
+    void vm.fetchCategory({ filter: gCategoryFilters[currentLevelIndex()] });
+  };
+  const onBack = () => {
+    if (model.isTestingBack()) {
+      void showMyDialog(navigator, 'Are you sure that you want to finish?', leave, () => undefined);
+    } else {
+      leave();
+    }
+  };
+
+  return (
+    <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+/**
+ * The page of one quiz run. It owns its quiz model for as long as it is open; the model is
+ * disposed (its timer stopped) when the page goes, however it goes.
+ */
+export function QuestionScreen({ category, vm }: { category: Category; vm: CategoryViewModel }) {
+  const [scrollController] = useState(() => new ScrollController());
+  const testMode = UserData.getIntValue('keyTestMode') === 1;
+  return (
+    <QuizScope create={() => new QuestionViewModel(category.filename ?? '')} dispose>
+      <Box lang="en-US" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <AppBar position="static">
+          <Toolbar sx={{ gap: 1 }}>
+            <BackButton vm={vm} />
+            <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, fontSize: 18 }}>
+              {getTitle(category.title ?? '')}
+            </Typography>
+            {testMode && <CountDown />}
+            <QuestionInfoWidget />
+          </Toolbar>
+        </AppBar>
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            pb: 'env(safe-area-inset-bottom)',
+            pl: 'env(safe-area-inset-left)',
+            pr: 'env(safe-area-inset-right)',
+          }}
+        >
+          <QuestionWidget scrollController={scrollController} />
+        </Box>
+      </Box>
+    </QuizScope>
+  );
+}
