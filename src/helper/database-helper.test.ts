@@ -6,7 +6,7 @@ import {
   makeDevice,
   smallBank,
   TEST_PASSWORD,
-  useDevice,
+  openOnDevice,
   type FixtureDevice,
 } from 'src/test-support/bank-fixture';
 import { captureLog } from 'src/test-support/log-capture';
@@ -17,7 +17,7 @@ let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   device = await makeDevice(smallBank());
-  useDevice(device);
+  openOnDevice(device);
   log = captureLog();
 });
 
@@ -65,9 +65,9 @@ describe('first start', () => {
   });
 
   it('refuses the bank with a wrong password', async () => {
-    useDevice(device, 'Wrong1passw!');
+    openOnDevice(device, 'Wrong1passw!');
     await expect(DatabaseHelper.instance.database).rejects.toThrow(/not a database/);
-    useDevice(device, TEST_PASSWORD);
+    openOnDevice(device, TEST_PASSWORD);
     await expect(DatabaseHelper.instance.database).resolves.toBeDefined();
   });
 });
@@ -78,7 +78,7 @@ describe('later starts', () => {
     expect(await first.update('UPDATE Question SET Status = ? WHERE No = ?', [1, 2])).toBe(1);
 
     // A restart: a fresh engine (a new process) over the same data folder.
-    useDevice({ ...device, engine: new NodeSqlEngine(device.files.root) });
+    openOnDevice({ ...device, engine: new NodeSqlEngine(device.files.root) });
     log.messages.length = 0;
     const again = await DatabaseHelper.instance.database;
     expect(again).not.toBe(first);

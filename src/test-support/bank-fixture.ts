@@ -40,7 +40,7 @@ export async function makeDevice(
 }
 
 /** Points DatabaseHelper at `device`, as the app's start-up does for the browser. */
-export function useDevice(device: FixtureDevice, password = TEST_PASSWORD): void {
+export function openOnDevice(device: FixtureDevice, password = TEST_PASSWORD): void {
   DatabaseHelper.configure({
     files: device.files,
     assets: device.assets,

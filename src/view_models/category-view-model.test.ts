@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserData } from 'src/helper/user-data';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
-import { makeDevice, useDevice, type FixtureDevice } from 'src/test-support/bank-fixture';
+import { makeDevice, openOnDevice, type FixtureDevice } from 'src/test-support/bank-fixture';
 import { captureLog } from 'src/test-support/log-capture';
 import { category, change, settle, startPreferences } from 'src/test-support/quiz-bank';
 import { CategoryViewModel } from './category-view-model';
@@ -17,7 +17,7 @@ beforeEach(async () => {
     category('beta', 1, 2),
     category('gamma', 2, 4),
   ]);
-  useDevice(device);
+  openOnDevice(device);
   log = captureLog();
 });
 
@@ -154,13 +154,13 @@ describe('reloads', () => {
     await model.reloaded;
     const seen = watch(model);
 
-    useDevice(device, 'Wrong1passw!');
+    openOnDevice(device, 'Wrong1passw!');
     await expect(model.fetchCategory()).resolves.toBeUndefined();
     expect(seen).toEqual([]);
     expect(model.categories).toEqual([]);
     expect(model.countFavorite).toBe(1);
 
-    useDevice(device);
+    openOnDevice(device);
     await model.fetchCategory();
     expect(seen).toEqual([{ filenames: ['alpha', 'beta'], favorite: 1, mistake: 0 }]);
   });

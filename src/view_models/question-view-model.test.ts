@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CategorySource } from 'bank/schema';
-import {
-  makeDevice,
-  useDevice as pointBankAt,
-  type FixtureDevice,
-} from 'src/test-support/bank-fixture';
+import { makeDevice, openOnDevice, type FixtureDevice } from 'src/test-support/bank-fixture';
 import { captureLog } from 'src/test-support/log-capture';
 import { category, change, query, settle, startPreferences } from 'src/test-support/quiz-bank';
 import { QuestionViewModel } from './question-view-model';
@@ -26,7 +22,7 @@ afterEach(async () => {
 /** A device holding `bank`, preferences holding `prefs`, and the log captured from here on. */
 async function setup(bank: CategorySource[], prefs: Record<string, number> = {}): Promise<void> {
   device = await makeDevice(bank);
-  pointBankAt(device); // named so: a plain function may not call a "use…" function
+  openOnDevice(device);
   await startPreferences(prefs);
   log = captureLog();
   await settle(); // the first open's log lines are not the models'
@@ -307,7 +303,7 @@ describe('the countdown', () => {
   });
 
   it.each([
-    ['the bank cannot be opened', () => pointBankAt(device!, 'Wrong1passw!'), 0],
+    ['the bank cannot be opened', () => openOnDevice(device!, 'Wrong1passw!'), 0],
     [
       'a row is broken',
       () => change("UPDATE Question SET Result = 'B' WHERE No = 2").then(() => undefined),
@@ -323,7 +319,7 @@ describe('the countdown', () => {
     vi.advanceTimersByTime(30 * 60_000);
     model.onCheck();
     expect([model.time, model.getSubmit(), notified()]).toEqual([-10, false, 0]);
-    pointBankAt(device!);
+    openOnDevice(device!);
     expect(await correctOf('quiz')).toBe(3);
     expect(updates()).toEqual([]);
   });
