@@ -125,7 +125,8 @@ test.describe('Practice', () => {
   }) => {
     const strip = page.getByRole('group', { name: 'Question numbers' });
     expect((await strip.boundingBox())!.height).toBe(40);
-    for (let n = 1; n <= 3; n++) expect((await cell(page, n).boundingBox())!.width).toBe(130);
+    for (let n = 1; n <= 3; n++)
+      expect((await cell(page, n).boundingBox())!.width).toBeCloseTo(130, 1);
 
     await expect(previous(page)).toBeDisabled();
     expect(await css(previous(page), 'color')).toBe('rgb(158, 158, 158)');
@@ -203,37 +204,38 @@ test('a long quiz: cells a tenth wide, the arrows keep the current cell in view'
   await openApp(page);
   await openQuiz(page, 'Puzzlewise - Long');
   const strip = page.getByRole('group', { name: 'Question numbers' });
+  // Offsets and positions land on device pixels, so they are compared to the half pixel.
   const offset = () => strip.evaluate((el) => el.scrollLeft);
   const left = async (n: number) => (await cell(page, n).boundingBox())!.x;
-  expect((await cell(page, 1).boundingBox())!.width).toBe(39);
+  expect((await cell(page, 1).boundingBox())!.width).toBeCloseTo(39, 1);
   await expect(cell(page, 10)).toBeInViewport({ ratio: 1 });
   await expect(cell(page, 11)).not.toBeInViewport();
 
   for (let n = 2; n <= 10; n++) await next(page).click();
   await expect(counter(page)).toHaveText('10/20');
-  expect(await offset()).toBe(0);
+  expect(await offset()).toBeCloseTo(0, 0);
   // The eleventh question brings its cell to the left edge; the next steps keep it there.
   await next(page).click();
-  expect(await offset()).toBe(390);
-  expect(await left(11)).toBe(0);
+  expect(await offset()).toBeCloseTo(390, 0);
+  expect(await left(11)).toBeCloseTo(0, 0);
   await next(page).click();
-  expect(await offset()).toBe(390);
+  expect(await offset()).toBeCloseTo(390, 0);
   await previous(page).click();
-  expect(await offset()).toBe(390);
+  expect(await offset()).toBeCloseTo(390, 0);
   // Back to a cell left of the view brings it back at the left edge.
   await previous(page).click();
   await expect(counter(page)).toHaveText('10/20');
-  expect(await left(10)).toBe(0);
+  expect(await left(10)).toBeCloseTo(0, 0);
 
   // Dragged so that cell 10 is cut off at the left: tapping it picks it and moves nothing.
   await strip.evaluate((el) => (el.scrollLeft = 370));
   await cell(page, 12).click();
-  expect(await offset()).toBe(370);
+  expect(await offset()).toBeCloseTo(370, 0);
   // A finger on its visible part; the locator's click would first scroll it into view.
   const stripBox = (await strip.boundingBox())!;
   await page.mouse.click(10, stripBox.y + 20);
   await expect(counter(page)).toHaveText('10/20');
-  expect(await offset()).toBe(370);
+  expect(await offset()).toBeCloseTo(370, 0);
 });
 
 test.describe('bank HTML and pictures', () => {

@@ -54,10 +54,11 @@ export function BankHtml({
           fontSize: 20,
           color: colour,
           overflowWrap: 'anywhere',
+          // A wide table scrolls inside its fragment instead of widening the page.
+          overflowX: 'auto',
           '& > :first-of-type': { mt: 0 },
           '& > :last-child': { mb: 0 },
           '& img': { maxWidth: '100%', height: 'auto' },
-          '& table': { display: 'block', maxWidth: '100%', overflowX: 'auto' },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
