@@ -72,9 +72,6 @@ function MenuHeader() {
   );
 }
 
-// iOS has its own edge swipe for going back; the left-edge peek would fight it.
-const isIOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(navigator.userAgent);
-
 /**
  * The home page's side menu. It opens from the menu button or a swipe from the left edge and
  * closes by a swipe, a tap outside, Escape or the system back action; none of its entries
@@ -131,8 +128,11 @@ export function HomeMenu({
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      disableBackdropTransition={!isIOS}
-      disableDiscovery={isIOS}
+      // The toolkit turns the edge swipe off on iOS for Safari's back gesture; the iOS shell
+      // has no such gesture, and the menu opens by a swipe on every platform.
+      disableSwipeToOpen={false}
+      // A fading backdrop under a moving finger stutters on low-end phones.
+      disableBackdropTransition
       slotProps={{
         paper: { sx: { width: 'min(304px, 85vw)' } },
         // The edge swipe is ours: without this the browser may take it for its own
