@@ -14,9 +14,31 @@ export type Claim =
    * Every assignment of `vars` over `range` that meets all of `where` gives `report` the same
    * value, and there is at least one; that value is the answer.
    */
-  | { kind: 'solve'; vars: string[]; range: [number, number]; where: string[]; report: string }
-  /** Outcomes of `space` that meet `where`: their number, or their share of all outcomes. */
-  | { kind: 'count'; space: Space; where: string; as: 'count' | 'fraction' }
+  | {
+      kind: 'solve';
+      vars: string[];
+      range: [number, number];
+      where: string[];
+      report: string;
+      /** The question asks for the least such value, so several may meet the conditions. */
+      least?: boolean;
+      unit?: string;
+    }
+  /**
+   * Outcomes of `space` that meet `where`: their number, their share of all outcomes, or the
+   * sum of `of` over them.
+   */
+  | { kind: 'count'; space: Space; where: string; as: 'count' | 'fraction' | 'sum'; of?: string }
+  /**
+   * An addition pyramid, rows from the top: each brick is the sum of the two below it. Blank
+   * bricks are null (at most one of them in the bottom row); the brick at `ask` is the answer.
+   */
+  | { kind: 'pyramid'; rows: (number | null)[][]; ask: [number, number] }
+  /**
+   * A 3x3 magic square read row by row (every row, column and diagonal has the same sum);
+   * blanks are null, the asked cell is at `ask`.
+   */
+  | { kind: 'magic'; cells: (number | null)[]; ask: number }
   /**
    * A number sequence: term n (from 1) is `rule`, which may use n and t(k) for earlier terms;
    * the first `seeds` terms are taken from `shown`. A null in `shown` is the missing term that

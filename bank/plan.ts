@@ -5,6 +5,8 @@
  * arrangements start at level 4.
  */
 import type { Maker } from './gen/kit';
+import { arithmetic } from './gen/arithmetic';
+import { calendar } from './gen/calendar';
 import { sequence } from './gen/sequences';
 
 export interface CategoryPlan {
@@ -32,6 +34,20 @@ const KINDS: Kind[] = [
     image: 'cat_sequence',
     category: 'Sequences',
     makers: () => [[sequence, 18]],
+  },
+  {
+    key: 'numbers',
+    title: 'Puzzlewise - Number puzzles',
+    image: 'cat_arith',
+    category: 'Arithmetic',
+    makers: () => [[arithmetic, 18]],
+  },
+  {
+    key: 'clocks',
+    title: 'Puzzlewise - Clocks and dates',
+    image: 'cat_clock',
+    category: 'Calendars',
+    makers: () => [[calendar, 18]],
   },
 ];
 

@@ -31,7 +31,12 @@ const SYMBOLS: Record<string, string> = {
   '≥': '>=',
 };
 
-function tokenize(text: string): string[] {
+function tokenize(source: string): string[] {
+  // Roots and powers as the questions print them: √144, 5², 2³.
+  const text = source
+    .replace(/√(\d+)/g, 'sqrt($1)')
+    .replace(/²/g, '^2')
+    .replace(/³/g, '^3');
   const tokens: string[] = [];
   const re =
     /\s*(\d+(?:\.\d+)?|'[^']*'|[A-Za-z_][A-Za-z0-9_]*|<=|>=|!=|==|[-+*/^()=<>,[\]×÷−≠≤≥])/y;
@@ -179,6 +184,7 @@ const FUNCTIONS: Record<string, Fn> = {
     return item;
   },
   digits: (a) => [...String(Math.abs(whole(a)))].map(Number),
+  rev: (a) => Number([...String(whole(a))].reverse().join('')),
   digitsum: (a) => [...String(Math.abs(whole(a)))].reduce((s, d) => s + Number(d), 0),
   isprime: (a) => (isPrime(num(a)) ? 1 : 0),
   prime: (k) => {

@@ -1,0 +1,56 @@
+import { INK, line, r2, svg, text } from './svg';
+
+/**
+ * A clock face with the hands at the given angles (degrees clockwise from 12). The hour hand is
+ * short and thick, the minute hand long and thin, so they differ by shape alone. A face seen
+ * in a mirror has no numbers but the 12, which a mirror leaves in place.
+ */
+export function clockFace(
+  hour: number,
+  minute: number,
+  opts: { numbers: boolean; caption?: string },
+): string {
+  const [cx, cy, r] = [200, 150, 120];
+  const parts: string[] = [
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#fff" stroke="${INK}" stroke-width="5"/>`,
+  ];
+  for (let i = 0; i < 60; i++) {
+    const a = (i * 6 * Math.PI) / 180;
+    const long = i % 5 === 0;
+    const [r1, r2_] = [r - (long ? 16 : 7), r - 3];
+    parts.push(
+      line(
+        cx + r1 * Math.sin(a),
+        cy - r1 * Math.cos(a),
+        cx + r2_ * Math.sin(a),
+        cy - r2_ * Math.cos(a),
+        long ? 4 : 1.5,
+      ),
+    );
+  }
+  for (let h = 1; h <= 12; h++) {
+    if (!opts.numbers && h !== 12) continue;
+    const a = (h * 30 * Math.PI) / 180;
+    const rr = r - 36;
+    parts.push(
+      text(cx + rr * Math.sin(a), cy - rr * Math.cos(a) + 8, String(h), {
+        size: 22,
+        bold: h % 3 === 0,
+      }),
+    );
+  }
+  const hand = (angle: number, length: number, width: number) => {
+    const a = (angle * Math.PI) / 180;
+    return line(
+      cx - 14 * Math.sin(a),
+      cy + 14 * Math.cos(a),
+      cx + length * Math.sin(a),
+      cy - length * Math.cos(a),
+      width,
+    );
+  };
+  parts.push(hand(hour, r * 0.52, 11), hand(minute, r * 0.84, 5));
+  parts.push(`<circle cx="${cx}" cy="${cy}" r="8" fill="${INK}"/>`);
+  if (opts.caption) parts.push(text(cx, cy + r + 34, opts.caption, { size: 18 }));
+  return svg(400, opts.caption ? 320 : 300, parts.join('')).replace(/NaN/g, r2(0));
+}
