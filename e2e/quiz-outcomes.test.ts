@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { category, questions, serveBank } from './fixture-bank';
-import { expect, openApp, test } from './support';
+import { expect, logMessages, openApp, test } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 const BLUE = 'rgb(33, 150, 243)';
@@ -112,6 +112,30 @@ test.describe('Test mode', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(submit(page)).toBeDisabled();
     expect(await colour(page, 'B1')).toBe(BLUE);
+  });
+
+  test('a time-out under the open Submit question submits once', async ({
+    page,
+    consoleMessages,
+  }) => {
+    await row(page, 'B1').click();
+    await submit(page).click();
+    await page.clock.runFor(182_000);
+    // Submitted behind the dialog, which hides the page from the accessibility tree meanwhile.
+    await expect(
+      page.getByRole('list', { name: 'Result', includeHidden: true }).getByRole('listitem', {
+        includeHidden: true,
+      }),
+    ).toHaveText(['right 1', 'wrong 0', 'blank 2']);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await leave(page);
+    await expect(entry(page, 'Puzzlewise - Exam')).toContainText('1/3');
+    const writes = logMessages(consoleMessages).filter((m) => m.startsWith('UPDATE'));
+    expect(writes).toEqual([
+      'UPDATE Question SET Status = 0 WHERE no = 1 - 1',
+      'UPDATE Category SET correct = 1 WHERE Filename = "exam" - 1',
+    ]);
   });
 });
 

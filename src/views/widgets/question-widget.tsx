@@ -415,7 +415,10 @@ export function buttomBar(
       void showMyDialog(
         navigator,
         'Are you sure that you want to submit?',
-        () => model.onCheck(),
+        // The time may have run out while the question was open; a test is submitted once.
+        () => {
+          if (model.questions[model.index]?.isAnswer === false) model.onCheck();
+        },
         () => {},
       );
     } else {
