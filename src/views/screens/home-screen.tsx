@@ -7,7 +7,11 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
+import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
+import { CategoryViewModel } from 'src/view_models/category-view-model';
+import { CategoryScope } from 'src/views/category-scope';
 import { RootNavigatorView } from 'src/views/navigator';
+import { CategoryWidget } from 'src/views/widgets/category-widget';
 import { HomeMenu } from 'src/views/widgets/home-menu-widget';
 import { RateHook } from 'src/views/widgets/rate-hook';
 import { SegmentedControl } from './category-screen';
@@ -49,7 +53,9 @@ function HomePage() {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <RateHook />
+        <RateHook>
+          <CategoryWidget />
+        </RateHook>
       </Box>
     </Box>
   );
@@ -60,7 +66,15 @@ export function HomeScreen() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <RootNavigatorView home={<HomePage />} />
+      <RootNavigatorView
+        home={
+          <CategoryScope
+            create={() => new CategoryViewModel(gCategoryFilters[currentLevelIndex()]!)}
+          >
+            <HomePage />
+          </CategoryScope>
+        }
+      />
     </ThemeProvider>
   );
 }
