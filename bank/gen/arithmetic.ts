@@ -3,7 +3,6 @@
  * prints (the checker parses and evaluates it); word problems as conditions on an unknown,
  * which the checker solves by trying every value in a range.
  */
-import { int } from '../format';
 import { numberGrid, pyramid } from '../draw/numbers';
 import { b, numberChoice, p, type GenContext, type Item, type Maker } from './kit';
 

@@ -408,7 +408,7 @@ const thirteenth: Sub = (ctx) => {
     ...numberChoice(
       ctx,
       hits.length,
-      [hits.length + 1, hits.length - 1, 12 / 7 > 1 ? 2 : 1, 0, 3].filter((v) => v >= 0),
+      [hits.length + 1, hits.length - 1, 2, 0, 3].filter((v) => v >= 0),
     ),
     explain: p(
       `Find the weekday of 1 January ${year} (a ${WEEKDAYS[weekdayOf(year, 1, 1)]}) and move on by each month's length (31 days move the weekday 3 on, 30 days 2 on, February ${DAYS_IN(year)[1]} days ${DAYS_IN(year)[1] === 29 ? '1' : '0'} on). The ${day}${ordinal(day)} falls on a ${WEEKDAYS[weekday]} in ${hits.length ? hits.join(', ') : 'no month'}: ${b(hits.length)}.`,
