@@ -75,6 +75,15 @@ describe('strip jumps after an arrow', () => {
   });
 
   it.each([
+    // 15 cells: the strip scrolls 195 at most, less than its width.
+    ['eleventh of fifteen: to the end, cell 11 in view', 10, 0, 195],
+    ['tenth of fifteen: cell still in view', 9, 0, null],
+    ['fifteenth of fifteen, already at the end', 14, 195, null],
+  ])('forward in a short strip, %s', (_case, i, offset, expected) => {
+    expect(scrollForwardTarget(i, { width: 390, offset, max: 195 })).toBe(expected);
+  });
+
+  it.each([
     ['cell left of the view comes back at the left edge', 3, 200, 117],
     ['cell at the left edge stays', 5, 195, null],
     ['cell in view stays', 8, 0, null],

@@ -74,12 +74,15 @@ export function scrollBackTarget(i: number, { width, offset }: StripPosition): n
 
 /**
  * After a step forward to question `i`: the offset that keeps its cell at the left edge once
- * the first ten cells have been passed, or `null` to stay.
+ * the first ten cells have been passed, or `null` to stay. The test is on the cell's own place,
+ * not on the capped target: a strip of 11 to 19 cells can scroll less than its width, and
+ * capping first would leave the current cell out of sight at the right for good.
  */
 export function scrollForwardTarget(
   i: number,
   { width, offset, max }: StripPosition,
 ): number | null {
-  const target = Math.min((i * width) / 10, max);
-  return target >= width && target > offset ? target : null;
+  const cellStart = (i * width) / 10;
+  const target = Math.min(cellStart, max);
+  return cellStart >= width && target > offset ? target : null;
 }
