@@ -7,6 +7,7 @@
 import type { Maker } from './gen/kit';
 import { arithmetic } from './gen/arithmetic';
 import { calendar } from './gen/calendar';
+import { counting } from './gen/counting';
 import { sequence } from './gen/sequences';
 
 export interface CategoryPlan {
@@ -48,6 +49,13 @@ const KINDS: Kind[] = [
     image: 'cat_clock',
     category: 'Calendars',
     makers: () => [[calendar, 18]],
+  },
+  {
+    key: 'count',
+    title: 'Puzzlewise - Counting shapes',
+    image: 'cat_count',
+    category: 'Shapes',
+    makers: () => [[counting, 18]],
   },
 ];
 

@@ -1,0 +1,481 @@
+/**
+ * Counting from pictures. The generators count with their own bookkeeping (unit edges of a
+ * grid, triples of lines that pairwise cross, cube columns); the claim hands the checker the
+ * drawn segments or shapes only, and it counts from scratch: every point where lines meet,
+ * every triple or quadruple of points joined by drawn lines.
+ */
+import type { Segment } from '../claims';
+import { cubeStack, lineDrawing, scatter, squaresBySize } from '../draw/figures';
+import { FILLS } from '../draw/svg';
+import { b, numberChoice, p, type GenContext, type Item, type Maker } from './kit';
+
+type Sub = (ctx: GenContext) => Item;
+
+interface Grid {
+  cols: number;
+  rows: number;
+  /** h[r][c]: the unit edge on row line r from column c to c + 1. */
+  h: boolean[][];
+  /** v[r][c]: the unit edge on column line c from row r to r + 1. */
+  v: boolean[][];
+}
+
+function fullGrid(cols: number, rows: number): Grid {
+  return {
+    cols,
+    rows,
+    h: Array.from({ length: rows + 1 }, () => Array<boolean>(cols).fill(true)),
+    v: Array.from({ length: rows }, () => Array<boolean>(cols + 1).fill(true)),
+  };
+}
+
+function gridSegments(g: Grid): Segment[] {
+  const out: Segment[] = [];
+  g.h.forEach((row, r) => row.forEach((on, c) => on && out.push([c, r, c + 1, r])));
+  g.v.forEach((row, r) => row.forEach((on, c) => on && out.push([c, r, c, r + 1])));
+  return out;
+}
+
+/** Rectangles w x h with their top left corner at (c, r) whose four sides are all drawn. */
+function closed(g: Grid, c: number, r: number, w: number, h: number): boolean {
+  for (let i = 0; i < w; i++) if (!g.h[r]![c + i] || !g.h[r + h]![c + i]) return false;
+  for (let j = 0; j < h; j++) if (!g.v[r + j]![c] || !g.v[r + j]![c + w]) return false;
+  return true;
+}
+
+function countBoxes(
+  g: Grid,
+  squaresOnly: boolean,
+): { total: number; bySize: Map<string, { count: number; at: [number, number] }> } {
+  const bySize = new Map<string, { count: number; at: [number, number] }>();
+  let total = 0;
+  for (let w = 1; w <= g.cols; w++)
+    for (let h = 1; h <= g.rows; h++) {
+      if (squaresOnly && w !== h) continue;
+      for (let r = 0; r + h <= g.rows; r++)
+        for (let c = 0; c + w <= g.cols; c++) {
+          if (!closed(g, c, r, w, h)) continue;
+          total++;
+          const key = `${w}×${h}`;
+          const entry = bySize.get(key) ?? { count: 0, at: [c, r] as [number, number] };
+          entry.count++;
+          bySize.set(key, entry);
+        }
+    }
+  return { total, bySize };
+}
+
+/** Takes out a few inner unit edges, so the count needs care rather than a formula. */
+function breakGrid(ctx: GenContext, g: Grid, pieces: number): void {
+  for (let i = 0; i < pieces; i++) {
+    if (ctx.rng.chance(0.5)) g.h[ctx.rng.int(1, g.rows - 1)]![ctx.rng.int(0, g.cols - 1)] = false;
+    else g.v[ctx.rng.int(0, g.rows - 1)]![ctx.rng.int(1, g.cols - 1)] = false;
+  }
+}
+
+const squares: Sub = (ctx) => {
+  const { rng, level } = ctx;
+  const sizes: [number, number][] =
+    level <= 1
+      ? [
+          [2, 2],
+          [2, 1],
+          [3, 1],
+        ]
+      : level <= 2
+        ? [
+            [3, 2],
+            [2, 2],
+            [3, 3],
+          ]
+        : level <= 4
+          ? [
+              [3, 3],
+              [4, 3],
+              [4, 2],
+              [4, 4],
+            ]
+          : [
+              [4, 4],
+              [5, 3],
+              [4, 3],
+              [5, 4],
+              [5, 5],
+            ];
+  const [cols, rows] = rng.pick(sizes);
+  const g = fullGrid(cols, rows);
+  const broken = level >= 5;
+  if (broken) breakGrid(ctx, g, rng.int(1, level >= 7 ? 3 : 2));
+  const { total, bySize } = countBoxes(g, true);
+  const list = [...bySize.entries()].map(([k, v]) => ({ size: Number(k.split('×')[0]), ...v }));
+  const small = list.find((s) => s.size === 1)?.count ?? 0;
+  const segments = gridSegments(g);
+  return {
+    question: p('How many squares of any size are there in this picture?'),
+    ...numberChoice(
+      ctx,
+      total,
+      [
+        small,
+        total - 1,
+        total + 1,
+        cols * rows + 1,
+        total - (list[list.length - 1]?.count ?? 1),
+      ].filter((n) => n > 0),
+    ),
+    explain: p(
+      `Count by size: ${list.map((s) => `${s.size}×${s.size}: ${s.count}`).join(', ')}. Together ${list.map((s) => s.count).join(' + ')} = ${b(total)}.${broken ? ' A square only counts when all four of its sides are drawn in full.' : ''}`,
+    ),
+    picture: lineDrawing(segments),
+    explainPicture: squaresBySize(segments, list),
+    claim: { kind: 'lines', count: 'squares', segments },
+  };
+};
+
+const rectangles: Sub = (ctx) => {
+  const { rng, level } = ctx;
+  const [cols, rows] = rng.pick(
+    level <= 3
+      ? [
+          [3, 1],
+          [4, 1],
+          [2, 2],
+        ]
+      : level <= 5
+        ? [
+            [5, 1],
+            [3, 2],
+            [4, 2],
+          ]
+        : [
+            [3, 3],
+            [4, 2],
+            [4, 3],
+            [5, 2],
+          ],
+  );
+  const g = fullGrid(cols, rows);
+  const broken = level >= 7 && rng.chance(0.6);
+  if (broken) breakGrid(ctx, g, rng.int(1, 2));
+  const { total, bySize } = countBoxes(g, false);
+  const tri = (n: number) => (n * (n + 1)) / 2;
+  const working = broken
+    ? `Count by shape: ${[...bySize.entries()].map(([k, v]) => `${k}: ${v.count}`).join(', ')}. Together ${b(total)}; a rectangle counts only when all four sides are drawn in full.`
+    : `A rectangle is fixed by choosing two of the ${cols + 1} upright lines and two of the ${rows + 1} flat lines. Pairs of upright lines: ${tri(cols)}; pairs of flat lines: ${tri(rows)}. So ${tri(cols)} × ${tri(rows)} = ${b(total)}.`;
+  return {
+    question: p(
+      'How many rectangles are there in this picture? (Squares count as rectangles too.)',
+    ),
+    ...numberChoice(
+      ctx,
+      total,
+      [cols * rows, tri(cols) + tri(rows), total - cols * rows, total - 1, total + cols].filter(
+        (n) => n > 0,
+      ),
+    ),
+    explain: p(working),
+    picture: lineDrawing(gridSegments(g)),
+    claim: { kind: 'lines', count: 'rectangles', segments: gridSegments(g) },
+  };
+};
+
+/** Intersection of two segments, or null; the generator's own helper for triangle counting. */
+function meet(s: Segment, t: Segment): [number, number] | null {
+  const [x1, y1, x2, y2] = s;
+  const [x3, y3, x4, y4] = t;
+  const den = (x2 - x1) * (y4 - y3) - (y2 - y1) * (x4 - x3);
+  if (Math.abs(den) < 1e-9) return null;
+  const u = ((x3 - x1) * (y4 - y3) - (y3 - y1) * (x4 - x3)) / den;
+  const w = ((x3 - x1) * (y2 - y1) - (y3 - y1) * (x2 - x1)) / den;
+  if (u < -1e-9 || u > 1 + 1e-9 || w < -1e-9 || w > 1 + 1e-9) return null;
+  return [x1 + u * (x2 - x1), y1 + u * (y2 - y1)];
+}
+
+/** Three drawn lines that cross pairwise at three different points make one triangle. */
+function triangleCount(segments: Segment[]): number {
+  let n = 0;
+  const same = (a: [number, number], c: [number, number]) =>
+    Math.hypot(a[0] - c[0], a[1] - c[1]) < 1e-6;
+  for (let i = 0; i < segments.length; i++)
+    for (let j = i + 1; j < segments.length; j++) {
+      const a = meet(segments[i]!, segments[j]!);
+      if (!a) continue;
+      for (let k = j + 1; k < segments.length; k++) {
+        const c = meet(segments[j]!, segments[k]!);
+        const d = meet(segments[i]!, segments[k]!);
+        if (c && d && !same(a, c) && !same(c, d) && !same(a, d)) n++;
+      }
+    }
+  return n;
+}
+
+function fan(k: number, cross: number): Segment[] {
+  // Apex at the top, base at the bottom; k lines from the apex to the base, `cross` lines across.
+  const [ax, ay, w, h] = [3, 0, 6, 5];
+  const segs: Segment[] = [
+    [ax, ay, 0, h],
+    [ax, ay, w, h],
+    [0, h, w, h],
+  ];
+  for (let i = 1; i <= k; i++) segs.push([ax, ay, (w * i) / (k + 1), h]);
+  for (let j = 1; j <= cross; j++) {
+    const y = (h * j) / (cross + 1);
+    const half = (ax * y) / h;
+    segs.push([ax - half, y, ax + half, y]);
+  }
+  return segs;
+}
+
+const FIGURES: Record<string, () => Segment[]> = {
+  'square with both diagonals': () => [
+    [0, 0, 4, 0],
+    [4, 0, 4, 4],
+    [4, 4, 0, 4],
+    [0, 4, 0, 0],
+    [0, 0, 4, 4],
+    [4, 0, 0, 4],
+  ],
+  'square with diagonals and a middle line': () => [
+    [0, 0, 4, 0],
+    [4, 0, 4, 4],
+    [4, 4, 0, 4],
+    [0, 4, 0, 0],
+    [0, 0, 4, 4],
+    [4, 0, 0, 4],
+    [2, 0, 2, 4],
+  ],
+  'square with diagonals and both middle lines': () => [
+    [0, 0, 4, 0],
+    [4, 0, 4, 4],
+    [4, 4, 0, 4],
+    [0, 4, 0, 0],
+    [0, 0, 4, 4],
+    [4, 0, 0, 4],
+    [2, 0, 2, 4],
+    [0, 2, 4, 2],
+  ],
+  'rectangle with two diagonals and a middle line': () => [
+    [0, 0, 6, 0],
+    [6, 0, 6, 3],
+    [6, 3, 0, 3],
+    [0, 3, 0, 0],
+    [0, 0, 6, 3],
+    [6, 0, 0, 3],
+    [3, 0, 3, 3],
+  ],
+  'diamond in a square': () => [
+    [0, 0, 4, 0],
+    [4, 0, 4, 4],
+    [4, 4, 0, 4],
+    [0, 4, 0, 0],
+    [2, 0, 4, 2],
+    [4, 2, 2, 4],
+    [2, 4, 0, 2],
+    [0, 2, 2, 0],
+    [0, 0, 4, 4],
+  ],
+};
+
+const triangles: Sub = (ctx) => {
+  const { rng, level } = ctx;
+  if (level <= 5 || rng.chance(0.5)) {
+    const k = level <= 1 ? rng.int(1, 2) : level <= 3 ? rng.int(2, 3) : rng.int(2, 4);
+    const cross =
+      level <= 2 ? (level === 2 && rng.chance(0.5) ? 1 : 0) : rng.int(1, level <= 5 ? 2 : 3);
+    const segs = fan(k, cross);
+    const total = triangleCount(segs);
+    const perBand = ((k + 2) * (k + 1)) / 2;
+    return {
+      question: p('How many triangles are there in this picture?'),
+      ...numberChoice(
+        ctx,
+        total,
+        [(k + 1) * (cross + 1), total - perBand, perBand + cross, total + 1, total - 1].filter(
+          (n) => n > 0,
+        ),
+      ),
+      explain: p(
+        `Every triangle has its top corner at the apex and its bottom side on one of the ${cross + 1} flat line${cross ? 's' : ''}. On each flat line, any two of the ${k + 2} lines from the apex make a triangle: ${k + 2} lines give ${perBand} pairs. So ${perBand} × ${cross + 1} = ${b(total)}.`,
+      ),
+      picture: lineDrawing(segs),
+      claim: { kind: 'lines', count: 'triangles', segments: segs },
+    };
+  }
+  const name = rng.pick(Object.keys(FIGURES));
+  const segs = FIGURES[name]!();
+  const total = triangleCount(segs);
+  return {
+    question: p('How many triangles are there in this picture?'),
+    ...numberChoice(
+      ctx,
+      total,
+      [total - 4, total + 4, total / 2, total - 2, total + 2].filter(
+        (n) => Number.isInteger(n) && n > 0,
+      ),
+    ),
+    explain: p(
+      `Count by size, smallest first, and look for triangles made of several pieces: the figure (a ${name}) holds ${b(total)} triangles. Every one has three corners joined pairwise by drawn lines.`,
+    ),
+    picture: lineDrawing(segs),
+    claim: { kind: 'lines', count: 'triangles', segments: segs },
+  };
+};
+
+const NAMES: Record<string, [string, string]> = {
+  circle: ['circle', 'circles'],
+  square: ['square', 'squares'],
+  triangle: ['triangle', 'triangles'],
+  star: ['star', 'stars'],
+  diamond: ['diamond', 'diamonds'],
+  hexagon: ['hexagon', 'hexagons'],
+};
+
+const shapes: Sub = (ctx) => {
+  const { rng, level } = ctx;
+  const kinds = rng.sample(Object.keys(NAMES), level <= 1 ? 3 : 4);
+  const n = level <= 1 ? rng.int(7, 11) : rng.int(12, 20);
+  const items = Array.from({ length: n }, () => ({
+    kind: rng.pick(kinds),
+    fill: level <= 1 ? 'none' : rng.pick(FILLS),
+  }));
+  const order = rng.shuffle(Array.from({ length: 6 * (Math.ceil(n / 6) + 1) }, (_, i) => i));
+  const count = (k: string, f?: string) =>
+    items.filter((i) => i.kind === k && (f === undefined || i.fill === f)).length;
+  const [x, y] = kinds as [string, string];
+  const picture = scatter(items, order);
+  if (level <= 1 || rng.chance(0.3)) {
+    const right = count(x);
+    return {
+      question: p(`How many ${NAMES[x]![1]} are there in the picture?`),
+      ...numberChoice(ctx, right, [right + 1, right - 1, count(y), n - right]),
+      explain: p(
+        `Count the ${NAMES[x]![1]} row by row, ticking each off once: ${b(right)}. (There are ${n} shapes in all.)`,
+      ),
+      picture,
+      claim: { kind: 'shapes', items: items.map((i) => i.kind), count: x },
+    };
+  }
+  if (level >= 3 && rng.chance(0.5)) {
+    const fill = rng.pick(
+      ['solid', 'stripes', 'dots'].filter((f) => count(x, f) > 0).concat(['solid']),
+    );
+    const right = count(x, fill);
+    const what = fill === 'solid' ? 'black' : fill === 'stripes' ? 'striped' : 'dotted';
+    return {
+      question: p(`How many ${what} ${NAMES[x]![1]} are there in the picture?`),
+      ...numberChoice(
+        ctx,
+        right,
+        [count(x), right + 1, items.filter((i) => i.fill === fill).length, right - 1].filter(
+          (v) => v >= 0,
+        ),
+      ),
+      explain: p(
+        `There are ${count(x)} ${NAMES[x]![1]} in all; of those, ${b(right)} ${right === 1 ? 'is' : 'are'} ${what}.`,
+      ),
+      picture,
+      claim: {
+        kind: 'shapes',
+        items: items.map((i) => `${i.kind} ${i.fill}`),
+        count: `${x} ${fill}`,
+      },
+    };
+  }
+  const [cx, cy] = [count(x), count(y)];
+  const [more, less] = cx >= cy ? [x, y] : [y, x];
+  const right = Math.abs(cx - cy);
+  return {
+    question: p(
+      `How many more ${NAMES[more]![1]} than ${NAMES[less]![1]} are there in the picture?`,
+    ),
+    ...numberChoice(ctx, right, [
+      Math.max(cx, cy),
+      Math.min(cx, cy),
+      cx + cy,
+      right + 1,
+      right + 2,
+    ]),
+    explain: p(
+      `${NAMES[more]![1][0]!.toUpperCase()}${NAMES[more]![1].slice(1)}: ${Math.max(cx, cy)}. ${NAMES[less]![1][0]!.toUpperCase()}${NAMES[less]![1].slice(1)}: ${Math.min(cx, cy)}. The difference is ${Math.max(cx, cy)} − ${Math.min(cx, cy)} = ${b(right)}.`,
+    ),
+    picture,
+    claim: { kind: 'shapes', items: items.map((i) => i.kind), count: more, minus: less },
+  };
+};
+
+const cubes: Sub = (ctx) => {
+  const { rng, level } = ctx;
+  const [cols, rows] =
+    level <= 2
+      ? [2, 2]
+      : level <= 4
+        ? rng.pick([
+            [3, 2],
+            [2, 3],
+            [3, 3],
+          ])
+        : [3, 3];
+  const maxH = level <= 1 ? 2 : level <= 4 ? 3 : 4;
+  // Columns never rise towards the viewer, so every column's top can be seen.
+  const heights = Array.from({ length: rows }, () => Array<number>(cols).fill(0));
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const cap = Math.min(r > 0 ? heights[r - 1]![c]! : maxH, c > 0 ? heights[r]![c - 1]! : maxH);
+      heights[r]![c] = rng.int(r === 0 && c === 0 ? 1 : 0, cap);
+    }
+  if (heights[0]![0]! < maxH) heights[0]![0] = maxH;
+  const total = heights.flat().reduce((s, v) => s + v, 0);
+  const columns = heights.flat().filter((v) => v > 0).length;
+  const rowNames = rows === 2 ? ['back', 'front'] : ['back', 'middle', 'front'];
+  const rowsText = heights.map((r, i) => `${rowNames[i]} row ${r.join(', ')}`).join('; ');
+  if (level >= 4 && rng.chance(0.6)) {
+    const block = [cols, rows, maxH] as [number, number, number];
+    const full = cols * rows * maxH;
+    const right = full - total;
+    return {
+      question: p(
+        `How many more cubes are needed to turn this stack into a solid block ${cols} wide, ${rows} deep and ${maxH} high? (Every cube stands on the floor or on another cube.)`,
+      ),
+      ...numberChoice(
+        ctx,
+        right,
+        [full - columns, total, right + maxH, right - 1, right + 1].filter((v) => v > 0),
+      ),
+      explain: p(
+        `A full block holds ${cols} × ${rows} × ${maxH} = ${full} cubes. The floor shows the block's footprint. The column heights are: ${rowsText} — ${total} cubes in all. So ${full} − ${total} = ${b(right)} are missing.`,
+      ),
+      picture: cubeStack(heights),
+      claim: { kind: 'cubes', heights, ask: 'missing', block },
+    };
+  }
+  return {
+    question: p(
+      'How many cubes are in this stack? (Every cube stands on the floor or on another cube.)',
+    ),
+    ...numberChoice(
+      ctx,
+      total,
+      [columns, total - 1, total + 1, total - heights[rows - 1]!.reduce((s, v) => s + v, 0)].filter(
+        (v) => v > 0,
+      ),
+    ),
+    explain: p(
+      `Count the height of every column: ${rowsText}. Hidden cubes must be there to hold up the ones above. Together ${b(total)}.`,
+    ),
+    picture: cubeStack(heights),
+    claim: { kind: 'cubes', heights, ask: 'total' },
+  };
+};
+
+const PLAN: Record<number, Sub[]> = {
+  1: [squares, triangles, shapes, shapes, cubes],
+  2: [squares, triangles, shapes, cubes, rectangles],
+  3: [squares, triangles, shapes, cubes, rectangles],
+  4: [squares, triangles, rectangles, cubes, shapes],
+  5: [squares, triangles, rectangles, cubes],
+  6: [squares, triangles, rectangles, cubes],
+  7: [squares, triangles, rectangles, cubes],
+  8: [squares, triangles, rectangles],
+};
+
+export const counting: Maker = (ctx) => ctx.rng.pick(PLAN[ctx.level] ?? [])(ctx);
