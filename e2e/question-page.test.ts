@@ -158,9 +158,17 @@ test.describe('Practice', () => {
     await centre(page, 'Check').focus();
     await page.keyboard.press('Enter');
     expect(await rowLook(page, 'B1')).toEqual({ colour: BLUE, frame: BLUE });
-    await next(page).focus();
+    // The control that just turned itself off keeps the focus; a second Enter does nothing.
+    await expect(centre(page, 'Check')).toBeDisabled();
+    await expect(centre(page, 'Check')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(next(page)).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(counter(page)).toHaveText('2/3');
+    await page.keyboard.press('Enter');
+    await expect(counter(page)).toHaveText('3/3');
+    await expect(next(page)).toBeFocused();
   });
 });
 

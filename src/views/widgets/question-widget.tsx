@@ -399,8 +399,21 @@ export function controlScrollForward(
 
 const barControl = {
   color: colours.white,
-  '&.Mui-disabled': { color: colours.grey },
+  '&[aria-disabled="true"]': { color: colours.grey, cursor: 'default' },
 } as const;
+
+/**
+ * A bar control that is off stays focusable (aria-disabled, no action) instead of taking the
+ * `disabled` attribute: pressing Check or the last arrow turns that very control off, and a
+ * keyboard user would otherwise be dropped back to the top of the page.
+ */
+function barAction(enabled: boolean, action: () => void) {
+  return {
+    'aria-disabled': !enabled,
+    disableRipple: !enabled,
+    onClick: enabled ? action : undefined,
+  };
+}
 
 /** The navigation bar: back arrow, Check or Submit, forward arrow. */
 export function buttomBar(
@@ -441,30 +454,27 @@ export function buttomBar(
     >
       <IconButton
         aria-label="Previous question"
-        disabled={model.index <= 0}
-        onClick={() => {
+        {...barAction(model.index > 0, () => {
           model.back();
           controlScrollBack(model, scrollController);
-        }}
+        })}
         sx={barControl}
       >
         <ArrowBackIcon />
       </IconButton>
       <Button
         startIcon={<CheckIcon />}
-        disabled={!open}
-        onClick={onCentre}
+        {...barAction(open, onCentre)}
         sx={{ ...barControl, textTransform: 'none', fontSize: 18, px: 3 }}
       >
         {getButtonLable()}
       </Button>
       <IconButton
         aria-label="Next question"
-        disabled={model.index >= model.questions.length - 1}
-        onClick={() => {
+        {...barAction(model.index < model.questions.length - 1, () => {
           model.forward();
           controlScrollForward(model, scrollController);
-        }}
+        })}
         sx={barControl}
       >
         <ArrowForwardIcon />
