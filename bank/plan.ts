@@ -8,6 +8,7 @@ import type { Maker } from './gen/kit';
 import { arithmetic } from './gen/arithmetic';
 import { calendar } from './gen/calendar';
 import { counting } from './gen/counting';
+import { matrix } from './gen/matrices';
 import { sequence } from './gen/sequences';
 
 export interface CategoryPlan {
@@ -56,6 +57,13 @@ const KINDS: Kind[] = [
     image: 'cat_count',
     category: 'Shapes',
     makers: () => [[counting, 18]],
+  },
+  {
+    key: 'patterns',
+    title: 'Puzzlewise - Pattern matrices',
+    image: 'cat_pattern',
+    category: 'Patterns',
+    makers: () => [[matrix, 16]],
   },
 ];
 
