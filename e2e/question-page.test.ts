@@ -1,19 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { category, questions, serveBank } from './fixture-bank';
+import { BLACK, BLUE, CELL, LIGHT_FRAME, RED } from './colours';
 import { expect, openApp, test } from './support';
-
-const BLUE = 'rgb(33, 150, 243)';
-const RED = 'rgb(244, 67, 54)';
-const BLACK = 'rgb(0, 0, 0)';
-const LIGHT_FRAME = 'rgba(0, 0, 0, 0.12)';
-/** Strip cells at alpha 128. */
-const CELL = {
-  green: 'rgba(76, 175, 80, 0.5)',
-  grey: 'rgba(158, 158, 158, 0.5)',
-  yellow: 'rgba(255, 235, 59, 0.5)',
-  blue: 'rgba(33, 150, 243, 0.5)',
-  red: 'rgba(244, 67, 54, 0.5)',
-};
 
 async function openQuiz(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();

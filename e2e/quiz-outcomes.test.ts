@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import { category, questions, serveBank } from './fixture-bank';
+import { BLACK, BLUE, CELL, RED } from './colours';
 import { expect, logMessages, openApp, test } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
-const BLUE = 'rgb(33, 150, 243)';
-const RED = 'rgb(244, 67, 54)';
-const BLACK = 'rgb(0, 0, 0)';
-const CELL = {
-  green: 'rgba(76, 175, 80, 0.5)',
-  grey: 'rgba(158, 158, 158, 0.5)',
-  yellow: 'rgba(255, 235, 59, 0.5)',
-  blue: 'rgba(33, 150, 243, 0.5)',
-  red: 'rgba(244, 67, 54, 0.5)',
-};
 
 const entry = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) });
