@@ -8,6 +8,7 @@ import type { Maker } from './gen/kit';
 import { arithmetic } from './gen/arithmetic';
 import { calendar } from './gen/calendar';
 import { counting } from './gen/counting';
+import { logic } from './gen/logic';
 import { matrix } from './gen/matrices';
 import { sequence } from './gen/sequences';
 
@@ -64,6 +65,13 @@ const KINDS: Kind[] = [
     image: 'cat_pattern',
     category: 'Patterns',
     makers: () => [[matrix, 16]],
+  },
+  {
+    key: 'logic',
+    title: 'Puzzlewise - Logic',
+    image: 'cat_logic',
+    category: 'Logic',
+    makers: () => [[logic, 18]],
   },
 ];
 

@@ -1,10 +1,69 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
+import { Worker } from 'node:worker_threads';
 import type { Picture } from './assemble';
 
 export const FONT_FILES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf'];
+
+/**
+ * One renderer per worker thread: resvg draws and encodes on the calling thread, so a fresh
+ * build of several hundred pictures is spread over the machine's cores.
+ */
+const WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Resvg } = require(workerData.resvg);
+parentPort.on('message', ({ id, svg, width }) => {
+  try {
+    const png = new Resvg(svg, {
+      fitTo: { mode: 'width', value: width },
+      font: { fontFiles: workerData.fontFiles, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
+    }).render().asPng();
+    parentPort.postMessage({ id, png });
+  } catch (error) {
+    parentPort.postMessage({ id, error: String(error) });
+  }
+});
+`;
+
+async function renderAll(
+  jobs: { id: number; svg: string; width: number }[],
+  fontFiles: string[],
+): Promise<Map<number, Uint8Array>> {
+  const out = new Map<number, Uint8Array>();
+  if (jobs.length === 0) return out;
+  const resvg = createRequire(import.meta.url).resolve('@resvg/resvg-js');
+  const threads = Math.max(
+    1,
+    Math.min(8, os.availableParallelism() - 1, Math.ceil(jobs.length / 8)),
+  );
+  const queue = [...jobs];
+  await Promise.all(
+    Array.from({ length: threads }, async () => {
+      const worker = new Worker(WORKER, { eval: true, workerData: { resvg, fontFiles } });
+      try {
+        for (let job = queue.shift(); job; job = queue.shift()) {
+          const { id, svg, width } = job;
+          const reply = await new Promise<{ png?: Uint8Array; error?: string }>(
+            (resolve, reject) => {
+              worker.once('message', resolve);
+              worker.once('error', reject);
+              worker.postMessage({ id, svg, width });
+            },
+          );
+          worker.removeAllListeners('error');
+          if (!reply.png) throw new Error(`picture ${id} does not render: ${reply.error}`);
+          out.set(id, reply.png);
+        }
+      } finally {
+        await worker.terminate();
+      }
+    }),
+  );
+  return out;
+}
 
 /**
  * Renders every picture to `outDir` as PNG and removes any other PNG left there by an older
@@ -24,29 +83,29 @@ export async function renderImages(
   for (const f of fontFiles) fonts.update(await fs.readFile(f));
   const fontDigest = fonts.digest('hex');
   const names = new Set<string>();
-  let rendered = 0;
-  for (const picture of pictures) {
+  const cachedFile = pictures.map((picture) => {
     if (names.has(picture.name)) throw new Error(`Two pictures would ship as ${picture.name}`);
     names.add(picture.name);
     const key = createHash('sha256')
       .update(`${fontDigest}\n${picture.width}\n${picture.svg}`)
       .digest('hex');
-    const cached = path.join(opts.cacheDir, `${key}.png`);
-    let png: Uint8Array | undefined = await fs.readFile(cached).catch(() => undefined);
-    if (!png) {
-      const fresh = new Resvg(picture.svg, {
-        fitTo: { mode: 'width', value: picture.width },
-        font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
-      })
-        .render()
-        .asPng();
-      png = fresh;
-      await fs.writeFile(cached, fresh);
-      rendered++;
-    }
-    await fs.writeFile(path.join(outDir, picture.name), png);
-  }
+    return path.join(opts.cacheDir, `${key}.png`);
+  });
+  const have = await Promise.all(
+    cachedFile.map((f) =>
+      fs.access(f).then(
+        () => true,
+        () => false,
+      ),
+    ),
+  );
+  const jobs = pictures.flatMap((p, id) => (have[id] ? [] : [{ id, svg: p.svg, width: p.width }]));
+  const fresh = await renderAll(jobs, fontFiles);
+  for (const [id, png] of fresh) await fs.writeFile(cachedFile[id]!, png);
+  await Promise.all(
+    pictures.map((p, id) => fs.copyFile(cachedFile[id]!, path.join(outDir, p.name))),
+  );
   for (const file of await fs.readdir(outDir))
     if (file.endsWith('.png') && !names.has(file)) await fs.rm(path.join(outDir, file));
-  return { rendered, cached: pictures.length - rendered };
+  return { rendered: jobs.length, cached: pictures.length - jobs.length };
 }
