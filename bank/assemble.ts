@@ -48,8 +48,11 @@ export function digest(p: Picture): string {
   return createHash('sha256').update(`${p.width}\n${p.svg}`).digest('hex');
 }
 
-const squash = (q: { question: string }, picture?: string) =>
-  `${plainText(q.question).toLowerCase()}|${picture ?? ''}`;
+const squash = (q: { question: string; options: string[] }, picture?: string) =>
+  `${plainText(q.question).toLowerCase()}|${picture ?? ''}|${q.options
+    .map((o) => plainText(o).toLowerCase())
+    .sort()
+    .join('|')}`;
 
 export async function assembleBank(root: string): Promise<Bank> {
   const bankDir = path.join(root, 'bank');

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { APP_IMAGES, assembleBank, digest, type Bank } from './assemble';
-import { BANK_LIMITS, checkBank, type CheckContext, type Limits } from './check-bank';
+import { checkBank, type CheckContext, type Limits } from './check-bank';
 import type { CategorySource, QuestionSource } from './schema';
 
 /** A bank two levels high that meets every rule at its own small scale. */
@@ -244,14 +244,18 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
   // duplicates
   [
     'the same question twice',
-    (f) => (f.bank[1]!.questions[1]!.question = '<p>What is <i>2</i> + 2?</p>'),
+    (f) =>
+      Object.assign(f.bank[1]!.questions[1]!, {
+        question: '<p>What is <i>2</i> + 2?</p>',
+        options: ['5', '3', '4'],
+      }),
     /the same question as category "l1_sums" \(level 1\), question 2/,
   ],
   [
     'the same picture under two names',
     (f) => (
       f.context.images.set('imo2_copy.png', '#imo1_dots.png'),
-      Object.assign(f.bank[1]!.questions[1]!, { question: first(f).question, image: 'copy.png' })
+      Object.assign(f.bank[1]!.questions[1]!, { ...first(f), claim: undefined, image: 'copy.png' })
     ),
     /the same question as/,
   ],
@@ -295,6 +299,16 @@ describe('checkBank', () => {
     expect(checkBank(f.bank, f.context)).toEqual([]);
   });
 
+  it('takes a shared stem with other options for a different question', () => {
+    const f = fixture();
+    Object.assign(f.bank[1]!.questions[1]!, {
+      question: second(f).question,
+      options: ['4', '22', '0'],
+      answer: 0,
+    });
+    expect(checkBank(f.bank, f.context)).toEqual([]);
+  });
+
   it.each(BROKEN)('refuses %s and names the item', (_, breakIt, problem) => {
     const f = fixture();
     breakIt(f);
@@ -315,7 +329,7 @@ describe('the real bank', () => {
   });
 
   it('meets every rule', () => {
-    expect(checkBank(bank.categories, { ...context, limits: FILLING })).toEqual([]);
+    expect(checkBank(bank.categories, context)).toEqual([]);
   });
 
   it('is caught for every kind of generated question when its answer moves', () => {
@@ -344,12 +358,3 @@ describe('the real bank', () => {
     }
   });
 });
-
-// While the bank is filled kind by kind, only the item rules apply to it.
-const FILLING: Partial<Limits> = {
-  ...BANK_LIMITS,
-  minCategoriesPerLevel: 1,
-  minQuestions: 0,
-  minPictureShare: 0,
-  minExplanationPictures: 0,
-};

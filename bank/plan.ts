@@ -7,10 +7,12 @@
 import type { Maker } from './gen/kit';
 import { arithmetic } from './gen/arithmetic';
 import { calendar } from './gen/calendar';
+import { probability, ways } from './gen/chance';
 import { counting } from './gen/counting';
 import { logic } from './gen/logic';
 import { matrix } from './gen/matrices';
 import { sequence } from './gen/sequences';
+import { words } from './gen/words';
 
 export interface CategoryPlan {
   filename: string;
@@ -72,6 +74,41 @@ const KINDS: Kind[] = [
     image: 'cat_logic',
     category: 'Logic',
     makers: () => [[logic, 18]],
+  },
+  {
+    key: 'words',
+    title: 'Puzzlewise - Word puzzles',
+    image: 'cat_words',
+    category: 'Words',
+    // Eight more a level are written by hand: bank/sources/level-<n>/l<n>_words.json.
+    makers: () => [[words, 10]],
+  },
+  {
+    key: 'chance',
+    title: 'Puzzlewise - Chance and ways',
+    image: 'cat_chance',
+    category: 'Probability',
+    makers: (level) =>
+      level === 4 || level === 5
+        ? [
+            [probability, 9],
+            [ways, 9],
+          ]
+        : [],
+  },
+  {
+    key: 'probability',
+    title: 'Puzzlewise - Probability',
+    image: 'cat_chance',
+    category: 'Probability',
+    makers: (level) => (level >= 6 ? [[probability, 16]] : []),
+  },
+  {
+    key: 'ways',
+    title: 'Puzzlewise - Combinatorics',
+    image: 'cat_ways',
+    category: 'Combinatorics',
+    makers: (level) => (level >= 6 ? [[ways, 16]] : []),
   },
 ];
 

@@ -65,13 +65,6 @@ async function main(): Promise<void> {
   const problems = checkBank(categories, {
     images: new Map(pictures.map((p) => [p.name, digest(p)])),
     appImages: APP_IMAGES.map((a) => a.name),
-    // While the bank is filled kind by kind, only the item rules apply to it.
-    limits: {
-      minCategoriesPerLevel: 1,
-      minQuestions: 0,
-      minPictureShare: 0,
-      minExplanationPictures: 0,
-    },
   });
   if (problems.length > 0) {
     console.error(

@@ -176,6 +176,8 @@ const FUNCTIONS: Record<string, Fn> = {
   max: (...a) => Math.max(...(a.length === 1 ? list(a[0] as Value) : a).map(num)),
   sum: (a) => list(a).reduce<number>((s, v) => s + num(v), 0),
   len: (a) => (typeof a === 'string' ? a.length : list(a).length),
+  /** 1-based place of v in the list, 0 when absent. */
+  pos: (a, v) => list(a).findIndex((x) => same(x, v as Value)) + 1,
   count: (a, v) => list(a).filter((x) => same(x, v as Value)).length,
   distinct: (a) => new Set(list(a).map((x) => JSON.stringify(x))).size,
   at: (a, i) => {
