@@ -193,7 +193,12 @@ function meet(s: Segment, t: Segment): [number, number] | null {
 
 /** Three drawn lines that cross pairwise at three different points make one triangle. */
 function triangleCount(segments: Segment[]): number {
-  let n = 0;
+  return triangleAreas(segments).length;
+}
+
+/** The area of every triangle, found as above; the explanation groups them by size. */
+function triangleAreas(segments: Segment[]): number[] {
+  const areas: number[] = [];
   const same = (a: [number, number], c: [number, number]) =>
     Math.hypot(a[0] - c[0], a[1] - c[1]) < 1e-6;
   for (let i = 0; i < segments.length; i++)
@@ -203,10 +208,28 @@ function triangleCount(segments: Segment[]): number {
       for (let k = j + 1; k < segments.length; k++) {
         const c = meet(segments[j]!, segments[k]!);
         const d = meet(segments[i]!, segments[k]!);
-        if (c && d && !same(a, c) && !same(c, d) && !same(a, d)) n++;
+        if (c && d && !same(a, c) && !same(c, d) && !same(a, d))
+          areas.push(Math.abs((c[0] - a[0]) * (d[1] - a[1]) - (d[0] - a[0]) * (c[1] - a[1])) / 2);
       }
     }
-  return n;
+  return areas;
+}
+
+/** "8 of the smallest size, 4 of twice that size, 4 of 4 times that size". */
+function bySize(areas: number[]): string {
+  const unit = Math.min(...areas);
+  const groups = new Map<number, number>();
+  for (const a of areas) {
+    const k = Math.round((a / unit) * 100) / 100;
+    groups.set(k, (groups.get(k) ?? 0) + 1);
+  }
+  return [...groups.entries()]
+    .sort((x, y) => x[0] - y[0])
+    .map(
+      ([k, n]) =>
+        `${n} ${k === 1 ? 'of the smallest size' : `of ${k === 2 ? 'twice' : `${k} times`} that size`}`,
+    )
+    .join(', ');
 }
 
 function fan(k: number, cross: number): Segment[] {
@@ -314,7 +337,7 @@ const triangles: Sub = (ctx) => {
       ),
     ),
     explain: p(
-      `Count by size, smallest first, and look for triangles made of several pieces: the figure (a ${name}) holds ${b(total)} triangles. Every one has three corners joined pairwise by drawn lines.`,
+      `Count by size, smallest first, and look for triangles made of several pieces. The figure (a ${name}) holds ${bySize(triangleAreas(segs))}: ${b(total)} in all. Each has three corners joined pairwise by drawn lines.`,
     ),
     picture: lineDrawing(segs),
     claim: { kind: 'lines', count: 'triangles', segments: segs },

@@ -98,7 +98,7 @@ function explainRule(plan: Plan, cells: Cell[], hole: number): string {
   const want = cells[hole]![plan.attr];
   switch (plan.rule) {
     case 'const':
-      return `The ${name} never changes: ${valueName(plan.attr, want)}.`; // not used for the varying rules
+      return `The ${name} never changes: ${valueName(plan.attr, want)}.`;
     case 'row':
       return `The ${name} stays the same along each row, so the missing cell has the ${name} of its row: ${valueName(plan.attr, want)}.`;
     case 'col':

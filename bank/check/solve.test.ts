@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import type { Cell, Claim } from '../claims';
+import { ClaimError, sameAnswer, solveClaim } from './solve';
+
+const cell = (shape: string, count: number): Cell => ({ shape, count, fill: 'none', size: 2 });
+
+/** Claims that look fine but admit no answer or two; the checker must say so, not pick one. */
+const UNSOUND: [string, Claim, string, RegExp][] = [
+  [
+    'a sequence whose shown terms also read as a constant step',
+    { kind: 'sequence', shown: [1, 2, 3, 4], rule: 'if(n < 5, n, 10)', seeds: 0 },
+    '<p>1, 2, 3, 4, ?</p>',
+    /constant step/,
+  ],
+  [
+    'conditions that allow two values',
+    { kind: 'solve', vars: ['x'], range: [0, 10], where: ['x * x = 4 * x'], report: 'x' },
+    '',
+    /allow 0, 4/,
+  ],
+  [
+    'clues that leave two people in the asked place',
+    {
+      kind: 'arrange',
+      groups: [['Ann', 'Ben', 'Cara']],
+      where: ['Ann = 1'],
+      pick: ['Ann', 'Ben', 'Cara'],
+      ask: 'p = 2',
+    },
+    '',
+    /allow Ben or Cara|allow Cara or Ben/,
+  ],
+  [
+    'statements that fit two casts of knights and knaves',
+    {
+      kind: 'truth',
+      people: ['Ann', 'Ben'],
+      says: [{ who: 'Ann', what: 'Ben = 1' }],
+      ask: 'Ann + 2 * Ben',
+    },
+    '',
+    /allow/,
+  ],
+  [
+    'a statement no one can make',
+    { kind: 'truth', people: ['Ann'], says: [{ who: 'Ann', what: 'Ann = 0' }], ask: 'Ann' },
+    '',
+    /no one can be telling the truth/,
+  ],
+  [
+    'a matrix that reads two ways',
+    {
+      kind: 'matrix',
+      // Counts 1 2 3 / 1 2 3 / 2 3 ?: "one more each step" says 4, "the same three in each row" says 1.
+      cells: [
+        cell('circle', 1),
+        cell('circle', 2),
+        cell('circle', 3),
+        cell('circle', 1),
+        cell('circle', 2),
+        cell('circle', 3),
+        cell('circle', 2),
+        cell('circle', 3),
+        null,
+      ],
+      options: [cell('circle', 4), cell('circle', 1)],
+    },
+    '',
+    /can be read two ways/,
+  ],
+  [
+    'a known date on the wrong weekday',
+    { kind: 'date-weekday', known: '2026-01-01', knownDay: 'Monday', target: '2026-02-01' },
+    '',
+    /is no Monday/,
+  ],
+  [
+    'a clock whose hour hand disagrees with its minute hand',
+    { kind: 'clock-face', hour: 90, minute: 180, mirror: false },
+    '',
+    /hour hand does not match/,
+  ],
+  [
+    'a code example that no shift explains',
+    { kind: 'cipher', plain: 'CAT', coded: 'DOG', ask: 'SUN' },
+    '<p>CAT is DOG; SUN?</p>',
+    /no shift/,
+  ],
+  [
+    'a pyramid whose bricks do not add up',
+    { kind: 'pyramid', rows: [[10], [4, 5], [null, 2, 3]], ask: [2, 0] },
+    '',
+    /0 values fit/,
+  ],
+];
+
+describe('solveClaim', () => {
+  it.each(UNSOUND)('refuses %s', (_, claim, question, message) => {
+    expect(() => solveClaim(claim, question, [])).toThrow(ClaimError);
+    expect(() => solveClaim(claim, question, [])).toThrow(message);
+  });
+
+  it.each<[string, Claim, string, string]>([
+    [
+      'a triangle split by one line from the apex',
+      {
+        kind: 'lines',
+        count: 'triangles',
+        segments: [
+          [0, 2, 1, 0],
+          [1, 0, 2, 2],
+          [0, 2, 2, 2],
+          [1, 0, 1, 2],
+        ],
+      },
+      '',
+      '3',
+    ],
+    // A 2 x 2 grid drawn as unit edges: four small squares and the big one, nine rectangles.
+    [
+      'squares in a grid drawn in pieces',
+      {
+        kind: 'lines',
+        count: 'squares',
+        segments: [
+          [0, 0, 1, 0],
+          [1, 0, 2, 0],
+          [0, 1, 2, 1],
+          [0, 2, 2, 2],
+          [0, 0, 0, 2],
+          [1, 0, 1, 1],
+          [1, 1, 1, 2],
+          [2, 0, 2, 2],
+        ],
+      },
+      '',
+      '5',
+    ],
+    [
+      'rectangles in the same grid',
+      {
+        kind: 'lines',
+        count: 'rectangles',
+        segments: [
+          [0, 0, 2, 0],
+          [0, 1, 2, 1],
+          [0, 2, 2, 2],
+          [0, 0, 0, 2],
+          [1, 0, 1, 2],
+          [2, 0, 2, 2],
+        ],
+      },
+      '',
+      '9',
+    ],
+    [
+      'two dice adding up to 7',
+      { kind: 'count', space: { dice: 2 }, where: 'd1 + d2 = 7', as: 'fraction' },
+      '',
+      '1/6',
+    ],
+    [
+      'two red marbles from three red and two blue',
+      {
+        kind: 'count',
+        space: { draw: { items: ['R', 'R', 'R', 'B', 'B'], k: 2, ordered: false, replace: false } },
+        where: "count(s, 'R') = 2",
+        as: 'fraction',
+      },
+      '',
+      '3/10',
+    ],
+    [
+      'orders of the letters of LEVEL',
+      { kind: 'count', space: { letters: 'LEVEL' }, where: '1 = 1', as: 'count' },
+      '',
+      '30',
+    ],
+    [
+      'the mirror image of 2:50',
+      { kind: 'clock-face', hour: 85, minute: 300, mirror: true },
+      '',
+      '9:10',
+    ],
+    ['the hands at 3:30', { kind: 'clock-angle', time: '3:30' }, '<p>At 3:30?</p>', '75°'],
+  ])('works out %s', (_, claim, question, expected) => {
+    expect(solveClaim(claim, question, [])).toBe(expected);
+  });
+
+  it('compares numbers by value and words by spelling', () => {
+    expect(sameAnswer('6/36', '1/6')).toBe(true);
+    expect(sameAnswer('8.0', '8')).toBe(true);
+    expect(sameAnswer('8 km/h', '8')).toBe(false);
+    expect(sameAnswer('−3', '-3')).toBe(true);
+    expect(sameAnswer(' Only  Ben ', 'only ben')).toBe(true);
+  });
+});
