@@ -48,11 +48,9 @@ export function digest(p: Picture): string {
   return createHash('sha256').update(`${p.width}\n${p.svg}`).digest('hex');
 }
 
-const squash = (q: { question: string; options: string[] }, picture?: string) =>
-  `${plainText(q.question).toLowerCase()}|${picture ?? ''}|${q.options
-    .map((o) => plainText(o).toLowerCase())
-    .sort()
-    .join('|')}`;
+/** What makes two questions the same: their text, their picture and their right answer. */
+const squash = (q: { question: string; options: string[]; answer: number }, picture?: string) =>
+  `${plainText(q.question).toLowerCase()}|${picture ?? ''}|${plainText(q.options[q.answer] ?? '').toLowerCase()}`;
 
 export async function assembleBank(root: string): Promise<Bank> {
   const bankDir = path.join(root, 'bank');

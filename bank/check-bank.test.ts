@@ -299,12 +299,14 @@ describe('checkBank', () => {
     expect(checkBank(f.bank, f.context)).toEqual([]);
   });
 
-  it('takes a shared stem with other options for a different question', () => {
+  it('takes a shared stem with another answer for a different question', () => {
     const f = fixture();
-    Object.assign(f.bank[1]!.questions[1]!, {
-      question: second(f).question,
-      options: ['4', '22', '0'],
-      answer: 0,
+    Object.assign(second(f), {
+      question: '<p>Which word is the odd one out?</p>',
+      options: ['Red', 'Blue', 'Happy'],
+      answer: 2,
+      explain: '<p>Red and blue are colours; happy is a feeling.</p>',
+      claim: undefined,
     });
     expect(checkBank(f.bank, f.context)).toEqual([]);
   });

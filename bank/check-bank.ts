@@ -210,8 +210,8 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
           problems.push(`${label}: explanation picture ${q.eimage} must be a .png file name`);
         picture(q.eimage, label, 'explanation picture');
       }
-      // The same stem may ask about different words; a duplicate repeats the options too.
-      const same = `${plainText(q.question).toLowerCase()}|${digest}|${[...texts].sort().join('|')}`;
+      // The same stem may ask about different words, so a duplicate also has the same answer.
+      const same = `${plainText(q.question).toLowerCase()}|${digest}|${texts[q.answer] ?? ''}`;
       if (seen.has(same)) problems.push(`${label}: the same question as ${seen.get(same)}`);
       else seen.set(same, at);
       if (q.claim) claimProblem(q.claim, q, label, problems);
