@@ -1,7 +1,7 @@
 import type { Cell } from '../claims';
 import { INK, labelled, shape, svg, text } from './svg';
 
-const RADIUS = [0, 7.5, 11.5, 16];
+const RADIUS = [0, 8.5, 12.5, 17];
 
 const SPOTS: [number, number][][] = [
   [],

@@ -10,9 +10,9 @@ export const FONT = 'DejaVu Sans';
 
 const DEFS =
   '<defs>' +
-  `<pattern id="stripes" patternUnits="userSpaceOnUse" width="7" height="7" patternTransform="rotate(45)"><rect width="7" height="7" fill="#fff"/><rect width="2.6" height="7" fill="${INK}"/></pattern>` +
-  `<pattern id="dots" patternUnits="userSpaceOnUse" width="7" height="7"><rect width="7" height="7" fill="#fff"/><circle cx="3.5" cy="3.5" r="1.6" fill="${INK}"/></pattern>` +
-  `<pattern id="grid" patternUnits="userSpaceOnUse" width="7" height="7"><rect width="7" height="7" fill="#fff"/><path d="M0 3.5h7M3.5 0v7" stroke="${INK}" stroke-width="1.2"/></pattern>` +
+  `<pattern id="stripes" patternUnits="userSpaceOnUse" width="5" height="5" patternTransform="rotate(45)"><rect width="5" height="5" fill="#fff"/><rect width="2" height="5" fill="${INK}"/></pattern>` +
+  `<pattern id="dots" patternUnits="userSpaceOnUse" width="5" height="5"><rect width="5" height="5" fill="#fff"/><circle cx="2.5" cy="2.5" r="1.25" fill="${INK}"/></pattern>` +
+  `<pattern id="grid" patternUnits="userSpaceOnUse" width="5" height="5"><rect width="5" height="5" fill="#fff"/><path d="M0 2.5h5M2.5 0v5" stroke="${INK}" stroke-width="1"/></pattern>` +
   '</defs>';
 
 /** A whole picture: white ground, the shared fill patterns, then `body`. */

@@ -60,7 +60,8 @@ const ATTR_NAME: Record<Attr, string> = {
 };
 
 function pool(attr: Attr): V[] {
-  if (attr === 'shape') return [...SHAPES];
+  // Crosses are too thin to show their shading when small.
+  if (attr === 'shape') return SHAPES.filter((x) => x !== 'cross');
   if (attr === 'fill') return ['none', 'solid', 'stripes', 'dots'];
   if (attr === 'size') return [1, 2, 3];
   return [1, 2, 3, 4];
@@ -116,7 +117,13 @@ function explainRule(plan: Plan, cells: Cell[], hole: number): string {
 
 function rulesFor(rng: Rng, attr: Attr, level: number): Rule {
   const numeric = attr === 'count' || attr === 'size';
-  const choices: Rule[] = level <= 2 ? ['row', 'col', 'latin'] : ['row', 'col', 'latin', 'latin'];
+  // Rows or columns that simply repeat are the easy reading; the top levels mostly shuffle.
+  const choices: Rule[] =
+    level <= 2
+      ? ['row', 'col', 'latin']
+      : level <= 5
+        ? ['row', 'col', 'latin', 'latin']
+        : ['row', 'col', 'latin', 'latin', 'latin', 'latin'];
   if (numeric && attr === 'count') choices.push('step', 'step');
   return rng.pick(choices);
 }
