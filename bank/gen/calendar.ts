@@ -343,11 +343,6 @@ const dateWeekday: Sub = (ctx) => {
   if (y2 === year && m2 === m1) m2 = (m1 % 12) + 1;
   const known = weekdayOf(year, m1, d1);
   const right = weekdayOf(y2, m2, d2);
-  const gap = Math.abs(
-    dayOfYear(y2, m2, d2) -
-      dayOfYear(year, m1, d1) +
-      (y2 > year ? DAYS_IN(year).reduce((s, v) => s + v, 0) : 0),
-  );
   const sameYear = y2 === year;
   return {
     question: p(
@@ -366,7 +361,6 @@ const dateWeekday: Sub = (ctx) => {
       target: iso(y2, m2, d2),
     },
   };
-  void gap;
 };
 
 const drift: Sub = (ctx) => {

@@ -7,7 +7,7 @@ import { int } from '../format';
 import type { Rng } from '../random';
 import { b, numberChoice, p, type GenContext, type Item, type Maker } from './kit';
 
-interface Spec {
+interface Built {
   /** Every term, the asked one included (the last, unless a term is hidden). */
   terms: number[];
   rule: string;
@@ -35,7 +35,7 @@ function build(
   return terms;
 }
 
-function arithmetic(rng: Rng, level: number): Spec {
+function arithmetic(rng: Rng, level: number): Built {
   const d =
     rng.pick(level <= 1 ? [2, 3, 4, 5, 10] : [3, 4, 6, 7, 8, 9, 11, 12, 15, 25]) *
     (rng.chance(0.3) ? -1 : 1);
@@ -56,7 +56,7 @@ function arithmetic(rng: Rng, level: number): Spec {
   };
 }
 
-function geometric(rng: Rng, level: number): Spec {
+function geometric(rng: Rng, level: number): Built {
   const r = rng.pick(level <= 2 ? [2, 2, 3] : [2, 3, 4, 5]);
   const a = rng.int(1, level <= 2 ? 5 : 9);
   const count = r >= 4 ? 4 : 5;
@@ -77,7 +77,7 @@ function geometric(rng: Rng, level: number): Spec {
   };
 }
 
-function halving(rng: Rng): Spec {
+function halving(rng: Rng): Built {
   const r = rng.pick([2, 2, 3]);
   const end = rng.int(2, 7);
   const count = 5;
@@ -93,7 +93,7 @@ function halving(rng: Rng): Spec {
   };
 }
 
-function growingSteps(rng: Rng, level: number): Spec {
+function growingSteps(rng: Rng, level: number): Built {
   const d0 = rng.int(1, level <= 3 ? 3 : 6);
   const e = level <= 3 ? 1 : rng.int(2, 4);
   const a = rng.int(1, 20);
@@ -114,7 +114,7 @@ function growingSteps(rng: Rng, level: number): Spec {
   };
 }
 
-function squares(rng: Rng, level: number): Spec {
+function squares(rng: Rng, level: number): Built {
   const s = rng.int(0, level <= 2 ? 1 : 4);
   const c = level <= 2 ? 0 : rng.pick([-1, 1, 2, -2, 3]);
   const count = 5;
@@ -142,7 +142,7 @@ function squares(rng: Rng, level: number): Spec {
   };
 }
 
-function triangular(rng: Rng): Spec {
+function triangular(rng: Rng): Built {
   const c = rng.pick([0, 0, 1, 2, 5]);
   const count = 5;
   const terms = build([1 + c], count + 1, (t, n) => last(t) + n);
@@ -156,7 +156,7 @@ function triangular(rng: Rng): Spec {
   };
 }
 
-function mulAdd(rng: Rng, level: number): Spec {
+function mulAdd(rng: Rng, level: number): Built {
   const m = rng.pick(level <= 4 ? [2, 2, 3] : [2, 3, 3, 4]);
   const c = rng.pick(level <= 4 ? [1, -1, 2] : [1, -1, 2, -2, 3, -3]);
   const a = rng.int(1, 5);
@@ -177,7 +177,7 @@ function mulAdd(rng: Rng, level: number): Spec {
   };
 }
 
-function fibonacciLike(rng: Rng, level: number): Spec {
+function fibonacciLike(rng: Rng, level: number): Built {
   const x = rng.int(1, level <= 4 ? 5 : 12);
   const y = rng.int(x, x + (level <= 4 ? 4 : 9));
   const count = 6;
@@ -192,7 +192,7 @@ function fibonacciLike(rng: Rng, level: number): Spec {
   };
 }
 
-function interleaved(rng: Rng, level: number): Spec {
+function interleaved(rng: Rng, level: number): Built {
   const [a, c] = [rng.int(1, 20), rng.int(20, 60)];
   const d1 = rng.int(2, level <= 4 ? 5 : 9);
   const d2 = -rng.int(1, level <= 4 ? 4 : 7);
@@ -214,7 +214,7 @@ function interleaved(rng: Rng, level: number): Spec {
   };
 }
 
-function alternatingOps(rng: Rng): Spec {
+function alternatingOps(rng: Rng): Built {
   const add = rng.int(1, 6);
   const mul = rng.pick([2, 3]);
   const a = rng.int(1, 4);
@@ -235,7 +235,7 @@ function alternatingOps(rng: Rng): Spec {
   };
 }
 
-function cubes(rng: Rng): Spec {
+function cubes(rng: Rng): Built {
   const c = rng.pick([0, 0, 1, -1, 2]);
   const count = 5;
   const terms = Array.from({ length: count + 1 }, (_, i) => (i + 1) ** 3 + c);
@@ -254,7 +254,7 @@ function cubes(rng: Rng): Spec {
   };
 }
 
-function primes(rng: Rng, level: number): Spec {
+function primes(rng: Rng, level: number): Built {
   const s = level <= 5 ? rng.int(0, 3) : rng.int(4, 10);
   const all = [2, 3, 5, 7, 11, 13, 17, 19, 23, 29, 31, 37, 41, 43, 47, 53, 59, 61, 67, 71, 73];
   const count = 5;
@@ -284,7 +284,7 @@ function primes(rng: Rng, level: number): Spec {
   };
 }
 
-function doublingSteps(rng: Rng, level: number): Spec {
+function doublingSteps(rng: Rng, level: number): Built {
   const r = level >= 7 ? rng.pick([2, 3]) : 2;
   const d = rng.int(1, 3);
   const a = rng.int(1, 15);
@@ -304,7 +304,7 @@ function doublingSteps(rng: Rng, level: number): Spec {
   };
 }
 
-function factorialLike(rng: Rng): Spec {
+function factorialLike(rng: Rng): Built {
   const s = rng.int(0, 2);
   const a = rng.int(1, 3);
   const count = 5;
@@ -326,7 +326,7 @@ function factorialLike(rng: Rng): Spec {
   };
 }
 
-function alternatingSign(rng: Rng): Spec {
+function alternatingSign(rng: Rng): Built {
   const k = rng.int(2, 7);
   const count = 6;
   const terms = Array.from({ length: count + 1 }, (_, i) => (i % 2 === 0 ? 1 : -1) * (i + 1) * k);
@@ -348,7 +348,7 @@ function alternatingSign(rng: Rng): Spec {
   };
 }
 
-function tribonacci(rng: Rng): Spec {
+function tribonacci(rng: Rng): Built {
   const seeds = [rng.int(0, 2), rng.int(1, 3), rng.int(2, 4)];
   const count = 7;
   const terms = build(seeds, count + 1, (t) => t.slice(-3).reduce((s, v) => s + v, 0));
@@ -367,7 +367,7 @@ function tribonacci(rng: Rng): Spec {
   };
 }
 
-function primeSteps(rng: Rng): Spec {
+function primeSteps(rng: Rng): Built {
   const a = rng.int(1, 20);
   const count = 6;
   const ps = [2, 3, 5, 7, 11, 13, 17];
@@ -386,7 +386,7 @@ function primeSteps(rng: Rng): Spec {
   };
 }
 
-function linearRecurrence(rng: Rng): Spec {
+function linearRecurrence(rng: Rng): Built {
   const [x, y] = [rng.int(1, 3), rng.int(3, 6)];
   const count = 6;
   const terms = build([x, y], count + 1, (t) => 3 * last(t) - (t[t.length - 2] as number));
@@ -400,7 +400,7 @@ function linearRecurrence(rng: Rng): Spec {
   };
 }
 
-function sumOfSquares(rng: Rng): Spec {
+function sumOfSquares(rng: Rng): Built {
   const s = rng.int(0, 1);
   const count = 5;
   const terms = build([(1 + s) ** 2], count + 1, (t, n) => last(t) + (n + s) ** 2);
@@ -414,7 +414,7 @@ function sumOfSquares(rng: Rng): Spec {
   };
 }
 
-function timesNMinus(rng: Rng): Spec {
+function timesNMinus(rng: Rng): Built {
   const a = rng.int(2, 4);
   const c = rng.pick([1, 2]);
   const count = 5;
@@ -433,7 +433,7 @@ function timesNMinus(rng: Rng): Spec {
   };
 }
 
-const FAMILIES: Record<number, ((rng: Rng, level: number) => Spec)[]> = {
+const FAMILIES: Record<number, ((rng: Rng, level: number) => Built)[]> = {
   1: [arithmetic, arithmetic, arithmetic, geometric],
   2: [arithmetic, geometric, squares, growingSteps, halving],
   3: [growingSteps, squares, triangular, mulAdd, halving, arithmetic],
@@ -454,18 +454,18 @@ const FAMILIES: Record<number, ((rng: Rng, level: number) => Spec)[]> = {
 
 export const sequence: Maker = (ctx: GenContext): Item => {
   const family = ctx.rng.pick(FAMILIES[ctx.level] ?? []);
-  const spec = family(ctx.rng, ctx.level);
-  const hide = spec.hideable === true && ctx.level >= 3 && ctx.rng.chance(0.35);
+  const seq = family(ctx.rng, ctx.level);
+  const hide = seq.hideable === true && ctx.level >= 3 && ctx.rng.chance(0.35);
   if (hide) {
     // Hide a middle term: the neighbours on both sides pin it down.
-    const at = ctx.rng.int(Math.max(1, spec.seeds), spec.terms.length - 2);
-    const shown = spec.terms.map((v, i) => (i === at ? null : v));
-    const right = spec.terms[at] as number;
-    const before = spec.terms[at - 1] as number;
-    const after = spec.terms[at + 1] as number;
+    const at = ctx.rng.int(Math.max(1, seq.seeds), seq.terms.length - 2);
+    const shown = seq.terms.map((v, i) => (i === at ? null : v));
+    const right = seq.terms[at] as number;
+    const before = seq.terms[at - 1] as number;
+    const after = seq.terms[at + 1] as number;
     const choice = numberChoice(ctx, right, [
       Math.round((before + after) / 2),
-      before + (before - (spec.terms[at - 2] ?? before)),
+      before + (before - (seq.terms[at - 2] ?? before)),
       right + 1,
     ]);
     return {
@@ -474,17 +474,17 @@ export const sequence: Maker = (ctx: GenContext): Item => {
         p(b(shown.map((v) => (v === null ? '?' : int(v))).join(', '))),
       ...choice,
       explain: p(
-        `${spec.why.replace(/:[^:]*$/, '.')} So the missing term is ${b(int(right))}, between ${int(before)} and ${int(after)}.`,
+        `${seq.why.replace(/:[^:]*$/, '.')} So the missing term is ${b(int(right))}, between ${int(before)} and ${int(after)}.`,
       ),
-      claim: { kind: 'sequence', shown, rule: spec.rule, seeds: spec.seeds },
+      claim: { kind: 'sequence', shown, rule: seq.rule, seeds: seq.seeds },
     };
   }
-  const shown = spec.terms.slice(0, -1);
-  const right = last(spec.terms);
+  const shown = seq.terms.slice(0, -1);
+  const right = last(seq.terms);
   return {
     question: p('What number comes next?') + p(b(`${list(shown)}, ?`)),
-    ...numberChoice(ctx, right, spec.mistakes),
-    explain: p(spec.why),
-    claim: { kind: 'sequence', shown, rule: spec.rule, seeds: spec.seeds },
+    ...numberChoice(ctx, right, seq.mistakes),
+    explain: p(seq.why),
+    claim: { kind: 'sequence', shown, rule: seq.rule, seeds: seq.seeds },
   };
 };
