@@ -1,17 +1,11 @@
 import { expect, test as base, type ConsoleMessage, type Page } from '@playwright/test';
+import { unframe } from '../src/helper/logger';
 
 /** Debug log entries the page printed, frames stripped. */
 export function logMessages(messages: ConsoleMessage[]): string[] {
   return messages
     .filter((m) => m.type() === 'log' && m.text().startsWith('┌'))
-    .map((m) =>
-      m
-        .text()
-        .split('\n')
-        .filter((l) => l.startsWith('│ '))
-        .map((l) => l.slice(2))
-        .join('\n'),
-    );
+    .map((m) => unframe(m.text()));
 }
 
 /**

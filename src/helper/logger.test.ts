@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Logger } from 'src/helper/logger';
+import { Logger, unframe } from 'src/helper/logger';
 
 describe('Logger', () => {
   it('frames each message over several lines', () => {
@@ -10,6 +10,7 @@ describe('Logger', () => {
     expect(lines[0]).toMatch(/^┌─+$/);
     expect(lines.slice(1, 3)).toEqual(['│ two', '│ lines']);
     expect(lines[3]).toMatch(/^└─+$/);
+    expect(unframe(out[0]!)).toBe('two\nlines');
   });
 
   it('prints the text form of any value', () => {

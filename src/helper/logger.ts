@@ -22,6 +22,15 @@ export function frame(message: string): string {
   return [`┌${RULE}`, ...body, `└${RULE}`].join('\n');
 }
 
+/** The message inside a framed entry; what readers of the log (tests) compare against. */
+export function unframe(text: string): string {
+  return text
+    .split('\n')
+    .filter((line) => line.startsWith('│ '))
+    .map((line) => line.slice(2))
+    .join('\n');
+}
+
 export type LogOutput = (text: string) => void;
 
 export class Logger {
