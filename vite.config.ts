@@ -1,11 +1,10 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { bankPassword } from './bank/password';
 
 export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, process.cwd(), 'PUZZLEWISE_'), ...process.env };
-  const password = env.PUZZLEWISE_DB_PASSWORD;
-  if (!password) throw new Error('PUZZLEWISE_DB_PASSWORD is not set (see .env)');
+  const password = bankPassword(mode);
   return {
     plugins: [react()],
     resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -4,16 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
-import { loadEnv } from 'vite';
 import type { CategorySource, QuestionSource } from '../bank/schema';
+import { bankPassword } from '../bank/password';
 import { writeBank } from '../bank/write-bank';
 
-const password = (): string => {
-  const value = { ...loadEnv('development', process.cwd(), 'PUZZLEWISE_'), ...process.env }
-    .PUZZLEWISE_DB_PASSWORD;
-  if (!value) throw new Error('PUZZLEWISE_DB_PASSWORD is not set');
-  return value;
-};
+// The dev server the tests drive keys its app with the development build's password.
+const password = (): string => bankPassword('development');
 
 const built = new Map<string, Promise<Buffer>>();
 

@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { loadEnv } from 'vite';
+import { bankPassword } from 'bank/password';
 import { APP_IMAGES, assembleBank, digest } from 'bank/assemble';
 import { checkBank } from 'bank/check-bank';
 import { listFiles } from 'bank/load-sources';
@@ -20,12 +20,7 @@ const STAMP = path.join(root, 'public/assets/database/inputs.sha256');
 /** Renders kept between builds; a picture is drawn again only when its SVG or the fonts change. */
 const CACHE = path.join(root, '.bank-build/png');
 
-function password(): string {
-  const value = { ...loadEnv('production', root, 'PUZZLEWISE_'), ...process.env }
-    .PUZZLEWISE_DB_PASSWORD;
-  if (!value) throw new Error('PUZZLEWISE_DB_PASSWORD is not set (see .env)');
-  return value;
-}
+const password = (): string => bankPassword('production', root);
 
 /**
  * One hash over everything the bank is made from, the password included: the sources, the
