@@ -249,48 +249,40 @@ function fan(k: number, cross: number): Segment[] {
   return segs;
 }
 
+/** The four sides of a w × h rectangle with its corner at the origin. */
+const outline = (w: number, h: number): Segment[] => [
+  [0, 0, w, 0],
+  [w, 0, w, h],
+  [w, h, 0, h],
+  [0, h, 0, 0],
+];
+
+/** Both corner-to-corner lines of the same rectangle. */
+const diagonals = (w: number, h: number): Segment[] => [
+  [0, 0, w, h],
+  [w, 0, 0, h],
+];
+
 const FIGURES: Record<string, () => Segment[]> = {
-  'square with both diagonals': () => [
-    [0, 0, 4, 0],
-    [4, 0, 4, 4],
-    [4, 4, 0, 4],
-    [0, 4, 0, 0],
-    [0, 0, 4, 4],
-    [4, 0, 0, 4],
-  ],
+  'square with both diagonals': () => [...outline(4, 4), ...diagonals(4, 4)],
   'square with diagonals and a middle line': () => [
-    [0, 0, 4, 0],
-    [4, 0, 4, 4],
-    [4, 4, 0, 4],
-    [0, 4, 0, 0],
-    [0, 0, 4, 4],
-    [4, 0, 0, 4],
+    ...outline(4, 4),
+    ...diagonals(4, 4),
     [2, 0, 2, 4],
   ],
   'square with diagonals and both middle lines': () => [
-    [0, 0, 4, 0],
-    [4, 0, 4, 4],
-    [4, 4, 0, 4],
-    [0, 4, 0, 0],
-    [0, 0, 4, 4],
-    [4, 0, 0, 4],
+    ...outline(4, 4),
+    ...diagonals(4, 4),
     [2, 0, 2, 4],
     [0, 2, 4, 2],
   ],
   'rectangle with two diagonals and a middle line': () => [
-    [0, 0, 6, 0],
-    [6, 0, 6, 3],
-    [6, 3, 0, 3],
-    [0, 3, 0, 0],
-    [0, 0, 6, 3],
-    [6, 0, 0, 3],
+    ...outline(6, 3),
+    ...diagonals(6, 3),
     [3, 0, 3, 3],
   ],
   'diamond in a square': () => [
-    [0, 0, 4, 0],
-    [4, 0, 4, 4],
-    [4, 4, 0, 4],
-    [0, 4, 0, 0],
+    ...outline(4, 4),
     [2, 0, 4, 2],
     [4, 2, 2, 4],
     [2, 4, 0, 2],
