@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { bankPassword } from './bank/password';
+import { bankPassword } from './bank/password.ts';
 
 export default defineConfig(({ mode }) => {
   const password = bankPassword(mode);
