@@ -1,10 +1,17 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain JS helper shared with the npm script
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const PORT = 5174;
 // Runs started side by side must not clean each other's artifacts; workers inherit the id.
 process.env.PW_RUN_ID ??= String(process.pid);
+// Each run serves its own checkout on a port of its own (PW_PORT to choose one), so two runs,
+// or a run beside `npm start`, never test each other's server. The workers inherit the port.
+process.env.PW_PORT ??= execFileSync(process.execPath, [
+  '-e',
+  "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
+]).toString();
+const PORT = Number(process.env.PW_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,7 +41,7 @@ export default defineConfig({
     // The development build: its debug log is what several tests read.
     command: `npx vite --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });
