@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { NodeSqlEngine } from 'src/workers/node-sql-engine';
+import { NodeSqlEngine } from 'src/node/node-sql-engine';
 import { OPTION_SEPARATOR, type CategorySource } from './schema';
 
 const SCHEMA = [

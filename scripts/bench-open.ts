@@ -8,8 +8,8 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
-import { sqlText } from 'src/helper/cipher-settings';
-import { NodeFileVFS } from 'src/workers/node-file-vfs';
+import { sqlText } from 'src/workers/cipher-settings';
+import { NodeFileVFS } from 'src/node/node-file-vfs';
 import { registerCipherVfs } from 'src/workers/sql-connection';
 
 const require = createRequire(import.meta.url);

@@ -33,7 +33,7 @@ async function inputsHash(): Promise<string> {
     ...(await listFiles(path.join(root, 'bank'), '')),
     path.join(root, 'scripts/build-bank.ts'),
     path.join(root, 'src/helper/html-sanitizer.ts'),
-    path.join(root, 'src/helper/cipher-settings.ts'),
+    path.join(root, 'src/workers/cipher-settings.ts'),
     path.join(root, 'src/workers/sql-connection.ts'),
   ].filter((f) => !f.includes(`${path.sep}__`) && !f.endsWith('.test.ts'));
   for (const file of files.sort()) {

@@ -10,7 +10,7 @@ import {
   type FixtureDevice,
 } from 'src/test-support/bank-fixture';
 import { captureLog } from 'src/test-support/log-capture';
-import { NodeSqlEngine } from 'src/workers/node-sql-engine';
+import { NodeSqlEngine } from 'src/node/node-sql-engine';
 
 let device: FixtureDevice;
 let log: ReturnType<typeof captureLog>;

@@ -1,7 +1,6 @@
 import type { AssetBundle } from 'src/platform/asset-bundle';
 import { joinPath, type FileStore } from 'src/platform/file-store';
-import type { SqlDatabase } from 'src/workers/sql-connection';
-import type { SqlEngine } from 'src/workers/sql-engine';
+import type { SqlDatabase, SqlEngine } from 'src/platform/sql-database';
 import { Log } from './logger';
 
 /** Where the bank comes from and how it is opened; chosen once at start-up. */

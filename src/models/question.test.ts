@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Category, Question } from 'src/models/question';
 import { captureLog } from 'src/test-support/log-capture';
-import type { Row } from 'src/workers/sql-connection';
+import type { Row } from 'src/platform/sql-database';
 
 const questionRow: Row = {
   No: 17,

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from 'src/workers/sql-connection';
+import type { Row, SqlValue } from 'src/platform/sql-database';
 import { Log } from 'src/helper/logger';
 
 /** A value of the wrong type means the bank is not what the app was built for; reading stops. */

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { writeBank } from 'bank/write-bank';
 import type { CategorySource } from 'bank/schema';
 import { DATABASE_ASSET, DatabaseHelper } from 'src/helper/database-helper';
-import { NodeAssetBundle } from 'src/platform/node-asset-bundle';
-import { NodeFileStore } from 'src/platform/node-file-store';
-import { NodeSqlEngine } from 'src/workers/node-sql-engine';
+import { NodeAssetBundle } from 'src/node/node-asset-bundle';
+import { NodeFileStore } from 'src/node/node-file-store';
+import { NodeSqlEngine } from 'src/node/node-sql-engine';
 
 export const TEST_PASSWORD = 'Fx4test9Key!';
 

@@ -1,7 +1,7 @@
 import type { CategorySource, QuestionSource } from 'bank/schema';
 import { DatabaseHelper } from 'src/helper/database-helper';
 import { UserData } from 'src/helper/user-data';
-import type { Row, SqlValue } from 'src/workers/sql-connection';
+import type { Row, SqlValue } from 'src/platform/sql-database';
 import { MemoryPreferencesBackend } from './memory-preferences';
 
 /**

@@ -3,7 +3,7 @@ import { DatabaseHelper } from 'src/helper/database-helper';
 import { Log } from 'src/helper/logger';
 import { currentLevelIndex } from 'src/models/data-model';
 import { Category } from 'src/models/question';
-import type { Row } from 'src/workers/sql-connection';
+import type { Row } from 'src/platform/sql-database';
 
 /** The first column of a COUNT(*) row as a plain integer; anything else means a broken bank. */
 function countOf(rows: Row[]): number {

@@ -1,16 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { keyPragmas } from 'src/helper/cipher-settings';
-
-export type SqlValue = number | string | null | bigint | Uint8Array;
-export type Row = Record<string, SqlValue>;
-
-/** What a caller can do with the open bank. */
-export interface SqlDatabase {
-  /** Rows of a query, each keyed by the column names SQLite reports (declared names for `SELECT *`). */
-  select(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
-  /** Runs a change and yields the number of rows it changed. */
-  update(sql: string, params?: readonly SqlValue[]): Promise<number>;
-}
+import type { Row, SqlDatabase, SqlValue } from 'src/platform/sql-database';
+import { keyPragmas } from './cipher-settings';
 
 type SQLiteModule = Parameters<typeof SQLite.Factory>[0];
 

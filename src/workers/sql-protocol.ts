@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from './sql-connection';
+import type { Row, SqlValue } from 'src/platform/sql-database';
 
 export type SqlRequest =
   | { id: number; kind: 'open'; path: string; password: string }

@@ -1,5 +1,4 @@
-import type { SqlDatabase, SqlValue, Row } from './sql-connection';
-import type { SqlEngine } from './sql-engine';
+import type { Row, SqlDatabase, SqlEngine, SqlValue } from 'src/platform/sql-database';
 import type { SqlRequest, SqlResponse } from './sql-protocol';
 
 type Pending = { resolve: (r: SqlResponse & { ok: true }) => void; reject: (e: Error) => void };

@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FileStore } from './file-store';
+import type { FileStore } from 'src/platform/file-store';
 
 /** A real folder on disk; used by the bank build and by tests that run outside a browser. */
 export class NodeFileStore implements FileStore {

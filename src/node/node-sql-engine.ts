@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+import type { SqlEngine } from 'src/platform/sql-database';
+import { registerCipherVfs, SqlConnection } from 'src/workers/sql-connection';
 import { NodeFileVFS } from './node-file-vfs';
-import { registerCipherVfs, SqlConnection } from './sql-connection';
-import type { SqlEngine } from './sql-engine';
 
 const require = createRequire(import.meta.url);
 

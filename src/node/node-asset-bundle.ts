@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { AssetBundle } from './asset-bundle';
+import type { AssetBundle } from 'src/platform/asset-bundle';
 
 /** Assets read from a folder laid out like the served app (holding "assets/..."). */
 export class NodeAssetBundle implements AssetBundle {
