@@ -23,6 +23,7 @@ export async function writeBank(
   categories: CategorySource[],
   outFile: string,
   password: string,
+  version = 1,
 ): Promise<void> {
   const work = await fs.mkdtemp(path.join(os.tmpdir(), 'puzzlewise-bank-'));
   try {
@@ -55,6 +56,7 @@ export async function writeBank(
       }
     }
     await db.update('COMMIT');
+    await db.update(`PRAGMA user_version=${version}`);
     await db.update('VACUUM');
     await (db as { close?: () => Promise<void> }).close?.();
     await fs.mkdir(path.dirname(outFile), { recursive: true });

@@ -12,6 +12,7 @@ import { checkBank } from 'bank/check-bank';
 import { listFiles } from 'bank/load-sources';
 import { renderImages } from 'bank/render-images';
 import { writeBank } from 'bank/write-bank';
+import { bankVersion } from 'bank/version';
 
 const root = process.cwd();
 const OUT_DB = path.join(root, 'public/assets/database/data.db');
@@ -72,7 +73,7 @@ async function main(): Promise<void> {
     fontDir: path.join(root, 'bank/fonts'),
     cacheDir: CACHE,
   });
-  await writeBank(categories, OUT_DB, password());
+  await writeBank(categories, OUT_DB, password(), bankVersion(root));
   await fs.writeFile(STAMP, `${hash}\n`);
   const questions = categories.reduce((n, c) => n + c.questions.length, 0);
   console.log(

@@ -2,3 +2,6 @@
 
 /** The bank's password, injected at build time from PUZZLEWISE_DB_PASSWORD. */
 declare const __DB_PASSWORD__: string;
+
+/** The content version of the shipped bank asset (its `PRAGMA user_version`). */
+declare const __BANK_VERSION__: number;
