@@ -1,0 +1,103 @@
+// The floor the app is held against: React and MUI with nothing of the app, showing one list row
+// and one of each control the quiz page taps, each redrawing only itself.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CssBaseline from '@mui/material/CssBaseline';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckIcon from '@mui/icons-material/Check';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+
+function AnswerRow() {
+  const [chosen, setChosen] = useState(false);
+  const Icon = chosen ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;
+  return (
+    <Box
+      component="label"
+      sx={{ display: 'flex', gap: 1.5, p: 1, border: 1, position: 'relative' }}
+    >
+      <input
+        type="radio"
+        name="answer"
+        checked={chosen}
+        onChange={() => setChosen(true)}
+        style={{ position: 'absolute', inset: 0, opacity: 0, margin: 0 }}
+      />
+      <Icon />
+      <span>An answer</span>
+    </Box>
+  );
+}
+
+function CentreButton() {
+  const [count, setCount] = useState(0);
+  return (
+    <Button startIcon={<CheckIcon />} onClick={() => setCount((n) => n + 1)}>
+      {count % 2 === 0 ? 'Check' : 'Checked'}
+    </Button>
+  );
+}
+
+function NextArrow() {
+  const [count, setCount] = useState(0);
+  return (
+    <IconButton aria-label="Next question" onClick={() => setCount((n) => n + 1)}>
+      <ArrowForwardIcon />
+      <span hidden>{count}</span>
+    </IconButton>
+  );
+}
+
+function Strip() {
+  const [current, setCurrent] = useState(0);
+  return (
+    <Box role="group" aria-label="Question numbers" sx={{ display: 'flex' }}>
+      {Array.from({ length: 10 }, (_, i) => (
+        <ButtonBase
+          key={i}
+          onClick={() => setCurrent(i)}
+          sx={{ width: '10vw', height: 40, bgcolor: i === current ? 'success.light' : 'grey.300' }}
+        >
+          {i + 1}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+function Hello() {
+  return (
+    <>
+      <CssBaseline />
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Hello
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="ul" aria-label="Categories" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        <li>
+          <ButtonBase sx={{ width: '100%', p: 2 }}>A category</ButtonBase>
+        </li>
+      </Box>
+      <Box role="radiogroup" aria-label="Answers">
+        <AnswerRow />
+      </Box>
+      <Strip />
+      <Box component="nav" sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <CentreButton />
+        <NextArrow />
+      </Box>
+    </>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Hello />);

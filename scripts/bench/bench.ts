@@ -1,0 +1,325 @@
+/**
+ * The app's speed held against floors measured in the same run: a blank page and a hello-world
+ * React + MUI page, built and served the same way as the production app. It prints min / median /
+ * max and the ratio of medians; it exits non-zero when the critical JavaScript breaks its budget.
+ *
+ *   npm run bench [-- --runs 10] [-- --skip-build] [-- --only start|taps]
+ *
+ * Timings on a shared machine are noisy; only the ratios, taken in one run, mean anything.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'vite';
+// @ts-expect-error plain JS helper shared with the browser tests
+import { findChromium } from '../find-chromium.mjs';
+import { serveFolder, type StaticServer } from './static-server';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const RUNS = Number(option('runs') ?? 10);
+const ONLY = option('only');
+const CRITICAL_JS_BUDGET = 150 * 1024;
+
+/** Chromium DevTools' "Fast 3G" preset. */
+const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+
+const READY = 'ul[aria-label="Categories"] li';
+const ANSWERS = '[role="radiogroup"][aria-label="Answers"] label';
+
+/**
+ * Installed before any page script: notes when the first category row (and, on the quiz page,
+ * the first answer row) has been painted, and every slow interaction's Event Timing entry.
+ */
+const PROBE = `(() => {
+  const w = window;
+  w.__bench = { ready: 0, answers: 0, click: 0, events: [] };
+  const painted = (key) => requestAnimationFrame(() => setTimeout(() => { w.__bench[key] = performance.now(); }, 0));
+  let readySeen = false;
+  let answersSeen = false;
+  new MutationObserver(() => {
+    if (!readySeen && document.querySelector(${JSON.stringify(READY)})) { readySeen = true; painted('ready'); }
+    const answers = document.querySelector(${JSON.stringify(ANSWERS)});
+    if (!answers) answersSeen = false;
+    else if (!answersSeen) { answersSeen = true; painted('answers'); }
+  }).observe(document, { childList: true, subtree: true });
+  addEventListener('click', (e) => { w.__bench.click = e.timeStamp; }, true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) w.__bench.events.push({ id: e.interactionId, d: e.duration });
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+})();`;
+
+type Target = 'app' | 'hello' | 'blank';
+
+interface Figures {
+  [row: string]: Partial<Record<Target, number[]>>;
+}
+
+const figures: Figures = {};
+const note = (row: string, target: Target, value: number) => {
+  ((figures[row] ??= {})[target] ??= []).push(value);
+};
+
+async function buildAll(): Promise<{ app: string; baseline: string }> {
+  const app = path.join(root, 'dist');
+  if (!args.includes('--skip-build')) {
+    console.log('Building the production app …');
+    execFileSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
+  }
+  const baseline = fs.mkdtempSync(path.join(os.tmpdir(), 'puzzlewise-baseline-'));
+  await build({
+    root: path.join(root, 'scripts/bench/baseline'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      outDir: baseline,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          blank: path.join(root, 'scripts/bench/baseline/blank.html'),
+          hello: path.join(root, 'scripts/bench/baseline/hello.html'),
+        },
+      },
+    },
+  });
+  return { app, baseline };
+}
+
+async function launch(
+  profile: string,
+  throttled: boolean,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium() as string,
+    viewport: { width: 390, height: 844 },
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  await context.addInitScript(PROBE);
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+  }
+  return { context, page };
+}
+
+/** Navigation start to the first category row painted, in ms. */
+async function startOnce(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { ready: number } }).__bench.ready > 0,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { __bench: { ready: number } }).__bench.ready);
+}
+
+const pageOf: Record<Target, string> = { app: '', hello: 'hello.html', blank: 'blank.html' };
+
+async function measureStarts(servers: Record<'app' | 'baseline', StaticServer>): Promise<void> {
+  for (const throttled of [false, true]) {
+    const label = throttled ? 'CPU 4× + Fast 3G' : 'desktop';
+    for (let run = 0; run < RUNS; run++) {
+      for (const target of ['blank', 'hello', 'app'] as const) {
+        const server = target === 'app' ? servers.app : servers.baseline;
+        const url = server.url + pageOf[target];
+        const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'puzzlewise-bench-'));
+        try {
+          server.take();
+          let { context, page } = await launch(profile, throttled);
+          const cold = await startOnce(page, url);
+          const readyAt = Date.now();
+          if (!throttled && run === 0) {
+            const js = server
+              .take()
+              .filter((r) => /\.m?js$/.test(r.path) && r.at <= readyAt)
+              .reduce((n, r) => n + r.bytes, 0);
+            note('Critical JS gz (KiB)', target, js / 1024);
+          }
+          // Whatever the page still does in the background (a service worker's install) finishes
+          // before the restart, as it would between two uses of a phone app.
+          await page.waitForLoadState('networkidle').catch(() => undefined);
+          await context.close();
+          ({ context, page } = await launch(profile, throttled));
+          const warm = await startOnce(page, url);
+          await context.close();
+          note(`Cold start, ${label} (ms)`, target, cold);
+          note(`Warm start, ${label} (ms)`, target, warm);
+        } finally {
+          fs.rmSync(profile, { recursive: true, force: true });
+        }
+      }
+      process.stdout.write(`  starts, ${label}: run ${run + 1}/${RUNS}\r`);
+    }
+    process.stdout.write('\n');
+  }
+}
+
+interface Probe {
+  __bench: { ready: number; answers: number; click: number; events: { id: number; d: number }[] };
+}
+
+/** The duration of the interaction a click starts: its slowest Event Timing entry (0 under 16 ms). */
+async function tap(page: Page, selector: string): Promise<number> {
+  const before = await page.evaluate(() => (window as unknown as Probe).__bench.events.length);
+  await page.locator(selector).first().click();
+  // Entries reach the observer after the next paint; two frames and a task later they are in.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))),
+      ),
+  );
+  return page.evaluate((from) => {
+    const fresh = (window as unknown as Probe).__bench.events.slice(from);
+    return fresh.reduce((m, e) => Math.max(m, e.d), 0);
+  }, before);
+}
+
+const TAPS = {
+  'answer row': { app: ANSWERS, hello: ANSWERS },
+  Check: { app: 'nav button:has-text("Check")', hello: 'nav button:has-text("Check")' },
+  'next arrow': { app: '[aria-label="Next question"]', hello: '[aria-label="Next question"]' },
+  'strip cell': {
+    app: '[aria-label="Question numbers"] button:nth-child(3)',
+    hello: '[aria-label="Question numbers"] button:nth-child(3)',
+  },
+} as const;
+
+async function measureTaps(servers: Record<'app' | 'baseline', StaticServer>): Promise<void> {
+  for (const target of ['hello', 'app'] as const) {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'puzzlewise-bench-'));
+    const url = (target === 'app' ? servers.app : servers.baseline).url + pageOf[target];
+    try {
+      // A first start fills the profile (the bank copied), then the measured page starts warm.
+      let { context, page } = await launch(profile, false);
+      await startOnce(page, url);
+      await context.close();
+      ({ context, page } = await launch(profile, false));
+      const cdp = await context.newCDPSession(page);
+      await startOnce(page, url);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      for (let run = 0; run < RUNS; run++) {
+        if (target === 'app') {
+          const rows = page.locator(`${READY} button`);
+          const count = await rows.count();
+          await page.evaluate(() => ((window as unknown as Probe).__bench.answers = 0));
+          await rows.nth(run % count).click();
+          await page.waitForFunction(() => (window as unknown as Probe).__bench.answers > 0);
+          note(
+            'Quiz open, CPU 4× (ms)',
+            target,
+            await page.evaluate(() => {
+              const b = (window as unknown as Probe).__bench;
+              return b.answers - b.click;
+            }),
+          );
+        }
+        for (const [name, selectors] of Object.entries(TAPS)) {
+          note(
+            `Tap → next paint, ${name}, CPU 4× (ms)`,
+            target,
+            await tap(page, selectors[target]),
+          );
+        }
+        if (target === 'app') {
+          await page.getByRole('button', { name: 'Back' }).click();
+          await page.locator(ANSWERS).first().waitFor({ state: 'detached' });
+        }
+        process.stdout.write(`  taps, ${target}: run ${run + 1}/${RUNS}\r`);
+      }
+      process.stdout.write('\n');
+      await context.close();
+    } finally {
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+  }
+}
+
+const TARGETS: Record<string, string> = {
+  'Critical JS gz': '≤ 150 KiB',
+  'Cold start, desktop': '≤ 2.0×',
+  'Cold start, CPU 4× + Fast 3G': '≤ 3.0×',
+  'Warm start': '≤ 1.5×',
+  'Tap → next paint': '≤ 1.1×',
+  'Quiz open': '≤ 200 ms',
+};
+
+function stats(list: number[] | undefined): { text: string; median: number } {
+  if (!list || list.length === 0) return { text: '—', median: NaN };
+  const s = [...list].sort((a, b) => a - b);
+  const median = s.length % 2 ? s[s.length >> 1]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+  const f = (n: number) => n.toFixed(n < 10 ? 1 : 0);
+  return {
+    text: s.length === 1 ? f(median) : `${f(s[0]!)} / ${f(median)} / ${f(s.at(-1)!)}`,
+    median,
+  };
+}
+
+function report(): void {
+  const lines = [
+    `Runs: ${RUNS} per figure (min / median / max); ratio = median of the app / median of hello.`,
+    '',
+    '| Measure | App | Hello React + MUI | Blank page | Ratio | Target |',
+    '|---|---|---|---|---|---|',
+  ];
+  for (const [row, byTarget] of Object.entries(figures)) {
+    const app = stats(byTarget.app);
+    const hello = stats(byTarget.hello);
+    const blank = stats(byTarget.blank);
+    const ratio = Number.isFinite(app.median / hello.median)
+      ? (app.median / hello.median).toFixed(2)
+      : '—';
+    const target = Object.entries(TARGETS).find(([prefix]) => row.startsWith(prefix))?.[1] ?? '';
+    lines.push(`| ${row} | ${app.text} | ${hello.text} | ${blank.text} | ${ratio} | ${target} |`);
+  }
+  console.log(`\n${lines.join('\n')}\n`);
+}
+
+async function main(): Promise<void> {
+  const folders = await buildAll();
+  const servers = {
+    app: await serveFolder(folders.app),
+    baseline: await serveFolder(folders.baseline),
+  };
+  try {
+    if (ONLY !== 'taps') await measureStarts(servers);
+    if (ONLY !== 'start') await measureTaps(servers);
+  } finally {
+    await servers.app.close();
+    await servers.baseline.close();
+    fs.rmSync(folders.baseline, { recursive: true, force: true });
+  }
+  report();
+  const critical = stats(figures['Critical JS gz (KiB)']?.app).median * 1024;
+  if (critical > CRITICAL_JS_BUDGET) {
+    console.error(
+      `Critical JS is ${(critical / 1024).toFixed(1)} KiB gz, over the budget of 150 KiB.`,
+    );
+    process.exit(1);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

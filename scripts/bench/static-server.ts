@@ -1,0 +1,104 @@
+import fs from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.db': 'application/octet-stream',
+};
+
+/** Types a real host would send compressed; pictures and the encrypted bank gain nothing from it. */
+const COMPRESSED = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+]);
+
+export interface ServedRequest {
+  path: string;
+  /** Bytes on the wire (compressed where the type is). */
+  bytes: number;
+  at: number;
+}
+
+export interface StaticServer {
+  url: string;
+  /** Requests since the last `take()`, in arrival order. */
+  take(): ServedRequest[];
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a built folder the way a plain static host does (gzip for text and WASM, revalidation
+ * by ETag at every use), so the app and the baselines meet the same network.
+ */
+export async function serveFolder(root: string): Promise<StaticServer> {
+  const gzipped = new Map<string, Buffer>();
+  let log: ServedRequest[] = [];
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let rel = decodeURIComponent(url.pathname);
+    if (rel.endsWith('/')) rel += 'index.html';
+    const file = path.join(root, path.normalize(rel));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    let body: Buffer;
+    let etag: string;
+    try {
+      const stat = await fs.stat(file);
+      etag = `W/"${stat.size}-${stat.mtimeMs}"`;
+      if (req.headers['if-none-match'] === etag) {
+        log.push({ path: rel, bytes: 0, at: Date.now() });
+        res.writeHead(304, { ETag: etag, 'Cache-Control': 'no-cache' }).end();
+        return;
+      }
+      body = await fs.readFile(file);
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    const ext = path.extname(file);
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      ETag: etag,
+    };
+    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      let zipped = gzipped.get(file);
+      if (!zipped) gzipped.set(file, (zipped = zlib.gzipSync(body, { level: 9 })));
+      body = zipped;
+      headers['Content-Encoding'] = 'gzip';
+    }
+    headers['Content-Length'] = String(body.byteLength);
+    log.push({ path: rel, bytes: body.byteLength, at: Date.now() });
+    res.writeHead(200, headers).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    take() {
+      const taken = log;
+      log = [];
+      return taken;
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
