@@ -179,9 +179,9 @@ interface Probe {
 }
 
 /** The duration of the interaction a click starts: its slowest Event Timing entry (0 under 16 ms). */
-async function tap(page: Page, selector: string): Promise<number> {
+async function tap(page: Page, selector: string, nth = 0): Promise<number> {
   const before = await page.evaluate(() => (window as unknown as Probe).__bench.events.length);
-  await page.locator(selector).first().click();
+  await page.locator(selector).nth(nth).click();
   // Entries reach the observer after the next paint; two frames and a task later they are in.
   await page.evaluate(
     () =>

@@ -15,8 +15,15 @@ import CheckIcon from '@mui/icons-material/Check';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 
-function AnswerRow() {
-  const [chosen, setChosen] = useState(false);
+function AnswerRow({
+  chosen,
+  onChoose,
+  text,
+}: {
+  chosen: boolean;
+  onChoose: () => void;
+  text: string;
+}) {
   const Icon = chosen ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;
   return (
     <Box
@@ -27,11 +34,22 @@ function AnswerRow() {
         type="radio"
         name="answer"
         checked={chosen}
-        onChange={() => setChosen(true)}
+        onChange={onChoose}
         style={{ position: 'absolute', inset: 0, opacity: 0, margin: 0 }}
       />
       <Icon />
-      <span>An answer</span>
+      <span>{text}</span>
+    </Box>
+  );
+}
+
+function Answers() {
+  const [chosen, setChosen] = useState(-1);
+  return (
+    <Box role="radiogroup" aria-label="Answers">
+      {['An answer', 'Another answer'].map((text, i) => (
+        <AnswerRow key={i} text={text} chosen={chosen === i} onChoose={() => setChosen(i)} />
+      ))}
     </Box>
   );
 }
@@ -88,9 +106,7 @@ function Hello() {
           <ButtonBase sx={{ width: '100%', p: 2 }}>A category</ButtonBase>
         </li>
       </Box>
-      <Box role="radiogroup" aria-label="Answers">
-        <AnswerRow />
-      </Box>
+      <Answers />
       <Strip />
       <Box component="nav" sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <CentreButton />
