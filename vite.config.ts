@@ -1,13 +1,64 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { bankPassword } from './bank/password.ts';
 import { bankVersion } from './bank/version.ts';
+import {
+  CONTENT_SECURITY_POLICY,
+  CONTENT_SECURITY_POLICY_HEADER,
+  DEV_CONTENT_SECURITY_POLICY,
+} from './scripts/content-security-policy.ts';
+import { webAppManifest, precacheOrder, PRECACHE_MAX_FILE_BYTES } from './scripts/web-app.ts';
+
+/** The policy as the page's first element, so it governs everything the page loads. */
+function contentSecurityPolicy(): Plugin {
+  let policy = CONTENT_SECURITY_POLICY;
+  return {
+    name: 'puzzlewise-content-security-policy',
+    configResolved(config) {
+      if (config.command === 'serve') policy = DEV_CONTENT_SECURITY_POLICY;
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const password = bankPassword(mode);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(),
+      VitePWA({
+        // The app registers the worker itself, outside the phone shells only, and asks before
+        // a new version takes over.
+        injectRegister: false,
+        registerType: 'prompt',
+        manifest: webAppManifest,
+        includeManifestIcons: false,
+        workbox: {
+          globPatterns: ['**/*.{html,js,css,wasm,db,png,svg,woff2}'],
+          // The page the Android shell shows when its WebView is too old; never needed offline.
+          globIgnores: ['webview-too-old.html'],
+          maximumFileSizeToCacheInBytes: PRECACHE_MAX_FILE_BYTES,
+          // Only Vite's content-hashed files may skip a revision: the bank and the pictures keep
+          // their names across versions, so without one a new bank would never reach the app.
+          dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css|wasm)$/,
+          manifestTransforms: [precacheOrder],
+          // The first install takes the open page at once; later versions wait for the user.
+          clientsClaim: true,
+          skipWaiting: false,
+          cleanupOutdatedCaches: true,
+          navigateFallback: 'index.html',
+        },
+      }),
+    ],
     resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __DB_PASSWORD__: JSON.stringify(password),
@@ -23,7 +74,11 @@ export default defineConfig(({ mode }) => {
       ],
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
-    preview: { host: '127.0.0.1', port: 4173 },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY_HEADER },
+    },
     build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   };
 });

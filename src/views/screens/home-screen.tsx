@@ -14,6 +14,7 @@ import { RootNavigatorView } from 'src/views/navigator';
 import { CategoryWidget } from 'src/views/widgets/category-widget';
 import { HomeMenu } from 'src/views/widgets/home-menu-widget';
 import { RateHook } from 'src/views/widgets/rate-hook';
+import { UpdateSnackbar } from 'src/views/widgets/update-snackbar';
 import { SegmentedControl } from './category-screen';
 
 /** The toolkit's default light theme; the app sets no colours of its own at this level. */
@@ -57,6 +58,7 @@ function HomePage() {
           <CategoryWidget />
         </RateHook>
       </Box>
+      <UpdateSnackbar />
     </Box>
   );
 }

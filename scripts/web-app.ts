@@ -1,0 +1,54 @@
+import type { ManifestOptions } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
+
+/** The colour of the app bars (the toolkit's default primary), for the browser's own chrome too. */
+export const APP_BAR_COLOUR = '#1976d2';
+
+/** What makes the web build an installable app. The icons are drawn by the bank build. */
+export const webAppManifest: Partial<ManifestOptions> = {
+  id: '/',
+  name: 'Puzzlewise',
+  short_name: 'Puzzlewise',
+  description: 'Multiple-choice puzzles over eight levels, in practice or against the clock.',
+  lang: 'en-US',
+  start_url: '.',
+  scope: '.',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: APP_BAR_COLOUR,
+  background_color: APP_BAR_COLOUR,
+  icons: [
+    { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    {
+      src: 'assets/images/icon-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
+  ],
+};
+
+/**
+ * Large enough for the async WASM build (about 2.5 MB), the largest file the app needs. A file
+ * above it fails the build rather than being left out of the offline copy.
+ */
+export const PRECACHE_MAX_FILE_BYTES = 5 * 1024 * 1024;
+
+/**
+ * 0: the page, its scripts (the bank's worker among them) and styles; 1: the SQL engine; 2: the
+ * bank; 3: the pictures. The service worker fetches its list one file at a time in this order,
+ * and an interrupted install keeps what it fetched, so what a start needs comes in first.
+ */
+export function precacheRank(url: string): number {
+  if (url.endsWith('.wasm')) return 1;
+  if (url.endsWith('.db')) return 2;
+  if (url.startsWith('assets/images/')) return 3;
+  return 0;
+}
+
+export const precacheOrder: ManifestTransform = async (entries) => ({
+  // Array sort is stable: files of one rank keep the glob's order.
+  manifest: [...entries].sort((a, b) => precacheRank(a.url) - precacheRank(b.url)),
+  warnings: [],
+});

@@ -1,0 +1,91 @@
+import { Workbox } from 'workbox-window';
+import { detectDevice } from './device';
+
+/**
+ * A newer version of the installed web app. It never takes over by itself: it waits until the
+ * user asks for it, so no page is reloaded under the user's feet.
+ */
+export interface AppUpdate {
+  /** True while a new version is installed and waiting. */
+  readonly waiting: boolean;
+  /** Calls `listener` whenever `waiting` changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Lets the waiting version take over and reloads this page with it. */
+  apply(): void;
+}
+
+/** Where no service worker runs (the phone shells, the development server): never an update. */
+class NoAppUpdate implements AppUpdate {
+  readonly waiting = false;
+  subscribe(): () => void {
+    return () => undefined;
+  }
+  apply(): void {}
+}
+
+/**
+ * The service worker that keeps the app offline. Only the tab whose user tapped reloads: other
+ * open tabs of the app keep running (and keep offering the reload) even though the new version
+ * now controls them, since their user did not ask for it.
+ */
+export class ServiceWorkerUpdate implements AppUpdate {
+  private readonly listeners = new Set<() => void>();
+  private readonly workbox: Workbox;
+  private isWaiting = false;
+  private applying = false;
+  /** The waiting version already took over (another tab asked for it): a reload is all we need. */
+  private takenOver = false;
+
+  constructor(scriptUrl: string, scope: string, onError: (error: unknown) => void) {
+    this.workbox = new Workbox(scriptUrl, { scope });
+    this.workbox.addEventListener('waiting', () => this.offer());
+    navigator.serviceWorker.addEventListener('controllerchange', () => {
+      if (this.applying) window.location.reload();
+      else if (this.isWaiting) this.takenOver = true;
+    });
+    this.workbox.register().catch(onError);
+  }
+
+  get waiting(): boolean {
+    return this.isWaiting;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  apply(): void {
+    if (!this.isWaiting) return;
+    // A second tap means the takeover did not come (the version it waited for is gone): the
+    // user still asked for a reload.
+    if (this.takenOver || this.applying) {
+      window.location.reload();
+      return;
+    }
+    this.applying = true;
+    // The new version activates, claims this page, and the controller change reloads it.
+    this.workbox.messageSkipWaiting();
+  }
+
+  private offer(): void {
+    if (this.isWaiting) return;
+    this.isWaiting = true;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+let shared: AppUpdate | undefined;
+
+/**
+ * The app's one update source, made (and the service worker registered) at first use. The phone
+ * shells carry their web build inside the app and update through the store, so no service worker
+ * runs there; nor in development, where there is none to register.
+ */
+export function appUpdate(onError: (error: unknown) => void): AppUpdate {
+  if (shared) return shared;
+  const usable = import.meta.env.PROD && !detectDevice().inShell && 'serviceWorker' in navigator;
+  const base = import.meta.env.BASE_URL;
+  shared = usable ? new ServiceWorkerUpdate(`${base}sw.js`, base, onError) : new NoAppUpdate();
+  return shared;
+}
