@@ -11,6 +11,7 @@ import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { CategoryViewModel } from 'src/view_models/category-view-model';
 import { CategoryScope } from 'src/views/category-scope';
 import { RootNavigatorView } from 'src/views/navigator';
+import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { CategoryWidget } from 'src/views/widgets/category-widget';
 import { HomeMenu } from 'src/views/widgets/home-menu-widget';
 import { RateHook } from 'src/views/widgets/rate-hook';
@@ -24,7 +25,7 @@ function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
+      <AppBar position="static" sx={safeAreaBar}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton
             edge="start"
@@ -52,7 +53,7 @@ function HomePage() {
       />
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...safeAreaBody }}
       >
         <RateHook>
           <CategoryWidget />

@@ -13,6 +13,7 @@ import type { CategoryViewModel } from 'src/view_models/category-view-model';
 import { QuestionViewModel } from 'src/view_models/question-view-model';
 import { useRootNavigator, usePage } from 'src/views/navigator';
 import { QuizScope, useQuizModel, useQuizModelUnsubscribed } from 'src/views/quiz-scope';
+import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { ScrollController } from 'src/views/scroll-controller';
 import {
   QuestionInfoWidget,
@@ -76,7 +77,7 @@ export function QuestionScreen({ category, vm }: { category: Category; vm: Categ
   return (
     <QuizScope create={() => new QuestionViewModel(category.filename ?? '')} dispose>
       <Box lang="en-US" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <AppBar position="static">
+        <AppBar position="static" sx={safeAreaBar}>
           <Toolbar sx={{ gap: 1 }}>
             <BackButton vm={vm} />
             <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, fontSize: 18 }}>
@@ -93,9 +94,7 @@ export function QuestionScreen({ category, vm }: { category: Category; vm: Categ
             minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
-            pb: 'env(safe-area-inset-bottom)',
-            pl: 'env(safe-area-inset-left)',
-            pr: 'env(safe-area-inset-right)',
+            ...safeAreaBody,
           }}
         >
           <QuestionWidget scrollController={scrollController} />
