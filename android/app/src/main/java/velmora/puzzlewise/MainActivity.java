@@ -1,0 +1,5 @@
+package velmora.puzzlewise;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,266 @@
+/**
+ * A stand-in for the native half of the Android shell, for a page in desktop Chromium. It does
+ * at document start what Capacitor's Android bridge does (the same scripts, from the installed
+ * @capacitor/android and the plugins' own Java sources), and answers the bridge's messages the
+ * way the native side does: calls arrive as JSON through `androidBridge.postMessage`, results go
+ * back as `message` events on `androidBridge`. The app's code runs unchanged on top.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const NODE_MODULES = path.join(ROOT, 'node_modules');
+
+interface MethodHeader {
+  name: string;
+  rtype?: 'promise' | 'callback';
+}
+interface PluginHeader {
+  name: string;
+  methods: MethodHeader[];
+}
+
+/** `@PluginMethod`-annotated methods of one Java source, with their return type. */
+function pluginMethods(java: string): MethodHeader[] {
+  const methods: MethodHeader[] = [];
+  const annotated =
+    /@PluginMethod(?:\(\s*returnType\s*=\s*PluginMethod\.RETURN_(\w+)\s*\))?[\s\S]*?public\s+void\s+(\w+)\s*\(/g;
+  for (const [, type = 'PROMISE', name] of java.matchAll(annotated)) {
+    const rtype = type === 'NONE' ? undefined : (type.toLowerCase() as 'promise' | 'callback');
+    methods.push(rtype ? { name: name!, rtype } : { name: name! });
+  }
+  return methods;
+}
+
+function javaFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.java'))
+    .map((f) => path.join(dir, f));
+}
+
+/**
+ * The plugin headers the Android bridge exports: every Capacitor plugin the app depends on, each
+ * with its own methods and those every plugin inherits.
+ */
+export function pluginHeaders(): PluginHeader[] {
+  const base = pluginMethods(
+    fs.readFileSync(
+      path.join(
+        NODE_MODULES,
+        '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java',
+      ),
+      'utf8',
+    ),
+  );
+  const dependencies = Object.keys(
+    (
+      JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+        dependencies: Record<string, string>;
+      }
+    ).dependencies,
+  );
+  const headers: PluginHeader[] = [];
+  for (const dependency of dependencies) {
+    const dir = path.join(NODE_MODULES, dependency);
+    const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
+      capacitor?: { android?: { src?: string } };
+    };
+    const src = manifest.capacitor?.android?.src;
+    if (!src) continue;
+    for (const file of javaFiles(path.join(dir, src, 'src/main'))) {
+      const java = fs.readFileSync(file, 'utf8');
+      const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(java)?.[1];
+      if (name) headers.push({ name, methods: [...pluginMethods(java), ...base] });
+    }
+  }
+  return headers;
+}
+
+/** What Android's JSExport generates: a stub per method, then the headers. */
+function pluginScript(headers: PluginHeader[]): string {
+  const lines: string[] = [];
+  for (const plugin of headers) {
+    lines.push(
+      `(function(w){var a=(w.Capacitor=w.Capacitor||{});var p=(a.Plugins=a.Plugins||{});var t=(p['${plugin.name}']={});`,
+      `t.addListener=function(eventName,callback){return w.Capacitor.addListener('${plugin.name}',eventName,callback);};`,
+    );
+    for (const m of plugin.methods) {
+      if (m.name === 'addListener' || m.name === 'removeListener') continue;
+      lines.push(
+        m.rtype === 'promise'
+          ? `t['${m.name}']=function(_options){return w.Capacitor.nativePromise('${plugin.name}','${m.name}',_options)};`
+          : `t['${m.name}']=function(_options,_callback){return w.Capacitor.nativeCallback('${plugin.name}','${m.name}',_options,_callback)};`,
+      );
+    }
+    lines.push('})(window);');
+  }
+  lines.push(`window.Capacitor.PluginHeaders=${JSON.stringify(headers)};`);
+  return lines.join('\n');
+}
+
+/** The message object the WebView's WebMessageListener puts on the page as `androidBridge`. */
+function messageListenerScript(binding: string): string {
+  return `(() => {
+    const bridge = new EventTarget();
+    bridge.onmessage = null;
+    bridge.postMessage = (message) => window[${JSON.stringify(binding)}](String(message));
+    bridge.addEventListener('message', (event) => bridge.onmessage && bridge.onmessage(event));
+    window.androidBridge = bridge;
+  })();`;
+}
+
+interface Call {
+  callbackId: string;
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+}
+
+export interface PluginCallRecord {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+type Result = { data?: unknown } | { error: { message: string; code?: string } };
+
+const BINDING = '__fakeAndroidNative';
+
+/**
+ * The native side: the Preferences store (kept across reloads, as SharedPreferences is), the
+ * share sheet, the App plugin's listeners and exit. Calls to anything else are answered as
+ * unimplemented and kept in `unexpected`.
+ */
+export class FakeAndroidShell {
+  readonly preferences = new Map<string, string>();
+  readonly calls: PluginCallRecord[] = [];
+  readonly unexpected: PluginCallRecord[] = [];
+  exited = false;
+  private readonly listeners = new Map<string, string[]>();
+  private page: Page | undefined;
+
+  /** Prepares `page` as the shell's web view for the app served at `appUrl`. */
+  async install(page: Page, appUrl: string): Promise<void> {
+    this.page = page;
+    await page.exposeBinding(BINDING, (_source, message: string) => this.receive(message));
+    const bridge = fs.readFileSync(
+      path.join(NODE_MODULES, '@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+      'utf8',
+    );
+    // The order of Android's JSInjector: globals, server address, bridge, plugins.
+    await page.addInitScript({
+      content: [
+        messageListenerScript(BINDING),
+        'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
+        `window.WEBVIEW_SERVER_URL = ${JSON.stringify(new URL(appUrl).origin)};`,
+        bridge,
+        pluginScript(pluginHeaders()),
+      ].join('\n\n'),
+    });
+  }
+
+  /** The calls to one plugin method, in order. */
+  callsTo(plugin: string, method: string): Record<string, unknown>[] {
+    return this.calls
+      .filter((c) => c.plugin === plugin && c.method === method)
+      .map((c) => c.options);
+  }
+
+  /** The hardware back button, as the App plugin handles it. */
+  async pressBack(): Promise<void> {
+    const page = this.page!;
+    if ((this.listeners.get('App:backButton') ?? []).length === 0) {
+      await page.goBack();
+      return;
+    }
+    const canGoBack = await page.evaluate(() => history.length > 1);
+    await this.notify('App', 'backButton', { canGoBack });
+  }
+
+  private async notify(plugin: string, event: string, data: unknown): Promise<void> {
+    for (const callbackId of this.listeners.get(`${plugin}:${event}`) ?? [])
+      await this.deliver({
+        callbackId,
+        pluginId: plugin,
+        methodName: 'addListener',
+        save: true,
+        success: true,
+        data,
+      });
+  }
+
+  private async receive(message: string): Promise<void> {
+    const call = JSON.parse(message) as Call;
+    const record = { plugin: call.pluginId, method: call.methodName, options: call.options };
+    this.calls.push(record);
+    const result = this.handle(call);
+    if (result === undefined) return;
+    if ('error' in result) this.unexpected.push(record);
+    // A call made without a callback (callbackId "-1") gets no answer, as on Android.
+    if (call.callbackId === '-1') return;
+    await this.deliver({
+      callbackId: call.callbackId,
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+      save: false,
+      ...('error' in result
+        ? { success: false, error: result.error }
+        : { success: true, data: result.data ?? {} }),
+    });
+  }
+
+  /** A plugin's answer, or undefined when none is sent now (a listener waits for its events). */
+  private handle({ pluginId, methodName, options, callbackId }: Call): Result | undefined {
+    const key = `${pluginId}.${methodName}`;
+    const listenerKey = `${pluginId}:${String(options.eventName)}`;
+    switch (key) {
+      case 'Preferences.configure':
+        return {};
+      case 'Preferences.get':
+        return { data: { value: this.preferences.get(String(options.key)) ?? null } };
+      case 'Preferences.set':
+        this.preferences.set(String(options.key), String(options.value));
+        return {};
+      case 'Preferences.remove':
+        this.preferences.delete(String(options.key));
+        return {};
+      case 'Preferences.keys':
+        return { data: { keys: [...this.preferences.keys()] } };
+      case 'Preferences.clear':
+        this.preferences.clear();
+        return {};
+      case 'Share.canShare':
+        return { data: { value: true } };
+      case 'Share.share':
+        return { data: { activityType: 'fake.chat' } };
+      case 'App.exitApp':
+        this.exited = true;
+        return {};
+    }
+    if (methodName === 'addListener') {
+      this.listeners.set(listenerKey, [...(this.listeners.get(listenerKey) ?? []), callbackId]);
+      return undefined;
+    }
+    if (methodName === 'removeListener') {
+      const id = String(options.callbackId);
+      this.listeners.set(
+        listenerKey,
+        (this.listeners.get(listenerKey) ?? []).filter((c) => c !== id),
+      );
+      return undefined;
+    }
+    return {
+      error: { message: `${key} is not implemented by the fake shell`, code: 'UNIMPLEMENTED' },
+    };
+  }
+
+  private async deliver(result: Record<string, unknown>): Promise<void> {
+    await this.page!.evaluate((data) => {
+      const bridge = (window as unknown as { androidBridge: EventTarget }).androidBridge;
+      bridge.dispatchEvent(new MessageEvent('message', { data }));
+    }, JSON.stringify(result));
+  }
+}

@@ -1,0 +1,71 @@
+// Checks the phone shells after `npm run build:shells`: each holds the web build exactly as built
+// (the bank and the SQL engine's WASM above all), with the app's id and name, and the committed
+// native projects are what `cap sync` makes of today's dependencies (nothing left unsynced).
+//   tsx scripts/check-shells.ts
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+function filesUnder(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
+}
+
+/** What the shell's copy of the web build lacks or holds stale, one line per file. */
+export function syncedProblems(webDir: string, shellWebDir: string): string[] {
+  if (!fs.existsSync(shellWebDir)) return [`${shellWebDir} is missing: run \`cap sync\``];
+  const built = filesUnder(webDir);
+  const problems: string[] = [];
+  const must = ['index.html', 'assets/database/data.db'];
+  for (const file of must) if (!built.includes(file)) problems.push(`the web build has no ${file}`);
+  if (!built.some((f) => f.endsWith('.wasm'))) problems.push('the web build has no .wasm file');
+  for (const file of built) {
+    const copy = path.join(shellWebDir, file);
+    if (!fs.existsSync(copy)) problems.push(`${file} is missing`);
+    else if (!fs.readFileSync(copy).equals(fs.readFileSync(path.join(webDir, file))))
+      problems.push(`${file} differs from the build`);
+  }
+  return problems;
+}
+
+const SHELLS = [
+  {
+    name: 'android',
+    web: 'android/app/src/main/assets/public',
+    config: 'android/app/src/main/assets/capacitor.config.json',
+  },
+  { name: 'ios', web: 'ios/App/App/public', config: 'ios/App/App/capacitor.config.json' },
+];
+
+function main(): void {
+  const root = path.resolve(import.meta.dirname, '..');
+  const problems: string[] = [];
+  for (const shell of SHELLS) {
+    for (const p of syncedProblems(path.join(root, 'dist'), path.join(root, shell.web)))
+      problems.push(`${shell.name}: ${p}`);
+    const configFile = path.join(root, shell.config);
+    if (!fs.existsSync(configFile)) {
+      problems.push(`${shell.name}: ${shell.config} is missing`);
+      continue;
+    }
+    const config = JSON.parse(fs.readFileSync(configFile, 'utf8')) as Record<string, unknown>;
+    if (config.appId !== 'velmora.puzzlewise' || config.appName !== 'Puzzlewise')
+      problems.push(`${shell.name}: app id or name is not velmora.puzzlewise / Puzzlewise`);
+  }
+  const unsynced = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+    cwd: root,
+    encoding: 'utf8',
+  }).trim();
+  if (unsynced) problems.push(`cap sync changed the committed projects:\n${unsynced}`);
+
+  if (problems.length > 0) {
+    console.error(`Phone shells: ${problems.length} problem(s)\n  ${problems.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log('Phone shells: both hold the web build, bank and WASM included; projects in sync');
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();
