@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { buildProduction } from './production-build';
-import { expect, openHome, test, waitForOfflineCopy } from './production-fixtures';
+import type { BrowserContext } from '@playwright/test';
+import type { ProductionServer } from './production-build';
+import { expect, installApp, openHome, test } from './production-fixtures';
 
 const VERSION_MARK = 'puzzlewise-test-version';
 
@@ -38,6 +40,17 @@ async function reloadBy(page: Page, tap: () => Promise<void>): Promise<void> {
   await loaded;
 }
 
+/**
+ * Publishes the next version and opens the app in a second tab, whose start makes the browser
+ * look for a new version and install it. Returns that tab.
+ */
+async function publishNextVersion(app: ProductionServer, context: BrowserContext): Promise<Page> {
+  app.serve(await nextVersion());
+  const other = await context.newPage();
+  await openHome(other, app.url);
+  return other;
+}
+
 const offer = (page: Page) => page.getByRole('alert').filter({ hasText: 'Update available' });
 
 test('a new version waits for the user: offered on the home page, applied only by a tap', async ({
@@ -46,17 +59,12 @@ test('a new version waits for the user: offered on the home page, applied only b
   app,
   consoleMessages: _,
 }) => {
-  const next = await nextVersion();
-  await openHome(page, app.url);
-  await waitForOfflineCopy(page);
+  await installApp(page, app.url);
   const firstPicture = await pictureBytes(page);
   await markDocument(page);
   await expect(offer(page)).toHaveCount(0);
 
-  app.serve(next);
-  // Opening the app in a second tab makes the browser look for a new version and install it.
-  const other = await context.newPage();
-  await openHome(other, app.url);
+  const other = await publishNextVersion(app, context);
   await markDocument(other);
 
   for (const tab of [page, other]) {
@@ -89,16 +97,11 @@ test('the offer belongs to the home page: a quiz page covers it', async ({
   app,
   consoleMessages: _,
 }) => {
-  const next = await nextVersion();
-  await openHome(page, app.url);
-  await waitForOfflineCopy(page);
+  await installApp(page, app.url);
   await page.getByRole('button', { name: /^Puzzlewise - Counting shapes/ }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 
-  app.serve(next);
-  const other = await context.newPage();
-  await openHome(other, app.url);
-  await expect(offer(other)).toBeVisible();
+  await expect(offer(await publishNextVersion(app, context))).toBeVisible();
 
   // Under the quiz page the offer is there but covered (and, with the home page, inert); the
   // quiz's own bottom bar stays free.

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 // @ts-expect-error plain JS helper shared with the npm script
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { expect, openHome, practiceRun, test, waitForOfflineCopy } from './production-fixtures';
+import { expect, installApp, practiceRun, test } from './production-fixtures';
 
 test.describe('the installed web app', () => {
   test('after one visit, works offline: reload, a Practice run with pictures, its marks kept', async ({
@@ -12,8 +12,7 @@ test.describe('the installed web app', () => {
     appBuild,
     consoleMessages: _,
   }) => {
-    await openHome(page, app.url);
-    await waitForOfflineCopy(page);
+    await installApp(page, app.url);
 
     // Everything the app can ask for is in the offline copy, not only what this visit used.
     const cached = await page.evaluate(async () => {
@@ -57,8 +56,7 @@ test.describe('the installed web app', () => {
       },
     );
     const page = context.pages()[0] ?? (await context.newPage());
-    await openHome(page, app.url);
-    await waitForOfflineCopy(page);
+    await installApp(page, app.url);
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);

@@ -44,6 +44,12 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
   });
 }
 
+/** A first visit that stays until the app is installed for offline use. */
+export async function installApp(page: Page, url: string): Promise<void> {
+  await openHome(page, url);
+  await waitForOfflineCopy(page);
+}
+
 /** Every picture on the page has arrived and decoded. */
 async function expectPicturesShown(page: Page): Promise<number> {
   const pictures = page.getByRole('main').getByRole('img', { name: /picture$/ });
