@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { Log } from 'src/helper/logger';
@@ -15,10 +15,8 @@ function defaultUpdate(): AppUpdate {
  */
 export function UpdateSnackbar({ update: given }: { update?: AppUpdate }) {
   const [update] = useState(() => given ?? defaultUpdate());
-  const waiting = useSyncExternalStore(
-    (onChange) => update.subscribe(onChange),
-    () => update.waiting,
-  );
+  const subscribe = useCallback((onChange: () => void) => update.subscribe(onChange), [update]);
+  const waiting = useSyncExternalStore(subscribe, () => update.waiting);
   return (
     <Snackbar
       open={waiting}
