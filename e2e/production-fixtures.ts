@@ -73,9 +73,9 @@ async function expectPicturesShown(page: Page): Promise<number> {
 export async function practiceRun(page: Page, title: string): Promise<number> {
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   const counter = page.getByRole('banner').getByRole('button', { name: /^\d+\/\d+$/ });
-  await expect(counter).toBeVisible();
+  // The count reads 1/0 until the questions have arrived.
+  await expect(counter).toHaveText(/^1\/[1-9]\d*$/);
   const total = Number((await counter.textContent())!.split('/')[1]);
-  expect(total).toBeGreaterThan(0);
   let pictures = 0;
   for (let n = 1; n <= total; n++) {
     await expect(counter).toHaveText(`${n}/${total}`);
