@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import type { CategorySource, QuestionSource } from '../bank/schema';
 import { bankPassword } from '../bank/password';
-import { writeBank } from '../bank/write-bank';
+import { writeBank } from '../bank/build/write-bank';
 
 // The dev server the tests drive keys its app with the development build's password.
 const password = (): string => bankPassword('development');

@@ -2,17 +2,12 @@
  * Builds the shipped question bank and its pictures from the readable sources under bank/.
  *   tsx scripts/build-bank.ts            always rebuild
  *   tsx scripts/build-bank.ts --if-stale rebuild only when the inputs changed since the last build
+ *   tsx scripts/build-bank.ts --bump     rebuild, and raise the content version if the content changed
  */
-import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { bankPassword } from 'bank/password';
-import { APP_IMAGES, assembleBank, digest } from 'bank/assemble';
-import { checkBank } from 'bank/check-bank';
-import { listFiles } from 'bank/load-sources';
-import { renderImages } from 'bank/render-images';
-import { writeBank } from 'bank/write-bank';
-import { bankVersion } from 'bank/version';
+import { inputsHash } from 'bank/build/inputs';
 
 const root = process.cwd();
 const OUT_DB = path.join(root, 'public/assets/database/data.db');
@@ -23,31 +18,10 @@ const CACHE = path.join(root, '.bank-build/png');
 
 const password = (): string => bankPassword('production', root);
 
-/**
- * One hash over everything the bank is made from, the password included: the sources, the
- * generators, pictures and fonts under bank/, this script, the sanitiser the checker runs
- * and the cipher code that writes the file.
- */
-async function inputsHash(): Promise<string> {
-  const hash = createHash('sha256');
-  const files = [
-    ...(await listFiles(path.join(root, 'bank'), '')),
-    path.join(root, 'scripts/build-bank.ts'),
-    path.join(root, 'src/helper/html-sanitizer.ts'),
-    path.join(root, 'src/workers/cipher-settings.ts'),
-    path.join(root, 'src/workers/sql-connection.ts'),
-  ].filter((f) => !f.includes(`${path.sep}__`) && !f.endsWith('.test.ts'));
-  for (const file of files.sort()) {
-    hash.update(path.relative(root, file));
-    hash.update(await fs.readFile(file));
-  }
-  hash.update(password());
-  return hash.digest('hex');
-}
-
 async function main(): Promise<void> {
   const ifStale = process.argv.includes('--if-stale');
-  const hash = await inputsHash();
+  const bump = process.argv.includes('--bump');
+  const hash = await inputsHash(root, 'scripts/build-bank.ts', password());
   if (ifStale) {
     const stamp = await fs.readFile(STAMP, 'utf8').catch(() => '');
     const built = await fs.stat(OUT_DB).then(
@@ -56,6 +30,14 @@ async function main(): Promise<void> {
     );
     if (built && stamp.trim() === hash) return;
   }
+  // The rest is loaded only for a real build, so an up-to-date check stays quick.
+  const { APP_IMAGES, assembleBank, digest } = await import('bank/build/assemble');
+  const { checkBank } = await import('bank/check/check-bank');
+  const { renderImages } = await import('bank/build/render-images');
+  const { writeBank } = await import('bank/build/write-bank');
+  const { guardVersion } = await import('bank/build/version-guard');
+  const { readVersionRecord, writeVersionRecord } = await import('bank/version');
+
   const started = Date.now();
   const { categories, pictures } = await assembleBank(root);
   const problems = checkBank(categories, {
@@ -69,16 +51,26 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const checked = Date.now();
+  const { rows, record, bumped } = guardVersion(readVersionRecord(root), categories, bump);
+  if (bumped) {
+    writeVersionRecord(record, root);
+    console.log(`Bank content version raised to ${record.version}`);
+  }
   const { rendered } = await renderImages(pictures, OUT_IMAGES, {
     fontDir: path.join(root, 'bank/fonts'),
     cacheDir: CACHE,
   });
-  await writeBank(categories, OUT_DB, password(), bankVersion(root));
-  await fs.writeFile(STAMP, `${hash}\n`);
+  await writeBank(categories, OUT_DB, password(), record.version, rows);
+  // The version file is an input: hash again when the build has just written it.
+  await fs.writeFile(
+    STAMP,
+    `${bumped ? await inputsHash(root, 'scripts/build-bank.ts', password()) : hash}\n`,
+  );
   const questions = categories.reduce((n, c) => n + c.questions.length, 0);
   console.log(
-    `Bank built: ${categories.length} categories, ${questions} questions, ${pictures.length} pictures ` +
-      `(${rendered} drawn anew); checked in ${checked - started} ms, done in ${Date.now() - started} ms`,
+    `Bank built: version ${record.version}, ${categories.length} categories, ${questions} questions, ` +
+      `${pictures.length} pictures (${rendered} drawn anew); checked in ${checked - started} ms, ` +
+      `done in ${Date.now() - started} ms`,
   );
 }
 

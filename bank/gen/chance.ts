@@ -6,7 +6,7 @@
 import type { Segment } from '../claims';
 import { fraction } from '../format';
 import { streets } from '../draw/streets';
-import type { Rng } from '../random';
+import type { Rng } from './random';
 import {
   b,
   choose,

@@ -1,4 +1,4 @@
-import type { Rng } from '../random';
+import type { Rng } from './random';
 import type { QuestionSource } from '../schema';
 import { int } from '../format';
 

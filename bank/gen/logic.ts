@@ -5,7 +5,7 @@
  * the clues as conditions, which the checker tries against every arrangement itself.
  */
 import { scales, type Load } from '../draw/balance';
-import type { Rng } from '../random';
+import type { Rng } from './random';
 import {
   b,
   choose,

@@ -8,7 +8,7 @@ import type { Cell } from '../claims';
 import { letter } from '../format';
 import { matrixPicture, solvedMatrix } from '../draw/matrix';
 import { SHAPES } from '../draw/svg';
-import type { Rng } from '../random';
+import type { Rng } from './random';
 import { b, p, type GenContext, type Item, type Maker } from './kit';
 
 type Attr = 'shape' | 'count' | 'fill' | 'size';

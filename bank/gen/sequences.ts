@@ -4,7 +4,7 @@
  * formula (closed form where there is one), which the checker evaluates on its own.
  */
 import { int } from '../format';
-import type { Rng } from '../random';
+import type { Rng } from './random';
 import { b, numberChoice, p, type GenContext, type Item, type Maker } from './kit';
 
 interface Built {

@@ -6,7 +6,7 @@
  * bank/sources.
  */
 import { letter } from '../format';
-import type { Rng } from '../random';
+import type { Rng } from './random';
 import {
   b,
   choose,

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { writeBank } from 'bank/write-bank';
+import { writeBank } from 'bank/build/write-bank';
 import type { CategorySource } from 'bank/schema';
 import { DATABASE_ASSET, DatabaseHelper } from 'src/helper/database-helper';
 import { NodeAssetBundle } from 'src/node/node-asset-bundle';

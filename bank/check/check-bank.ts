@@ -1,11 +1,11 @@
 import { JSDOM } from 'jsdom';
 import type { WindowLike } from 'dompurify';
 import { createSanitizer, type Sanitize } from 'src/helper/html-sanitizer';
-import type { Claim } from './claims';
-import { plainText } from './format';
-import { OPTION_SEPARATOR, type CategorySource, type QuestionSource } from './schema';
-import { ClaimError, sameAnswer, solveClaim } from './check/solve';
-import { ExprError } from './check/expr';
+import type { Claim } from '../claims';
+import { plainText } from '../format';
+import { OPTION_SEPARATOR, type CategorySource, type QuestionSource } from '../schema';
+import { ClaimError, sameAnswer, solveClaim } from './solve';
+import { ExprError } from './expr';
 
 export const TITLE_PREFIX = 'Puzzlewise - ';
 const RESERVED_FILENAMES = new Set(['Random', 'Favorite', 'Mistake']);

@@ -5,11 +5,11 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { plainText } from './format';
-import type { GenContext, Item } from './gen/kit';
-import { PLAN } from './plan';
-import { Rng } from './random';
-import type { CategorySource, QuestionSource } from './schema';
+import { plainText } from '../format';
+import type { GenContext, Item } from '../gen/kit';
+import { PLAN } from '../gen/plan';
+import { Rng } from '../gen/random';
+import type { CategorySource, QuestionSource } from '../schema';
 import { listFiles, loadSources } from './load-sources';
 
 export interface Picture {

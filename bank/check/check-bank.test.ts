@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { APP_IMAGES, assembleBank, digest, type Bank } from './assemble';
+import { APP_IMAGES, assembleBank, digest, type Bank } from '../build/assemble';
 import { checkBank, type CheckContext, type Limits } from './check-bank';
-import type { CategorySource, QuestionSource } from './schema';
+import type { CategorySource, QuestionSource } from '../schema';
 
 /** A bank two levels high that meets every rule at its own small scale. */
 function fixture(): { bank: CategorySource[]; context: CheckContext } {

@@ -4,15 +4,15 @@
  * file name. Every level carries every kind, harder as the level rises; chance and counting
  * arrangements start at level 4.
  */
-import type { Maker } from './gen/kit';
-import { arithmetic } from './gen/arithmetic';
-import { calendar } from './gen/calendar';
-import { probability, ways } from './gen/chance';
-import { counting } from './gen/counting';
-import { logic } from './gen/logic';
-import { matrix } from './gen/matrices';
-import { sequence } from './gen/sequences';
-import { words } from './gen/words';
+import type { Maker } from './kit';
+import { arithmetic } from './arithmetic';
+import { calendar } from './calendar';
+import { probability, ways } from './chance';
+import { counting } from './counting';
+import { logic } from './logic';
+import { matrix } from './matrices';
+import { sequence } from './sequences';
+import { words } from './words';
 
 export interface CategoryPlan {
   filename: string;

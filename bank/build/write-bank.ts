@@ -2,7 +2,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { NodeSqlEngine } from 'src/node/node-sql-engine';
-import { OPTION_SEPARATOR, type CategorySource } from './schema';
+import type { CategorySource } from '../schema';
+import { numberRows, type BankRows } from './rows';
 
 const SCHEMA = [
   `CREATE TABLE Category (No INTEGER PRIMARY KEY, Title TEXT, Correct INTEGER, Total INTEGER,
@@ -17,13 +18,15 @@ const SCHEMA = [
 
 /**
  * Writes the encrypted bank for `categories` to `outFile`. The file is made beside a
- * temporary name and moved into place, so a failed build never leaves a half bank.
+ * temporary name and moved into place, so a failed build never leaves a half bank. The rows
+ * are numbered one after another unless the build hands over its own numbering.
  */
 export async function writeBank(
   categories: CategorySource[],
   outFile: string,
   password: string,
   version = 1,
+  rows: BankRows = numberRows(categories).rows,
 ): Promise<void> {
   const work = await fs.mkdtemp(path.join(os.tmpdir(), 'puzzlewise-bank-'));
   try {
@@ -32,28 +35,17 @@ export async function writeBank(
     await db.update('PRAGMA journal_mode=DELETE');
     for (const statement of SCHEMA) await db.update(statement);
     await db.update('BEGIN');
-    let questionNo = 1;
-    for (const [i, c] of categories.entries()) {
+    for (const c of rows.categories) {
       await db.update(
         'INSERT INTO Category (No, Title, Correct, Total, Filename, Status, Category, Image, Level) VALUES (?, ?, 0, ?, ?, 0, ?, ?, ?)',
-        [i + 1, c.title, c.questions.length, c.filename, c.category, c.image, c.level],
+        [c.No, c.Title, c.Total, c.Filename, c.Category, c.Image, c.Level],
       );
-      for (const q of c.questions) {
-        await db.update(
-          'INSERT INTO Question (No, Question, Img, Ans, Result, EImg, Exp, Filename, Status, Level) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
-          [
-            questionNo++,
-            q.question,
-            q.image ?? '',
-            q.options.join(OPTION_SEPARATOR),
-            q.answer,
-            q.eimage ?? '',
-            q.explain,
-            c.filename,
-            c.level,
-          ],
-        );
-      }
+    }
+    for (const q of rows.questions) {
+      await db.update(
+        'INSERT INTO Question (No, Question, Img, Ans, Result, EImg, Exp, Filename, Status, Level) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
+        [q.No, q.Question, q.Img, q.Ans, q.Result, q.EImg, q.Exp, q.Filename, q.Level],
+      );
     }
     await db.update('COMMIT');
     await db.update(`PRAGMA user_version=${version}`);

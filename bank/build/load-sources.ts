@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { CategorySource } from './schema';
+import type { CategorySource } from '../schema';
 
 async function listFiles(dir: string, ext: string): Promise<string[]> {
   const found: string[] = [];
