@@ -239,7 +239,17 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
   [
     'an inline style',
     (f) => (second(f).question = '<p style="color:red">What is 2 + 2?</p>'),
-    /sanitiser would change the question/,
+    /question 2 \("What is 2 \+ 2\?"\): the question uses the style attribute, which the app drops/,
+  ],
+  [
+    'a class of the app',
+    (f) => (f.bank[1]!.questions[1]!.options[1] = '<span class="css-1abc">Elm</span>'),
+    /l2_next.*question 2.*: the option 2 uses the class attribute/,
+  ],
+  [
+    'an id',
+    (f) => (first(f).explain = '<p id="top">Doubling 1 gives <b>2</b>, as you see.</p>'),
+    /l1_sums.*question 1.*: the explanation uses the id attribute/,
   ],
   // duplicates
   [

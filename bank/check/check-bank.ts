@@ -53,6 +53,8 @@ const QUESTION_KEYS = new Set([
   'eimage',
   'claim',
 ]);
+/** Attributes that would reach the page's own styles or elements; the sanitiser drops them. */
+const PAGE_HOOK = /<[a-z][^>]*?\s(class|id|style)\s*=/i;
 const OWN_PICTURE = /<img\b[^>]*\bsrc="\/?assets\/images\/([^"]+)"/g;
 
 let sanitize: Sanitize | undefined;
@@ -132,8 +134,13 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
     if (!context.images.has(name)) problems.push(`${at}: ${what} ${name} is missing`);
   };
   const html = (fragment: string, at: string, what: string) => {
+    const hook = PAGE_HOOK.exec(fragment);
+    if (hook)
+      problems.push(
+        `${at}: the ${what} uses the ${hook[1]!.toLowerCase()} attribute, which the app drops (class, id and style never reach the page)`,
+      );
     const out = afterSanitiser(fragment);
-    if (out !== fragment)
+    if (out !== fragment && !hook)
       problems.push(
         `${at}: the sanitiser would change the ${what}: ${firstDifference(fragment, out)}`,
       );

@@ -29,6 +29,15 @@ describe('html sanitiser', () => {
     ['a picture outside the assets', '<img src="../secret.png">', '<img>'],
     ['an inline style that loads', '<p style="background:url(https://e.x/t)">t</p>', '<p>t</p>'],
     ['an iframe', '<iframe src="https://e.x"></iframe>ok', 'ok'],
+    // The app's own styles hang on generated class names; a fragment must not reach them.
+    ['a class of the app', '<div class="css-1x2y3z">cover</div>', '<div>cover</div>'],
+    ['an id', '<p id="root">t</p>', '<p>t</p>'],
+    ['a harmless style', '<b style="color:red">t</b>', '<b>t</b>'],
+    [
+      'class, id and style on formatting it keeps',
+      '<table class="t" id="t1"><tbody><tr><td style="width:9em">1</td></tr></tbody></table>',
+      '<table><tbody><tr><td>1</td></tr></tbody></table>',
+    ],
   ])('drops %s', (_case, html, expected) => {
     expect(sanitize(html)).toBe(expected);
   });

@@ -3,7 +3,8 @@ import DOMPurify, { type Config, type WindowLike } from 'dompurify';
 /**
  * The bank's HTML fragments go through this before they reach the page. It keeps what the
  * questions use (formatting, lists, tables, sub/sup, pictures from the app's own assets) and
- * drops scripts, event handlers, `javascript:` links and anything that would load from outside.
+ * drops scripts, event handlers, `javascript:` links, anything that would load from outside and
+ * the attributes that hook into the page's own styles.
  */
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -25,7 +26,9 @@ const CONFIG: Config = {
     'source',
     'picture',
   ],
-  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'background', 'poster'],
+  // `class`, `id` and `style` would let a fragment reach or restyle the app's own page (its
+  // styles hang on generated class names); the bank's formatting needs none of them.
+  FORBID_ATTR: ['class', 'id', 'style', 'srcset', 'action', 'formaction', 'background', 'poster'],
   ALLOW_DATA_ATTR: false,
 };
 
