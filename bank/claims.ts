@@ -47,19 +47,40 @@ export type Claim =
   | { kind: 'sequence'; shown: (number | null)[]; rule: string; seeds: number; letters?: boolean }
   /** The smaller angle between the hands of a clock showing `time` (H:MM). */
   | { kind: 'clock-angle'; time: string }
-  /** The time shown by a face with these hand angles (degrees clockwise from 12), or its mirror image. */
-  | { kind: 'clock-face'; hour: number; minute: number; mirror: boolean; add?: number }
-  /** The clock time `minutes` after `start` (HH:MM, 24-hour). */
-  | { kind: 'time-shift'; start: string; minutes: number; twelve?: boolean }
-  /** The time from `from` to `to` (HH:MM, the next day when `to` is earlier). */
+  /**
+   * The time shown by a face with these hand angles (degrees clockwise from 12), or its mirror
+   * image, in the `half` of the day the question names ("morning", "afternoon", "evening"),
+   * `add` minutes on.
+   */
+  | {
+      kind: 'clock-face';
+      hour: number;
+      minute: number;
+      mirror: boolean;
+      half: 'AM' | 'PM';
+      add?: number;
+    }
+  /**
+   * The time of day `minutes` after `start` (HH:MM, 24-hour). The question prints the start
+   * and the answer is printed on a 12-hour clock with AM/PM unless `clock` says the 24-hour
+   * clock is used; `shown` says how the start is printed when the two differ.
+   */
+  | {
+      kind: 'time-shift';
+      start: string;
+      minutes: number;
+      clock?: '24-hour';
+      shown?: '12-hour' | '24-hour';
+    }
+  /** The time from `from` to `to` (HH:MM, 24-hour; the next day when `to` is earlier). */
   | { kind: 'elapsed'; from: string; to: string }
-  /** A clock set right at `start` that gains `gain` minutes an hour (loses, when negative). */
+  /** A clock set right at `start` (HH:MM, 24-hour) that gains `gain` minutes an hour (loses, when negative). */
   | { kind: 'drift'; start: string; gain: number; hours: number }
   /** The weekday `days` days after `start` (negative: before). */
   | { kind: 'weekday-after'; start: string; days: number }
   /** `known` (YYYY-MM-DD) falls on `knownDay`; the weekday of `target`. */
   | { kind: 'date-weekday'; known: string; knownDay: string; target: string }
-  /** The date `days` after `from`, as "D Month". */
+  /** The date `days` after `from`, as "Month D". */
   | { kind: 'date-shift'; from: string; days: number }
   /** Days from `from` to `to`; `inclusive` counts both ends. */
   | { kind: 'days-between'; from: string; to: string; inclusive: boolean }

@@ -67,11 +67,11 @@ export function hhmm(minutes: number): string {
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 }
 
-/** 12-hour clock time as a clock face shows it: "3:05", "12:40". */
-export function faceTime(minutes: number): string {
-  const m = ((minutes % 720) + 720) % 720;
-  const h = Math.floor(m / 60) || 12;
-  return `${h}:${String(m % 60).padStart(2, '0')}`;
+/** 12-hour time of day from minutes after midnight: "7:05 AM", "12:40 PM", "12:00 AM". */
+export function clock12(minutes: number): string {
+  const m = ((minutes % 1440) + 1440) % 1440;
+  const h = Math.floor(m / 60) % 12 || 12;
+  return `${h}:${String(m % 60).padStart(2, '0')} ${m < 720 ? 'AM' : 'PM'}`;
 }
 
 /** A stretch of time: "2 h 35 min", "45 min", "3 h". */
@@ -82,11 +82,31 @@ export function duration(minutes: number): string {
   return m === 0 ? `${h} h` : `${h} h ${m} min`;
 }
 
-/** "14 March" */
-export function dayMonth(month: number, day: number): string {
-  return `${day} ${MONTHS[month - 1]}`;
+/** "March 14" */
+export function monthDay(month: number, day: number): string {
+  return `${MONTHS[month - 1]} ${day}`;
 }
 
 export function letter(position: number): string {
   return String.fromCharCode(64 + position);
+}
+
+/**
+ * The value an option stands for when it is a number, for showing number options in order and
+ * for checking that the answer's rank gives nothing away: "12", "−3", "5/12", "2.5 km/h",
+ * "30°", "2 h 35 min", "7:05 PM". Null for anything else.
+ */
+export function optionValue(html: string): number | null {
+  const text = plainText(html).replace(/−/g, '-');
+  const time = /^(\d{1,2}):(\d{2})(?: (AM|PM))?$/.exec(text);
+  if (time) {
+    const [h, m] = [Number(time[1]), Number(time[2])];
+    const half = time[3] === undefined ? 0 : (h % 12) * 60 + (time[3] === 'PM' ? 720 : 0);
+    return time[3] === undefined ? h * 60 + m : half + m;
+  }
+  const span = /^(?:(\d+) h)?(?: ?(\d+) min)?$/.exec(text);
+  if (span && (span[1] || span[2])) return Number(span[1] ?? 0) * 60 + Number(span[2] ?? 0);
+  const number = /^(-?\d+(?:\.\d+)?)(?:\/(\d+))?(?:\s*[^\d\s][^\d]*)?$/.exec(text);
+  if (number) return Number(number[1]) / (number[2] ? Number(number[2]) : 1);
+  return null;
 }

@@ -5,8 +5,8 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { plainText } from '../format';
-import type { GenContext, Item } from '../gen/kit';
+import { optionValue, plainText } from '../format';
+import { Slots, type GenContext, type Item } from '../gen/kit';
 import { PLAN } from '../gen/plan';
 import { Rng } from '../gen/random';
 import type { CategorySource, QuestionSource } from '../schema';
@@ -81,20 +81,28 @@ export async function assembleBank(root: string): Promise<Bank> {
   const categories: CategorySource[] = [];
   for (const plan of PLAN) {
     const rng = new Rng(plan.filename);
-    const ctx: GenContext = { level: plan.level, rng };
+    const ctx: GenContext = {
+      level: plan.level,
+      rng,
+      slots: new Slots(new Rng(`${plan.filename}/slots`)),
+    };
     const own = byName.get(plan.filename);
     byName.delete(plan.filename);
     if (own && (own.title !== plan.title || own.level !== plan.level || own.image !== plan.image))
       throw new Error(`bank/sources: ${plan.filename} does not match its plan entry`);
-    const questions: QuestionSource[] = [...(own?.questions ?? [])];
+    const questions: QuestionSource[] = (own?.questions ?? []).map((q) => placeAnswer(ctx, q));
     let n = 0;
     for (const [make, count] of plan.makers) {
       for (let made = 0, tries = 0; made < count; tries++) {
         if (tries > count * 40)
           throw new Error(`${plan.filename}: cannot make ${count} different questions`);
+        const dealt = ctx.slots.save();
         const item: Item = make(ctx);
         const key = squash(item, item.picture);
-        if (seen.has(key)) continue;
+        if (seen.has(key)) {
+          ctx.slots.restore(dealt);
+          continue;
+        }
         seen.add(key);
         made++;
         n++;
@@ -136,4 +144,23 @@ function name(
     pictures.push({ name: out.eimage, svg: explainPicture, width: PICTURE_WIDTH });
   }
   return out;
+}
+
+/**
+ * A hand-written question's options in the order the bank shows them: numbers in increasing
+ * order, anything else with the right option at the place dealt for it, so the writer's habit
+ * (the answer first, say) gives nothing away. The same sources always give the same order.
+ */
+function placeAnswer(ctx: GenContext, q: QuestionSource): QuestionSource {
+  const right = q.options[q.answer];
+  if (right === undefined) return q;
+  const values = q.options.map(optionValue);
+  if (values.every((v) => v !== null)) {
+    const options = [...q.options].sort((a, b) => optionValue(a)! - optionValue(b)!);
+    return { ...q, options, answer: options.indexOf(right) };
+  }
+  const answer = ctx.slots.take(q.options.length);
+  const options = ctx.rng.shuffle(q.options.filter((_, i) => i !== q.answer));
+  options.splice(answer, 0, right);
+  return { ...q, options, answer };
 }

@@ -315,7 +315,7 @@ describe('checkBank', () => {
       question: '<p>Which word is the odd one out?</p>',
       options: ['Red', 'Blue', 'Happy'],
       answer: 2,
-      explain: '<p>Red and blue are colours; happy is a feeling.</p>',
+      explain: '<p>Red and blue are colors; happy is a feeling.</p>',
       claim: undefined,
     });
     expect(checkBank(f.bank, f.context)).toEqual([]);
@@ -364,7 +364,8 @@ describe('the real bank', () => {
         },
       });
       expect(
-        problems.filter((p) => !/ships but nothing shows it/.test(p)),
+        // One moved answer also tips the spread of places in a small category.
+        problems.filter((p) => !/ships but nothing shows it|more often than chance/.test(p)),
         kind,
       ).toEqual([expect.stringMatching(/the checker makes it .*, the bank marks/)]);
     }

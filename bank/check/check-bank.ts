@@ -6,6 +6,8 @@ import { plainText } from '../format';
 import { OPTION_SEPARATOR, type CategorySource, type QuestionSource } from '../schema';
 import { ClaimError, sameAnswer, solveClaim } from './solve';
 import { ExprError } from './expr';
+import { spreadProblems } from './spread';
+import { englishProblems, leakProblems } from './english';
 
 export const TITLE_PREFIX = 'Puzzlewise - ';
 const RESERVED_FILENAMES = new Set(['Random', 'Favorite', 'Mistake']);
@@ -125,6 +127,7 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
   const referenced = new Set<string>(context.appImages);
   const seen = new Map<string, string>();
   const perLevel = new Map<number, number>();
+  const everything: QuestionSource[] = [];
   let questions = 0;
   let pictures = 0;
   let explanationPictures = 0;
@@ -177,6 +180,7 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
         `${where}: has ${n} questions, needs ${limits.minQuestionsPerCategory} to ${limits.maxQuestionsPerCategory}`,
       );
 
+    const sound: QuestionSource[] = [];
     c.questions.forEach((q, i) => {
       const at = `${where}, question ${i + 1}`;
       const shapeProblems = questionSchemaProblems(q);
@@ -184,6 +188,7 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
         problems.push(...shapeProblems.map((p) => `${at}: ${p}`));
         return;
       }
+      sound.push(q);
       const label = `${at} ("${short(q.question)}")`;
       questions++;
       if (q.options.length < 2 || q.options.length > 5)
@@ -203,6 +208,13 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
       html(q.question, label, 'question');
       q.options.forEach((o, k) => html(o, label, `option ${k + 1}`));
       html(q.explain, label, 'explanation');
+      const fragments = [
+        { what: 'question', html: q.question },
+        ...q.options.map((o, k) => ({ what: `option ${k + 1}`, html: o })),
+        { what: 'explanation', html: q.explain },
+      ];
+      for (const p of [...englishProblems(fragments), ...leakProblems(fragments)])
+        problems.push(`${label}: ${p}`);
       let digest = '';
       if (q.image) {
         pictures++;
@@ -223,7 +235,10 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
       else seen.set(same, at);
       if (q.claim) claimProblem(q.claim, q, label, problems);
     });
+    problems.push(...spreadProblems(where, sound));
+    everything.push(...sound);
   }
+  problems.push(...spreadProblems('the bank', everything));
 
   for (let level = 1; level <= limits.levels; level++) {
     const n = perLevel.get(level) ?? 0;

@@ -76,9 +76,22 @@ const UNSOUND: [string, Claim, string, RegExp][] = [
   ],
   [
     'a clock whose hour hand disagrees with its minute hand',
-    { kind: 'clock-face', hour: 90, minute: 180, mirror: false },
-    '',
+    { kind: 'clock-face', hour: 90, minute: 180, mirror: false, half: 'AM' },
+    '<p>It is the morning.</p>',
     /hour hand does not match/,
+  ],
+  [
+    'a face read as the wrong part of the day',
+    // The face shows 2:30; "evening" would make it 2:30 AM or PM, neither of them evening.
+    { kind: 'clock-face', hour: 75, minute: 180, mirror: false, half: 'PM' },
+    '<p>It is the evening. What time does this clock show?</p>',
+    /must say it is the afternoon/,
+  ],
+  [
+    'a 24-hour time in a question that does not say so',
+    { kind: 'time-shift', start: '19:51', minutes: 0, shown: '24-hour' },
+    '<p>A timetable shows 19:51. What is that on a 12-hour clock?</p>',
+    /needs a question that says "24-hour clock"/,
   ],
   [
     'a code example that no shift explains',
@@ -177,10 +190,22 @@ describe('solveClaim', () => {
       '30',
     ],
     [
-      'the mirror image of 2:50',
-      { kind: 'clock-face', hour: 85, minute: 300, mirror: true },
-      '',
-      '9:10',
+      'the mirror image of 2:50 in the evening',
+      { kind: 'clock-face', hour: 85, minute: 300, mirror: true, half: 'PM' },
+      '<p>It is the evening.</p>',
+      '9:10 PM',
+    ],
+    [
+      'a face read 35 minutes on, past noon',
+      { kind: 'clock-face', hour: 350, minute: 240, mirror: false, half: 'AM', add: 35 },
+      '<p>It is the morning. What time will it show in 35 minutes?</p>',
+      '12:15 PM',
+    ],
+    [
+      'a 24-hour timetable time on a 12-hour clock',
+      { kind: 'time-shift', start: '00:25', minutes: 0, shown: '24-hour' },
+      '<p>A timetable on the 24-hour clock shows 00:25.</p>',
+      '12:25 AM',
     ],
     ['the hands at 3:30', { kind: 'clock-angle', time: '3:30' }, '<p>At 3:30?</p>', '75°'],
   ])('works out %s', (_, claim, question, expected) => {

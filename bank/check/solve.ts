@@ -8,13 +8,13 @@
 import type { Cell, Claim, Segment, Space } from '../claims';
 import {
   WEEKDAYS,
-  MONTHS,
+  clock12,
   duration,
-  faceTime,
   fraction,
   hhmm,
   int,
   letter,
+  monthDay,
   plainText,
 } from '../format';
 import { evalExpr, evalNumber, evalTrue, type Env, type Value } from './expr';
@@ -249,7 +249,13 @@ function solveClockAngle(claim: Extract<Claim, { kind: 'clock-angle' }>, questio
   return `${formatNumber(Math.min(gap, 360 - gap))}°`;
 }
 
-function solveClockFace(claim: Extract<Claim, { kind: 'clock-face' }>): string {
+const PARTS_OF_DAY: [string, number, number][] = [
+  ['morning', 0, 720],
+  ['afternoon', 720, 1080],
+  ['evening', 1080, 1440],
+];
+
+function solveClockFace(claim: Extract<Claim, { kind: 'clock-face' }>, question: string): string {
   const turn = (a: number) => (claim.mirror ? (360 - a) % 360 : a);
   const hourHand = turn(claim.hour);
   const minuteHand = turn(claim.minute);
@@ -257,7 +263,14 @@ function solveClockFace(claim: Extract<Claim, { kind: 'clock-face' }>): string {
   const hours = Math.floor(hourHand / 30 + 1e-9) % 12;
   if (Math.abs(hours * 30 + minutes / 2 - hourHand) > 1e-6)
     fail('the hour hand does not match the minute hand');
-  return faceTime(hours * 60 + minutes + (claim.add ?? 0));
+  const time = hours * 60 + minutes + (claim.half === 'PM' ? 720 : 0);
+  // A face cannot tell morning from evening: the question must, and must name the right part.
+  const said = PARTS_OF_DAY.filter(([word]) =>
+    new RegExp(`\\b${word}\\b`).test(plainText(question)),
+  );
+  const part = PARTS_OF_DAY.find(([, lo, hi]) => time >= lo && time < hi)!;
+  if (said.length !== 1 || said[0] !== part) fail(`the question must say it is the ${part[0]}`);
+  return clock12(time + (claim.add ?? 0));
 }
 
 /** Steps a 24-hour clock one minute at a time, carrying into the hour. */
@@ -274,11 +287,13 @@ function stepClock(h: number, m: number, minutes: number): [number, number] {
   return [h, m];
 }
 
+const TWENTY_FOUR = '24-hour clock';
+
 function solveElapsed(claim: Extract<Claim, { kind: 'elapsed' }>, question: string): string {
-  mustShow(question, claim.from);
-  mustShow(question, claim.to);
   let [h, m] = readTime(claim.from);
   const [th, tm] = readTime(claim.to);
+  mustShow(question, clock12(h * 60 + m));
+  mustShow(question, clock12(th * 60 + tm));
   let steps = 0;
   while (h !== th || m !== tm) {
     [h, m] = stepClock(h, m, 1);
@@ -287,13 +302,25 @@ function solveElapsed(claim: Extract<Claim, { kind: 'elapsed' }>, question: stri
   return duration(steps);
 }
 
-function solveDrift(claim: Extract<Claim, { kind: 'drift' }>): string {
+function solveTimeShift(claim: Extract<Claim, { kind: 'time-shift' }>, question: string): string {
+  const [sh, sm] = readTime(claim.start);
+  const answer24 = claim.clock === '24-hour';
+  const shown24 = (claim.shown ?? (answer24 ? '24-hour' : '12-hour')) === '24-hour';
+  if ((answer24 || shown24) && !plainText(question).includes(TWENTY_FOUR))
+    fail(`a time on the 24-hour clock needs a question that says "${TWENTY_FOUR}"`);
+  mustShow(question, shown24 ? claim.start : clock12(sh * 60 + sm));
+  const [h, m] = stepClock(sh, sm, claim.minutes);
+  return answer24 ? hhmm(h * 60 + m) : clock12(h * 60 + m);
+}
+
+function solveDrift(claim: Extract<Claim, { kind: 'drift' }>, question: string): string {
   const [h, m] = readTime(claim.start);
+  mustShow(question, clock12(h * 60 + m));
   // The clock's own minutes, advanced by its rate for every real minute.
   let shown = 0;
   for (let i = 0; i < claim.hours * 60; i++) shown += (60 + claim.gain) / 60;
   const [eh, em] = stepClock(h, m, Math.round(shown));
-  return `${String(eh).padStart(2, '0')}:${String(em).padStart(2, '0')}`;
+  return clock12(eh * 60 + em);
 }
 
 function weekdayIndex(name: string): number {
@@ -320,7 +347,7 @@ function solveDateWeekday(claim: Extract<Claim, { kind: 'date-weekday' }>): stri
 
 function solveDateShift(claim: Extract<Claim, { kind: 'date-shift' }>): string {
   const d = new Date((utcDay(claim.from) + claim.days) * 86_400_000);
-  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}`;
+  return monthDay(d.getUTCMonth() + 1, d.getUTCDate());
 }
 
 function solveDateCount(claim: Extract<Claim, { kind: 'date-count' }>): string {
@@ -650,16 +677,13 @@ export function solveClaim(claim: Claim, question: string, options: string[]): s
     case 'clock-angle':
       return solveClockAngle(claim, question);
     case 'clock-face':
-      return solveClockFace(claim);
-    case 'time-shift': {
-      mustShow(question, claim.start);
-      const [h, m] = stepClock(...readTime(claim.start), claim.minutes);
-      return claim.twelve ? faceTime(h * 60 + m) : hhmm(h * 60 + m);
-    }
+      return solveClockFace(claim, question);
+    case 'time-shift':
+      return solveTimeShift(claim, question);
     case 'elapsed':
       return solveElapsed(claim, question);
     case 'drift':
-      return solveDrift(claim);
+      return solveDrift(claim, question);
     case 'weekday-after': {
       let day = weekdayIndex(claim.start);
       for (let i = 0; i < Math.abs(claim.days); i++) day = (day + (claim.days > 0 ? 1 : 6)) % 7;

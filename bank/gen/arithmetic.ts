@@ -77,7 +77,7 @@ const times: Sub = (ctx) => {
   const split =
     x >= 12
       ? `${x - (x % 10)} × ${y} = ${(x - (x % 10)) * y} and ${x % 10} × ${y} = ${(x % 10) * y}; together ${b(right)}.`
-      : `${x} lots of ${y}: ${Array.from({ length: Math.min(x, 4) }, (_, i) => (i + 1) * y).join(', ')}${x > 4 ? ', …' : ''} → ${b(right)}.`;
+      : `${x} groups of ${y}: ${Array.from({ length: Math.min(x, 4) }, (_, i) => (i + 1) * y).join(', ')}${x > 4 ? ', …' : ''} → ${b(right)}.`;
   return {
     question: p(`What is ${b(`${x} × ${y}`)}?`),
     ...numberChoice(ctx, right, [right + y, right - y, right + x, x + y], { step: 1 }),
@@ -432,7 +432,7 @@ const digitCount: Sub = (ctx) => {
     question: p(`How many three-digit numbers have digits that add up to ${s}?`),
     ...numberChoice(ctx, right, [right + s, right - s + 1, two * 3, right + 1]),
     explain: p(
-      `Go through the first digit a from 1 to ${s}: the other two digits must make ${s} − a, which can be done in ${s} − a + 1 ways. That gives ${Array.from({ length: s }, (_, i) => s - i).join(' + ')} = ${b(right)}.`,
+      `Go through the first digit a from 1 to ${s}: the other two digits must make ${s} − a, which can be done in ${s} − a + 1 ways (a = ${s} leaves only 0, 0). That gives ${Array.from({ length: s }, (_, i) => s - i).join(' + ')} = ${b(right)}.`,
     ),
     claim: {
       kind: 'count',
@@ -519,7 +519,7 @@ const buses: Sub = (ctx) => {
   const l = (x * y) / gcdOf(x, y);
   return {
     question: p(
-      `Two buses leave the station together at 8:00. One leaves every ${x} minutes, the other every ${y} minutes. After how many minutes do they next leave together?`,
+      `Two buses leave the station together at 8:00 AM. One leaves every ${x} minutes, the other every ${y} minutes. After how many minutes do they next leave together?`,
     ),
     ...numberChoice(ctx, l, [
       x * y,
@@ -560,7 +560,7 @@ const pyramidTop: Sub = (ctx) => {
       ),
       ...numberChoice(ctx, top, [sum(bottom), top - 1, top + bottom[0]!, sum(rows[1]!)]),
       explain: p(
-        `Add neighbours, one row at a time: ${bottom.join(', ')} → ${middle.map((r) => r.join(', ')).join(' → ')} → ${b(top)}.`,
+        `Add neighboring bricks, one row at a time: ${bottom.join(', ')} → ${middle.map((r) => r.join(', ')).join(' → ')} → ${b(top)}.`,
       ),
       picture: pyramid(shown, [0, 0]),
       claim: { kind: 'pyramid', rows: shown, ask: [0, 0] },
@@ -636,8 +636,8 @@ const magicSquare: Sub = (ctx) => {
     ]),
     explain: p(
       line
-        ? `The middle row or column through the centre shows the total: 3 × ${c} = ${total} (in a 3 × 3 magic square the total is three times the centre). The line through the ? holds ${known.join(' and ')}, so ? = ${total} − ${known.join(' − ')} = ${b(cells[ask]!)}.`
-        : `The total is three times the centre: ${total}. Fill the other blanks first, then ? = ${b(cells[ask]!)}.`,
+        ? `In a 3 × 3 magic square the total is three times the center: 3 × ${c} = ${total}. The line through the ? holds ${known.join(' and ')}, so ? = ${total} − ${known.join(' − ')} = ${b(cells[ask]!)}.`
+        : `The total is three times the center: ${total}. Fill the other blanks first, then ? = ${b(cells[ask]!)}.`,
     ),
     picture: numberGrid(shown, ask),
     claim: { kind: 'magic', cells: shown, ask },

@@ -43,7 +43,7 @@ function fractionChoice(ctx: GenContext, right: [number, number], wrong: [number
       pool.push(text(guess));
     }
   }
-  return choose(ctx.rng, text(right), pool, optionCount(ctx));
+  return choose(ctx, text(right), pool, optionCount(ctx));
 }
 
 const coins: Sub = (ctx) => {
@@ -71,7 +71,7 @@ const coins: Sub = (ctx) => {
       ],
     ),
     explain: p(
-      `There are 2${n > 2 ? `^${n}` : ''} = ${total} equally likely outcomes. The ways to get ${atLeast ? `${k} or more` : `exactly ${k}`} heads come from row ${n} of Pascal's triangle (${row.join(', ')}): ${atLeast ? row.slice(k).join(' + ') + ' = ' : ''}${ways}. So the probability is ${ways}/${total} = ${b(fraction(ways, total))}.`,
+      `There are 2${n > 2 ? `^${n}` : ''} = ${total} equally likely outcomes. The ways to get ${atLeast ? `${k} or more heads` : `exactly ${k} ${k === 1 ? 'head' : 'heads'}`} come from row ${n} of Pascal's triangle (${row.join(', ')}): ${atLeast ? row.slice(k).join(' + ') + ' = ' : ''}${ways}. So the probability is ${ways}/${total} = ${b(fraction(ways, total))}.`,
     ).replace(/2\^(\d)/, '2<sup>$1</sup>'),
     claim: {
       kind: 'count',
@@ -214,7 +214,7 @@ const bag: Sub = (ctx) => {
     const pairs = nCk(n, 2);
     return {
       question: p(
-        `A bag holds ${nx} ${x[1]} and ${ny} ${y[1]} marbles. Two are taken together without looking. What is the probability of one of each colour?`,
+        `A bag holds ${nx} ${x[1]} and ${ny} ${y[1]} marbles. Two are taken together without looking. What is the probability of one of each color?`,
       ),
       ...fractionChoice(
         ctx,

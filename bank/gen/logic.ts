@@ -5,6 +5,7 @@
  * the clues as conditions, which the checker tries against every arrangement itself.
  */
 import { scales, type Load } from '../draw/balance';
+import { walk, type Fact } from './deduce';
 import type { Rng } from './random';
 import {
   b,
@@ -27,7 +28,7 @@ interface Clue {
 }
 
 const NAMES = ['Ann', 'Ben', 'Cara', 'Dev', 'Eli', 'Fay', 'Gus', 'Hana', 'Ivo', 'Jade'];
-const ORD = ['', 'first', 'second', 'third', 'fourth', 'fifth', 'sixth'];
+const ORD = ['', 'first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth'];
 
 function orders(n: number): number[][] {
   if (n === 0) return [[]];
@@ -55,27 +56,65 @@ function* worlds(groups: string[][]): Generator<Pos> {
   yield* walk(0, {});
 }
 
-/** The names of `pick` that `ask` selects in every world the clues allow, or null when they differ. */
-function answerOf(
-  groups: string[][],
-  clues: Clue[],
-  pick: string[],
-  ask: (p: number, pos: Pos) => boolean,
-): string | null {
-  let found: string | null = null;
-  for (const pos of worlds(groups)) {
-    if (!clues.every((c) => c.test(pos))) continue;
-    const hits = pick.filter((name) => ask(pos[name]!, pos));
-    if (hits.length !== 1) return null;
-    if (found !== null && found !== hits[0]) return null;
-    found = hits[0]!;
-  }
-  return found;
+let cached: { key: string; worlds: Pos[] } | null = null;
+
+/** Every arrangement of `groups`, kept while one puzzle is being made (it asks many times). */
+function allWorlds(groups: string[][]): Pos[] {
+  const key = JSON.stringify(groups);
+  if (cached?.key !== key) cached = { key, worlds: [...worlds(groups)] };
+  return cached.worlds;
 }
 
 /**
- * Adds true clues until the answer is fixed, then drops any clue the answer does not need,
- * keeping at least `min`. A puzzle that one clue alone answers is refused.
+ * Whether the clues fix the answer: in every world they allow, exactly one name of `pick`
+ * meets `ask`, and always the same one. Worlds are tested once per clue and kept as flags, as
+ * a puzzle is asked about many sets of its clues.
+ */
+class Answers {
+  private readonly worlds: Pos[];
+  /** Per world, the index in `pick` of the one name `ask` selects, or -1. */
+  private readonly answer: Int8Array;
+  private readonly passes = new Map<Clue, Uint8Array>();
+
+  constructor(
+    groups: string[][],
+    readonly pick: string[],
+    ask: (p: number, pos: Pos) => boolean,
+  ) {
+    this.worlds = allWorlds(groups);
+    this.answer = Int8Array.from(this.worlds, (pos) => {
+      const hits = pick.flatMap((name, i) => (ask(pos[name]!, pos) ? [i] : []));
+      return hits.length === 1 ? hits[0]! : -1;
+    });
+  }
+
+  private pass(c: Clue): Uint8Array {
+    let flags = this.passes.get(c);
+    if (!flags) {
+      flags = Uint8Array.from(this.worlds, (pos) => (c.test(pos) ? 1 : 0));
+      this.passes.set(c, flags);
+    }
+    return flags;
+  }
+
+  /** The name the clues fix, or null when they leave it open. */
+  of(clues: Clue[]): string | null {
+    const flags = clues.map((c) => this.pass(c));
+    let found = -2;
+    for (let w = 0; w < this.worlds.length; w++) {
+      if (!flags.every((f) => f[w])) continue;
+      const a = this.answer[w]!;
+      if (a < 0 || (found !== -2 && found !== a)) return null;
+      found = a;
+    }
+    return found >= 0 ? this.pick[found]! : null;
+  }
+}
+
+/**
+ * Adds true clues until the answer is fixed, then drops every clue the answer does not need,
+ * so that each clue left is needed and the puzzle takes exactly that many. A count outside
+ * `range`, or a clue that answers the question alone, and the puzzle is refused.
  */
 function settle(
   rng: Rng,
@@ -86,33 +125,28 @@ function settle(
   range: [number, number],
 ): Clue[] | null {
   const [min, max] = range;
+  const answers = new Answers(groups, pick, ask);
   const clues: Clue[] = [];
-  for (let tries = 0; tries < 60 && clues.length <= max + 3; tries++) {
+  for (let tries = 0; tries < 100 && clues.length <= max + 6; tries++) {
     const c = pool();
     if (clues.some((x) => x.expr === c.expr)) continue;
     clues.push(c);
-    if (clues.length >= min && answerOf(groups, clues, pick, ask) !== null) break;
+    if (answers.of(clues) !== null) break;
   }
-  if (answerOf(groups, clues, pick, ask) === null) return null;
+  if (answers.of(clues) === null) return null;
   for (const c of rng.shuffle(clues)) {
-    if (clues.length <= min) break;
     const without = clues.filter((x) => x !== c);
-    if (answerOf(groups, without, pick, ask) !== null) clues.splice(clues.indexOf(c), 1);
+    if (answers.of(without) !== null) clues.splice(clues.indexOf(c), 1);
   }
-  if (clues.length > max || clues.some((c) => answerOf(groups, [c], pick, ask) !== null))
-    return null;
+  if (process.env.LOGIC_DEBUG)
+    console.log('settled', groups.length, groups[0]!.length, clues.length);
+  if (clues.length < min || clues.length > max) return null;
+  if (clues.some((c) => answers.of([c]) !== null)) return null;
   return rng.shuffle(clues);
 }
 
-/** Whether the clues leave exactly one arrangement (else only the answer is fixed). */
-function unique(groups: string[][], clues: Clue[]): boolean {
-  let n = 0;
-  for (const pos of worlds(groups)) if (clues.every((c) => c.test(pos)) && ++n > 1) return false;
-  return n === 1;
-}
-
 function retry(ctx: GenContext, make: () => Item | null): Item {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 400; i++) {
     const item = make();
     if (item) return item;
   }
@@ -121,30 +155,69 @@ function retry(ctx: GenContext, make: () => Item | null): Item {
 
 const list = (clues: Clue[]) => `<ol>${clues.map((c) => `<li>${c.text}</li>`).join('')}</ol>`;
 
-/** The order as "1. Ann, 2. Ben, …". */
-const lineUp = (names: string[], pos: Pos) =>
-  [...names]
-    .sort((x, y) => pos[x]! - pos[y]!)
-    .map((n) => `${pos[n]}. ${n}`)
-    .join(', ');
+const and = (items: string[]) =>
+  items.length <= 1
+    ? (items[0] ?? '')
+    : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+
+/** The working, step by step, ending on the answer; null when it needs trial and error. */
+function deduction(
+  groups: string[][],
+  clues: Clue[],
+  facts: (pos: Pos) => Fact[],
+  solved: (worlds: Pos[]) => boolean,
+  describe: (pos: Pos) => string,
+  implied?: (key: string, known: Set<string>) => boolean,
+): string | null {
+  const steps = walk(
+    allWorlds(groups),
+    clues.map((c, i) => ({ n: i + 1, test: c.test })),
+    facts,
+    solved,
+    describe,
+    implied,
+  );
+  return steps && steps.length > 0 ? steps.join(' ') : null;
+}
+
+/** Every world agrees on who of `names` meets `ask`. */
+const agreed = (names: string[], ask: (p: number, pos: Pos) => boolean) => (ws: Pos[]) =>
+  new Set(ws.map((w) => names.filter((nm) => ask(w[nm]!, w)).join())).size === 1;
+
+/** The order as "Ann, Ben, …". */
+const inOrder = (names: string[], pos: Pos) =>
+  [...names].sort((x, y) => pos[x]! - pos[y]!).join(', ');
+
+interface LineLevel {
+  n: number;
+  kinds: string[];
+  clues: [number, number];
+}
+
+/** Runners and clue kinds by level; the top levels lean on weak clues, so more are needed. */
+const RACE: Record<number, LineLevel> = {
+  1: { n: 3, kinds: ['before'], clues: [2, 2] },
+  2: { n: 4, kinds: ['before'], clues: [2, 3] },
+  3: { n: 5, kinds: ['before', 'before', 'directly', 'not'], clues: [3, 4] },
+  4: { n: 5, kinds: ['before', 'directly', 'not', 'gap', 'at', 'next'], clues: [3, 5] },
+  5: { n: 6, kinds: ['before', 'directly', 'not', 'gap', 'at', 'next'], clues: [4, 5] },
+  6: { n: 6, kinds: ['before', 'not', 'gap', 'next', 'directly'], clues: [5, 6] },
+  7: { n: 7, kinds: ['before', 'not', 'gap', 'next', 'directly'], clues: [5, 6] },
+  8: { n: 7, kinds: ['before', 'not', 'next', 'gap', 'before'], clues: [5, 7] },
+};
 
 const race: Sub = (ctx) =>
   retry(ctx, () => {
     const { rng, level } = ctx;
-    const n = level <= 1 ? 3 : level <= 2 ? 4 : level <= 4 ? 5 : 6;
+    const plan = RACE[level]!;
+    const n = plan.n;
     const names = rng.sample(NAMES, n);
     const hidden: Pos = {};
     rng.shuffle(names).forEach((name, i) => (hidden[name] = i + 1));
     const tall = level <= 2;
     const pool = (): Clue => {
       const [x, y] = rng.sample(names, 2) as [string, string];
-      const kind = rng.pick(
-        level <= 2
-          ? ['before']
-          : level <= 3
-            ? ['before', 'before', 'directly', 'not']
-            : ['before', 'directly', 'not', 'gap', 'at', 'next'],
-      );
+      const kind = rng.pick(plan.kinds);
       const [a, c] = hidden[x]! < hidden[y]! ? [x, y] : [y, x];
       switch (kind) {
         case 'directly':
@@ -207,28 +280,60 @@ const race: Sub = (ctx) =>
       }
     };
     const spot = tall ? rng.pick([1, n]) : rng.int(1, n);
-    const clues = settle(
-      rng,
-      [names],
-      pool,
-      names,
-      (q) => q === spot,
-      level <= 1 ? [2, 3] : level <= 2 ? [3, 4] : [3, 6],
-    );
+    const ask = (q: number) => q === spot;
+    const clues = settle(rng, [names], pool, names, ask, plan.clues);
     if (!clues) return null;
+    const place = (k: number) =>
+      !tall
+        ? ORD[k]!
+        : k === 1
+          ? 'the tallest'
+          : k === n
+            ? 'the shortest'
+            : `the ${ORD[k]} tallest`;
+    const working = deduction(
+      [names],
+      clues,
+      (w) => [
+        ...names.map((nm) => ({ key: `${nm}=${w[nm]}`, text: `${nm} is ${place(w[nm]!)}` })),
+        // Chained comparisons are how such puzzles are solved; once both places are known,
+        // a comparison goes without saying.
+        ...names.flatMap((x) =>
+          names
+            .filter((y) => w[x]! < w[y]!)
+            .map((y) => ({
+              key: `${x}<${y}`,
+              text: tall ? `${x} is taller than ${y}` : `${x} finished ahead of ${y}`,
+            })),
+        ),
+      ],
+      agreed(names, ask),
+      (w) => inOrder(names, w),
+      (key, known) => {
+        const pair = /^(\w+)<(\w+)$/.exec(key);
+        if (!pair) return false;
+        const [x, y] = [pair[1]!, pair[2]!];
+        const at = (nm: string) =>
+          [...known].find((k) => k.startsWith(`${nm}=`))?.slice(nm.length + 1);
+        const [px, py] = [at(x), at(y)];
+        if ((px && py) || px === '1' || py === String(n)) return true;
+        // A comparison that follows from two others is left out too.
+        return names.some((z) => known.has(`${x}<${z}`) && known.has(`${z}<${y}`));
+      },
+    );
+    if (!working) return null;
     const right = names.find((nm) => hidden[nm] === spot)!;
     const question = tall
-      ? `${p(`${names.slice(0, -1).join(', ')} and ${names[n - 1]} compare their heights; no two are the same.`)}${list(clues)}${p(`Who is the ${spot === 1 ? 'tallest' : 'shortest'}?`)}`
-      : `${p(`${n} runners, ${names.slice(0, -1).join(', ')} and ${names[n - 1]}, finish a race with no ties.`)}${list(clues)}${p(`Who finished ${spot === n ? 'last' : ORD[spot]}?`)}`;
+      ? `${p(`${and(names)} compare their heights; no two are the same.`)}${list(clues)}${p(`Who is the ${spot === 1 ? 'tallest' : 'shortest'}?`)}`
+      : `${p(`${n} runners, ${and(names)}, finish a race with no ties.`)}${list(clues)}${p(`Who finished ${spot === n ? 'last' : ORD[spot]}?`)}`;
+    // The runners placed next to the asked place are the likeliest slips.
     const wrong = rng
       .shuffle(names.filter((nm) => nm !== right))
       .sort((x, y) => Math.abs(hidden[x]! - spot) - Math.abs(hidden[y]! - spot));
     return {
       question,
-      ...choose(rng, right, wrong, Math.min(optionCount(ctx), n)),
-      explain: p(
-        `${unique([names], clues) ? 'The clues leave one order' : 'The clues fix the answer, though not every place; one order that fits is'}${tall ? ', tallest first' : ''}: ${lineUp(names, hidden)}.${level >= 3 ? ' Place the fixed clues first (positions, "right behind", gaps), then the rest fall into place.' : ' Chain the comparisons from tallest to shortest.'} So the answer is ${b(right)}.`,
-      ),
+      ...choose(ctx, right, wrong, Math.min(optionCount(ctx), n)),
+      explain: p(`${working} So the answer is ${b(right)}.`),
       claim: {
         kind: 'arrange',
         groups: [names],
@@ -239,17 +344,24 @@ const race: Sub = (ctx) =>
     };
   });
 
+const BENCH: Record<number, LineLevel> = {
+  3: { n: 5, kinds: ['right', 'next', 'end', 'leftof'], clues: [3, 4] },
+  4: { n: 5, kinds: ['right', 'next', 'notnext', 'end', 'leftof'], clues: [3, 5] },
+  5: { n: 5, kinds: ['right', 'next', 'notnext', 'end', 'leftof'], clues: [4, 5] },
+  6: { n: 6, kinds: ['notnext', 'end', 'leftof', 'next', 'right'], clues: [5, 6] },
+};
+
 const bench: Sub = (ctx) =>
   retry(ctx, () => {
-    const { rng } = ctx;
-    const n = 5;
+    const { rng, level } = ctx;
+    const plan = BENCH[Math.min(6, Math.max(3, level))]!;
+    const n = plan.n;
     const names = rng.sample(NAMES, n);
     const hidden: Pos = {};
     rng.shuffle(names).forEach((name, i) => (hidden[name] = i + 1));
     const pool = (): Clue => {
       const [x, y] = rng.sample(names, 2) as [string, string];
-      const kind = rng.pick(['right', 'next', 'notnext', 'end', 'leftof']);
-      switch (kind) {
+      switch (rng.pick(plan.kinds)) {
         case 'right':
           if (hidden[x] === hidden[y]! + 1)
             return {
@@ -298,23 +410,37 @@ const bench: Sub = (ctx) =>
       }
     };
     const seat = rng.pick([3, 1, n, 2]);
-    const clues = settle(rng, [names], pool, names, (q) => q === seat, [3, 6]);
+    const ask = (q: number) => q === seat;
+    const clues = settle(rng, [names], pool, names, ask, plan.clues);
     if (!clues) return null;
+    const working = deduction(
+      [names],
+      clues,
+      (w) => names.map((nm) => ({ key: `${nm}=${w[nm]}`, text: `${nm} sits in seat ${w[nm]}` })),
+      agreed(names, ask),
+      (w) => inOrder(names, w),
+    );
+    if (!working) return null;
     const right = names.find((nm) => hidden[nm] === seat)!;
     const where =
-      seat === 3
+      seat === 3 && n === 5
         ? 'in the middle seat'
         : seat === 1
           ? 'at the left end'
           : seat === n
             ? 'at the right end'
-            : 'in the second seat from the left';
+            : `in seat ${seat}`;
     return {
-      question: `${p(`Five friends sit on a bench, side by side, facing you: ${names.slice(0, -1).join(', ')} and ${names[n - 1]}. "Left" and "right" are as you look at them.`)}${list(clues)}${p(`Who sits ${where}?`)}`,
-      ...choose(rng, right, rng.shuffle(names.filter((nm) => nm !== right)), optionCount(ctx)),
-      explain: p(
-        `${unique([names], clues) ? 'Only one seating fits every clue' : 'The clues fix that seat, though not every other one; a seating that fits is'}, from left to right: ${[...names].sort((x, y) => hidden[x]! - hidden[y]!).join(', ')}. Start with the clues that fix a seat or glue two people together, then try the few places left. So ${b(right)} sits ${where}.`,
+      question: `${p(`${n === 5 ? 'Five' : 'Six'} friends sit on a bench, side by side, facing you: ${and(names)}. The seats are numbered 1 to ${n} from the left, as you look at them.`)}${list(clues)}${p(`Who sits ${where}?`)}`,
+      ...choose(
+        ctx,
+        right,
+        rng
+          .shuffle(names.filter((nm) => nm !== right))
+          .sort((x, y) => Math.abs(hidden[x]! - seat) - Math.abs(hidden[y]! - seat)),
+        optionCount(ctx),
       ),
+      explain: p(`${working} So ${b(right)} sits ${where}.`),
       claim: {
         kind: 'arrange',
         groups: [names],
@@ -330,9 +456,17 @@ const ring = (a: number, c: number, n: number) => {
   return Math.min(d, n - d);
 };
 
+const TABLE: Record<number, { kinds: string[]; clues: [number, number] }> = {
+  5: { kinds: ['exact', 'exact', 'not'], clues: [3, 4] },
+  6: { kinds: ['exact', 'not', 'not'], clues: [4, 5] },
+  7: { kinds: ['exact', 'not', 'not', 'notOpposite'], clues: [5, 6] },
+  8: { kinds: ['exact', 'not', 'not', 'notOpposite'], clues: [5, 6] },
+};
+
 const roundTable: Sub = (ctx) =>
   retry(ctx, () => {
-    const { rng } = ctx;
+    const { rng, level } = ctx;
+    const plan = TABLE[Math.min(8, Math.max(5, level))]!;
     const n = 6;
     const names = rng.sample(NAMES, n);
     const hidden: Pos = {};
@@ -340,40 +474,57 @@ const roundTable: Sub = (ctx) =>
     const pool = (): Clue => {
       const [x, y] = rng.sample(names, 2) as [string, string];
       const d = ring(hidden[x]!, hidden[y]!, n);
-      const kind = rng.pick(['exact', 'exact', 'not']);
+      const kind = rng.pick(plan.kinds);
       if (kind === 'not' && d !== 1)
         return {
           text: `${x} does not sit next to ${y}.`,
           expr: `ring(${x}, ${y}, n) != 1`,
           test: (q) => ring(q[x]!, q[y]!, n) !== 1,
         };
+      if (kind === 'notOpposite' && d !== 3)
+        return {
+          text: `${x} does not sit opposite ${y}.`,
+          expr: `ring(${x}, ${y}, n) != 3`,
+          test: (q) => ring(q[x]!, q[y]!, n) !== 3,
+        };
       const text =
         d === 1
           ? `${x} sits next to ${y}.`
           : d === 3
             ? `${x} sits opposite ${y}.`
-            : `There is exactly one person between ${x} and ${y} (going the short way round).`;
+            : `There is exactly one person between ${x} and ${y} (going the short way around).`;
       return { text, expr: `ring(${x}, ${y}, n) = ${d}`, test: (q) => ring(q[x]!, q[y]!, n) === d };
     };
     const target = rng.pick(names);
     const others = names.filter((nm) => nm !== target);
-    const clues = settle(
-      rng,
-      [names],
-      pool,
-      others,
-      (q, pos) => ring(q, pos[target]!, n) === 3,
-      [3, 6],
-    );
+    const ask = (q: number, pos: Pos) => ring(q, pos[target]!, n) === 3;
+    const clues = settle(rng, [names], pool, others, ask, plan.clues);
     if (!clues) return null;
+    // Seats are only known up to turning and mirroring the table, so the facts are who sits
+    // opposite whom, and who sits next to or near the person asked about.
+    const pairs = names.flatMap((x, i) => names.slice(i + 1).map((y) => [x, y] as const));
+    const working = deduction(
+      [names],
+      clues,
+      (w) =>
+        pairs.flatMap(([x, y]) => {
+          const d = ring(w[x]!, w[y]!, n);
+          if (d === 3) return [{ key: `${x}|${y}=3`, text: `${x} sits opposite ${y}` }];
+          if (d === 1) return [{ key: `${x}|${y}=1`, text: `${x} sits next to ${y}` }];
+          if (x !== target && y !== target) return [];
+          return [{ key: `${x}|${y}=2`, text: `${x} and ${y} have one person between them` }];
+        }),
+      agreed(others, ask),
+      (w) => `${inOrder(names, w)} around the table`,
+    );
+    if (!working) return null;
     const right = others.find((nm) => ring(hidden[nm]!, hidden[target]!, n) === 3)!;
     const neighbours = others.filter((nm) => ring(hidden[nm]!, hidden[target]!, n) === 1);
-    const around = [...names].sort((x, y) => hidden[x]! - hidden[y]!).join(', ');
     return {
-      question: `${p(`Six people sit evenly spaced round a table: ${names.slice(0, -1).join(', ')} and ${names[n - 1]}.`)}${list(clues)}${p(`Who sits opposite ${target}?`)}`,
-      ...choose(rng, right, [...neighbours, ...rng.shuffle(others)], optionCount(ctx)),
+      question: `${p(`Six people sit evenly spaced around a round table: ${and(names)}.`)}${list(clues)}${p(`Who sits opposite ${target}?`)}`,
+      ...choose(ctx, right, [...neighbours, ...rng.shuffle(others)], optionCount(ctx)),
       explain: p(
-        `One seating that fits every clue, going round the table: ${around}. Turning or mirroring it changes nobody's neighbours, and every other seating that fits has ${right} opposite ${target} too: opposite means three seats on. So the answer is ${b(right)}; ${neighbours.join(' and ')} ${neighbours.length === 1 ? 'is a neighbour' : 'are the neighbours'} of ${target}.`,
+        `Opposite means three seats on, whichever way you go around. ${working} So ${b(right)} sits opposite ${target}.`,
       ),
       claim: {
         kind: 'arrange',
@@ -388,14 +539,26 @@ const roundTable: Sub = (ctx) =>
 const PETS = ['cat', 'dog', 'fish', 'parrot'];
 const DRINKS = ['tea', 'coffee', 'milk', 'juice'];
 
+/** Houses, kinds of clue across groups, and clue counts by level; "same" clues are strong. */
+const HOUSES: Record<
+  number,
+  { n: number; drinks: boolean; exact: number; across: string[]; clues: [number, number] }
+> = {
+  6: { n: 3, drinks: false, exact: 2, across: ['same', 'same', 'left', 'next'], clues: [3, 4] },
+  7: { n: 4, drinks: false, exact: 1, across: ['same', 'left', 'next'], clues: [5, 6] },
+  8: { n: 4, drinks: true, exact: 1, across: ['same', 'left', 'next', 'next'], clues: [6, 8] },
+};
+
 const houses: Sub = (ctx) =>
   retry(ctx, () => {
     const { rng, level } = ctx;
-    const n = level <= 7 ? 3 : 4;
+    const plan = HOUSES[Math.min(8, Math.max(6, level))]!;
+    const n = plan.n;
     const people = rng.sample(NAMES, n);
     const pets = rng.sample(PETS, n).map((x) => x[0]!.toUpperCase() + x.slice(1));
-    const drinks =
-      level >= 8 ? rng.sample(DRINKS, n).map((x) => x[0]!.toUpperCase() + x.slice(1)) : [];
+    const drinks = plan.drinks
+      ? rng.sample(DRINKS, n).map((x) => x[0]!.toUpperCase() + x.slice(1))
+      : [];
     const groups = [people, pets, ...(drinks.length ? [drinks] : [])];
     const hidden: Pos = {};
     for (const g of groups) rng.shuffle(g).forEach((name, i) => (hidden[name] = i + 1));
@@ -413,11 +576,12 @@ const houses: Sub = (ctx) =>
     const pool = (): Clue => {
       const [x, y] = rng.sample(things, 2) as [string, string];
       const sameGroup = groups.some((g) => g.includes(x) && g.includes(y));
-      const kind = rng.pick(
-        sameGroup ? ['left', 'next', 'house'] : ['same', 'same', 'left', 'next', 'house'],
-      );
+      const kinds = sameGroup ? ['left', 'next'] : [...plan.across];
+      for (let i = 0; i < plan.exact; i++) kinds.push('house');
       const [hx, hy] = [hidden[x]!, hidden[y]!];
-      switch (kind) {
+      // Two things in one house are never "to the left" of each other.
+      const kind = rng.pick(kinds);
+      switch (kind === 'left' && hx === hy ? 'same' : kind) {
         case 'same':
           return hx === hy
             ? {
@@ -462,42 +626,60 @@ const houses: Sub = (ctx) =>
               };
         default:
           return {
-            text: `${Noun(x)} lives in house ${hx}.`,
+            text: `${Noun(x)} ${people.includes(x) ? 'lives' : 'is'} in house ${hx}.`,
             expr: `${x} = ${hx}`,
             test: (q) => q[x] === hx,
           };
       }
     };
     const target = rng.pick(drinks.length && rng.chance(0.5) ? drinks : pets);
-    const clues = settle(
-      rng,
-      groups,
-      pool,
-      people,
-      (q, pos) => q === pos[target],
-      level <= 7 ? [3, 5] : [4, 7],
-    );
+    const ask = (q: number, pos: Pos) => q === pos[target];
+    const clues = settle(rng, groups, pool, people, ask, plan.clues);
     if (!clues) return null;
+    const owner = (x: string) =>
+      pets.includes(x) ? `keeps ${noun(x)}` : `drinks ${x.toLowerCase()}`;
+    const working = deduction(
+      groups,
+      clues,
+      (w) => [
+        ...things.map((x) => ({
+          key: `${x}@${w[x]}`,
+          text: `${noun(x)} ${people.includes(x) ? 'lives' : 'is'} in house ${w[x]}`,
+        })),
+        ...people.flatMap((person) =>
+          [...pets, ...drinks]
+            .filter((x) => w[x] === w[person])
+            .map((x) => ({ key: `${person}~${x}`, text: `${person} ${owner(x)}` })),
+        ),
+      ],
+      agreed(people, ask),
+      (w) =>
+        Array.from(
+          { length: n },
+          (_, i) =>
+            `house ${i + 1}: ${groups.map((g) => noun(g.find((x) => w[x] === i + 1)!)).join(', ')}`,
+        ).join('; '),
+    );
+    if (process.env.LOGIC_DEBUG) console.log('walk', working ? 'ok' : 'fail');
+    if (!working) return null;
     const right = people.find((nm) => hidden[nm] === hidden[target])!;
-    const row = Array.from(
-      { length: n },
-      (_, i) =>
-        `house ${i + 1}: ${groups.map((g) => noun(g.find((x) => hidden[x] === i + 1)!)).join(', ')}`,
-    ).join('; ');
     const what = pets.includes(target)
       ? `keeps the ${target.toLowerCase()}`
       : `drinks ${target.toLowerCase()}`;
     return {
-      question: `${p(`${n} houses stand in a row, numbered 1 to ${n} from the left. In each lives one of ${people.join(', ').replace(/, ([^,]*)$/, ' and $1')}, with one pet (${pets.map((x) => x.toLowerCase()).join(', ')})${drinks.length ? ` and one favourite drink (${drinks.map((x) => x.toLowerCase()).join(', ')})` : ''}, all different.`)}${list(clues)}${p(`Who ${what}?`)}`,
+      question: `${p(`${n === 3 ? 'Three' : 'Four'} houses stand in a row, numbered 1 to ${n} from the left. In each lives one of ${and(people)}, with one pet (${pets.map((x) => x.toLowerCase()).join(', ')})${drinks.length ? ` and one favorite drink (${drinks.map((x) => x.toLowerCase()).join(', ')})` : ''}, all different.`)}${list(clues)}${p(`Who ${what}?`)}`,
       ...choose(
-        rng,
+        ctx,
         right,
-        rng.shuffle(people.filter((x) => x !== right)),
+        rng
+          .shuffle(people.filter((x) => x !== right))
+          .sort(
+            (x, y) =>
+              Math.abs(hidden[x]! - hidden[target]!) - Math.abs(hidden[y]! - hidden[target]!),
+          ),
         Math.min(optionCount(ctx), n),
       ),
-      explain: p(
-        `Fill a grid of houses against people${drinks.length ? ', pets and drinks' : ' and pets'}, placing fixed clues first and ruling out what the others forbid. ${unique(groups, clues) ? 'Only one filling fits' : 'The clues fix the answer, though not every detail; one filling that fits is'}: ${row}. So ${b(right)} ${what}.`,
-      ),
+      explain: p(`${working} So ${b(right)} ${what}.`),
       claim: {
         kind: 'arrange',
         groups,
@@ -514,13 +696,116 @@ interface Saying {
   test: (k: Pos) => boolean;
 }
 
+/**
+ * The working of a knights-and-knaves puzzle: what each statement forces once its speaker's
+ * kind is known, and, where nothing is forced, the one supposition that leads to a
+ * contradiction. Null when that is not enough (the puzzle then needs deeper cases).
+ */
+function knightsWorking(people: string[], says: { who: string; s: Saying }[]): string | null {
+  const kindWord = (v: number) => (v ? 'a knight' : 'a knave');
+  const consistent = (k: Pos) =>
+    says.every(({ who, s }) => k[who] === undefined || s.test(k) === (k[who] === 1));
+  /** The full assignments that extend `k` and fit every statement. */
+  const completions = (k: Pos): Pos[] => {
+    const free = people.filter((x) => k[x] === undefined);
+    const out: Pos[] = [];
+    for (let mask = 0; mask < 1 << free.length; mask++) {
+      const full = { ...k };
+      free.forEach((x, i) => (full[x] = (mask >> i) & 1));
+      if (consistent(full)) out.push(full);
+    }
+    return out;
+  };
+  /** One forced fact from one statement, with its reason; null when none is forced. */
+  const force = (k: Pos): { who: string; kind: number; why: string } | null => {
+    for (const { who, s } of says) {
+      // Every way to fill in the others, this one statement alone.
+      const free = people.filter((x) => k[x] === undefined);
+      const fits: Pos[] = [];
+      for (let mask = 0; mask < 1 << free.length; mask++) {
+        const full = { ...k };
+        free.forEach((x, i) => (full[x] = (mask >> i) & 1));
+        if (s.test(full) === (full[who] === 1)) fits.push(full);
+      }
+      for (const x of free) {
+        const kinds = new Set(fits.map((f) => f[x]));
+        if (kinds.size !== 1) continue;
+        const kind = [...kinds][0]!;
+        const why =
+          k[who] !== undefined
+            ? `${who} is ${kindWord(k[who]!)}, so ${s.text} is ${k[who] ? 'true' : 'false'}: ${x === who ? 'so' : ''}${x} is ${kindWord(kind)}`
+            : x === who
+              ? `${s.text} could not be said by ${kindWord(1 - kind)}, so ${who} is ${kindWord(kind)}`
+              : `whatever ${who} is, ${s.text} makes ${x} ${kindWord(kind)}`;
+        return { who: x, kind, why };
+      }
+    }
+    return null;
+  };
+  const known: Pos = {};
+  const steps: string[] = [];
+  const propagate = (k: Pos, out: string[]): boolean => {
+    for (;;) {
+      if (!consistent(k)) return false;
+      if (people.every((x) => k[x] !== undefined)) return true;
+      const f = force(k);
+      if (!f) return true;
+      if (completions({ ...k, [f.who]: f.kind }).length === 0) {
+        out.push(f.why.replace(/^/, ''));
+        k[f.who] = f.kind;
+        return false;
+      }
+      out.push(f.why);
+      k[f.who] = f.kind;
+    }
+  };
+  for (let round = 0; round <= people.length; round++) {
+    const chain: string[] = [];
+    if (!propagate(known, chain)) return null;
+    steps.push(...chain);
+    const open = people.filter((x) => known[x] === undefined);
+    if (open.length === 0) break;
+    // Nothing is forced: suppose something, and show it breaks.
+    let settled = false;
+    for (const x of open) {
+      for (const guess of [1, 0]) {
+        const trial: Pos = { ...known, [x]: guess };
+        const chainTrial: string[] = [];
+        const fine = propagate(trial, chainTrial);
+        if (fine && completions(trial).length > 0) continue;
+        const broken =
+          says.find(
+            ({ who, s }) =>
+              trial[who] !== undefined &&
+              people.every((p) => trial[p] !== undefined) &&
+              s.test(trial) !== (trial[who] === 1),
+          ) ?? null;
+        steps.push(
+          `Suppose ${x} is ${kindWord(guess)}. ${chainTrial.length ? `Then ${chainTrial.join('; ')}` : 'Then'}${broken ? `; but then ${broken.who}'s words ${broken.s.text} would be ${broken.s.test(trial) ? 'true' : 'false'}, which ${kindWord(trial[broken.who]!)} cannot say` : ', and no one can fill the other places'}. So ${x} is ${kindWord(1 - guess)}.`,
+        );
+        known[x] = 1 - guess;
+        settled = true;
+        break;
+      }
+      if (settled) break;
+    }
+    if (!settled) return null;
+  }
+  if (people.some((x) => known[x] === undefined)) return null;
+  return steps
+    .map((t) => t.replace(/^./, (c) => c.toUpperCase()))
+    .map((t) => (t.endsWith('.') ? t : `${t}.`))
+    .join(' ');
+}
+
 const knights: Sub = (ctx) =>
   retry(ctx, () => {
     const { rng, level } = ctx;
-    const n = level <= 2 ? 2 : level <= 5 ? 3 : 4;
+    const n = level <= 2 ? 2 : level <= 5 ? 3 : level <= 7 ? 4 : 5;
     const people = rng.sample(NAMES, n);
     const hidden: Pos = {};
     people.forEach((x) => (hidden[x] = rng.int(0, 1)));
+    const numberWord = ['', 'one', 'two', 'three', 'four', 'five'];
     const sayings = (who: string): Saying[] => {
       const others = people.filter((x) => x !== who);
       const [o1, o2] = rng.sample(others, 2) as [string, string | undefined];
@@ -559,12 +844,12 @@ const knights: Sub = (ctx) =>
         const m = rng.int(1, n - 1);
         const sumAll = people.join(' + ');
         out.push({
-          text: `"Exactly ${['', 'one', 'two', 'three'][m]} of us ${n} ${m === 1 ? 'is a knight' : 'are knights'}."`,
+          text: `"Exactly ${numberWord[m]} of the ${numberWord[n]} of us ${m === 1 ? 'is a knight' : 'are knights'}."`,
           expr: `${sumAll} = ${m}`,
           test: (k) => people.reduce((s, x) => s + k[x]!, 0) === m,
         });
         out.push({
-          text: `"At least ${['', 'one', 'two', 'three'][m]} of us ${n} ${m === 1 ? 'is a knave' : 'are knaves'}."`,
+          text: `"At least ${numberWord[m]} of the ${numberWord[n]} of us ${m === 1 ? 'is a knave' : 'are knaves'}."`,
           expr: `${sumAll} <= ${n - m}`,
           test: (k) => people.reduce((s, x) => s + k[x]!, 0) <= n - m,
         });
@@ -586,15 +871,13 @@ const knights: Sub = (ctx) =>
       if (says.every(({ who, s }) => s.test(k) === (k[who] === 1))) solutions++;
     }
     if (solutions !== 1) return null;
+    const working = knightsWorking(people, says);
+    if (!working) return null;
     const maskOf = (k: Pos) => people.reduce((m, x, i) => m + (k[x]! << i), 0);
     const nameOf = (mask: number) => {
       const ks = people.filter((_, i) => (mask >> i) & 1);
-      if (ks.length === n) return n === 2 ? 'Both' : `All ${['', '', 'two', 'three', 'four'][n]}`;
-      return ks.length === 0
-        ? 'None of them'
-        : ks.length === 1
-          ? `Only ${ks[0]}`
-          : `${ks.slice(0, -1).join(', ')} and ${ks[ks.length - 1]}`;
+      if (ks.length === n) return n === 2 ? 'Both' : `All ${numberWord[n]}`;
+      return ks.length === 0 ? 'None of them' : ks.length === 1 ? `Only ${ks[0]}` : and(ks);
     };
     const words = Array.from({ length: 1 << n }, (_, m) => nameOf(m));
     const right = maskOf(hidden);
@@ -602,17 +885,19 @@ const knights: Sub = (ctx) =>
     const wrong = [...near, ...rng.shuffle(Array.from({ length: 1 << n }, (_, m) => m))].map(
       nameOf,
     );
-    const kind = (x: string) => (hidden[x] ? 'a knight' : 'a knave');
-    const reasons = says.map(
-      ({ who, s }) =>
-        `${who} ${hidden[who] ? 'tells the truth' : 'lies'}, and ${s.text} is indeed ${s.test(hidden) ? 'true' : 'false'}`,
-    );
+    const knightsAre = people.filter((x) => hidden[x]);
+    const verdict =
+      knightsAre.length === 0
+        ? 'none of them is a knight'
+        : knightsAre.length === n
+          ? `${n === 2 ? 'both' : `all ${numberWord[n]}`} are knights`
+          : knightsAre.length === 1
+            ? `only ${knightsAre[0]} is a knight`
+            : `${and(knightsAre)} are the knights`;
     return {
-      question: `${p('On an island, knights always tell the truth and knaves always lie. You meet ' + people.join(', ').replace(/, ([^,]*)$/, ' and $1') + '.')}<ul>${says.map(({ who, s }) => `<li>${who} says: ${s.text}</li>`).join('')}</ul>${p('Which of them are knights?')}`,
-      ...choose(rng, words[right]!, wrong, optionCount(ctx)),
-      explain: p(
-        `Try each possibility; only one makes every knight truthful and every knave a liar: ${people.map((x) => `${x} is ${kind(x)}`).join(', ')}. Check: ${reasons.join('; ')}. So the knights are: ${b(words[right]!)}.`,
-      ),
+      question: `${p(`On an island, knights always tell the truth and knaves always lie. You meet ${and(people)}.`)}<ul>${says.map(({ who, s }) => `<li>${who} says: ${s.text}</li>`).join('')}</ul>${p('Which of them are knights?')}`,
+      ...choose(ctx, words[right]!, wrong, optionCount(ctx)),
+      explain: p(`${working} So ${b(verdict)}.`),
       claim: {
         kind: 'truth',
         people,
@@ -676,6 +961,8 @@ const balance: Sub = (ctx) =>
     grid(0, []);
     if (ratios.size !== 1) return null;
     const count = (ld: Load) => ld.reduce((sum, [, c]) => sum + c, 0);
+    const g = weights.reduce((a, c) => gcdOf(a, c));
+    const weigh = (ld: Load) => ld.map(([x, c]) => `${c} × ${w[x]! / g}`).join(' + ');
     const say = (ld: Load) =>
       ld.map(([x, c]) => `${c} ${SHAPE_NAMES[x]![c === 1 ? 0 : 1]}`).join(' and ');
     return {
@@ -694,22 +981,26 @@ const balance: Sub = (ctx) =>
         ].filter((v) => v > 0),
       ),
       explain: p(
-        `Give each shape its weight. The scales say: ${pans.map((pn) => `${say(pn.left)} ${count(pn.left) === 1 ? 'weighs' : 'weigh'} the same as ${say(pn.right)}`).join('; ')}. Taking one ${SHAPE_NAMES[unit]![0]} as the unit, the scales work out as ${kinds.map((x) => `${SHAPE_NAMES[x]![0]} = ${w[x]! / w[unit]!}`).join(', ')}. So one ${SHAPE_NAMES[target]![0]} balances ${b(right)} ${SHAPE_NAMES[unit]![right === 1 ? 0 : 1]}.`,
+        `The scales say: ${pans.map((pn) => `${say(pn.left)} ${count(pn.left) === 1 ? 'weighs' : 'weigh'} the same as ${say(pn.right)}`).join('; ')}. Weights that balance ${pans.length === 1 ? 'it' : 'all of them'} are ${kinds.map((x) => `${SHAPE_NAMES[x]![0]} ${w[x]! / g}`).join(', ')} (check: ${pans.map((pn) => `${weigh(pn.left)} = ${weigh(pn.right)}`).join('; ')}), and every other choice is a multiple of these. So one ${SHAPE_NAMES[target]![0]} weighs ${w[target]! / g} ÷ ${w[unit]! / g} = ${right} ${SHAPE_NAMES[unit]![right === 1 ? 0 : 1]}: ${b(right)}.`,
       ),
       picture: scales([...pans, { left: [[target, 1]], right: '?' }]),
       claim: { kind: 'solve', vars: kinds, range: [1, 12], where, report: `${target} / ${unit}` },
     };
   });
 
+function gcdOf(a: number, c: number): number {
+  return c === 0 ? a : gcdOf(c, a % c);
+}
+
 const PLAN: Record<number, Sub[]> = {
   1: [race, race, knights, balance],
   2: [race, knights, balance],
   3: [race, knights, balance, bench],
   4: [bench, race, knights, balance],
-  5: [roundTable, bench, knights, balance, race],
-  6: [roundTable, knights, race, balance, bench],
-  7: [houses, knights, roundTable, balance, race],
-  8: [houses, knights, roundTable, balance],
+  5: [roundTable, bench, knights, race],
+  6: [roundTable, knights, race, bench, houses],
+  7: [houses, knights, roundTable, race],
+  8: [houses, houses, knights, roundTable, race],
 };
 
 export const logic: Maker = (ctx) => ctx.rng.pick(PLAN[ctx.level] ?? [])(ctx);

@@ -193,8 +193,9 @@ export const matrix: Maker = (ctx: GenContext): Item => {
     keys.add(key(w));
     picked.push(w);
   }
-  const options = rng.shuffle([right, ...picked]);
-  const answer = options.indexOf(right);
+  const answer = ctx.slots.take(count);
+  const options = rng.shuffle(picked);
+  options.splice(answer, 0, right);
   const shown = cells.map((c, i) => (i === hole ? null : c));
   const reasons = plans
     .filter((pl) => pl.rule !== 'const')

@@ -100,7 +100,7 @@ const ODD_ANAGRAMS: [string[], string][] = [
   [['PALE', 'LEAP', 'PEAL', 'PLEA'], 'PEEL'],
   [['STALE', 'LEAST', 'SLATE', 'STEAL', 'TALES'], 'STEEL'],
   [['EARTH', 'HEART', 'HATER'], 'HEARD'],
-  [['ANGEL', 'GLEAN', 'ANGLE'], 'LEANT'],
+  [['ANGEL', 'GLEAN', 'ANGLE'], 'GLEAM'],
   [['SPARE', 'PEARS', 'REAPS', 'SPEAR', 'PARSE'], 'SPEAK'],
   [['ALERT', 'ALTER', 'LATER'], 'ALTAR'],
   [['LISTEN', 'SILENT', 'ENLIST', 'TINSEL', 'INLETS'], 'LENTIL'],
@@ -153,7 +153,7 @@ const unscramble: Sub = (ctx) => {
   const letters = scramble(rng, right, row);
   return {
     question: p(`Which word can be made by rearranging the letters ${b(letters)}?`),
-    ...choose(rng, right, near, Math.min(optionCount(ctx), row.length)),
+    ...choose(ctx, right, near, Math.min(optionCount(ctx), row.length)),
     explain: p(
       `${right} uses exactly the letters ${[...letters].sort().join(', ')}. ${near
         .slice(0, 2)
@@ -186,11 +186,9 @@ const oddAnagram: Sub = (ctx) => {
   const [group, odd] = rng.pick(ODD_ANAGRAMS);
   const count = Math.min(optionCount(ctx), group.length + 1);
   const shown = rng.sample(group, count - 1);
-  const options = rng.shuffle([...shown, odd]);
   return {
     question: p('Which word is the odd one out?'),
-    options,
-    answer: options.indexOf(odd),
+    ...choose(ctx, odd, shown, count),
     explain: p(
       `${shown.join(', ')} are all made of the same letters (${[...shown[0]!].sort().join(', ')}), rearranged. ${b(odd)} ${missingLetter(odd, shown[0]!)}, so it is the odd one out.`,
     ),
@@ -231,7 +229,7 @@ const cipher: Sub = (ctx) => {
       ? p(`In a code, ${b(plain)} is written ${b(coded)}. What word is written ${b(shown)}?`)
       : p(`In a code, ${b(plain)} is written ${b(coded)}. How is ${b(ask)} written?`),
     ...choose(
-      rng,
+      ctx,
       right,
       wrong.filter((w) => w !== right),
       optionCount(ctx),
@@ -288,10 +286,12 @@ const letterSequence: Sub = (ctx) => {
     right - 2,
     right + 3,
     right - 3,
+    right + 4,
+    right - 4,
   ].filter((v) => v >= 1 && v <= 26 && v !== right);
   return {
     question: p(`Which letter comes next? ${b(`${shown.map(letter).join(', ')}, ?`)}`),
-    ...choose(rng, letter(right), near.map(letter), optionCount(ctx)),
+    ...choose(ctx, letter(right), near.map(letter), optionCount(ctx)),
     explain: p(
       `Number the letters A = 1, B = 2, …: ${shown.join(', ')}. ${why}, so the next is ${right}, which is ${b(letter(right))}.`,
     ),
