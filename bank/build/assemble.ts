@@ -11,6 +11,7 @@ import { PLAN } from '../gen/plan';
 import { Rng } from '../gen/random';
 import type { CategorySource, QuestionSource } from '../schema';
 import { listFiles, loadSources } from './load-sources';
+import { repeatKeys } from '../check/repeats';
 
 export interface Picture {
   /** File name under assets/images. */
@@ -78,8 +79,12 @@ export async function assembleBank(root: string): Promise<Bank> {
   const seen = new Set<string>();
   for (const c of written) for (const q of c.questions) seen.add(squash(q, q.image));
 
+  // What may not repeat within a level (bank/check/repeats.ts): make another question instead.
+  const inLevel = new Map<number, Set<string>>();
   const categories: CategorySource[] = [];
   for (const plan of PLAN) {
+    const levelKeys = inLevel.get(plan.level) ?? new Set<string>();
+    inLevel.set(plan.level, levelKeys);
     const rng = new Rng(plan.filename);
     const ctx: GenContext = {
       level: plan.level,
@@ -91,6 +96,7 @@ export async function assembleBank(root: string): Promise<Bank> {
     if (own && (own.title !== plan.title || own.level !== plan.level || own.image !== plan.image))
       throw new Error(`bank/sources: ${plan.filename} does not match its plan entry`);
     const questions: QuestionSource[] = (own?.questions ?? []).map((q) => placeAnswer(ctx, q));
+    for (const q of questions) for (const { key } of repeatKeys(q, '')) levelKeys.add(key);
     let n = 0;
     for (const [make, count] of plan.makers) {
       for (let made = 0, tries = 0; made < count; tries++) {
@@ -99,11 +105,16 @@ export async function assembleBank(root: string): Promise<Bank> {
         const dealt = ctx.slots.save();
         const item: Item = make(ctx);
         const key = squash(item, item.picture);
-        if (seen.has(key)) {
+        const shown = item.picture
+          ? digest({ name: '', svg: item.picture, width: PICTURE_WIDTH })
+          : '';
+        const near = repeatKeys(item, shown).map((r) => r.key);
+        if (seen.has(key) || near.some((k) => levelKeys.has(k))) {
           ctx.slots.restore(dealt);
           continue;
         }
         seen.add(key);
+        for (const k of near) levelKeys.add(k);
         made++;
         n++;
         questions.push(name(item, plan.level, plan.filename, n, pictures));

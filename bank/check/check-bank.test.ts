@@ -251,6 +251,106 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
     (f) => (first(f).explain = '<p id="top">Doubling 1 gives <b>2</b>, as you see.</p>'),
     /l1_sums.*question 1.*: the explanation uses the id attribute/,
   ],
+  // giving the answer away
+  [
+    'the right option always in one place',
+    (f) =>
+      f.bank[1]!.questions.push(
+        ...Array.from({ length: 12 }, (_, i) => ({
+          question: `<p>Which is the largest animal of set ${i + 1}?</p>`,
+          options: ['Whale', 'Mouse', 'Cat'],
+          answer: 0,
+          explain: '<p>A whale is far larger than a cat or a mouse.</p>',
+        })),
+      ),
+    /l2_next.*among its 13 questions with 3 options, the right one sits at one place 59 % more often than chance/,
+  ],
+  [
+    'the right number always the middle one',
+    (f) =>
+      f.bank[1]!.questions.push(
+        ...Array.from({ length: 12 }, (_, i) => {
+          const values = [20 + i, 19 + i, 21 + i];
+          const options = [...values.slice(i % 3), ...values.slice(0, i % 3)].map(String);
+          return {
+            question: `<p>What is ${10 + i} + 10?</p>`,
+            options,
+            answer: options.indexOf(String(20 + i)),
+            explain: `<p>Adding ten to ${10 + i} gives ${20 + i}.</p>`,
+            claim: { kind: 'value' as const, expr: `${10 + i} + 10` },
+          };
+        }),
+      ),
+    /l2_next.*among its 13 number questions with 3 options, the right value has one rank 67 % more often/,
+  ],
+  // US English
+  [
+    'a British spelling',
+    (f) => (second(f).explain = '<p>Doubling 2 gives <b>4</b>, whatever its colour.</p>'),
+    /question 2 .*: the explanation uses the British spelling "colour"/,
+  ],
+  [
+    'a British turn of phrase',
+    (f) => (first(f).explain = '<p>Two lots of 1 make <b>2</b>, as you see.</p>'),
+    /question 1 .*: the explanation says "lots of"/,
+  ],
+  [
+    'a date with the day first',
+    (f) => (second(f).question = '<p>On 4 February, what is 2 + 2?</p>'),
+    /the question writes the date "4 February" day first/,
+  ],
+  [
+    'a 24-hour time in an item that does not say so',
+    (f) => (second(f).question = '<p>At 19:51 a child asks: what is 2 + 2?</p>'),
+    /the question gives the time "19:51" without AM or PM/,
+  ],
+  // template leaks
+  [
+    'a long decimal',
+    (f) =>
+      (first(f).explain = '<p>A star weighs 1.6666666666666667 circles; 1 + 1 = <b>2</b>.</p>'),
+    /more than 3 decimals: "1.6666666666666667"/,
+  ],
+  [
+    'a "(s)" plural',
+    (f) => (first(f).explain = '<p>Count on 1 day(s) from 1 and you reach <b>2</b>.</p>'),
+    /a "\(s\)" plural/,
+  ],
+  [
+    'a fraction that restates itself',
+    (f) => (first(f).explain = '<p>Two halves make 2/2 = 2/2, so 1 + 1 = <b>2</b>.</p>'),
+    /"= x" that restates itself: "2\/2 = 2\/2"/,
+  ],
+  [
+    'a count of one where a word belongs',
+    (f) => (first(f).explain = '<p>On one of the 1 flat line sit 1 and 1: <b>2</b>.</p>'),
+    /a count of 0 or 1 where a word belongs: "the 1 f"/,
+  ],
+  [
+    'a plural after 1',
+    (f) => (first(f).explain = '<p>Wait 1 days and 1 more: that makes <b>2</b>.</p>'),
+    /a plural after 1: "1 days"/,
+  ],
+  [
+    'a singular after another number',
+    (f) => (first(f).explain = '<p>Two of 1 day make 2 day: <b>2</b> in all.</p>'),
+    /a singular after a number other than 1: "2 day"/,
+  ],
+  [
+    'an answer pasted after a colon',
+    (f) => (first(f).explain = '<p>Both ones count, so the sums are: Both <b>2</b>.</p>'),
+    /an answer pasted after a colon: ": Both"/,
+  ],
+  [
+    'a program value',
+    (f) => (first(f).explain = '<p>The first one is undefined, the sum <b>2</b>.</p>'),
+    /a program value: "undefined"/,
+  ],
+  [
+    'a space before a comma',
+    (f) => (first(f).explain = '<p>One and one , together <b>2</b>.</p>'),
+    /stray spacing or punctuation: " ,"/,
+  ],
   // duplicates
   [
     'the same question twice',
@@ -268,6 +368,45 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
       Object.assign(f.bank[1]!.questions[1]!, { ...first(f), claim: undefined, image: 'copy.png' })
     ),
     /the same question as/,
+  ],
+  [
+    'the same options and answer under another wording in one level',
+    (f) =>
+      f.bank[0]!.questions.push({
+        ...second(f),
+        question: '<p>Add 2 and 2. What do you get?</p>',
+        claim: undefined,
+        explain: '<p>Two and two more make <b>4</b>.</p>',
+      }),
+    /question 3 .*: the same options and answer as category "l1_sums" \(level 1\), question 2/,
+  ],
+  [
+    'an anagram word met twice in one level',
+    (f) => {
+      const anagram = (letters: string, text: string): QuestionSource => ({
+        question: `<p>Which word can be made from the letters <b>${letters}</b>?</p>`,
+        options: ['FISH', 'DISH', 'WISH'],
+        answer: 0,
+        explain: `<p>FISH uses exactly the letters ${text}.</p>`,
+        claim: { kind: 'anagram', letters },
+      });
+      f.bank[1]!.questions.push(anagram('HSIF', 'H, S, I, F'), anagram('SHFI', 'S, H, F, I'));
+    },
+    /question 4 .*: the anagram word FISH as category "l2_next" \(level 2\), question 3/,
+  ],
+  [
+    'a code word met twice in one level',
+    (f) => {
+      const code = (plain: string, coded: string): QuestionSource => ({
+        question: `<p>In a code, <b>${plain}</b> is written <b>${coded}</b>. How is <b>SUN</b> written?</p>`,
+        options: ['TVO', 'RTM', 'NUS'],
+        answer: 0,
+        explain: '<p>Each letter moves 1 place on: SUN becomes <b>TVO</b>.</p>',
+        claim: { kind: 'cipher', plain, coded, ask: 'SUN' },
+      });
+      f.bank[1]!.questions.push(code('CAT', 'DBU'), code('DOG', 'EPH'));
+    },
+    /question 4 .*: the code word SUN as category "l2_next" \(level 2\), question 3/,
   ],
   // generated answers
   [
@@ -318,6 +457,12 @@ describe('checkBank', () => {
       explain: '<p>Red and blue are colors; happy is a feeling.</p>',
       claim: undefined,
     });
+    expect(checkBank(f.bank, f.context)).toEqual([]);
+  });
+
+  it('takes a 24-hour time in an item that says it uses the 24-hour clock', () => {
+    const f = fixture();
+    second(f).question = '<p>On the 24-hour clock a bus leaves at 19:51. What is 2 + 2?</p>';
     expect(checkBank(f.bank, f.context)).toEqual([]);
   });
 

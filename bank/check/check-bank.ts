@@ -7,6 +7,7 @@ import { OPTION_SEPARATOR, type CategorySource, type QuestionSource } from '../s
 import { ClaimError, sameAnswer, solveClaim } from './solve';
 import { ExprError } from './expr';
 import { spreadProblems } from './spread';
+import { repeatKeys } from './repeats';
 import { englishProblems, leakProblems } from './english';
 
 export const TITLE_PREFIX = 'Puzzlewise - ';
@@ -126,6 +127,7 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
   const filenames = new Map<string, string>();
   const referenced = new Set<string>(context.appImages);
   const seen = new Map<string, string>();
+  const seenInLevel = new Map<string, string>();
   const perLevel = new Map<number, number>();
   const everything: QuestionSource[] = [];
   let questions = 0;
@@ -233,6 +235,12 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
       const same = `${plainText(q.question).toLowerCase()}|${digest}|${texts[q.answer] ?? ''}`;
       if (seen.has(same)) problems.push(`${label}: the same question as ${seen.get(same)}`);
       else seen.set(same, at);
+      for (const { key, what } of repeatKeys(q, digest)) {
+        const mine = `${c.level}|${key}`;
+        const before = seenInLevel.get(mine);
+        if (before) problems.push(`${label}: ${what} as ${before}`);
+        else seenInLevel.set(mine, at);
+      }
       if (q.claim) claimProblem(q.claim, q, label, problems);
     });
     problems.push(...spreadProblems(where, sound));
