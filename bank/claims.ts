@@ -129,12 +129,21 @@ export type Claim =
 
 export type Segment = [number, number, number, number];
 
-/** One cell of a pattern matrix. */
+/**
+ * One cell of a pattern matrix: `count` shapes of one kind, size and shading; or, when `shape`
+ * is "figure", the letter F turned by `turn` degrees clockwise after a left-right mirror when
+ * `mirror`; or, when `shape` is "lines", the strokes whose bits `strokes` sets. A dot may sit
+ * at one of 8 places around the box (`dot`, clockwise from the top left corner).
+ */
 export interface Cell {
   shape: string;
   count: number;
   fill: string;
   size: number;
+  turn?: number;
+  mirror?: boolean;
+  strokes?: number;
+  dot?: number;
 }
 
 export interface Space {

@@ -43,6 +43,7 @@ async function main(): Promise<void> {
   const problems = checkBank(categories, {
     images: new Map(pictures.map((p) => [p.name, digest(p)])),
     appImages: APP_IMAGES.map((a) => a.name),
+    drawings: new Map(pictures.map((p) => [p.name, p.svg])),
   });
   if (problems.length > 0) {
     console.error(

@@ -65,6 +65,17 @@ const SMALL: Partial<Limits> = {
 };
 
 type Fixture = ReturnType<typeof fixture>;
+
+/** A white tile for a fill pattern of side `n`. */
+const TILE = (n: number) => `<rect width="${n}" height="${n}" fill="#fff"/>`;
+/** Gives the first question's picture an SVG holding `body`. */
+const draw = (f: Fixture, body: string) =>
+  (f.context.drawings = new Map([
+    [
+      'imo1_dots.png',
+      `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">${body}</svg>`,
+    ],
+  ]));
 const first = (f: Fixture) => f.bank[0]!.questions[0]!;
 const second = (f: Fixture) => f.bank[0]!.questions[1]!;
 
@@ -208,6 +219,49 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
     'a picture nothing shows',
     (f) => f.context.images.set('imo2_spare.png', 'y'),
     /imo2_spare.png ships but nothing shows it/,
+  ],
+  // pictures a phone cannot show
+  [
+    'a fill finer than a phone shows',
+    (f) =>
+      draw(
+        f,
+        `<pattern id="dots" width="5" height="5">${TILE(5)}<circle cx="2.5" cy="2.5" r="1.25"/></pattern>`,
+      ),
+    /question 1 .*: picture imo1_dots.png: its dots fill repeats every 4.2 css px \(at least 8\)/,
+  ],
+  [
+    'fill marks too small to tell apart',
+    (f) =>
+      draw(
+        f,
+        `<pattern id="dots" width="10" height="10">${TILE(10)}<circle cx="5" cy="5" r="1"/></pattern>`,
+      ),
+    /its dots fill has marks 1.7 css px across/,
+  ],
+  [
+    'matrix options drawn smaller than the grid',
+    (f) =>
+      draw(f, '<g data-cell="grid" data-box="92"></g><g data-cell="option" data-box="72"></g>'),
+    /its options are drawn at 0.78 of the grid's scale/,
+  ],
+  [
+    'two shape sizes a phone cannot tell apart',
+    (f) =>
+      draw(
+        f,
+        '<circle r="12" data-r="12" data-fill="none"/><circle r="14" data-r="14" data-fill="none"/>',
+      ),
+    /two shape sizes differ by 1.7 css px in radius/,
+  ],
+  [
+    'a patterned shape too small for its fill',
+    (f) =>
+      draw(
+        f,
+        `<pattern id="stripes" width="10" height="10">${TILE(10)}<rect width="4.5" height="10"/></pattern><circle r="6" data-r="6" data-fill="stripes"/>`,
+      ),
+    /a stripes shape 10.1 css px across is too small to show its fill/,
   ],
   // HTML the sanitiser would change
   [
@@ -482,6 +536,7 @@ describe('the real bank', () => {
     context = {
       images: new Map(bank.pictures.map((p) => [p.name, digest(p)])),
       appImages: APP_IMAGES.map((a) => a.name),
+      drawings: new Map(bank.pictures.map((p) => [p.name, p.svg])),
     };
   });
 

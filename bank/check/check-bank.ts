@@ -8,6 +8,7 @@ import { ClaimError, sameAnswer, solveClaim } from './solve';
 import { ExprError } from './expr';
 import { spreadProblems } from './spread';
 import { repeatKeys } from './repeats';
+import { readabilityProblems } from './readable';
 import { englishProblems, leakProblems } from './english';
 
 export const TITLE_PREFIX = 'Puzzlewise - ';
@@ -43,6 +44,8 @@ export interface CheckContext {
   images: Map<string, string>;
   /** Pictures the app names itself (menu, level picker, app icons); they need no reference. */
   appImages: readonly string[];
+  /** The SVG each picture is rendered from, where known, for the readability rules. */
+  drawings?: Map<string, string>;
   limits?: Partial<Limits>;
 }
 
@@ -137,6 +140,9 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
   const picture = (name: string, at: string, what: string) => {
     referenced.add(name);
     if (!context.images.has(name)) problems.push(`${at}: ${what} ${name} is missing`);
+    const drawing = context.drawings?.get(name);
+    if (drawing)
+      for (const p of readabilityProblems(drawing)) problems.push(`${at}: ${what} ${name}: ${p}`);
   };
   const html = (fragment: string, at: string, what: string) => {
     const hook = PAGE_HOOK.exec(fragment);

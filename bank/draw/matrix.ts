@@ -1,7 +1,17 @@
 import type { Cell } from '../claims';
-import { INK, labelled, shape, svg, text } from './svg';
+import { INK, labelled, r2, shape, svg, text } from './svg';
 
-const RADIUS = [0, 8.5, 12.5, 17];
+/**
+ * Matrix pictures: the options are drawn in boxes of the grid's own size, so a "large" shape
+ * among the options is as large as a large one in the grid. Four options fit a row; a fifth
+ * starts a second row. Each box carries its role and size for the build's readability check.
+ */
+export const BOX = 88;
+const GRID_X = 200 - 1.5 * BOX;
+const TOP = 14;
+
+/** Shape radius by size: 4 units apart (3.4 css px at phone width), the smallest ≥ one fill tile. */
+export const RADIUS = [0, 10.5, 14.5, 18.5];
 
 const SPOTS: [number, number][][] = [
   [],
@@ -11,81 +21,150 @@ const SPOTS: [number, number][][] = [
     [0.5, 0],
   ],
   [
-    [0, -0.45],
+    [0, -0.48],
     [-0.5, 0.4],
     [0.5, 0.4],
   ],
   [
-    [-0.5, -0.45],
-    [0.5, -0.45],
-    [-0.5, 0.45],
-    [0.5, 0.45],
-  ],
-  [
-    [-0.55, -0.5],
-    [0.55, -0.5],
-    [0, 0],
-    [-0.55, 0.5],
-    [0.55, 0.5],
+    [-0.5, -0.5],
+    [0.5, -0.5],
+    [-0.5, 0.5],
+    [0.5, 0.5],
   ],
 ];
 
-/** The shapes of one cell, centred on (cx, cy) in a box of side `box`. */
-export function cellShapes(cell: Cell, cx: number, cy: number, box: number): string {
-  const r = (RADIUS[cell.size] ?? 12) * (box / 92);
-  const spread = box * 0.46;
-  return (SPOTS[cell.count] ?? [])
-    .map(([dx, dy]) => shape(cell.shape, cx + dx * spread, cy + dy * spread, r, cell.fill, 2.2))
-    .join('');
+/** The letter F: no turn or mirror image of it looks like another. Unit box, y down. */
+const FIGURE: [number, number][] = [
+  [-0.6, -0.85],
+  [0.65, -0.85],
+  [0.65, -0.42],
+  [-0.08, -0.42],
+  [-0.08, -0.15],
+  [0.45, -0.15],
+  [0.45, 0.27],
+  [-0.08, 0.27],
+  [-0.08, 0.85],
+  [-0.6, 0.85],
+];
+const FIGURE_HALF = 29;
+
+/** Strokes a line cell may hold, by bit: the square's sides, its diagonals, its middle lines. */
+export const STROKES: [number, number, number, number][] = [
+  [-1, -1, 1, -1],
+  [1, -1, 1, 1],
+  [1, 1, -1, 1],
+  [-1, 1, -1, -1],
+  [-1, -1, 1, 1],
+  [1, -1, -1, 1],
+  [-1, 0, 1, 0],
+  [0, -1, 0, 1],
+];
+const STROKE_HALF = 24;
+
+/** The 8 places a dot moves through, clockwise from the top left corner. */
+export const RING: [number, number][] = [
+  [-1, -1],
+  [0, -1],
+  [1, -1],
+  [1, 0],
+  [1, 1],
+  [0, 1],
+  [-1, 1],
+  [-1, 0],
+];
+const RING_HALF = 36;
+
+function fillOf(fill: string): string {
+  return fill === 'solid' ? INK : fill === 'none' ? '#fff' : `url(#${fill})`;
+}
+
+/** What one cell shows, centred on (cx, cy). */
+function cellBody(cell: Cell, cx: number, cy: number): string {
+  const parts: string[] = [];
+  if (cell.shape === 'figure') {
+    const turn = cell.turn ?? 0;
+    const flip = cell.mirror ? -1 : 1;
+    const pts = FIGURE.map(([x, y]) => `${r2(x * FIGURE_HALF)},${r2(y * FIGURE_HALF)}`).join(' ');
+    parts.push(
+      `<g transform="translate(${r2(cx)} ${r2(cy)}) rotate(${turn}) scale(${flip} 1)"><polygon points="${pts}" fill="${fillOf(cell.fill)}" stroke="${INK}" stroke-width="2.5" stroke-linejoin="round" data-r="${FIGURE_HALF}" data-fill="${cell.fill}"/></g>`,
+    );
+  } else if (cell.shape === 'lines') {
+    STROKES.forEach(([x1, y1, x2, y2], bit) => {
+      if (((cell.strokes ?? 0) >> bit) & 1)
+        parts.push(
+          `<line x1="${r2(cx + x1 * STROKE_HALF)}" y1="${r2(cy + y1 * STROKE_HALF)}" x2="${r2(cx + x2 * STROKE_HALF)}" y2="${r2(cy + y2 * STROKE_HALF)}" stroke="${INK}" stroke-width="4.5" stroke-linecap="round"/>`,
+        );
+    });
+  } else {
+    const r = RADIUS[cell.size] ?? RADIUS[2]!;
+    const spread = BOX * 0.46;
+    for (const [dx, dy] of SPOTS[cell.count] ?? [])
+      parts.push(shape(cell.shape, cx + dx * spread, cy + dy * spread, r, cell.fill, 2.2));
+  }
+  if (cell.dot !== undefined) {
+    const [dx, dy] = RING[cell.dot]!;
+    parts.push(
+      `<circle cx="${r2(cx + dx * RING_HALF)}" cy="${r2(cy + dy * RING_HALF)}" r="5.5" fill="${INK}"/>`,
+    );
+  }
+  return parts.join('');
+}
+
+function box(role: 'grid' | 'option', body: string): string {
+  return `<g data-cell="${role}" data-box="${BOX}">${body}</g>`;
 }
 
 /** A 3x3 matrix with one cell shown as "?", and the options A, B, ... under it. */
 export function matrixPicture(cells: (Cell | null)[], options: Cell[]): string {
-  const s = 92;
-  const x0 = 200 - 1.5 * s;
   const grid = cells
     .map((cell, i) => {
-      const [x, y] = [x0 + (i % 3) * s, 14 + Math.floor(i / 3) * s];
-      const box = `<rect x="${x}" y="${y}" width="${s}" height="${s}" fill="#fff" stroke="${INK}" stroke-width="2.5"${cell ? '' : ' stroke-dasharray="8 5"'}/>`;
+      const [x, y] = [GRID_X + (i % 3) * BOX, TOP + Math.floor(i / 3) * BOX];
+      const frame = `<rect x="${x}" y="${y}" width="${BOX}" height="${BOX}" fill="#fff" stroke="${INK}" stroke-width="2.5"${cell ? '' : ' stroke-dasharray="8 5"'}/>`;
       return (
-        box +
-        (cell
-          ? cellShapes(cell, x + s / 2, y + s / 2, s)
-          : text(x + s / 2, y + s / 2 + 14, '?', { size: 40, bold: true }))
+        frame +
+        box(
+          'grid',
+          cell
+            ? cellBody(cell, x + BOX / 2, y + BOX / 2)
+            : text(x + BOX / 2, y + BOX / 2 + 14, '?', { size: 40, bold: true }),
+        )
       );
     })
     .join('');
-  const o = Math.min(72, 380 / options.length - 8);
-  const gap = (400 - options.length * o) / (options.length + 1);
-  const top = 14 + 3 * s + 26;
+  const perRow = 4;
+  const gap = (400 - perRow * BOX) / (perRow + 1);
+  const rowHeight = BOX + 34;
+  const first = TOP + 3 * BOX + 22;
   const row = options
     .map((cell, i) => {
-      const x = gap + i * (o + gap);
+      const [col, line] = [i % perRow, Math.floor(i / perRow)];
+      const inRow = Math.min(perRow, options.length - line * perRow);
+      // A short last row is centred under the full one.
+      const x = (400 - inRow * BOX - (inRow - 1) * gap) / 2 + col * (BOX + gap);
+      const y = first + line * rowHeight;
       return labelled(
         String.fromCharCode(65 + i),
         x,
-        top,
-        o,
-        o,
-        cellShapes(cell, x + o / 2, top + o / 2, o),
+        y,
+        BOX,
+        BOX,
+        box('option', cellBody(cell, x + BOX / 2, y + BOX / 2)),
       );
     })
     .join('');
-  return svg(400, top + o + 34, grid + row);
+  return svg(400, first + Math.ceil(options.length / perRow) * rowHeight + 4, grid + row);
 }
 
 /** The finished matrix, for the explanation. */
 export function solvedMatrix(cells: Cell[], filled: number): string {
-  const s = 92;
-  const x0 = 200 - 1.5 * s;
   const body = cells
     .map((cell, i) => {
-      const [x, y] = [x0 + (i % 3) * s, 14 + Math.floor(i / 3) * s];
+      const [x, y] = [GRID_X + (i % 3) * BOX, TOP + Math.floor(i / 3) * BOX];
       return (
-        `<rect x="${x}" y="${y}" width="${s}" height="${s}" fill="#fff" stroke="${INK}" stroke-width="${i === filled ? 5 : 2.5}"/>` +
-        cellShapes(cell, x + s / 2, y + s / 2, s)
+        `<rect x="${x}" y="${y}" width="${BOX}" height="${BOX}" fill="#fff" stroke="${INK}" stroke-width="${i === filled ? 5 : 2.5}"/>` +
+        box('grid', cellBody(cell, x + BOX / 2, y + BOX / 2))
       );
     })
     .join('');
-  return svg(400, 3 * s + 28, body);
+  return svg(400, 3 * BOX + 28, body);
 }

@@ -8,11 +8,16 @@ export const SOFT = '#8a93a6';
 export const ACCENT = '#1565c0';
 export const FONT = 'DejaVu Sans';
 
+/**
+ * Fill patterns repeat every 10 units (8.4 css px on a 336 px wide phone picture) with marks
+ * at least 4 units (3.4 css px) across, so dots and stripes stay apart on a small screen.
+ */
+export const PATTERN_PERIOD = 10;
+
 const DEFS =
   '<defs>' +
-  `<pattern id="stripes" patternUnits="userSpaceOnUse" width="5" height="5" patternTransform="rotate(45)"><rect width="5" height="5" fill="#fff"/><rect width="2" height="5" fill="${INK}"/></pattern>` +
-  `<pattern id="dots" patternUnits="userSpaceOnUse" width="5" height="5"><rect width="5" height="5" fill="#fff"/><circle cx="2.5" cy="2.5" r="1.25" fill="${INK}"/></pattern>` +
-  `<pattern id="grid" patternUnits="userSpaceOnUse" width="5" height="5"><rect width="5" height="5" fill="#fff"/><path d="M0 2.5h5M2.5 0v5" stroke="${INK}" stroke-width="1"/></pattern>` +
+  `<pattern id="stripes" patternUnits="userSpaceOnUse" width="${PATTERN_PERIOD}" height="${PATTERN_PERIOD}" patternTransform="rotate(45)"><rect width="${PATTERN_PERIOD}" height="${PATTERN_PERIOD}" fill="#fff"/><rect width="4.5" height="${PATTERN_PERIOD}" fill="${INK}"/></pattern>` +
+  `<pattern id="dots" patternUnits="userSpaceOnUse" width="${PATTERN_PERIOD}" height="${PATTERN_PERIOD}"><rect width="${PATTERN_PERIOD}" height="${PATTERN_PERIOD}" fill="#fff"/><circle cx="5" cy="5" r="2.4" fill="${INK}"/></pattern>` +
   '</defs>';
 
 /** A whole picture: white ground, the shared fill patterns, then `body`. */
@@ -96,7 +101,8 @@ export function shape(
   fill = 'none',
   stroke = 2.5,
 ): string {
-  const paint = `fill="${fillOf(fill)}" stroke="${INK}" stroke-width="${stroke}" stroke-linejoin="round"`;
+  // The radius and fill ride along for the build's readability check; renderers ignore them.
+  const paint = `fill="${fillOf(fill)}" stroke="${INK}" stroke-width="${stroke}" stroke-linejoin="round" data-r="${r2(r)}" data-fill="${fill}"`;
   switch (kind) {
     case 'circle':
       return `<circle cx="${r2(cx)}" cy="${r2(cy)}" r="${r2(r * 0.92)}" ${paint}/>`;
