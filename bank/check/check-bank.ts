@@ -4,7 +4,7 @@ import { createSanitizer, type Sanitize } from 'src/helper/html-sanitizer';
 import type { Claim } from '../claims';
 import { plainText } from '../format';
 import { OPTION_SEPARATOR, type CategorySource, type QuestionSource } from '../schema';
-import { ClaimError, sameAnswer, solveClaim } from './solve';
+import { ClaimError, fewestClues, matrixRules, sameAnswer, solveClaim } from './solve';
 import { ExprError } from './expr';
 import { spreadProblems } from './spread';
 import { repeatKeys } from './repeats';
@@ -26,6 +26,8 @@ export interface Limits {
   minExplanationPictures: number;
   /** The home list shows the title on one phone row. */
   maxTitleLength: number;
+  /** From this level up, each level's logic and matrices are harder on average than the last. */
+  risingFrom: number;
 }
 
 export const BANK_LIMITS: Limits = {
@@ -37,6 +39,7 @@ export const BANK_LIMITS: Limits = {
   minPictureShare: 0.1,
   minExplanationPictures: 10,
   maxTitleLength: 30,
+  risingFrom: 5,
 };
 
 export interface CheckContext {
@@ -133,6 +136,10 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
   const seenInLevel = new Map<string, string>();
   const perLevel = new Map<number, number>();
   const everything: QuestionSource[] = [];
+  /** Per level: the fewest clues each logic question needs, the rules each matrix has. */
+  const effort = { clues: new Map<number, number[]>(), rules: new Map<number, number[]>() };
+  const note = (m: Map<number, number[]>, level: number, v: number) =>
+    m.set(level, [...(m.get(level) ?? []), v]);
   let questions = 0;
   let pictures = 0;
   let explanationPictures = 0;
@@ -248,11 +255,18 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
         else seenInLevel.set(mine, at);
       }
       if (q.claim) claimProblem(q.claim, q, label, problems);
+      if (q.claim?.kind === 'arrange' || q.claim?.kind === 'truth')
+        note(effort.clues, c.level, fewestClues(q.claim));
+      if (q.claim?.kind === 'matrix') note(effort.rules, c.level, matrixRules(q.claim));
     });
     problems.push(...spreadProblems(where, sound));
     everything.push(...sound);
   }
   problems.push(...spreadProblems('the bank', everything));
+  problems.push(
+    ...risingProblems(effort.clues, limits, 'the fewest clues that settle a logic question'),
+    ...risingProblems(effort.rules, limits, 'the rules of a pattern matrix'),
+  );
 
   for (let level = 1; level <= limits.levels; level++) {
     const n = perLevel.get(level) ?? 0;
@@ -298,4 +312,33 @@ function claimProblem(claim: Claim, q: QuestionSource, label: string, problems: 
         : `${label}: the checker makes it ${expected}, the bank marks ${marked}`,
     );
   }
+}
+
+/** Averages of `values` per level, for the report and the rising-difficulty rule. */
+export function levelAverages(values: Map<number, number[]>): Map<number, number> {
+  return new Map(
+    [...values].map(([level, vs]) => [level, vs.reduce((a, v) => a + v, 0) / vs.length]),
+  );
+}
+
+/**
+ * The top levels must get harder, each above the one below from `risingFrom` up, and level 1
+ * must stay the gentlest.
+ */
+function risingProblems(values: Map<number, number[]>, limits: Limits, what: string): string[] {
+  const avg = levelAverages(values);
+  const fmt = (v: number) => v.toFixed(2);
+  const problems: string[] = [];
+  for (let level = limits.risingFrom + 1; level <= limits.levels; level++) {
+    const [below, here] = [avg.get(level - 1), avg.get(level)];
+    if (below !== undefined && here !== undefined && here <= below)
+      problems.push(
+        `level ${level}: ${what} average ${fmt(here)}, not above level ${level - 1}'s ${fmt(below)}`,
+      );
+  }
+  const first = avg.get(1);
+  for (const [level, v] of avg)
+    if (first !== undefined && level > 1 && v < first)
+      problems.push(`level 1: ${what} average ${fmt(first)}, more than level ${level}'s ${fmt(v)}`);
+  return problems;
 }

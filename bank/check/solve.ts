@@ -683,6 +683,49 @@ function solveTruth(claim: Extract<Claim, { kind: 'truth' }>): string {
   return [...answers][0] as string;
 }
 
+/**
+ * The fewest of a logic claim's clues (or statements) that still fix its answer: how much a
+ * solver must combine. Worlds are tested once per clue; subsets are tried smallest first.
+ */
+export function fewestClues(claim: Extract<Claim, { kind: 'arrange' | 'truth' }>): number {
+  const worlds: Env[] = [];
+  if (claim.kind === 'arrange') {
+    const n = claim.groups[0]?.length ?? 0;
+    const orders = [...permutations(span(1, n))];
+    for (const choice of product(claim.groups.map(() => span(0, orders.length - 1)))) {
+      const env: Env = { n };
+      claim.groups.forEach((g, gi) =>
+        g.forEach((name, i) => (env[name] = orders[choice[gi] as number]![i] as number)),
+      );
+      worlds.push(env);
+    }
+  } else
+    for (const kinds of product(claim.people.map(() => [0, 1]))) {
+      const env: Env = {};
+      claim.people.forEach((p, i) => (env[p] = kinds[i] as number));
+      worlds.push(env);
+    }
+  const clues =
+    claim.kind === 'arrange'
+      ? claim.where.map((w) => worlds.map((env) => evalTrue(w, env)))
+      : claim.says.map((st) => worlds.map((env) => evalTrue(st.what, env) === (env[st.who] === 1)));
+  const answer = worlds.map((env) => {
+    if (claim.kind === 'truth') return String(evalNumber(claim.ask, env));
+    const hits = claim.pick.filter((name) =>
+      evalTrue(claim.ask, { ...env, p: env[name] as number }),
+    );
+    return hits.length === 1 ? hits[0]! : '';
+  });
+  for (let k = 1; k <= clues.length; k++)
+    for (const subset of combinations(clues.length, k)) {
+      const found = new Set<string>();
+      for (let w = 0; w < worlds.length && found.size < 2; w++)
+        if (subset.every((c) => clues[c]![w])) found.add(answer[w]!);
+      if (found.size === 1 && [...found][0] !== '') return k;
+    }
+  return clues.length;
+}
+
 // ---- words --------------------------------------------------------------------------------
 
 const signature = (word: string) => [...word.toUpperCase().replace(/[^A-Z]/g, '')].sort().join('');
