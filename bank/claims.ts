@@ -125,9 +125,51 @@ export type Claim =
   /** `plain` is coded as `coded` by a shift (and maybe a reversal); `ask` coded the same way. */
   | { kind: 'cipher'; plain: string; coded: string; ask: string; decode?: boolean }
   /** The sum of letter positions (A = 1) of `word`. */
-  | { kind: 'letter-sum'; word: string };
+  | { kind: 'letter-sum'; word: string }
+  /**
+   * The option letter whose figure is `figure` seen in a mirror (a vertical mirror swaps left
+   * and right, a horizontal one top and bottom). Figures compare by shape, wherever drawn.
+   */
+  | { kind: 'mirror'; figure: Square[]; axis: 'vertical' | 'horizontal'; options: Square[][] }
+  /**
+   * The option letter whose figure is `figure` turned in its plane (not mirrored), or with
+   * `odd`, the one option that no turn of `figure` gives.
+   */
+  | { kind: 'turn'; figure: Square[]; odd: boolean; options: Square[][] }
+  /**
+   * A square sheet of `size` × `size` squares folded in half by each of `folds` in turn and
+   * punched through at `holes` (squares of the folded sheet, in the sheet's own grid); the
+   * option letter whose holes are those of the sheet opened out again.
+   */
+  | { kind: 'fold'; size: number; folds: Fold[]; holes: Square[]; options: Square[][] }
+  /**
+   * A cube folded from a net: `cells` are the net's six squares and `faces` their symbols.
+   * Either the symbol opposite `opposite` (options name symbols), or the option letter whose
+   * view (top, front, right faces) the cube can show.
+   */
+  | {
+      kind: 'net';
+      cells: Square[];
+      faces: Face[];
+      opposite?: Face;
+      views?: [Face, Face, Face][];
+    }
+  /**
+   * A cube of `n` × `n` × `n` small cubes painted on the outside: how many small cubes have
+   * exactly `faces` painted faces.
+   */
+  | { kind: 'painted'; n: number; faces: number };
 
 export type Segment = [number, number, number, number];
+
+/** A square of a grid figure, [column, row], rows counted down. */
+export type Square = [number, number];
+
+/** A fold of a square sheet of n × n squares: which part is folded over onto the rest. */
+export type Fold = 'left' | 'right' | 'top' | 'bottom';
+
+/** One of the cube's symbols, as the net and the views draw it. */
+export type Face = 'blank' | 'solid' | 'dot' | 'ring' | 'cross' | 'plus';
 
 /**
  * One cell of a pattern matrix: `count` shapes of one kind, size and shading; or, when `shape`

@@ -87,6 +87,16 @@ export function monthDay(month: number, day: number): string {
   return `${MONTHS[month - 1]} ${day}`;
 }
 
+/** How the questions name the symbols on a cube's faces. */
+export const FACE_WORDS = {
+  blank: 'Blank',
+  solid: 'Black',
+  dot: 'Dot',
+  ring: 'Ring',
+  cross: 'Cross',
+  plus: 'Plus',
+} as const;
+
 export function letter(position: number): string {
   return String.fromCharCode(64 + position);
 }

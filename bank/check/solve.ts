@@ -18,8 +18,10 @@ import {
   plainText,
 } from '../format';
 import { evalExpr, evalNumber, evalTrue, type Env, type Value } from './expr';
+import { ClaimError } from './solve-error';
+import { solveFold, solveMirror, solveNet, solvePainted, solveTurn } from './spatial';
 
-export class ClaimError extends Error {}
+export { ClaimError };
 
 function fail(message: string): never {
   throw new ClaimError(message);
@@ -837,6 +839,16 @@ export function solveClaim(claim: Claim, question: string, options: string[]): s
       return solveOddAnagram(options);
     case 'cipher':
       return solveCipher(claim, question);
+    case 'mirror':
+      return solveMirror(claim);
+    case 'turn':
+      return solveTurn(claim);
+    case 'fold':
+      return solveFold(claim);
+    case 'net':
+      return solveNet(claim);
+    case 'painted':
+      return solvePainted(claim);
     case 'letter-sum': {
       mustShow(question, claim.word);
       return String([...claim.word.toUpperCase()].reduce((s, ch) => s + ch.charCodeAt(0) - 64, 0));

@@ -12,6 +12,7 @@ import { counting } from './counting';
 import { logic } from './logic';
 import { matrix } from './matrices';
 import { sequence } from './sequences';
+import { spatial } from './spatial';
 import { words } from './words';
 
 export interface CategoryPlan {
@@ -67,6 +68,13 @@ const KINDS: Kind[] = [
     image: 'cat_pattern',
     category: 'Patterns',
     makers: () => [[matrix, 16]],
+  },
+  {
+    key: 'spatial',
+    title: 'Puzzlewise - Spatial puzzles',
+    image: 'cat_spatial',
+    category: 'Spatial',
+    makers: () => [[spatial, 16]],
   },
   {
     key: 'logic',
