@@ -482,15 +482,45 @@ const cubes: Sub = (ctx) => {
   };
 };
 
+/** A big cube of n × n × n small ones, painted outside: small cubes by painted faces. */
+const painted: Sub = (ctx) => {
+  const { rng, level } = ctx;
+  const n = level <= 6 ? rng.int(3, 4) : rng.int(4, 5);
+  const faces = rng.pick([0, 1, 2]);
+  const inner = n - 2;
+  const by = [inner ** 3, 6 * inner ** 2, 12 * inner, 8];
+  const right = by[faces]!;
+  const what = ['no painted face', 'exactly one painted face', 'exactly two painted faces'][faces]!;
+  const why = [
+    `Only the cubes with no outside face stay unpainted: a core of ${inner} × ${inner} × ${inner} = ${b(right)}.`,
+    `A cube with one painted face sits in the middle of a face of the big cube, away from every edge: ${inner} × ${inner} = ${inner ** 2} on each of the 6 faces, ${b(right)} in all.`,
+    `A cube with two painted faces sits on an edge of the big cube but not at a corner: ${inner} on each of the 12 edges, ${b(right)} in all.`,
+  ][faces]!;
+  return {
+    question: p(
+      `A big cube is built from ${n} × ${n} × ${n} = ${n ** 3} small cubes, and its whole outside is painted. How many of the small cubes have ${what}?`,
+    ),
+    ...numberChoice(ctx, right, [
+      // The other kinds of small cube, and the same count with the edges not left out.
+      ...by.filter((_, i) => i !== faces),
+      [n ** 3 - (n - 1) ** 3, 6 * (n - 1) ** 2, 12 * (n - 1)][faces]!,
+      [(n - 1) ** 3, 6 * n ** 2, 12 * n][faces]!,
+    ]),
+    explain: p(`${why} (Corner cubes have three painted faces: there are always 8.)`),
+    picture: cubeStack(Array.from({ length: n }, () => Array<number>(n).fill(n))),
+    claim: { kind: 'painted', n, faces },
+  };
+};
+
 const PLAN: Record<number, Sub[]> = {
   1: [squares, triangles, shapes, shapes, cubes],
   2: [squares, triangles, shapes, cubes, rectangles],
   3: [squares, triangles, shapes, cubes, rectangles],
   4: [squares, triangles, rectangles, cubes, shapes],
-  5: [squares, triangles, rectangles, cubes],
-  6: [squares, triangles, rectangles, cubes],
-  7: [squares, triangles, rectangles, cubes],
-  8: [squares, triangles, rectangles],
+  5: [squares, triangles, rectangles, cubes, painted],
+  6: [squares, triangles, rectangles, cubes, painted],
+  7: [squares, triangles, rectangles, cubes, painted],
+  8: [squares, triangles, rectangles, painted, cubes],
 };
 
 export const counting: Maker = (ctx) => ctx.rng.pick(PLAN[ctx.level] ?? [])(ctx);

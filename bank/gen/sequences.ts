@@ -433,12 +433,115 @@ function timesNMinus(rng: Rng): Built {
   };
 }
 
+/** Two steps taking turns: +3, +5, +3, +5, … */
+function alternatingSteps(rng: Rng, level: number): Built {
+  const [d1, d2] = rng.sample(level <= 2 ? [1, 2, 3, 4, 5] : [2, 3, 4, 6, 7, 9, -2, -3], 2) as [
+    number,
+    number,
+  ];
+  const a = rng.int(level <= 2 ? 1 : 5, level <= 2 ? 10 : 40);
+  const count = 6;
+  const terms = build([a], count + 1, (t, n) => last(t) + (n % 2 === 0 ? d1 : d2));
+  const step = (count + 1) % 2 === 0 ? d1 : d2;
+  const prev = terms[count - 1] as number;
+  return {
+    terms,
+    rule: `t(n - 1) + if(n mod 2 = 0, ${d1}, ${d2})`,
+    seeds: 1,
+    why: `The steps take turns: ${signed(d1)}, ${signed(d2)}, ${signed(d1)}, ${signed(d2)}, … The next step is ${signed(step)}: ${int(prev)} ${step > 0 ? '+' : '−'} ${Math.abs(step)} = ${b(int(last(terms)))}.`,
+    // Repeating the last step, or averaging the two.
+    mistakes: [
+      prev + (step === d1 ? d2 : d1),
+      prev + Math.round((d1 + d2) / 2),
+      last(terms) + 1,
+      last(terms) - 1,
+    ],
+  };
+}
+
+/** A block of three numbers repeating: 4, 9, 2, 4, 9, 2, … */
+function cycle(rng: Rng, level: number): Built {
+  const block = rng.sample(
+    Array.from({ length: level <= 2 ? 9 : 30 }, (_, i) => i + 1),
+    3,
+  );
+  const count = rng.int(5, 7);
+  const terms = Array.from({ length: count + 1 }, (_, i) => block[i % 3]!);
+  return {
+    terms,
+    rule: `if(n mod 3 = 1, ${block[0]}, if(n mod 3 = 2, ${block[1]}, ${block[2]}))`,
+    seeds: 0,
+    why: `The block ${block.join(', ')} repeats over and over. The term after ${int(terms[count - 1]!)} in the block is ${b(int(last(terms)))}.`,
+    mistakes: block
+      .filter((v) => v !== last(terms))
+      .concat([last(terms) + 1, terms[count - 1]! + 1]),
+  };
+}
+
+/** Products of neighbours: 1 × 2, 2 × 3, 3 × 4, … */
+function pronic(rng: Rng): Built {
+  const s = rng.int(0, 3);
+  const count = 5;
+  const terms = Array.from({ length: count + 1 }, (_, i) => (i + 1 + s) * (i + 2 + s));
+  const k = count + 1 + s;
+  const ds = diffs(terms);
+  return {
+    terms,
+    rule: `(n + ${s}) * (n + ${s + 1})`,
+    seeds: 0,
+    why: `Each term is a number times the next one: ${terms
+      .slice(0, 3)
+      .map((v, i) => `${i + 1 + s} × ${i + 2 + s}`)
+      .join(
+        ', ',
+      )}, … so the next is ${k} × ${k + 1} = ${b(last(terms))}. (The steps ${ds.slice(0, -1).join(', ')} grow by 2.)`,
+    mistakes: [terms[count - 1]! + ds[ds.length - 2]!, k * k, (k + 1) * (k + 2), last(terms) + 1],
+  };
+}
+
+/** One less than the powers of 2 (or 3): each term is the one before times r, plus r − 1. */
+function powersMinus(rng: Rng): Built {
+  const r = rng.pick([2, 2, 3]);
+  const count = r === 2 ? 6 : 5;
+  const terms = Array.from({ length: count + 1 }, (_, i) => r ** (i + 1) - 1);
+  const prev = terms[count - 1] as number;
+  return {
+    terms,
+    rule: `${r}^n - 1`,
+    seeds: 0,
+    why: `Each term is one less than a power of ${r}: ${terms
+      .slice(0, 3)
+      .map((v, i) => `${r}${['¹', '²', '³'][i]} − 1`)
+      .join(
+        ', ',
+      )}, … So the next is ${r}^${count + 1} − 1 = ${b(last(terms))} (each term is also ${r} × the one before + ${r - 1}: ${prev} × ${r} + ${r - 1}).`.replace(
+      /\^(\d)/,
+      (_, d: string) => ['⁰', '¹', '²', '³', '⁴', '⁵', '⁶', '⁷', '⁸', '⁹'][Number(d)]!,
+    ),
+    mistakes: [
+      prev * r,
+      prev * r + r,
+      prev + (prev - (terms[count - 2] as number)),
+      last(terms) + 2,
+    ],
+  };
+}
+
 const FAMILIES: Record<number, ((rng: Rng, level: number) => Built)[]> = {
-  1: [arithmetic, arithmetic, arithmetic, geometric],
-  2: [arithmetic, geometric, squares, growingSteps, halving],
-  3: [growingSteps, squares, triangular, mulAdd, halving, arithmetic],
-  4: [fibonacciLike, interleaved, alternatingOps, cubes, mulAdd, growingSteps],
-  5: [primes, doublingSteps, mulAdd, growingSteps, squares, fibonacciLike, interleaved],
+  1: [arithmetic, arithmetic, geometric, cycle, alternatingSteps, growingSteps],
+  2: [arithmetic, geometric, squares, growingSteps, halving, alternatingSteps, cycle],
+  3: [growingSteps, squares, triangular, mulAdd, halving, arithmetic, pronic, alternatingSteps],
+  4: [fibonacciLike, interleaved, alternatingOps, cubes, mulAdd, growingSteps, pronic, powersMinus],
+  5: [
+    primes,
+    doublingSteps,
+    mulAdd,
+    growingSteps,
+    squares,
+    fibonacciLike,
+    interleaved,
+    powersMinus,
+  ],
   6: [
     factorialLike,
     alternatingSign,
@@ -447,9 +550,28 @@ const FAMILIES: Record<number, ((rng: Rng, level: number) => Built)[]> = {
     primeSteps,
     doublingSteps,
     alternatingOps,
+    pronic,
   ],
-  7: [linearRecurrence, doublingSteps, sumOfSquares, tribonacci, factorialLike, primes, cubes],
-  8: [timesNMinus, linearRecurrence, sumOfSquares, primeSteps, primes, alternatingSign, tribonacci],
+  7: [
+    linearRecurrence,
+    doublingSteps,
+    sumOfSquares,
+    tribonacci,
+    factorialLike,
+    primes,
+    cubes,
+    powersMinus,
+  ],
+  8: [
+    timesNMinus,
+    linearRecurrence,
+    sumOfSquares,
+    primeSteps,
+    primes,
+    alternatingSign,
+    tribonacci,
+    alternatingSteps,
+  ],
 };
 
 export const sequence: Maker = (ctx: GenContext): Item => {
