@@ -126,6 +126,23 @@ export type Claim =
   | { kind: 'cipher'; plain: string; coded: string; ask: string; decode?: boolean }
   /** The sum of letter positions (A = 1) of `word`. */
   | { kind: 'letter-sum'; word: string }
+  /** The one option that makes a word with every one of `stems`, put in front of or after them. */
+  | { kind: 'compound'; stems: string[]; at: 'front' | 'back' }
+  /** The one option that, read backwards, spells another word. */
+  | { kind: 'reversal' }
+  /** The one option that reads the same backwards. */
+  | { kind: 'palindrome' }
+  /** The one option whose letters run in a row somewhere in `text`, across the gaps. */
+  | { kind: 'hidden'; text: string }
+  /** The one option that can (or, with `can` false, cannot) be spelled from `letters`. */
+  | { kind: 'from-letters'; letters: string; can: boolean }
+  /** The option that comes first (or last) in alphabetical order. */
+  | { kind: 'alphabetical'; pick: 'first' | 'last' }
+  /** The one option with a given spelling: every vowel, only top-row keys, letters in order, a letter three times. */
+  | {
+      kind: 'spelling';
+      test: 'all-vowels' | 'top-row' | 'letters-in-order' | 'three-of-a-letter';
+    }
   /**
    * The option letter whose figure is `figure` seen in a mirror (a vertical mirror swaps left
    * and right, a horizontal one top and bottom). Figures compare by shape, wherever drawn.

@@ -100,6 +100,58 @@ const UNSOUND: [string, Claim, string, RegExp][] = [
     /no shift/,
   ],
   [
+    'a figure that a mirror leaves looking turned',
+    // An L of three squares: its mirror image is one of its turns.
+    {
+      kind: 'turn',
+      figure: [
+        [0, 0],
+        [0, 1],
+        [1, 1],
+      ],
+      odd: false,
+      options: [],
+    },
+    '',
+    /a mirror image of the figure is also a turn of it/,
+  ],
+  [
+    'a hole punched where the folded sheet no longer is',
+    { kind: 'fold', size: 4, folds: ['left'], holes: [[0, 0]], options: [] },
+    '',
+    /punched off the folded sheet/,
+  ],
+  [
+    'six squares in a row, which fold into no cube',
+    {
+      kind: 'net',
+      cells: [
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [3, 0],
+        [4, 0],
+        [5, 0],
+      ],
+      faces: ['blank', 'solid', 'dot', 'ring', 'cross', 'plus'],
+      opposite: 'dot',
+    },
+    '',
+    /does not fold into a cube/,
+  ],
+  [
+    'two options that both make words',
+    { kind: 'compound', stems: ['BALL'], at: 'front' },
+    '<p>Which word goes in front of BALL?</p>',
+    /2 options make words/,
+  ],
+  [
+    'an anagram whose answer is no word',
+    { kind: 'anagram', letters: 'TPXQ' },
+    '<p>Which word uses TPXQ?</p>',
+    /not in the word list/,
+  ],
+  [
     'a pyramid whose bricks do not add up',
     { kind: 'pyramid', rows: [[10], [4, 5], [null, 2, 3]], ask: [2, 0] },
     '',
@@ -109,8 +161,10 @@ const UNSOUND: [string, Claim, string, RegExp][] = [
 
 describe('solveClaim', () => {
   it.each(UNSOUND)('refuses %s', (_, claim, question, message) => {
-    expect(() => solveClaim(claim, question, [])).toThrow(ClaimError);
-    expect(() => solveClaim(claim, question, [])).toThrow(message);
+    const options =
+      claim.kind === 'compound' ? ['FOOT', 'HAND'] : claim.kind === 'anagram' ? ['QXPT'] : [];
+    expect(() => solveClaim(claim, question, options)).toThrow(ClaimError);
+    expect(() => solveClaim(claim, question, options)).toThrow(message);
   });
 
   it.each<[string, Claim, string, string]>([
@@ -208,8 +262,137 @@ describe('solveClaim', () => {
       '12:25 AM',
     ],
     ['the hands at 3:30', { kind: 'clock-angle', time: '3:30' }, '<p>At 3:30?</p>', '75°'],
+    [
+      'an L seen in an upright mirror',
+      {
+        kind: 'mirror',
+        figure: [
+          [0, 0],
+          [0, 1],
+          [0, 2],
+          [1, 2],
+        ],
+        axis: 'vertical',
+        options: [
+          [
+            [0, 0],
+            [0, 1],
+            [0, 2],
+            [1, 2],
+          ],
+          [
+            [1, 0],
+            [1, 1],
+            [1, 2],
+            [0, 2],
+          ],
+        ],
+      },
+      '',
+      'B',
+    ],
+    [
+      'a sheet folded twice and punched once, opened out',
+      {
+        kind: 'fold',
+        size: 4,
+        folds: ['left', 'top'],
+        holes: [[3, 3]],
+        options: [
+          [
+            [3, 3],
+            [0, 3],
+          ],
+          [
+            [0, 0],
+            [3, 0],
+            [0, 3],
+            [3, 3],
+          ],
+        ],
+      },
+      '',
+      'B',
+    ],
+    [
+      'the face opposite the dot in a cross-shaped net',
+      {
+        kind: 'net',
+        // A cross: the middle of the row is opposite the square under the foot.
+        cells: [
+          [1, 0],
+          [0, 1],
+          [1, 1],
+          [2, 1],
+          [1, 2],
+          [1, 3],
+        ],
+        faces: ['dot', 'ring', 'solid', 'cross', 'plus', 'blank'],
+        opposite: 'dot',
+      },
+      '',
+      'Plus',
+    ],
+    [
+      'the one view a cross-shaped net can show',
+      {
+        kind: 'net',
+        cells: [
+          [1, 0],
+          [0, 1],
+          [1, 1],
+          [2, 1],
+          [1, 2],
+          [1, 3],
+        ],
+        faces: ['dot', 'ring', 'solid', 'cross', 'plus', 'blank'],
+        // Folded with black underneath, blank comes to the top, dot north, plus south, ring
+        // west, cross east. Turned black side up with cross in front, plus is on the right;
+        // with plus in front, ring is.
+        views: [
+          ['solid', 'cross', 'plus'],
+          ['solid', 'plus', 'cross'],
+          ['solid', 'dot', 'plus'],
+        ],
+      },
+      '',
+      'A',
+    ],
+    [
+      'small cubes of a 4 × 4 × 4 cube with two faces painted',
+      { kind: 'painted', n: 4, faces: 2 },
+      '',
+      '24',
+    ],
   ])('works out %s', (_, claim, question, expected) => {
     expect(solveClaim(claim, question, [])).toBe(expected);
+  });
+
+  it.each<[string, Claim, string, string[], string]>([
+    [
+      'the word before BALL and STEP',
+      { kind: 'compound', stems: ['BALL', 'STEP'], at: 'front' },
+      '<p>BALL, STEP</p>',
+      ['HAND', 'FOOT', 'SNOW'],
+      'FOOT',
+    ],
+    ['the word spelled backwards', { kind: 'reversal' }, '', ['Stressed', 'Strength'], 'Stressed'],
+    [
+      'the word hidden across the gaps',
+      { kind: 'hidden', text: 'Let me go at once' },
+      '<p>Let me go at once</p>',
+      ['Cat', 'Goat'],
+      'Goat',
+    ],
+    [
+      'the word ORCHESTRA cannot spell',
+      { kind: 'from-letters', letters: 'ORCHESTRA', can: false },
+      '<p>ORCHESTRA</p>',
+      ['Horse', 'Cheese'],
+      'Cheese',
+    ],
+  ])('checks words against the word list: %s', (_, claim, question, options, expected) => {
+    expect(solveClaim(claim, question, options)).toBe(expected);
   });
 
   it('compares numbers by value and words by spelling', () => {

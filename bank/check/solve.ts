@@ -19,6 +19,8 @@ import {
 } from '../format';
 import { evalExpr, evalNumber, evalTrue, type Env, type Value } from './expr';
 import { ClaimError } from './solve-error';
+import { mustShow } from './must-show';
+import { isWord, solveWords } from './words';
 import { solveFold, solveMirror, solveNet, solvePainted, solveTurn } from './spatial';
 
 export { ClaimError };
@@ -32,13 +34,6 @@ function formatNumber(n: number): string {
   const rounded = Math.round(n * 100) / 100;
   if (Math.abs(rounded - n) > 1e-9) fail(`${n} is not a number the options can print`);
   return int(rounded);
-}
-
-/** The question must print what the claim is about, so a claim cannot drift from its text. */
-function mustShow(question: string, text: string): void {
-  const squash = (s: string) => s.replace(/−/g, '-').replace(/\s+/g, '').toLowerCase();
-  if (!squash(plainText(question)).includes(squash(text)))
-    fail(`the question does not show "${text}"`);
 }
 
 function* product(ranges: number[][]): Generator<number[]> {
@@ -743,6 +738,7 @@ function solveAnagram(
       signature(o) === signature(claim.letters) && o.toUpperCase() !== claim.letters.toUpperCase(),
   );
   if (fits.length !== 1) fail(`${fits.length} options use the letters ${claim.letters}`);
+  if (!isWord(fits[0]!)) fail(`${fits[0]} is not in the word list`);
   return fits[0] as string;
 }
 
@@ -752,6 +748,7 @@ function solveOddAnagram(options: string[]): string {
   const odd = [...groups.values()].filter((g) => g.length === 1);
   if (groups.size !== 2 || odd.length !== 1)
     fail('the options do not split into anagrams and one other');
+  for (const o of options) if (!isWord(o)) fail(`${o} is not in the word list`);
   return odd[0]![0] as string;
 }
 
@@ -772,8 +769,11 @@ function solveCipher(claim: Extract<Claim, { kind: 'cipher' }>, question: string
       if (encode(claim.plain) === claim.coded)
         results.add(claim.decode ? decode(claim.ask) : encode(claim.ask));
     }
+  if (!isWord(claim.plain)) fail(`${claim.plain} is not in the word list`);
   if (results.size === 0) fail('no shift turns the example into its code');
   if (results.size > 1) fail('the example fits more than one code');
+  const word = claim.decode ? ([...results][0] as string) : claim.ask;
+  if (!isWord(word)) fail(`${word} is not in the word list`);
   return [...results][0] as string;
 }
 
@@ -839,6 +839,14 @@ export function solveClaim(claim: Claim, question: string, options: string[]): s
       return solveOddAnagram(options);
     case 'cipher':
       return solveCipher(claim, question);
+    case 'compound':
+    case 'reversal':
+    case 'palindrome':
+    case 'hidden':
+    case 'from-letters':
+    case 'alphabetical':
+    case 'spelling':
+      return solveWords(claim, question, options);
     case 'mirror':
       return solveMirror(claim);
     case 'turn':
