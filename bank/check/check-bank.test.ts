@@ -462,6 +462,30 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
     },
     /question 4 .*: the code word SUN as category "l2_next" \(level 2\), question 3/,
   ],
+  [
+    'a top level easier than the one below',
+    (f) => {
+      const race = (where: string[], question: string): QuestionSource => ({
+        question: `<p>${question}</p>`,
+        options: ['Ann', 'Ben', 'Cara'],
+        answer: 0,
+        explain: '<p>The clues put Ann first, Ben second and Cara third.</p>',
+        claim: {
+          kind: 'arrange',
+          groups: [['Ann', 'Ben', 'Cara']],
+          where,
+          pick: ['Ann', 'Ben', 'Cara'],
+          ask: 'p = 1',
+        },
+      });
+      f.bank[0]!.questions.push(
+        race(['Ann < Ben', 'Ann < Cara'], 'Ann beat Ben and Cara. Who won?'),
+      );
+      f.bank[1]!.questions.push(race(['Ann = 1'], 'Ann won. Who won?'));
+      f.context.limits = { ...SMALL, risingFrom: 1 };
+    },
+    /level 2: the fewest clues that settle a logic question average 1.00, not above level 1's 2.00/,
+  ],
   // generated answers
   [
     'a generated answer marked wrong',
