@@ -116,7 +116,7 @@ const readClock: Sub = (ctx) => {
         ),
     ...timeOptions(ctx, total, wrong),
     explain: p(
-      `The short hand is the hour hand: it ${m === 0 ? `points right at the ${h % 12 || 12}` : `has passed the ${h % 12 || 12} and is on its way to the ${(h % 12) + 1}`}. The long minute hand points at ${m} minutes${m % 5 === 0 && m > 0 ? ` (the ${m / 5} on the dial × 5)` : ''}. In the ${part} that is ${clock12(time)}${add ? `, and ${duration(add)} later it is ${b(clock12(total))}` : `: ${b(clock12(time))}`}.${add && Math.floor(total / 720) !== Math.floor(time / 720) ? " Passing 12 o'clock turns AM into PM." : ''}`,
+      `The short hand is the hour hand: it ${m === 0 ? `points right at the ${h % 12 || 12}` : `has passed the ${h % 12 || 12} and is on its way to the ${(h % 12) + 1}`}. The long minute hand points at ${m} minutes${m % 5 === 0 && m > 0 ? ` (the ${m / 5} on the dial × 5)` : ''}. In the ${part} that is ${add ? `${clock12(time)}, and ${duration(add)} later it is ${b(clock12(total))}` : b(clock12(time))}.${add && Math.floor(total / 720) !== Math.floor(time / 720) ? " Passing 12 o'clock turns AM into PM." : ''}`,
     ),
     picture: clockFace(hour, minute, { numbers: true }),
     claim: { kind: 'clock-face', hour, minute, mirror: false, half: time < 720 ? 'AM' : 'PM', add },
@@ -524,7 +524,7 @@ const thirteenth: Sub = (ctx) => {
       [hits.length + 1, hits.length - 1, 2, 0, 3].filter((v) => v >= 0),
     ),
     explain: p(
-      `Find the weekday of January 1, ${year} (a ${WEEKDAYS[weekdayOf(year, 1, 1)]}) and move on by each month's length: a 31-day month moves the weekday ahead 3 days, a 30-day month 2 days, and February (${DAYS_IN(year)[1]} days) ${DAYS_IN(year)[1] === 29 ? '1 day' : '0 days'}. The ${day}${ordinal(day)} falls on a ${WEEKDAYS[weekday]} in ${hits.length ? hits.join(', ') : 'no month'}: ${b(hits.length)}.`,
+      `Find the weekday of January 1, ${year} (a ${WEEKDAYS[weekdayOf(year, 1, 1)]}) and move on by each month's length: a 31-day month moves the weekday ahead 3 days, a 30-day month 2 days, and February (${DAYS_IN(year)[1]} days) ${DAYS_IN(year)[1] === 29 ? '1 day' : '0 days'}. The ${day}${ordinal(day)} falls on a ${WEEKDAYS[weekday]} in ${hits.length ? hits.join(', ').replace(/, ([^,]*)$/, ' and $1') : 'no month'}: ${b(hits.length)}.`,
     ),
     claim: { kind: 'date-count', year, day, weekday: WEEKDAYS[weekday] as string },
   };

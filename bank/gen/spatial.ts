@@ -466,7 +466,7 @@ const cubeNet: Sub = (ctx) => {
     options: views.map((_, i) => letter(i + 1)),
     answer,
     explain: p(
-      `Opposite faces never show together: in the net, ${and([0, 1, 2, 3, 4, 5].filter((i) => i < opposite(i)).map((i) => `${theFace(faces[i]!)} and ${theFace(faces[opposite(i)]!)}`))} are opposite. Of the views with three neighbors, the order around the corner must match too: folding up the net, ${theFace(right[0])} on top has ${theFace(right[1])} in front and ${theFace(right[2])} on the right, as in option ${b(letter(answer + 1))}.`,
+      `Opposite faces never show together: folded up, ${and([0, 1, 2, 3, 4, 5].filter((i) => i < opposite(i)).map((i) => `${theFace(faces[i]!)} is opposite ${theFace(faces[opposite(i)]!)}`))}. Of the views with three neighbors, the order around the corner must match too: folding up the net, ${theFace(right[0])} on top has ${theFace(right[1])} in front and ${theFace(right[2])} on the right, as in option ${b(letter(answer + 1))}.`,
     ),
     picture: netPicture(cells, faces, views),
     claim: { kind: 'net', cells, faces, views },
