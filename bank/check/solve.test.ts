@@ -1,8 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { Cell, Claim } from '../claims';
+import type { Cell, Claim, Face } from '../claims';
 import { ClaimError, sameAnswer, solveClaim } from './solve';
 
 const cell = (shape: string, count: number): Cell => ({ shape, count, fill: 'none', size: 2 });
+
+/** A cross-shaped net: one square above a row of three, two below its middle. */
+const CROSS = {
+  cells: [
+    [1, 0],
+    [0, 1],
+    [1, 1],
+    [2, 1],
+    [1, 2],
+    [1, 3],
+  ] as [number, number][],
+  faces: ['dot', 'ring', 'solid', 'cross', 'plus', 'blank'] as Face[],
+};
 
 /** Claims that look fine but admit no answer or two; the checker must say so, not pick one. */
 const UNSOUND: [string, Claim, string, RegExp][] = [
@@ -318,16 +331,8 @@ describe('solveClaim', () => {
       'the face opposite the dot in a cross-shaped net',
       {
         kind: 'net',
-        // A cross: the middle of the row is opposite the square under the foot.
-        cells: [
-          [1, 0],
-          [0, 1],
-          [1, 1],
-          [2, 1],
-          [1, 2],
-          [1, 3],
-        ],
-        faces: ['dot', 'ring', 'solid', 'cross', 'plus', 'blank'],
+        // The middle of the cross's row is opposite the square under its foot.
+        ...CROSS,
         opposite: 'dot',
       },
       '',
@@ -337,15 +342,7 @@ describe('solveClaim', () => {
       'the one view a cross-shaped net can show',
       {
         kind: 'net',
-        cells: [
-          [1, 0],
-          [0, 1],
-          [1, 1],
-          [2, 1],
-          [1, 2],
-          [1, 3],
-        ],
-        faces: ['dot', 'ring', 'solid', 'cross', 'plus', 'blank'],
+        ...CROSS,
         // Folded with black underneath, blank comes to the top, dot north, plus south, ring
         // west, cross east. Turned black side up with cross in front, plus is on the right;
         // with plus in front, ring is.
