@@ -35,7 +35,7 @@ export const BANK_LIMITS: Limits = {
   minCategoriesPerLevel: 6,
   minQuestionsPerCategory: 12,
   maxQuestionsPerCategory: 25,
-  minQuestions: 1000,
+  minQuestions: 1100,
   minPictureShare: 0.1,
   minExplanationPictures: 10,
   maxTitleLength: 30,
