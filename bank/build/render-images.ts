@@ -8,19 +8,79 @@ import type { Picture } from './assemble';
 
 export const FONT_FILES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf'];
 
+/** Part of every cached render's key, so a change of encoding draws everything anew. */
+const ENCODING = 'palette-png-2';
+
 /**
  * One renderer per worker thread: resvg draws and encodes on the calling thread, so a fresh
  * build of several hundred pictures is spread over the machine's cores.
  */
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
+const zlib = require('node:zlib');
 const { Resvg } = require(workerData.resvg);
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+// The pictures are line work in a few inks: most need far fewer than 256 colours, and a
+// palette PNG of them is a third of the size of the full-colour one.
+function indexed(width, height, rgba) {
+  const index = new Map();
+  const palette = [];
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width + 1)] = 0;
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      // resvg hands out premultiplied colour; PNG keeps colour and coverage apart.
+      const a = rgba[i + 3];
+      if (a > 0 && a < 255)
+        for (let c = 0; c < 3; c++) rgba[i + c] = Math.min(255, Math.round((rgba[i + c] * 255) / a));
+      const key = rgba.readUInt32BE(i);
+      let k = index.get(key);
+      if (k === undefined) {
+        if (palette.length === 256) return null;
+        k = palette.length;
+        index.set(key, k);
+        palette.push(key);
+      }
+      raw[y * (width + 1) + 1 + x] = k;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 3, 0, 0, 0], 8);
+  const plte = Buffer.alloc(palette.length * 3);
+  const trns = Buffer.alloc(palette.length);
+  palette.forEach((c, k) => {
+    plte.set([c >>> 24, (c >>> 16) & 255, (c >>> 8) & 255], k * 3);
+    trns[k] = c & 255;
+  });
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('PLTE', plte),
+    ...(trns.every((a) => a === 255) ? [] : [chunk('tRNS', trns)]),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 parentPort.on('message', ({ id, svg, width }) => {
   try {
-    const png = new Resvg(svg, {
+    const image = new Resvg(svg, {
       fitTo: { mode: 'width', value: width },
       font: { fontFiles: workerData.fontFiles, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
-    }).render().asPng();
+    }).render();
+    const png = indexed(image.width, image.height, Buffer.from(image.pixels)) ?? image.asPng();
     parentPort.postMessage({ id, png });
   } catch (error) {
     parentPort.postMessage({ id, error: String(error) });
@@ -87,7 +147,7 @@ export async function renderImages(
     if (names.has(picture.name)) throw new Error(`Two pictures would ship as ${picture.name}`);
     names.add(picture.name);
     const key = createHash('sha256')
-      .update(`${fontDigest}\n${picture.width}\n${picture.svg}`)
+      .update(`${ENCODING}\n${fontDigest}\n${picture.width}\n${picture.svg}`)
       .digest('hex');
     return path.join(opts.cacheDir, `${key}.png`);
   });
