@@ -56,3 +56,12 @@ export class Log {
     return (this._logger ??= new Logger(import.meta.env.MODE !== 'production'));
   }
 }
+
+/**
+ * The one way a failure the app carries on after is told. The operation that met it has ended
+ * and the user is not shown it (the design keeps failures off the screen), so the debug log is
+ * where a developer finds what failed and why.
+ */
+export function reportFailure(what: string, error: unknown): void {
+  Log.logger.debug(`${what} failed: ${describe(error)}`);
+}

@@ -1,6 +1,6 @@
 import type { PreferencesBackend } from 'src/platform/preferences-backend';
 import { PlatformServices } from 'src/platform/services';
-import { Log } from './logger';
+import { Log, reportFailure } from './logger';
 import { PreferencesStore } from './preferences-store';
 import {
   gRatePromptSettings,
@@ -24,6 +24,12 @@ const CLICK_MESSAGES: Record<RateButton, string> = {
   no: 'Clicked on "No".',
 };
 
+/** The integer reads and writes the models make of the preferences; `UserData` is the app's. */
+export interface IntPreferences {
+  getIntValue(key: string): number;
+  setIntValue(key: string, value: number): void;
+}
+
 /** The app's single access point to its persistent settings. */
 export class UserData {
   static sharedPrefs: PreferencesStore | undefined;
@@ -40,7 +46,9 @@ export class UserData {
     UserData._ratePrompt = undefined;
     callback();
     // The home page has been handed over; the prompt's counting must not hold it up.
-    UserData.ratePrompt.initialize().catch(() => undefined);
+    UserData.ratePrompt
+      .initialize()
+      .catch((error: unknown) => reportFailure('Counting this start for the rating prompt', error));
   }
 
   /** The run's one rating prompt, made at first use. */

@@ -1,4 +1,4 @@
-import { UserData } from 'src/helper/user-data';
+import { UserData, type IntPreferences } from 'src/helper/user-data';
 
 /** The level texts, position i being level number i + 1; the position is what `keyLevel` holds. */
 export const gCategoryFilters: readonly string[] = Object.freeze([
@@ -17,7 +17,19 @@ export const gCategoryFilters: readonly string[] = Object.freeze([
  * ever stores 0 to 7; anything else (a hand-edited or foreign store) falls back to the first
  * level, so every reader agrees on one level and no lookup lands outside the list.
  */
-export function currentLevelIndex(): number {
-  const stored = UserData.getIntValue('keyLevel');
+export function currentLevelIndex(prefs: IntPreferences = UserData): number {
+  const stored = prefs.getIntValue('keyLevel');
   return Number.isInteger(stored) && stored >= 0 && stored < gCategoryFilters.length ? stored : 0;
+}
+
+/** The two modes as `keyTestMode` stores them. */
+export type TestMode = 0 | 1;
+
+/**
+ * The stored mode, read anew at every call: 1 for Test, 0 for Practice. The app only ever stores
+ * 0 or 1; anything else reads as Practice, so the caption, the clock, the title, the question
+ * on leaving and the judging all agree on one mode.
+ */
+export function currentTestMode(prefs: IntPreferences = UserData): TestMode {
+  return prefs.getIntValue('keyTestMode') === 1 ? 1 : 0;
 }

@@ -1,12 +1,12 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { writeBank } from 'bank/build/write-bank';
 import type { CategorySource } from 'bank/schema';
 import { DATABASE_ASSET, DatabaseHelper } from 'src/helper/database-helper';
 import { NodeAssetBundle } from 'src/node/node-asset-bundle';
 import { NodeFileStore } from 'src/node/node-file-store';
 import { NodeSqlEngine } from 'src/node/node-sql-engine';
+import { copyBank } from './bank-templates';
 
 export const TEST_PASSWORD = 'Fx4test9Key!';
 
@@ -26,7 +26,7 @@ export async function makeDevice(
 ): Promise<FixtureDevice> {
   const root = await fs.mkdtemp(path.join(os.tmpdir(), 'puzzlewise-test-'));
   const bundle = path.join(root, 'bundle');
-  await writeBank(categories, path.join(bundle, DATABASE_ASSET), password);
+  await copyBank(categories, password, path.join(bundle, DATABASE_ASSET));
   const data = path.join(root, 'data');
   await fs.mkdir(data);
   return {

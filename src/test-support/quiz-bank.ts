@@ -1,8 +1,8 @@
-import type { CategorySource, QuestionSource } from 'bank/schema';
-import { DatabaseHelper } from 'src/helper/database-helper';
-import { UserData } from 'src/helper/user-data';
-import type { Row, SqlValue } from 'src/platform/sql-database';
-import { MemoryPreferencesBackend } from './memory-preferences';
+import path from 'node:path';
+import { OPTION_SEPARATOR, type CategorySource, type QuestionSource } from 'bank/schema';
+import type { Row, SqlDatabase, SqlValue } from 'src/platform/sql-database';
+import { TEST_PASSWORD } from './bank-fixture';
+import { copyBank, freshName, suiteEngine, suiteFolder } from './bank-templates';
 
 /**
  * A category of `count` questions, each with options A, B, C and the right one at position
@@ -30,25 +30,51 @@ export function category(
   };
 }
 
-/** Fresh preferences holding just `values`, as after a first start that stored them. */
-export async function startPreferences(values: Record<string, number> = {}): Promise<void> {
-  await UserData.init(() => undefined, new MemoryPreferencesBackend());
-  for (const [key, value] of Object.entries(values)) UserData.setIntValue(key, value);
-}
-
-/** Runs a statement on the bank the models use. */
-export async function query(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
-  return (await DatabaseHelper.instance.database).select(sql, params);
-}
-
-export async function change(sql: string, params?: readonly SqlValue[]): Promise<number> {
-  return (await DatabaseHelper.instance.database).update(sql, params);
-}
-
 /**
- * Resolves once every statement issued before the call has been carried out and its caller
- * has seen the result: the bank runs statements in issue order, so a probe issued now comes last.
+ * The Question rows the bank build makes of `categories`, numbered from 1 in the same order, for
+ * a stand-in bank. One test holds them against the real bank's, so they cannot drift apart.
  */
-export async function settle(): Promise<void> {
-  await query('SELECT 1');
+export function questionRows(categories: CategorySource[]): Row[] {
+  let no = 0;
+  return categories.flatMap((c) =>
+    c.questions.map((q) => ({
+      No: ++no,
+      Question: q.question,
+      Img: q.image ?? '',
+      Ans: q.options.join(OPTION_SEPARATOR),
+      Result: q.answer,
+      EImg: q.eimage ?? '',
+      Exp: q.explain,
+      Filename: c.filename,
+      Status: 0,
+      Level: c.level,
+    })),
+  );
+}
+
+/** The real encrypted bank of one test, opened the way the app opens its copy. */
+export interface TestBank {
+  /** What the models are given: the same open bank at every call. */
+  readonly database: () => Promise<SqlDatabase>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  change(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Resolves once every statement issued before the call has been carried out and its caller
+   * has seen the result: the bank runs statements in issue order, so a probe issued now comes last.
+   */
+  settle(): Promise<void>;
+}
+
+/** A copy of the bank built from `categories`, for one test. */
+export async function openTestBank(categories: CategorySource[]): Promise<TestBank> {
+  const name = freshName('bank');
+  await copyBank(categories, TEST_PASSWORD, path.join(await suiteFolder(), name));
+  const db = (await suiteEngine()).open(name, TEST_PASSWORD);
+  const query = async (sql: string, params?: readonly SqlValue[]) => (await db).select(sql, params);
+  return {
+    database: () => db,
+    query,
+    change: async (sql, params) => (await db).update(sql, params),
+    settle: async () => void (await query('SELECT 1')),
+  };
 }

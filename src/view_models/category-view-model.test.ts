@@ -1,37 +1,44 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UserData } from 'src/helper/user-data';
+import { UserData, type IntPreferences } from 'src/helper/user-data';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
-import { makeDevice, openOnDevice, type FixtureDevice } from 'src/test-support/bank-fixture';
+import type { SqlDatabase } from 'src/platform/sql-database';
+import { makeDevice, openOnDevice } from 'src/test-support/bank-fixture';
+import { FakeClock } from 'src/test-support/fake-clock';
+import { fakePreferences } from 'src/test-support/fake-preferences';
 import { captureLog } from 'src/test-support/log-capture';
-import { category, change, settle, startPreferences } from 'src/test-support/quiz-bank';
+import { category, openTestBank, type TestBank } from 'src/test-support/quiz-bank';
+import { unavailableDatabase } from 'src/test-support/recording-database';
 import { CategoryViewModel } from './category-view-model';
+import { MemoryPreferencesBackend } from 'src/test-support/memory-preferences';
 import { QuestionViewModel } from './question-view-model';
 
-let device: FixtureDevice;
+let bank: TestBank;
 let log: ReturnType<typeof captureLog>;
 
 // Level 1: two categories (question No 1-3 and 4-5); level 2: one (No 6-9); level 4: none.
 beforeEach(async () => {
-  device = await makeDevice([
+  bank = await openTestBank([
     category('alpha', 1, 3),
     category('beta', 1, 2),
     category('gamma', 2, 4),
   ]);
-  openOnDevice(device);
   log = captureLog();
 });
 
 afterEach(async () => {
+  await bank.settle();
   log.restore();
-  await device.cleanup();
 });
 
 /** What the home page's model scope does when it first creates the model. */
-function createAsHomePage(): CategoryViewModel {
-  return new CategoryViewModel(gCategoryFilters[currentLevelIndex()]!);
+function createAsHomePage(
+  prefs: IntPreferences,
+  database: () => Promise<SqlDatabase> = bank.database,
+): CategoryViewModel {
+  return new CategoryViewModel(gCategoryFilters[currentLevelIndex(prefs)]!, { database, prefs });
 }
 
-const statements = () => log.messages.filter((m) => !m.startsWith('{'));
+const statements = () => log.messages.filter((m) => m.startsWith('SELECT'));
 const filenames = (model: CategoryViewModel) => model.categories.map((c) => c.filename);
 
 /** Records what a view would see at each notification. */
@@ -49,32 +56,30 @@ function watch(model: CategoryViewModel) {
 
 describe('first load', () => {
   it('reads level 0 when nothing is stored, logs "Level 1 " once the load is under way, and logs each statement after its result', async () => {
-    await startPreferences();
-    const model = createAsHomePage();
+    const model = createAsHomePage(fakePreferences());
     expect(model.categories).toEqual([]);
     expect([model.countFavorite, model.countMistake]).toEqual([0, 0]);
     await model.reloaded;
 
     expect(filenames(model)).toEqual(['alpha', 'beta']);
-    expect(statements()).toEqual([
+    expect(log.messages.filter((m) => m === 'Level 1 ' || m.startsWith('SELECT'))).toEqual([
       'Level 1 ',
-      'Creating new copy from asset',
       'SELECT COUNT(*) FROM Question WHERE Status = 1 AND Level = 1 - 0',
       'SELECT COUNT(*) FROM Question WHERE Status = 2 AND Level = 1 - 0',
       'SELECT * FROM Category WHERE Level = 1',
     ]);
     // Each category row is logged whole as it is read, after the statement.
-    expect(log.messages.slice(5).map((m) => /"Filename": "(\w+)"/.exec(m)?.[1])).toEqual([
+    const rows = log.messages.slice(log.messages.indexOf('SELECT * FROM Category WHERE Level = 1'));
+    expect(rows.map((m) => /"Filename": "(\w+)"/.exec(m)?.[1]).filter(Boolean)).toEqual([
       'alpha',
       'beta',
     ]);
   });
 
   it('notifies once, with the counts of the level already stored', async () => {
-    await startPreferences();
-    await change('UPDATE Question SET Status = 1 WHERE No IN (1, 4)');
-    await change('UPDATE Question SET Status = 2 WHERE No IN (2, 6)'); // No 6 is on level 2
-    const model = createAsHomePage();
+    await bank.change('UPDATE Question SET Status = 1 WHERE No IN (1, 4)');
+    await bank.change('UPDATE Question SET Status = 2 WHERE No IN (2, 6)'); // No 6 is on level 2
+    const model = createAsHomePage(fakePreferences());
     const seen = watch(model);
     await model.reloaded;
     expect(seen).toEqual([{ filenames: ['alpha', 'beta'], favorite: 2, mistake: 1 }]);
@@ -84,20 +89,18 @@ describe('first load', () => {
   });
 
   it('still notifies once for a level without categories', async () => {
-    await startPreferences({ keyLevel: 3 });
-    const model = createAsHomePage();
+    const model = createAsHomePage(fakePreferences({ keyLevel: 3 }));
     const seen = watch(model);
     await model.reloaded;
     expect(seen).toEqual([{ filenames: [], favorite: 0, mistake: 0 }]);
-    expect(statements()[0]).toBe('Level 4 ');
+    expect(log.messages).toContain('Level 4 ');
     expect(statements()).toContain('SELECT * FROM Category WHERE Level = 4');
   });
 
   it.each([8, -1, 250])('treats a stored keyLevel of %i as level 1', async (stored) => {
-    await startPreferences({ keyLevel: stored });
-    const model = createAsHomePage();
+    const model = createAsHomePage(fakePreferences({ keyLevel: stored }));
     await model.reloaded;
-    expect(statements()[0]).toBe('Level 1 ');
+    expect(log.messages).toContain('Level 1 ');
     expect(statements()).toContain('SELECT * FROM Category WHERE Level = 1');
     expect(filenames(model)).toEqual(['alpha', 'beta']);
   });
@@ -105,17 +108,17 @@ describe('first load', () => {
 
 describe('reloads', () => {
   it('that overlap end with exactly the newest reload’s categories and counts, whatever the filter', async () => {
-    await startPreferences();
-    await change('UPDATE Question SET Status = 1 WHERE No IN (1, 2, 3)');
-    await change('UPDATE Question SET Status = 2 WHERE No = 7');
-    const model = createAsHomePage(); // level 1, still loading
+    await bank.change('UPDATE Question SET Status = 1 WHERE No IN (1, 2, 3)');
+    await bank.change('UPDATE Question SET Status = 2 WHERE No = 7');
+    const prefs = fakePreferences();
+    const model = createAsHomePage(prefs); // level 1, still loading
     const seen = watch(model);
-    UserData.setIntValue('keyLevel', 1);
+    prefs.setIntValue('keyLevel', 1);
     // The filter is what the quiz page passes; it must not pick the level.
     const latest = model.fetchCategory({ filter: 'Level 5 ' });
     expect(model.categories).toEqual([]);
     await latest;
-    await settle();
+    await bank.settle();
 
     expect(filenames(model)).toEqual(['gamma']);
     expect([model.countFavorite, model.countMistake]).toEqual([0, 1]);
@@ -123,23 +126,25 @@ describe('reloads', () => {
   });
 
   it('show what a finished test and a wrong practice answer wrote', async () => {
-    await startPreferences({ keyTestMode: 1 });
-    const model = createAsHomePage();
+    const prefs = fakePreferences({ keyTestMode: 1 });
+    const model = createAsHomePage(prefs);
     await model.reloaded;
 
-    const test = new QuestionViewModel('beta');
+    const quiz = (name: string) =>
+      new QuestionViewModel(name, { database: bank.database, prefs, clock: new FakeClock() });
+    const test = quiz('beta');
     await test.loaded;
     test.onSelect(1); // right
     test.onCheck();
     test.dispose();
-    UserData.setIntValue('keyTestMode', 0);
-    const practice = new QuestionViewModel('alpha');
+    prefs.setIntValue('keyTestMode', 0);
+    const practice = quiz('alpha');
     await practice.loaded;
     practice.onSelect(2); // wrong
     practice.onCheck();
     practice.dispose();
 
-    await model.fetchCategory({ filter: gCategoryFilters[currentLevelIndex()]! });
+    await model.fetchCategory({ filter: gCategoryFilters[currentLevelIndex(prefs)]! });
     expect(model.categories.map((c) => [c.filename, c.correct, c.total])).toEqual([
       ['alpha', 0, 3],
       ['beta', 1, 2],
@@ -148,30 +153,51 @@ describe('reloads', () => {
   });
 
   it('that fail notify nobody, leave the list empty and the counts as they were; the next one starts over', async () => {
-    await startPreferences();
-    await change('UPDATE Question SET Status = 1 WHERE No = 1');
-    const model = createAsHomePage();
+    await bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
+    let database = bank.database;
+    const model = createAsHomePage(fakePreferences(), () => database());
     await model.reloaded;
     const seen = watch(model);
 
-    openOnDevice(device, 'Wrong1passw!');
+    database = unavailableDatabase();
     await expect(model.fetchCategory()).resolves.toBeUndefined();
     expect(seen).toEqual([]);
     expect(model.categories).toEqual([]);
     expect(model.countFavorite).toBe(1);
+    expect(log.messages.filter((m) => m.includes(' failed: '))).toEqual([
+      expect.stringMatching(/^Counting the favourites of level 1 failed: Error: the bank cannot/),
+      expect.stringMatching(/^Counting the mistakes of level 1 failed: /),
+      expect.stringMatching(/^Loading the categories of level 1 failed: /),
+    ]);
 
-    openOnDevice(device);
+    database = bank.database;
     await model.fetchCategory();
     expect(seen).toEqual([{ filenames: ['alpha', 'beta'], favorite: 1, mistake: 0 }]);
   });
 
   it('that meet a broken row keep the rows read before it and notify nobody', async () => {
-    await startPreferences();
-    await change("UPDATE Category SET Total = 'many' WHERE Filename = 'beta'");
-    const model = createAsHomePage();
+    await bank.change("UPDATE Category SET Total = 'many' WHERE Filename = 'beta'");
+    const model = createAsHomePage(fakePreferences());
     const seen = watch(model);
     await model.reloaded;
     expect(filenames(model)).toEqual(['alpha']);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('with the app’s own dependencies', () => {
+  it('reads the level from UserData and the categories from DatabaseHelper’s copy of the bank', async () => {
+    const device = await makeDevice([category('alpha', 1, 3), category('gamma', 2, 4)]);
+    try {
+      openOnDevice(device);
+      await UserData.init(() => undefined, new MemoryPreferencesBackend());
+      UserData.setIntValue('keyLevel', 1);
+      const model = new CategoryViewModel('Level 2 ');
+      await model.reloaded;
+      expect(filenames(model)).toEqual(['gamma']);
+      expect(log.messages).toContain('Creating new copy from asset');
+    } finally {
+      await device.cleanup();
+    }
   });
 });

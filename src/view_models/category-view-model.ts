@@ -1,9 +1,12 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
-import { DatabaseHelper } from 'src/helper/database-helper';
-import { Log } from 'src/helper/logger';
+import { Log, reportFailure } from 'src/helper/logger';
 import { currentLevelIndex } from 'src/models/data-model';
 import { Category } from 'src/models/question';
 import type { Row } from 'src/platform/sql-database';
+import { appDependencies, type ViewModelDependencies } from './dependencies';
+
+/** What the home page's model reaches outside itself. */
+export type CategoryDependencies = Pick<ViewModelDependencies, 'database' | 'prefs'>;
 
 /** The first column of a COUNT(*) row as a plain integer; anything else means a broken bank. */
 function countOf(rows: Row[]): number {
@@ -33,7 +36,10 @@ export class CategoryViewModel extends ChangeNotifier {
     return this.latest;
   }
 
-  constructor(filter: string) {
+  constructor(
+    filter: string,
+    private readonly deps: CategoryDependencies = appDependencies(),
+  ) {
     super();
     void this.fetchCategory({ filter });
     Log.logger.debug(filter);
@@ -52,7 +58,7 @@ export class CategoryViewModel extends ChangeNotifier {
 
   private async reload(): Promise<void> {
     const reload = ++this.reloads;
-    const level = currentLevelIndex() + 1;
+    const level = currentLevelIndex(this.deps.prefs) + 1;
     // Issued before the category statement, so both counts are in place when the list notifies.
     void this.recount(1, reload);
     void this.recount(2, reload);
@@ -61,7 +67,7 @@ export class CategoryViewModel extends ChangeNotifier {
     const list: Category[] = [];
     this.categories = list;
     try {
-      const db = await DatabaseHelper.instance.database;
+      const db = await this.deps.database();
       const sql = `SELECT * FROM Category WHERE Level = ${level}`;
       const rows = await db.select(sql);
       Log.logger.debug(sql);
@@ -69,7 +75,7 @@ export class CategoryViewModel extends ChangeNotifier {
       for (const row of rows) list.push(Category.fromRow(row));
       this.notifyListeners();
     } catch (error) {
-      Log.logger.debug(error);
+      reportFailure(`Loading the categories of level ${level}`, error);
     }
   }
 
@@ -84,9 +90,9 @@ export class CategoryViewModel extends ChangeNotifier {
   }
 
   private async recount(status: 1 | 2, reload: number): Promise<void> {
-    const level = currentLevelIndex() + 1;
+    const level = currentLevelIndex(this.deps.prefs) + 1;
     try {
-      const db = await DatabaseHelper.instance.database;
+      const db = await this.deps.database();
       const sql = `SELECT COUNT(*) FROM Question WHERE Status = ${status} AND Level = ${level}`;
       const count = countOf(await db.select(sql));
       // Once a newer reload has started, its own count is on the way (statements run in issue
@@ -97,7 +103,10 @@ export class CategoryViewModel extends ChangeNotifier {
       }
       Log.logger.debug(`${sql} - ${count}`);
     } catch (error) {
-      Log.logger.debug(error);
+      reportFailure(
+        `Counting the ${status === 1 ? 'favourites' : 'mistakes'} of level ${level}`,
+        error,
+      );
     }
   }
 }

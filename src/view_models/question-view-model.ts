@@ -1,17 +1,13 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
-import { DatabaseHelper } from 'src/helper/database-helper';
-import { Log } from 'src/helper/logger';
-import { UserData } from 'src/helper/user-data';
-import { currentLevelIndex } from 'src/models/data-model';
+import { Log, reportFailure } from 'src/helper/logger';
+import { currentLevelIndex, currentTestMode } from 'src/models/data-model';
 import { Question } from 'src/models/question';
+import { appDependencies, type ViewModelDependencies } from './dependencies';
 
 const OPTION_SEPARATOR = '#@#';
 const TICK_MS = 1000;
 /** `time` before the budget is known; the display shows "--:--" for it. */
 const NOT_COMPUTED = -10;
-
-const isTestMode = () => UserData.getIntValue('keyTestMode') === 1;
-const levelNumber = () => currentLevelIndex() + 1;
 
 /**
  * One quiz run: its questions, the current position, the choices, which questions have been
@@ -27,21 +23,36 @@ export class QuestionViewModel extends ChangeNotifier {
   /** Settles when the constructor's load has ended, failed loads included; never rejects. */
   readonly loaded: Promise<void>;
 
-  private timer: ReturnType<typeof setInterval> | undefined;
+  /** The countdown of a test, as the function that stops it; unset when none runs. */
+  private timer: (() => void) | undefined;
   private readonly timerLevel: number;
   /** Set once a load has delivered all its rows; until then a test cannot be timed or submitted. */
   private rowsLoaded = false;
+  /** A test is submitted once, by the user or by the clock, whichever comes first. */
+  private submitted = false;
   /** Wall-clock moment (ms) of the automatic submission, fixed when the budget is computed. */
   private deadline: number | undefined;
 
-  constructor(filename: string) {
+  constructor(
+    filename: string,
+    private readonly deps: ViewModelDependencies = appDependencies(),
+  ) {
     super();
     Log.logger.debug(filename);
     this.loaded = this.getQuestions(filename);
     this.index = 0;
     this.filename = filename;
-    this.timerLevel = levelNumber();
-    if (isTestMode()) this.timer = setInterval(() => this.tick(), TICK_MS);
+    this.timerLevel = this.levelNumber();
+    if (this.isTest()) this.timer = deps.clock.every(TICK_MS, () => this.tick());
+  }
+
+  /** The mode stored now; a value the app never writes reads as Practice. */
+  private isTest(): boolean {
+    return currentTestMode(this.deps.prefs) === 1;
+  }
+
+  private levelNumber(): number {
+    return currentLevelIndex(this.deps.prefs) + 1;
   }
 
   private get current(): Question | undefined {
@@ -54,12 +65,12 @@ export class QuestionViewModel extends ChangeNotifier {
    * submitted. The promise never rejects.
    */
   async getQuestions(filename: string): Promise<void> {
-    const level = levelNumber();
+    const level = this.levelNumber();
     const list: Question[] = [];
     this.questions = list;
     this.rowsLoaded = false;
     try {
-      const db = await DatabaseHelper.instance.database;
+      const db = await this.deps.database();
       let sql: string;
       let logged: string;
       let params: string[] = [];
@@ -85,21 +96,21 @@ export class QuestionViewModel extends ChangeNotifier {
       this.rowsLoaded = true;
       this.notifyListeners();
     } catch (error) {
-      Log.logger.debug(error);
+      reportFailure(`Loading the questions of "${filename}"`, error);
       if (this.questions === list) this.stopTimer();
     }
   }
 
   getSQL14(): string {
-    return `SELECT * FROM Question WHERE Level = ${levelNumber()} ORDER BY RANDOM() LIMIT  10`;
+    return `SELECT * FROM Question WHERE Level = ${this.levelNumber()} ORDER BY RANDOM() LIMIT  10`;
   }
 
   getSQL58(): string {
-    return `SELECT * FROM Question WHERE Level = ${levelNumber()} ORDER BY RANDOM() LIMIT  15`;
+    return `SELECT * FROM Question WHERE Level = ${this.levelNumber()} ORDER BY RANDOM() LIMIT  15`;
   }
 
   getRandomSQL(): string {
-    return levelNumber() > 4 ? this.getSQL58() : this.getSQL14();
+    return this.levelNumber() > 4 ? this.getSQL58() : this.getSQL14();
   }
 
   setIndex(index: number): void {
@@ -124,12 +135,17 @@ export class QuestionViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Practice: judges the current question. Test: submits the whole test and stops the clock. */
+  /**
+   * Practice: judges the current question. Test: submits the whole test and stops the clock.
+   * Each happens once: a judged question, or a submitted test, is left as it is, so a Submit
+   * confirmed after the time ran out writes nothing twice.
+   */
   onCheck(): void {
-    if (UserData.getIntValue('keyTestMode') !== 0) {
+    if (this.isTest()) {
       // A test whose questions never arrived has nothing to submit, and must not overwrite
       // the category's last result with 0.
-      if (!this.rowsLoaded) return;
+      if (!this.rowsLoaded || this.submitted) return;
+      this.submitted = true;
       this.stopTimer();
       for (const question of this.questions) {
         question.isAnswer = true;
@@ -138,7 +154,7 @@ export class QuestionViewModel extends ChangeNotifier {
       void this.updateData();
     } else {
       const question = this.current;
-      if (!question) return;
+      if (!question || question.isAnswer) return;
       question.isAnswer = true;
       this.setMistake(question);
     }
@@ -154,12 +170,12 @@ export class QuestionViewModel extends ChangeNotifier {
   /** Writes one question's mark. Settles when written (or failed); never rejects. */
   async setStatus(value: number, no: number): Promise<void> {
     try {
-      const db = await DatabaseHelper.instance.database;
+      const db = await this.deps.database();
       const sql = `UPDATE Question SET Status = ${value} WHERE no = ${no}`;
       const changed = await db.update(sql);
       Log.logger.debug(`${sql} - ${changed}`);
     } catch (error) {
-      Log.logger.debug(error);
+      reportFailure(`Storing mark ${value} of question ${no}`, error);
     }
   }
 
@@ -180,7 +196,7 @@ export class QuestionViewModel extends ChangeNotifier {
   getImage(): string {
     const question = this.current;
     if (!question) return '';
-    return `imo${levelNumber()}_${question.image ?? ''}`;
+    return `imo${this.levelNumber()}_${question.image ?? ''}`;
   }
 
   isExplain(): boolean {
@@ -189,7 +205,7 @@ export class QuestionViewModel extends ChangeNotifier {
   }
 
   getSubmit(): boolean {
-    return isTestMode() && this.current?.isAnswer === true;
+    return this.isTest() && this.current?.isAnswer === true;
   }
 
   /**
@@ -198,7 +214,7 @@ export class QuestionViewModel extends ChangeNotifier {
    */
   isTestingBack(): boolean {
     const question = this.current;
-    return isTestMode() && question !== undefined && !question.isAnswer;
+    return this.isTest() && question !== undefined && !question.isAnswer;
   }
 
   getQuestionInfo(): string {
@@ -224,14 +240,14 @@ export class QuestionViewModel extends ChangeNotifier {
     if (this.filename === '' || !this.rowsLoaded) return;
     const filename = this.filename;
     try {
-      const db = await DatabaseHelper.instance.database;
+      const db = await this.deps.database();
       const correct = this.getCorrectAnswer();
       // Bound for the same reason as in the question statement; logged as written by hand.
       const head = `UPDATE Category SET correct = ${correct} WHERE Filename = `;
       const changed = await db.update(`${head}?`, [filename]);
       Log.logger.debug(`${head}"${filename}" - ${changed}`);
     } catch (error) {
-      Log.logger.debug(error);
+      reportFailure(`Storing the test result of "${filename}"`, error);
     }
   }
 
@@ -263,7 +279,7 @@ export class QuestionViewModel extends ChangeNotifier {
     if (this.isDisposed) return;
     // Until the rows are in there is no budget to compute; the display stays "--:--".
     if (!this.rowsLoaded) return;
-    const now = Date.now();
+    const now = this.deps.clock.now();
     if (this.deadline === undefined) {
       const perTest = this.timerLevel > 4 ? 15 : 10;
       const budget = Math.trunc((this.questions.length * 600) / perTest);
@@ -283,7 +299,7 @@ export class QuestionViewModel extends ChangeNotifier {
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer?.();
     this.timer = undefined;
   }
 }
