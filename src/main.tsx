@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import { DatabaseHelper } from 'src/helper/database-helper';
 import { UserData } from 'src/helper/user-data';
 import { FetchAssetBundle } from 'src/platform/asset-bundle';
@@ -10,15 +9,7 @@ import { LocalStorageBackend } from 'src/platform/preferences-backend';
 import { capacitorServices, PlatformServices, webServices } from 'src/platform/services';
 import { backStack } from 'src/views/back-stack';
 import { WorkerSqlEngine } from 'src/workers/worker-sql-engine';
-import { HomeScreen } from 'src/views/screens/home-screen';
-
-/** Shows the home page; runs once, when the preferences store is open. */
-function startUp(): void {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('No #root element');
-  // No StrictMode: its doubled first render would build a second model with its own load and timer.
-  createRoot(container).render(<HomeScreen />);
-}
+import { startApp } from 'src/views/screens/app-start';
 
 export function main(): void {
   // The one place that asks whether a phone shell hosts the app; everything else goes through
@@ -33,9 +24,15 @@ export function main(): void {
     engine: new WorkerSqlEngine(),
     password: __DB_PASSWORD__,
   });
-  void UserData.init(
-    startUp,
-    inShell ? new CapacitorPreferencesBackend() : new LocalStorageBackend(),
+  // The home page shows once the preferences store is open; a start that fails says so.
+  // No StrictMode: its doubled first render would build a second model with its own load and timer.
+  void startApp(
+    (startUp) =>
+      UserData.init(
+        startUp,
+        inShell ? new CapacitorPreferencesBackend() : new LocalStorageBackend(),
+      ),
+    document.getElementById('root') ?? document.body,
   );
 }
 

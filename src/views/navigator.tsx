@@ -9,7 +9,13 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
+import Snackbar from '@mui/material/Snackbar';
 import { backStack, type BackLayer } from './back-stack';
+import { PageBoundary } from './page-boundary';
+
+/** Told on the home page when a pushed page failed to draw and was closed. */
+export const PAGE_FAILED_MESSAGE =
+  'Something went wrong on that page. You are back on the home page.';
 
 /** Handle of one pushed page. */
 export interface PageHandle {
@@ -60,6 +66,7 @@ interface Layer {
 export function RootNavigatorView({ home }: { home: ReactNode }) {
   const [pages, setPages] = useState<Layer[]>([]);
   const [dialogs, setDialogs] = useState<Layer[]>([]);
+  const [notice, setNotice] = useState<string | null>(null);
   const nextKey = useRef(1);
 
   const push = useCallback((page: ReactNode): PageHandle => {
@@ -72,9 +79,22 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
         remove();
       },
     };
+    const failed = () => {
+      handle.pop();
+      setNotice(PAGE_FAILED_MESSAGE);
+    };
     setPages((list) => [
       ...list,
-      { key, node: <PageContext.Provider value={handle}>{page}</PageContext.Provider> },
+      {
+        key,
+        node: (
+          <PageContext.Provider value={handle}>
+            <PageBoundary name="a pushed page" onError={failed} fallback={() => null}>
+              {page}
+            </PageBoundary>
+          </PageContext.Provider>
+        ),
+      },
     ]);
     return handle;
   }, []);
@@ -137,6 +157,12 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
       {dialogs.map((d) => (
         <Box key={d.key}>{d.node}</Box>
       ))}
+      <Snackbar
+        open={notice !== null}
+        autoHideDuration={6000}
+        onClose={() => setNotice(null)}
+        message={notice}
+      />
     </NavigatorContext.Provider>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { UserData } from 'src/helper/user-data';
+import { currentTestMode } from 'src/models/data-model';
+import { useAppEnvironment } from 'src/views/app-scope';
 
 const SEGMENTS = ['Practice', 'Test'] as const;
 
@@ -10,12 +11,13 @@ const SEGMENTS = ['Practice', 'Test'] as const;
  * once; nothing else on the home page depends on the mode.
  */
 export function SegmentedControl() {
+  const { prefs } = useAppEnvironment().models;
   const [, setValue] = useState(0);
-  const value = UserData.getIntValue('keyTestMode') === 1 ? 1 : 0;
+  const value = currentTestMode(prefs);
 
   const onValueChanged = (next: number) => {
     setValue(next);
-    UserData.setIntValue('keyTestMode', next);
+    prefs.setIntValue('keyTestMode', next);
   };
 
   return (

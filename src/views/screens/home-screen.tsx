@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -9,14 +10,18 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { CategoryViewModel } from 'src/view_models/category-view-model';
+import { appEnvironment, AppScope, type AppEnvironment } from 'src/views/app-scope';
 import { CategoryScope } from 'src/views/category-scope';
 import { RootNavigatorView } from 'src/views/navigator';
+import { PageBoundary } from 'src/views/page-boundary';
+import { QuizRoute } from 'src/views/quiz-route';
 import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { CategoryWidget } from 'src/views/widgets/category-widget';
 import { HomeMenu } from 'src/views/widgets/home-menu-widget';
 import { RateHook } from 'src/views/widgets/rate-hook';
 import { UpdateSnackbar } from 'src/views/widgets/update-snackbar';
 import { SegmentedControl } from './category-screen';
+import { QuestionScreen } from './question-screen';
 
 /** The toolkit's default light theme; the app sets no colours of its own at this level. */
 const theme = createTheme();
@@ -64,20 +69,50 @@ function HomePage() {
   );
 }
 
-/** The root of the app: the page stack whose bottom page is the home page. */
-export function HomeScreen() {
+/** The home page's place after it failed to draw: a way back to it instead of a blank screen. */
+function HomePageFailure({ retry }: { retry: () => void }) {
+  return (
+    <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography>Something went wrong on the home page.</Typography>
+      <Button variant="contained" onClick={retry} sx={{ alignSelf: 'flex-start' }}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The root of the app: the page stack whose bottom page is the home page. `environment` is what
+ * the views run on; the app's own unless a caller (a test) hands in another.
+ */
+export function HomeScreen({ environment }: { environment?: AppEnvironment }) {
+  const [env] = useState(() => environment ?? appEnvironment());
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <RootNavigatorView
-        home={
-          <CategoryScope
-            create={() => new CategoryViewModel(gCategoryFilters[currentLevelIndex()]!)}
-          >
-            <HomePage />
-          </CategoryScope>
-        }
-      />
+      <AppScope environment={env}>
+        <QuizRoute value={QuestionScreen}>
+          <RootNavigatorView
+            home={
+              <CategoryScope
+                create={() =>
+                  new CategoryViewModel(
+                    gCategoryFilters[currentLevelIndex(env.models.prefs)]!,
+                    env.models,
+                  )
+                }
+              >
+                <PageBoundary
+                  name="the home page"
+                  fallback={(retry) => <HomePageFailure retry={retry} />}
+                >
+                  <HomePage />
+                </PageBoundary>
+              </CategoryScope>
+            }
+          />
+        </QuizRoute>
+      </AppScope>
     </ThemeProvider>
   );
 }

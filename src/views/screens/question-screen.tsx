@@ -6,12 +6,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { UserData } from 'src/helper/user-data';
-import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
-import type { Category } from 'src/models/question';
+import { UserData, type IntPreferences } from 'src/helper/user-data';
+import { currentLevelIndex, currentTestMode, gCategoryFilters } from 'src/models/data-model';
 import type { CategoryViewModel } from 'src/view_models/category-view-model';
 import { QuestionViewModel } from 'src/view_models/question-view-model';
+import { useAppEnvironment } from 'src/views/app-scope';
 import { useRootNavigator, usePage } from 'src/views/navigator';
+import type { QuizPageProps } from 'src/views/quiz-route';
 import { QuizScope, useQuizModel, useQuizModelUnsubscribed } from 'src/views/quiz-scope';
 import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { ScrollController } from 'src/views/scroll-controller';
@@ -24,9 +25,9 @@ import {
 const TITLE_PREFIX = 'Puzzlewise - ';
 
 /** The top-bar title: in Test mode a category's prefix names the level and the quiz instead. */
-export function getTitle(title: string): string {
-  if (UserData.getIntValue('keyTestMode') !== 1) return title;
-  return title.replaceAll(TITLE_PREFIX, `Level ${currentLevelIndex() + 1} - Quiz `);
+export function getTitle(title: string, prefs: IntPreferences = UserData): string {
+  if (currentTestMode(prefs) !== 1) return title;
+  return title.replaceAll(TITLE_PREFIX, `Level ${currentLevelIndex(prefs) + 1} - Quiz `);
 }
 
 /** The alarm clock and the time left; redraws alone at every tick, not the frame around it. */
@@ -47,10 +48,11 @@ function BackButton({ vm }: { vm: CategoryViewModel }) {
   const model = useQuizModelUnsubscribed();
   const page = usePage();
   const navigator = useRootNavigator();
+  const { prefs } = useAppEnvironment().models;
 
   const leave = () => {
     page.pop();
-    void vm.fetchCategory({ filter: gCategoryFilters[currentLevelIndex()] });
+    void vm.fetchCategory({ filter: gCategoryFilters[currentLevelIndex(prefs)] });
   };
   const onBack = () => {
     if (model.isTestingBack()) {
@@ -71,17 +73,18 @@ function BackButton({ vm }: { vm: CategoryViewModel }) {
  * The page of one quiz run. It owns its quiz model for as long as it is open; the model is
  * disposed (its timer stopped) when the page goes, however it goes.
  */
-export function QuestionScreen({ category, vm }: { category: Category; vm: CategoryViewModel }) {
+export function QuestionScreen({ category, vm }: QuizPageProps) {
   const [scrollController] = useState(() => new ScrollController());
-  const testMode = UserData.getIntValue('keyTestMode') === 1;
+  const { models } = useAppEnvironment();
+  const testMode = currentTestMode(models.prefs) === 1;
   return (
-    <QuizScope create={() => new QuestionViewModel(category.filename ?? '')} dispose>
+    <QuizScope create={() => new QuestionViewModel(category.filename ?? '', models)} dispose>
       <Box lang="en-US" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <AppBar position="static" sx={safeAreaBar}>
           <Toolbar sx={{ gap: 1 }}>
             <BackButton vm={vm} />
             <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, fontSize: 18 }}>
-              {getTitle(category.title ?? '')}
+              {getTitle(category.title ?? '', models.prefs)}
             </Typography>
             {testMode && <CountDown />}
             <QuestionInfoWidget />

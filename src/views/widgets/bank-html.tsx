@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { createSanitizer, type Sanitize } from 'src/helper/html-sanitizer';
@@ -11,7 +11,10 @@ function sanitize(html: string): string {
   return sanitizer(html);
 }
 
-/** A picture that never arrives is hidden rather than drawn as a broken-image icon. */
+/**
+ * A picture inside a fragment that never arrives is hidden rather than drawn as a broken-image
+ * icon, as `Picture` does for the pictures the app places itself.
+ */
 function hideBrokenPictures(root: HTMLElement): () => void {
   const cleanups: (() => void)[] = [];
   for (const img of root.querySelectorAll('img')) {
@@ -63,30 +66,6 @@ export function BankHtml({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
       dangerouslySetInnerHTML={{ __html: clean }}
-    />
-  );
-}
-
-/** Asset paths already known to be missing, so a redraw does not ask for them again. */
-const missing = new Set<string>();
-
-/**
- * A picture from the app's assets, scaled to the available width. A missing asset shows
- * nothing at all.
- */
-export function AssetImage({ src, alt }: { src: string; alt: string }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  if (missing.has(src)) return null;
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt={alt}
-      onError={() => {
-        missing.add(src);
-        redraw();
-      }}
-      sx={{ display: 'block', width: '100%', height: 'auto', my: 1 }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,38 +7,41 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
-import { UserData } from 'src/helper/user-data';
+import { imageUrl } from 'src/helper/asset-url';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { Category } from 'src/models/question';
 import type { CategoryViewModel } from 'src/view_models/category-view-model';
+import { useAppEnvironment } from 'src/views/app-scope';
 import { useCategoryModel } from 'src/views/category-scope';
-import { useRootNavigator, type RootNavigator } from 'src/views/navigator';
-import { QuestionScreen } from 'src/views/screens/question-screen';
+import { useOpenQuiz } from 'src/views/quiz-route';
 import { FilterBar } from './filter-bar';
+import { Picture } from './picture';
 
 /** A special entry described as a category whose title and file name are its label. */
 function specialEntry(label: string): Category {
   return new Category(label, 0, 10, label, '');
 }
 
-function openQuiz(navigator: RootNavigator, category: Category, vm: CategoryViewModel): void {
-  navigator.push(<QuestionScreen category={category} vm={vm} />);
+interface EntryProps {
+  category: Category;
+  vm: CategoryViewModel;
+  open: (category: Category, vm: CategoryViewModel) => void;
 }
 
-function iconButton(
-  icon: ReactNode,
-  label: string,
-  category: Category,
-  vm: CategoryViewModel,
-  navigator: RootNavigator,
-  { isEnable = true }: { isEnable?: boolean } = {},
-) {
+/** One strip button: icon and label; disabled (grey, no action) unless `isEnable`. */
+function IconButtonEntry({
+  icon,
+  label,
+  category,
+  vm,
+  open,
+  isEnable = true,
+}: EntryProps & { icon: ReactNode; label: string; isEnable?: boolean }) {
   return (
     <Button
-      key={label}
       startIcon={icon}
       disabled={!isEnable}
-      onClick={isEnable ? () => openQuiz(navigator, category, vm) : undefined}
+      onClick={isEnable ? () => open(category, vm) : undefined}
       sx={{ textTransform: 'none', fontSize: 16 }}
     >
       {label}
@@ -46,16 +49,12 @@ function iconButton(
   );
 }
 
-function categoryRow(
-  navigator: RootNavigator,
-  category: Category,
-  vm: CategoryViewModel,
-  key: number,
-) {
+/** One category row: icon, title, progress and an arrow; the whole row opens its quiz. */
+const CategoryRow = memo(function CategoryRow({ category, vm, open }: EntryProps) {
   return (
-    <Box component="li" key={key} sx={{ listStyle: 'none' }}>
+    <Box component="li" sx={{ listStyle: 'none' }}>
       <ButtonBase
-        onClick={() => openQuiz(navigator, category, vm)}
+        onClick={() => open(category, vm)}
         sx={{
           display: 'flex',
           width: '100%',
@@ -69,15 +68,7 @@ function categoryRow(
           '&.Mui-focusVisible': { bgcolor: 'action.focus' },
         }}
       >
-        <Box
-          component="img"
-          src={`assets/images/${category.image ?? ''}.png`}
-          alt=""
-          width={36}
-          height={36}
-          onError={(e) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')}
-          sx={{ flexShrink: 0 }}
-        />
+        <Picture src={imageUrl(`${category.image ?? ''}.png`)} alt="" size={36} />
         <Typography component="span" sx={{ flexGrow: 1, minWidth: 0 }}>
           {category.title}
         </Typography>
@@ -88,15 +79,16 @@ function categoryRow(
       </ButtonBase>
     </Box>
   );
-}
+});
 
 /** The home page body: level picker, the special-entry strip and the level's categories. */
 export function CategoryWidget() {
   const vm = useCategoryModel();
-  const navigator = useRootNavigator();
+  const open = useOpenQuiz();
+  const { prefs } = useAppEnvironment().models;
 
   const onFilterChanged = (index: number) => {
-    UserData.setIntValue('keyLevel', index);
+    prefs.setIntValue('keyLevel', index);
     void vm.fetchCategory();
   };
 
@@ -104,7 +96,7 @@ export function CategoryWidget() {
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <FilterBar
         filters={gCategoryFilters}
-        selectedIndex={currentLevelIndex()}
+        selectedIndex={currentLevelIndex(prefs)}
         onFilterChanged={onFilterChanged}
       />
       <Box
@@ -116,20 +108,39 @@ export function CategoryWidget() {
           py: 0.5,
         }}
       >
-        {iconButton(<AutorenewIcon />, 'Random', specialEntry('Random'), vm, navigator)}
-        {iconButton(<FavoriteBorderIcon />, 'Favorite', specialEntry('Favorite'), vm, navigator, {
-          isEnable: vm.countFavorite > 0,
-        })}
-        {iconButton(<HighlightOffIcon />, 'Mistake', specialEntry('Mistake'), vm, navigator, {
-          isEnable: vm.countMistake > 0,
-        })}
+        <IconButtonEntry
+          icon={<AutorenewIcon />}
+          label="Random"
+          category={specialEntry('Random')}
+          vm={vm}
+          open={open}
+        />
+        <IconButtonEntry
+          icon={<FavoriteBorderIcon />}
+          label="Favorite"
+          category={specialEntry('Favorite')}
+          vm={vm}
+          open={open}
+          isEnable={vm.countFavorite > 0}
+        />
+        <IconButtonEntry
+          icon={<HighlightOffIcon />}
+          label="Mistake"
+          category={specialEntry('Mistake')}
+          vm={vm}
+          open={open}
+          isEnable={vm.countMistake > 0}
+        />
       </Box>
       <Box
         component="ul"
         aria-label="Categories"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0 }}
       >
-        {vm.categories.map((category, i) => categoryRow(navigator, category, vm, i))}
+        {/* Keyed by the category itself, so nothing of one level's row outlives a level change. */}
+        {vm.categories.map((category, i) => (
+          <CategoryRow key={category.filename ?? i} category={category} vm={vm} open={open} />
+        ))}
       </Box>
     </Box>
   );

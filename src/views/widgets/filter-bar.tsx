@@ -1,9 +1,11 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import { imageUrl } from 'src/helper/asset-url';
+import { Picture } from './picture';
 
 export interface FilterBarProps {
   filters: readonly string[];
@@ -11,10 +13,24 @@ export interface FilterBarProps {
   onFilterChanged: (index: number) => void;
 }
 
+/** Where an arrow key moves in a list of `count` entries; the ends wrap round. */
+const STEPS: Record<string, (at: number, count: number) => number> = {
+  ArrowDown: (at, count) => (at + 1) % count,
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowUp: (at, count) => (at - 1 + count) % count,
+  ArrowLeft: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
 /**
  * The level picker. Only the arrow opens and closes the list; the list pushes what lies below
  * it down instead of floating over it. A pick shows in the header at once, before the owner
  * has reloaded and redrawn.
+ *
+ * The open list is one radio group and one stop for Tab: the arrow keys move among the levels
+ * and Space or Enter picks one, as a tap does. Moving alone picks nothing, since a pick closes
+ * the list and reloads the page.
  */
 export function FilterBar({ filters, selectedIndex, onFilterChanged }: FilterBarProps) {
   const [isOpen, setIsOpen] = useState(false);
@@ -25,13 +41,30 @@ export function FilterBar({ filters, selectedIndex, onFilterChanged }: FilterBar
     setOwnerIndex(selectedIndex);
     setSelected(selectedIndex);
   }
+  // The entry that holds the group's one Tab stop: the selected one until the arrows move on.
+  const [focusIndex, setFocusIndex] = useState(selectedIndex);
+  const entries = useRef<(HTMLElement | null)[]>([]);
+  const opener = useRef<HTMLButtonElement>(null);
   const listId = useId();
 
-  const onOpen = (value: boolean) => setIsOpen(value);
+  const onOpen = (value: boolean) => {
+    setFocusIndex(selected);
+    setIsOpen(value);
+  };
   const onSelect = (index: number) => {
     setSelected(index);
     setIsOpen((open) => !open);
+    // The picked entry goes with the list; the focus stays at hand on the arrow.
+    opener.current?.focus();
     onFilterChanged(index);
+  };
+  const onKeyDown = (event: KeyboardEvent, index: number) => {
+    const step = STEPS[event.key];
+    if (!step) return;
+    event.preventDefault();
+    const next = step(index, filters.length);
+    setFocusIndex(next);
+    entries.current[next]?.focus();
   };
 
   return (
@@ -45,6 +78,7 @@ export function FilterBar({ filters, selectedIndex, onFilterChanged }: FilterBar
         </Typography>
         <Box sx={{ flexGrow: 1 }} />
         <ButtonBase
+          ref={opener}
           aria-label="Choose level"
           aria-expanded={isOpen}
           aria-controls={listId}
@@ -55,7 +89,7 @@ export function FilterBar({ filters, selectedIndex, onFilterChanged }: FilterBar
             '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
           }}
         >
-          <img src={`assets/images/${isOpen ? 'up' : 'down'}.png`} alt="" width={24} height={24} />
+          <Picture src={imageUrl(isOpen ? 'up.png' : 'down.png')} alt="" size={24} />
         </ButtonBase>
       </Box>
       {isOpen && (
@@ -65,9 +99,15 @@ export function FilterBar({ filters, selectedIndex, onFilterChanged }: FilterBar
             return (
               <ButtonBase
                 key={text}
+                ref={(element: HTMLButtonElement | null) => {
+                  entries.current[index] = element;
+                }}
                 role="radio"
                 aria-checked={checked}
+                tabIndex={index === focusIndex ? 0 : -1}
                 onClick={() => onSelect(index)}
+                onKeyDown={(event) => onKeyDown(event, index)}
+                onFocus={() => setFocusIndex(index)}
                 sx={{
                   display: 'flex',
                   width: '100%',

@@ -8,12 +8,15 @@ import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import { imageUrl } from 'src/helper/asset-url';
+import { reportFailure } from 'src/helper/logger';
 import { gThisApp } from 'src/helper/rate-prompt';
 import { UserData } from 'src/helper/user-data';
-import { PlatformServices } from 'src/platform/services';
 import { storeWebPage, type StoreIds } from 'src/platform/store-redirect';
+import { useAppEnvironment } from 'src/views/app-scope';
 import { backStack } from 'src/views/back-stack';
-import { useRateDialogHost } from './rate-hook';
+import { useRateDialogHost } from 'src/views/dialogs/rate-dialog';
+import { Picture } from './picture';
 
 /** The maker's other application. */
 const gOtherApp: StoreIds = { androidId: 'velmora.pairwise', appStoreId: '1730046288' };
@@ -39,7 +42,7 @@ export function CustomListTile({
         onClick={onTap}
         sx={{ py: 1.5, borderBottom: 1, borderColor: 'grey.300', gap: 1.5 }}
       >
-        <Box component="img" src={icon} alt="" sx={{ width: 32, height: 32, flexShrink: 0 }} />
+        <Picture src={icon} alt="" size={32} />
         <Typography sx={{ flexGrow: 1 }}>{text}</Typography>
         <ArrowForwardIosIcon fontSize="small" sx={{ color: 'text.secondary' }} />
       </ListItemButton>
@@ -63,7 +66,7 @@ function MenuHeader() {
       }}
     >
       <Paper elevation={6} sx={{ borderRadius: '50%', overflow: 'hidden', lineHeight: 0 }}>
-        <img src="assets/images/icon.png" alt="" width={88} height={88} />
+        <Picture src={imageUrl('icon.png')} alt="" size={88} />
       </Paper>
       <Typography variant="h4" component="p" sx={{ color: 'common.white', fontWeight: 'bold' }}>
         Puzzlewise
@@ -97,27 +100,32 @@ export function HomeMenu({
     return () => layer.close();
   }, [open]);
 
-  const { device, shareSheet, storeRedirect } = PlatformServices.current;
+  const { device, shareSheet, storeRedirect } = useAppEnvironment().services;
   const entries = [
     {
       text: 'Rating & Review',
-      icon: 'assets/images/mRate.png',
+      icon: imageUrl('mRate.png'),
       onTap: () => UserData.showRateDialog(host),
     },
     {
       text: 'Share with friends',
-      icon: 'assets/images/mShare.png',
+      icon: imageUrl('mShare.png'),
       onTap: () => {
-        void shareSheet.share(shareText(device.isAndroid)).then((outcome) => {
-          if (outcome === 'copied') setCopied(true);
-        });
+        shareSheet.share(shareText(device.isAndroid)).then(
+          (outcome) => {
+            if (outcome === 'copied') setCopied(true);
+          },
+          (error: unknown) => reportFailure('Sharing the link', error),
+        );
       },
     },
     {
       text: 'Other Apps',
-      icon: 'assets/images/mOurApp.png',
+      icon: imageUrl('mOurApp.png'),
       onTap: () => {
-        storeRedirect.open(gOtherApp).catch(() => undefined);
+        storeRedirect
+          .open(gOtherApp)
+          .catch((error: unknown) => reportFailure('Opening the other app’s store page', error));
       },
     },
   ];

@@ -4,7 +4,9 @@ import {
   answerLook,
   colours,
   getBackgroundColor,
+  questionState,
   scrollBackTarget,
+  STATE_TEXTS,
   scrollForwardTarget,
   withAlpha,
 } from './question-rules';
@@ -17,17 +19,25 @@ function question(actual: number, isAnswer: boolean): Question {
   return q;
 }
 
-describe('number strip cell colour', () => {
+describe('number strip cell', () => {
+  // One state feeds the colour and what a screen reader says, so the two cannot disagree.
   it.each([
-    ['current, whatever its state', question(0, true), 3, 3, colours.green],
-    ['current, not chosen', question(-1, false), 0, 0, colours.green],
-    ['judged blank', question(-1, true), 0, 2, colours.grey],
-    ['judged right', question(1, true), 0, 2, colours.blue],
-    ['judged wrong', question(2, true), 0, 2, colours.red],
-    ['open, not chosen', question(-1, false), 0, 2, colours.grey],
-    ['open, chosen (right or not)', question(1, false), 0, 2, colours.yellow],
-  ])('%s', (_case, q, i, index, expected) => {
-    expect(getBackgroundColor(q, i, index)).toBe(expected);
+    ['open, not chosen', question(-1, false), 'notChosen', colours.grey, 'not chosen'],
+    ['open, chosen (right or not)', question(1, false), 'chosen', colours.yellow, 'chosen'],
+    ['open, chosen wrong', question(2, false), 'chosen', colours.yellow, 'chosen'],
+    ['judged blank', question(-1, true), 'blank', colours.grey, 'blank'],
+    ['judged right', question(1, true), 'right', colours.blue, 'right'],
+    ['judged wrong', question(2, true), 'wrong', colours.red, 'wrong'],
+  ])('%s', (_case, q, state, colour, spoken) => {
+    expect(questionState(q)).toBe(state);
+    expect([getBackgroundColor(q, 0, 2), STATE_TEXTS[questionState(q)]]).toEqual([colour, spoken]);
+  });
+
+  it.each([
+    ['judged right', question(1, true)],
+    ['open, not chosen', question(-1, false)],
+  ])('is green while current, whatever its state: %s', (_case, q) => {
+    expect(getBackgroundColor(q, 3, 3)).toBe(colours.green);
   });
 
   it('draws at alpha 128 as 8-digit hex', () => {

@@ -19,14 +19,41 @@ export function withAlpha(colour: string, alpha: number): string {
   return colour + Math.round(alpha).toString(16).padStart(2, '0').toUpperCase();
 }
 
+/** Where a question stands in the running quiz, as the number strip shows and speaks it. */
+export type QuestionState = 'notChosen' | 'chosen' | 'blank' | 'right' | 'wrong';
+
+export function questionState(question: Question): QuestionState {
+  if (!question.isAnswer) return question.actual === -1 ? 'notChosen' : 'chosen';
+  if (question.actual === -1) return 'blank';
+  return question.actual === question.result ? 'right' : 'wrong';
+}
+
+/** The colour of each state on the strip, for every cell but the current question's. */
+const STATE_COLOURS: Record<QuestionState, string> = {
+  notChosen: colours.grey,
+  chosen: colours.yellow,
+  blank: colours.grey,
+  right: colours.blue,
+  wrong: colours.red,
+};
+
+/** What a strip cell tells beyond its colour, for those who cannot see it. */
+export const STATE_TEXTS: Record<QuestionState, string> = {
+  notChosen: 'not chosen',
+  chosen: 'chosen',
+  blank: 'blank',
+  right: 'right',
+  wrong: 'wrong',
+};
+
+/** Opaque colour of a number-strip cell: green while current, else its question's state's. */
+export function cellColour(state: QuestionState, current: boolean): string {
+  return current ? colours.green : STATE_COLOURS[state];
+}
+
 /** Opaque colour of number-strip cell `i`, given the current question's `index`. */
 export function getBackgroundColor(question: Question, i: number, index: number): string {
-  if (i === index) return colours.green;
-  if (question.isAnswer) {
-    if (question.actual === -1) return colours.grey;
-    return question.actual === question.result ? colours.blue : colours.red;
-  }
-  return question.actual === -1 ? colours.grey : colours.yellow;
+  return cellColour(questionState(question), i === index);
 }
 
 export type AnswerMark = 'chosen' | 'open' | 'right' | 'wrong';

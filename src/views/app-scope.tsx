@@ -1,0 +1,33 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { PlatformServices, type Services } from 'src/platform/services';
+import { appDependencies, type ViewModelDependencies } from 'src/view_models/dependencies';
+
+/** What the views run on: their models' dependencies and the platform's services. */
+export interface AppEnvironment {
+  readonly models: ViewModelDependencies;
+  readonly services: Services;
+}
+
+/** The app's own: the services chosen at start-up and the models' defaults. */
+export function appEnvironment(): AppEnvironment {
+  return { models: appDependencies(), services: PlatformServices.current };
+}
+
+const Context = createContext<AppEnvironment | null>(null);
+
+/** Hands `environment` to every view below, pages pushed on the root navigator included. */
+export function AppScope({
+  environment,
+  children,
+}: {
+  environment: AppEnvironment;
+  children: ReactNode;
+}) {
+  return <Context.Provider value={environment}>{children}</Context.Provider>;
+}
+
+export function useAppEnvironment(): AppEnvironment {
+  const environment = useContext(Context);
+  if (!environment) throw new Error('useAppEnvironment outside the app scope');
+  return environment;
+}

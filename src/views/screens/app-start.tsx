@@ -1,0 +1,53 @@
+import { createRoot } from 'react-dom/client';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { reportFailure } from 'src/helper/logger';
+import { HomeScreen } from './home-screen';
+
+/** What a start that failed shows instead of a blank page. */
+export function StartFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      lang="en-US"
+      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, fontFamily: 'sans-serif' }}
+    >
+      <Typography component="h1" variant="h6" sx={{ fontWeight: 'bold' }}>
+        Puzzlewise could not start
+      </Typography>
+      <Typography>Close the app and open it again, or try again now.</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ alignSelf: 'flex-start' }}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * Starts the views in `container`: `open` prepares what they need and calls `showHome` once it
+ * is ready (the preferences store, for the app). A start that fails, before or while the home
+ * page is first drawn, says so on the page; the reason goes to the debug log.
+ */
+export function startApp(
+  open: (showHome: () => void) => Promise<void>,
+  container: HTMLElement,
+  retry: () => void = () => window.location.reload(),
+): Promise<void> {
+  const fail = (error: unknown) => {
+    reportFailure('Starting the app', error);
+    root.render(<StartFailure onRetry={retry} />);
+  };
+  const root = createRoot(container, {
+    // A throw that no page caught has taken the views down; say so rather than leave them blank.
+    onUncaughtError: (error) => queueMicrotask(() => fail(error)),
+    // A page's own guard caught it; it is in the log like every failure the app carries on after.
+    onCaughtError: () => undefined,
+  });
+  try {
+    return open(() => root.render(<HomeScreen />)).catch(fail);
+  } catch (error) {
+    fail(error);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,149 @@
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckIcon from '@mui/icons-material/Check';
+import { UserData, type IntPreferences } from 'src/helper/user-data';
+import { currentTestMode } from 'src/models/data-model';
+import type { QuestionViewModel } from 'src/view_models/question-view-model';
+import { showMyDialog } from 'src/views/dialogs/confirm-dialog';
+import type { RootNavigator } from 'src/views/navigator';
+import type { ScrollController } from 'src/views/scroll-controller';
+import { useNotifier } from 'src/views/use-notifier';
+import { colours, scrollBackTarget, scrollForwardTarget } from './question-rules';
+
+/** Caption of the centre button for the mode stored now. */
+export function getButtonLable(prefs: IntPreferences = UserData): string {
+  return ['Check', 'Submit'][currentTestMode(prefs)]!;
+}
+
+function stripPosition(scrollController: ScrollController) {
+  return {
+    width: scrollController.viewportDimension,
+    offset: scrollController.offset,
+    max: scrollController.maxScrollExtent,
+  };
+}
+
+/** After a step back: brings the current cell back in at the left edge if it had left. */
+export function controlScrollBack(
+  model: QuestionViewModel,
+  scrollController: ScrollController,
+): void {
+  if (!scrollController.hasClients) return;
+  const target = scrollBackTarget(model.index, stripPosition(scrollController));
+  if (target !== null) scrollController.jumpTo(target);
+}
+
+/** After a step forward: from the eleventh question on, keeps the current cell at the left edge. */
+export function controlScrollForward(
+  model: QuestionViewModel,
+  scrollController: ScrollController,
+): void {
+  if (!scrollController.hasClients) return;
+  const target = scrollForwardTarget(model.index, stripPosition(scrollController));
+  if (target !== null) scrollController.jumpTo(target);
+}
+
+const barControl = {
+  color: colours.white,
+  '&[aria-disabled="true"]': { color: colours.grey, cursor: 'default' },
+} as const;
+
+/**
+ * A bar control that is off stays focusable (aria-disabled, no action) instead of taking the
+ * `disabled` attribute: pressing Check or the last arrow turns that very control off, and a
+ * keyboard user would otherwise be dropped back to the top of the page.
+ */
+function barAction(enabled: boolean, action: () => void) {
+  return {
+    'aria-disabled': !enabled,
+    disableRipple: !enabled,
+    onClick: enabled ? action : undefined,
+  };
+}
+
+export interface NavigationBarProps {
+  model: QuestionViewModel;
+  navigator: RootNavigator;
+  scrollController: ScrollController;
+  prefs?: IntPreferences;
+}
+
+/** The navigation bar: back arrow, Check or Submit, forward arrow. */
+export const NavigationBar = memo(function NavigationBar({
+  model,
+  navigator,
+  scrollController,
+  prefs = UserData,
+}: NavigationBarProps) {
+  useNotifier(model);
+  const question = model.questions[model.index];
+  const open = question !== undefined && !question.isAnswer;
+  const onCentre = () => {
+    if (currentTestMode(prefs) === 1) {
+      // The model submits a test once, also when the time ran out while this was open.
+      void showMyDialog(
+        navigator,
+        'Are you sure that you want to submit?',
+        () => model.onCheck(),
+        () => {},
+      );
+    } else {
+      model.onCheck();
+    }
+  };
+  return (
+    <Box
+      component="nav"
+      aria-label="Question navigation"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        flexShrink: 0,
+        px: 1,
+        py: 0.5,
+        bgcolor: colours.blue,
+      }}
+    >
+      <IconButton
+        aria-label="Previous question"
+        {...barAction(model.index > 0, () => {
+          model.back();
+          controlScrollBack(model, scrollController);
+        })}
+        sx={barControl}
+      >
+        <ArrowBackIcon />
+      </IconButton>
+      <Button
+        startIcon={<CheckIcon />}
+        {...barAction(open, onCentre)}
+        sx={{ ...barControl, textTransform: 'none', fontSize: 18, px: 3 }}
+      >
+        {getButtonLable(prefs)}
+      </Button>
+      <IconButton
+        aria-label="Next question"
+        {...barAction(model.index < model.questions.length - 1, () => {
+          model.forward();
+          controlScrollForward(model, scrollController);
+        })}
+        sx={barControl}
+      >
+        <ArrowForwardIcon />
+      </IconButton>
+    </Box>
+  );
+});
+
+export function buttomBar(
+  model: QuestionViewModel,
+  navigator: RootNavigator,
+  scrollController: ScrollController,
+): ReactNode {
+  return <NavigationBar model={model} navigator={navigator} scrollController={scrollController} />;
+}

@@ -1,0 +1,91 @@
+import { memo, useEffect, useId, useRef } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { imageUrl } from 'src/helper/asset-url';
+import type { Question } from 'src/models/question';
+import type { QuestionViewModel } from 'src/view_models/question-view-model';
+import { useNotifier } from 'src/views/use-notifier';
+import { AnswerRow } from './answer-row';
+import { BankHtml } from './bank-html';
+import { Picture } from './picture';
+import { colours, withAlpha } from './question-rules';
+
+/** The explanation of a judged question: heading, its own picture (no level prefix) and text. */
+const ExplainBox = memo(function ExplainBox({ question }: { question: Question }) {
+  const eimage = question.eimage ?? '';
+  return (
+    <Box
+      component="section"
+      aria-label="Explanation"
+      sx={{
+        my: 1,
+        p: 1.5,
+        border: `1px solid ${colours.blue}`,
+        borderRadius: 1,
+        bgcolor: withAlpha(colours.yellow, 0.05 * 255),
+      }}
+    >
+      <Typography
+        component="h2"
+        sx={{ color: colours.blue, fontWeight: 'bold', fontSize: 20, mb: 0.5 }}
+      >
+        Explain:
+      </Typography>
+      {eimage !== '' && <Picture src={imageUrl(eimage)} alt="Explanation picture" sx={{ my: 1 }} />}
+      <BankHtml html={question.explain ?? ''} colour={colours.blue} />
+    </Box>
+  );
+});
+
+/**
+ * The scrolling content of the question page: the current question's text with its heart, its
+ * picture, its answers and, once judged, its explanation.
+ */
+export const QuestionBody = memo(function QuestionBody({ model }: { model: QuestionViewModel }) {
+  useNotifier(model);
+  const answerGroup = useId();
+  const content = useRef<HTMLDivElement>(null);
+  const index = model.index;
+
+  // A new question starts at its top, not where the last one was left.
+  useEffect(() => {
+    if (content.current) content.current.scrollTop = 0;
+  }, [index]);
+
+  const question = model.questions[index];
+  if (!question) return null;
+  return (
+    <Box ref={content} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <BankHtml html={question.question ?? ''} sx={{ flex: 1, minWidth: 0, pt: 1 }} />
+        <IconButton
+          aria-label="Favorite"
+          aria-pressed={question.status === 1}
+          onClick={() => model.setFavorite()}
+          sx={{ color: colours.blue }}
+        >
+          {question.status === 1 ? <FavoriteIcon /> : <FavoriteBorderIcon />}
+        </IconButton>
+      </Box>
+      {(question.image ?? '') !== '' && (
+        <Picture src={imageUrl(model.getImage())} alt="Question picture" sx={{ my: 1 }} />
+      )}
+      {/* Keyed by question, so no row of one question is reused for the next. */}
+      <Box key={index} role="radiogroup" aria-label="Answers" sx={{ my: 1 }}>
+        {model.getAnswers().map((answer, position) => (
+          <AnswerRow
+            key={position}
+            answer={answer}
+            position={position}
+            model={model}
+            group={answerGroup}
+          />
+        ))}
+      </Box>
+      {model.isExplain() && <ExplainBox question={question} />}
+    </Box>
+  );
+});
