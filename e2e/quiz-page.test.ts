@@ -65,6 +65,47 @@ test.describe('Practice', () => {
   });
 });
 
+test('an entry pushed right after a step back is stranded ahead; the back stack keeps it', async ({
+  page,
+}) => {
+  await openApp(page);
+  const popped = () =>
+    page.evaluate(() => new Promise((done) => addEventListener('popstate', done, { once: true })));
+
+  // What the browser does by itself: the step back lands after the push, on the entry before A.
+  const waiting = popped();
+  await page.evaluate(() => {
+    history.replaceState({ at: 'home' }, '');
+    history.pushState({ at: 'A' }, '');
+    history.back();
+    history.pushState({ at: 'B' }, '');
+  });
+  await waiting;
+  expect(await page.evaluate(() => history.state)).toEqual({ at: 'home' });
+
+  // The same through the back stack: the second layer ends on an entry of its own.
+  const result = await page.evaluate(async () => {
+    const { BackStack } = await import('/src/views/back-stack.ts');
+    const stack = new BackStack();
+    const closedByBack: string[] = [];
+    const popstate = () =>
+      new Promise((done) => addEventListener('popstate', done, { once: true }));
+    stack.open(() => closedByBack.push('first')).close();
+    stack.open(() => closedByBack.push('second'));
+    await popstate();
+    const onSecond = history.state;
+    history.back();
+    await popstate();
+    return { onSecond, closedByBack, depth: stack.depth, home: history.state };
+  });
+  expect(result).toEqual({
+    onSecond: { puzzlewiseLayer: 1 },
+    closedByBack: ['second'],
+    depth: 0,
+    home: { at: 'home' },
+  });
+});
+
 test.describe('Test', () => {
   test('titles a category by level and keeps special titles', async ({ page }) => {
     await openApp(page);

@@ -12,12 +12,21 @@ export interface BackLayer {
 interface Entry {
   onBack: () => void;
   closed: boolean;
+  /** Whether its history entry has been pushed yet. */
+  pushed: boolean;
 }
 
 export class BackStack {
   private readonly entries: Entry[] = [];
   /** History steps we started ourselves; their popstate events are not a user's Back. */
   private ownPops = 0;
+  /**
+   * Pushes that wait for our own steps back to land. A browser fixes where `back()` goes when it
+   * is called but moves there later (Chromium: after the current task and the next timeout), so
+   * an entry pushed in between is left stranded ahead of the one it ends on, and the next Back
+   * would leave the app. Closing a dialog and opening a page from its button does exactly that.
+   */
+  private readonly waiting: (() => void)[] = [];
 
   constructor(
     private readonly history: History = window.history,
@@ -32,15 +41,23 @@ export class BackStack {
 
   /** Opens a layer; `onBack` runs when the system back action closes it. */
   open(onBack: () => void): BackLayer {
-    const entry: Entry = { onBack, closed: false };
+    const entry: Entry = { onBack, closed: false, pushed: false };
     this.entries.push(entry);
-    this.history.pushState({ puzzlewiseLayer: this.entries.length }, '');
+    const push = () => {
+      if (entry.closed) return;
+      entry.pushed = true;
+      this.history.pushState({ puzzlewiseLayer: this.entries.indexOf(entry) + 1 }, '');
+    };
+    if (this.ownPops > 0) this.waiting.push(push);
+    else push();
     return {
       close: () => {
         if (entry.closed) return;
         entry.closed = true;
         const at = this.entries.indexOf(entry);
         if (at >= 0) this.entries.splice(at, 1);
+        // An entry that never reached history has nothing to give back.
+        if (!entry.pushed) return;
         this.ownPops++;
         this.history.back();
       },
@@ -50,6 +67,7 @@ export class BackStack {
   private onPopState(): void {
     if (this.ownPops > 0) {
       this.ownPops--;
+      if (this.ownPops === 0) for (const push of this.waiting.splice(0)) push();
       return;
     }
     const entry = this.entries.pop();
