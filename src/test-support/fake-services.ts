@@ -1,0 +1,21 @@
+import type { Services } from 'src/platform/services';
+import { NoNativeReview } from 'src/platform/review';
+import type { StoreIds } from 'src/platform/store-redirect';
+
+/** A browser on a desktop: no phone shell, no share sheet, no store app. What is asked is kept. */
+export function fakeServices() {
+  const shared: string[] = [];
+  const storesOpened: StoreIds[] = [];
+  const services: Services = {
+    device: { isAndroid: false, isIOS: false, inShell: false },
+    shareSheet: {
+      share: async (text: string) => {
+        shared.push(text);
+        return 'copied';
+      },
+    },
+    storeRedirect: { open: async (app: StoreIds) => void storesOpened.push(app) },
+    nativeReview: new NoNativeReview(),
+  };
+  return { services, shared, storesOpened };
+}

@@ -1,0 +1,39 @@
+import { screen, within } from '@testing-library/react';
+
+/**
+ * The quiz page as a user finds their way round it, by role and name. Every question of the
+ * fixture's categories has the answers A, B, C with B right.
+ */
+export const quizPage = {
+  answer: (text: string) => screen.getByRole<HTMLInputElement>('radio', { name: text }),
+  /** Each answer: x chosen, o open, - judged and not chosen. */
+  choices: () =>
+    screen
+      .getAllByRole<HTMLInputElement>('radio')
+      .map((r) => (r.checked ? 'x' : r.disabled ? '-' : 'o')),
+  /** What each answer row says beyond its text once judged. */
+  marks: () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-description') ?? ''),
+  centre: () => screen.getByRole('button', { name: /^(Check|Submit)$/ }),
+  next: () => screen.getByRole('button', { name: 'Next question' }),
+  previous: () => screen.getByRole('button', { name: 'Previous question' }),
+  back: () => screen.getByRole('button', { name: 'Back' }),
+  /** The position shown in the top bar, e.g. 2/3. */
+  counter: () =>
+    within(screen.getByRole('banner')).getByRole('button', { name: /\d+\/\d+/ }).textContent,
+  /** Each strip cell's spoken state, the current one starred. */
+  cells: () =>
+    within(screen.getByRole('group', { name: 'Question numbers' }))
+      .getAllByRole('button')
+      .map(
+        (c) => `${c.getAttribute('aria-current') ? '*' : ''}${c.getAttribute('aria-description')}`,
+      ),
+  explanation: () => screen.queryByRole('region', { name: 'Explanation' }),
+  dialog: () => screen.getByRole('dialog'),
+  results: () =>
+    within(screen.getByRole('list', { name: 'Result' }))
+      .getAllByRole('listitem')
+      .map((item) => item.textContent),
+};
+
+/** A bar control that is off: it keeps the focus but does nothing. */
+export const isOff = (button: HTMLElement) => button.getAttribute('aria-disabled') === 'true';
