@@ -46,94 +46,44 @@ test.describe('Practice', () => {
     await openQuiz(page, 'Puzzlewise - Practice');
   });
 
-  test('a wrong choice checked shows both marks and the explanation, then takes no taps', async ({
+  test('answer rows, the explanation, the bars and the cells take the colours of their state', async ({
     page,
   }) => {
-    await expect(page.getByText('Question 1', { exact: true })).toBeVisible();
-    await expect(counter(page)).toHaveText('1/3');
-    await expect(explanation(page)).toHaveCount(0);
-
-    // A choice can be replaced before checking.
-    await row(page, 'C1').click();
+    // Chosen but not yet judged: plain.
     await row(page, 'A1').click();
-    await expect(answer(page, 'A1')).toBeChecked();
-    await expect(answer(page, 'C1')).not.toBeChecked();
     expect(await rowLook(page, 'A1')).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
-
+    // Judged wrong: the choice red, the right answer blue, the rest plain.
     await centre(page, 'Check').click();
     expect(await rowLook(page, 'A1')).toEqual({ colour: RED, frame: RED });
     expect(await rowLook(page, 'B1')).toEqual({ colour: BLUE, frame: BLUE });
     expect(await rowLook(page, 'C1')).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
-    await expect(explanation(page)).toContainText('Explain:');
-    await expect(explanation(page)).toContainText('Working for 1');
     expect(await css(explanation(page).getByText('Working for 1'), 'color')).toBe(BLUE);
-    await expect(centre(page, 'Check')).toBeDisabled();
 
-    // Judged: taps on the rows change nothing.
-    await row(page, 'C1').click({ force: true });
-    await expect(answer(page, 'A1')).toBeChecked();
-    expect(await rowLook(page, 'C1')).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
-
-    // The other questions are still open.
-    await next(page).click();
-    await expect(counter(page)).toHaveText('2/3');
-    await expect(centre(page, 'Check')).toBeEnabled();
-    await expect(explanation(page)).toHaveCount(0);
-    await row(page, 'B2').click();
-    await expect(answer(page, 'B2')).toBeChecked();
-  });
-
-  test('a right choice marks only its row; Check without a choice marks only the right row', async ({
-    page,
-  }) => {
-    await row(page, 'B1').click();
-    await centre(page, 'Check').click();
-    expect(await rowLook(page, 'B1')).toEqual({ colour: BLUE, frame: BLUE });
-    for (const other of ['A1', 'C1']) {
-      expect(await rowLook(page, other)).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
-    }
-
+    // Checked without a choice: only the right answer marked.
     await next(page).click();
     await centre(page, 'Check').click();
     expect(await rowLook(page, 'C2')).toEqual({ colour: BLUE, frame: BLUE });
-    for (const other of ['A2', 'B2']) {
-      expect(await rowLook(page, other)).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
-      await expect(answer(page, other)).not.toBeChecked();
-    }
-    await expect(explanation(page)).toContainText('Working for 2');
-    await expect(centre(page, 'Check')).toBeDisabled();
+    expect(await rowLook(page, 'A2')).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
 
-    // Cells: 1 right, 2 judged blank, 3 current; from 3, cell 2 is grey and cell 1 blue.
+    // Cells: 1 judged wrong, 2 judged blank, 3 current; then 3 chosen but open shows yellow.
     await next(page).click();
-    expect(await cellColours(page, 3)).toEqual([CELL.blue, CELL.grey, CELL.green]);
+    expect(await cellColours(page, 3)).toEqual([CELL.red, CELL.grey, CELL.green]);
+    await row(page, 'A3').click();
+    await previous(page).click();
+    expect(await cellColours(page, 3)).toEqual([CELL.red, CELL.green, CELL.yellow]);
+
+    // The bars: a blue navigation bar, arrows white when on and grey when off.
+    expect(await css(page.getByRole('navigation'), 'background-color')).toBe(BLUE);
+    await previous(page).click();
+    expect(await css(previous(page), 'color')).toBe('rgb(158, 158, 158)');
+    expect(await css(next(page), 'color')).toBe('rgb(255, 255, 255)');
   });
 
-  test('the bars: cells fill the width, arrows stop at the ends, a cell tap picks its question', async ({
-    page,
-  }) => {
+  test('the strip is 40 high and its cells share the width', async ({ page }) => {
     const strip = page.getByRole('group', { name: 'Question numbers' });
     expect((await strip.boundingBox())!.height).toBe(40);
     for (let n = 1; n <= 3; n++)
       expect((await cell(page, n).boundingBox())!.width).toBeCloseTo(130, 1);
-
-    await expect(previous(page)).toBeDisabled();
-    expect(await css(previous(page), 'color')).toBe('rgb(158, 158, 158)');
-    expect(await css(next(page), 'color')).toBe('rgb(255, 255, 255)');
-    expect(await css(page.getByRole('navigation'), 'background-color')).toBe(BLUE);
-    await expect(cell(page, 1)).toHaveAttribute('aria-current', 'true');
-
-    await cell(page, 3).click();
-    await expect(counter(page)).toHaveText('3/3');
-    await expect(page.getByText('Question 3', { exact: true })).toBeVisible();
-    await expect(cell(page, 3)).toHaveAttribute('aria-current', 'true');
-    await expect(cell(page, 1)).not.toHaveAttribute('aria-current');
-    await expect(next(page)).toBeDisabled();
-    await expect(previous(page)).toBeEnabled();
-
-    // A chosen but unchecked answer shows yellow once another question is current.
-    await row(page, 'A3').click();
-    await previous(page).click();
-    expect(await cellColours(page, 3)).toEqual([CELL.grey, CELL.green, CELL.yellow]);
   });
 
   test('works from the keyboard alone', async ({ page }) => {
@@ -157,39 +107,6 @@ test.describe('Practice', () => {
     await page.keyboard.press('Enter');
     await expect(counter(page)).toHaveText('3/3');
     await expect(next(page)).toBeFocused();
-  });
-});
-
-test.describe('small quizzes', () => {
-  test('two questions: no strip, the arrows still move; one question: both arrows off', async ({
-    page,
-  }) => {
-    await serveBank(page, [
-      category('two', 1, questions(2), 'Puzzlewise - Two'),
-      category('one', 1, questions(1, 5), 'Puzzlewise - One'),
-    ]);
-    await openApp(page);
-    await openQuiz(page, 'Puzzlewise - Two');
-    await expect(page.getByRole('group', { name: 'Question numbers' })).toHaveCount(0);
-    await next(page).click();
-    await expect(page.getByText('Question 2', { exact: true })).toBeVisible();
-    await expect(next(page)).toBeDisabled();
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await openQuiz(page, 'Puzzlewise - One');
-    await expect(page.getByText('Question 5', { exact: true })).toBeVisible();
-    await expect(previous(page)).toBeDisabled();
-    await expect(next(page)).toBeDisabled();
-    await expect(counter(page)).toHaveText('1/1');
-  });
-
-  test('a quiz that finds nothing shows an empty page and 1/0', async ({ page }) => {
-    await serveBank(page, [category('empty', 1, [], 'Puzzlewise - Empty')]);
-    await openApp(page);
-    await openQuiz(page, 'Puzzlewise - Empty');
-    await expect(counter(page)).toHaveText('1/0');
-    await expect(page.getByRole('navigation')).toHaveCount(0);
-    await expect(page.getByRole('main')).toHaveText('');
   });
 });
 

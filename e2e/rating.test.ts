@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 import { expect, logMessages, openApp, test } from './support';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -17,12 +17,17 @@ async function stored(page: Page) {
   });
 }
 
+/** How many times the rating hook has checked whether the prompt is due. */
+const checks = (messages: ConsoleMessage[]) =>
+  logMessages(messages).filter((m) => m.startsWith('Rating prompt ')).length;
+
 /**
  * Starts the app (again) on the given day and waits until the start has been counted and the
- * rating hook's check, one frame later, has had its chance.
+ * rating hook has checked whether the prompt is due.
  */
-async function startOn(page: Page, day: number): Promise<void> {
+async function startOn(page: Page, messages: ConsoleMessage[], day: number): Promise<void> {
   const before = page.url().startsWith('http') ? (await stored(page)).launchCount : 0;
+  const checked = checks(messages);
   await page.clock.setSystemTime(T0 + day * DAY);
   if (before === 0 && !page.url().startsWith('http')) await openApp(page);
   else {
@@ -33,13 +38,14 @@ async function startOn(page: Page, day: number): Promise<void> {
     ).toBeVisible();
   }
   await expect.poll(async () => (await stored(page)).launchCount).toBe(before + 1);
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))),
-  );
+  await expect.poll(() => checks(messages)).toBe(checked + 1);
 }
 
-test('the prompt shows over the home page on a due start, and not before', async ({ page }) => {
-  await startOn(page, 0);
+test('the prompt shows over the home page on a due start, and not before', async ({
+  page,
+  consoleMessages,
+}) => {
+  await startOn(page, consoleMessages, 0);
   expect(await stored(page)).toEqual({
     launchCount: 1,
     earliestPromptTime: expect.any(Number),
@@ -50,10 +56,10 @@ test('the prompt shows over the home page on a due start, and not before', async
   expect(earliest - T0).toBeLessThan(7 * DAY + 60_000);
   await expect(prompt(page)).toHaveCount(0);
 
-  await startOn(page, 1);
+  await startOn(page, consoleMessages, 1);
   await expect(prompt(page)).toHaveCount(0);
 
-  await startOn(page, 8);
+  await startOn(page, consoleMessages, 8);
   await expect(prompt(page)).toBeVisible();
   expect(await prompt(page).locator('p').innerText()).toBe(
     'If you like this app, please take a little bit of your time to review it !\n' +
@@ -70,8 +76,8 @@ const dismissals: [string, (page: Page) => Promise<void>][] = [
 ];
 for (const [how, dismiss] of dismissals) {
   test(`${how} counts as MAYBE LATER`, async ({ page, consoleMessages }) => {
-    await startOn(page, 0);
-    await startOn(page, 8);
+    await startOn(page, consoleMessages, 0);
+    await startOn(page, consoleMessages, 8);
     await expect(prompt(page)).toBeVisible();
     await dismiss(page);
     await expect(prompt(page)).toBeHidden();
@@ -83,7 +89,7 @@ for (const [how, dismiss] of dismissals) {
     expect(after.earliestPromptTime - (T0 + 8 * DAY)).toBeLessThan(7 * DAY + 60_000);
     expect(logMessages(consoleMessages).filter((m) => m.startsWith('Clicked on'))).toEqual([]);
 
-    await startOn(page, 20);
+    await startOn(page, consoleMessages, 20);
     await expect(prompt(page)).toHaveCount(0);
   });
 }
@@ -97,8 +103,8 @@ test('RATE opens the App Store page and retires the automatic prompt', async ({
   await context.route(/^https:\/\/apps\.apple\.com\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
   );
-  await startOn(page, 0);
-  await startOn(page, 8);
+  await startOn(page, consoleMessages, 0);
+  await startOn(page, consoleMessages, 8);
   const tab = context.waitForEvent('page');
   await prompt(page).getByRole('button', { name: 'RATE' }).click();
   const store = await tab;
@@ -108,8 +114,8 @@ test('RATE opens the App Store page and retires the automatic prompt', async ({
   expect(logMessages(consoleMessages)).toContain('Clicked on "Rate".');
   expect((await stored(page)).doNotOpenAgain).toBe('true');
 
-  await startOn(page, 30);
-  await startOn(page, 400);
+  await startOn(page, consoleMessages, 30);
+  await startOn(page, consoleMessages, 400);
   await expect(prompt(page)).toHaveCount(0);
 
   // Retired only for the automatic trigger: the menu still shows it.

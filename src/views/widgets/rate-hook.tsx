@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { reportFailure } from 'src/helper/logger';
+import { Log, reportFailure } from 'src/helper/logger';
 import { UserData } from 'src/helper/user-data';
 import { useRateDialogHost } from 'src/views/dialogs/rate-dialog';
 
@@ -31,6 +31,8 @@ export function RateHook({ children }: { children?: ReactNode }) {
       () => {
         if (!onScreen) return;
         cancelCheck = afterNextFrame(() => {
+          // Said either way, so that whoever follows the log knows the check has been made.
+          Log.logger.debug(prompt.isDue ? 'Rating prompt due' : 'Rating prompt not due');
           if (prompt.isDue) UserData.showRateDialog(host);
         });
       },
