@@ -12,11 +12,15 @@ process.env.PW_PORT ??= execFileSync(process.execPath, [
   "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
 ]).toString();
 const PORT = Number(process.env.PW_PORT);
+// Vite runs one dev server per cache folder: each run's server has its own, apart from
+// `npm start`'s and from other runs'. Removed again when the run ends.
+process.env.PW_VITE_CACHE ??= `node_modules/.vite-e2e/run-${process.env.PW_RUN_ID}`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: `test-results/run-${process.env.PW_RUN_ID}`,
+  globalTeardown: './e2e/global-teardown.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -39,7 +43,7 @@ export default defineConfig({
   },
   webServer: {
     // The development build: its debug log is what several tests read.
-    command: `npx vite --port ${PORT} --strictPort`,
+    command: `npx vite -c e2e/dev-server.config.ts --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,
