@@ -305,7 +305,9 @@ describe('UserData and its rating prompt', () => {
     if (answer === 'dismiss') host.last.dialog.onDismissed();
     else host.press(answer);
     await settle();
-    expect(log.messages).toEqual(message ? [message] : []);
+    expect(log.messages.filter((m) => m.startsWith('Clicked on'))).toEqual(
+      message ? [message] : [],
+    );
     await UserData.sharedPrefs!.flush();
     const reopened = await PreferencesStore.open(backend);
     expect({

@@ -1,5 +1,6 @@
 import type { NativeReview } from 'src/platform/review';
 import type { StoreIds, StoreRedirect } from 'src/platform/store-redirect';
+import { reportFailure } from './logger';
 import type { PreferencesStore } from './preferences-store';
 
 export interface RatePromptSettings {
@@ -141,7 +142,7 @@ export class RatePrompt {
       // An answer that beats the initialisation still counts, once the state is there.
       this.initialize().then(
         () => this.record(event),
-        () => undefined,
+        (error: unknown) => reportFailure(`Recording ${event} for the rating prompt`, error),
       );
       return;
     }
@@ -170,7 +171,9 @@ export class RatePrompt {
     if (!options.ignoreNativeDialog && (await this.nativeReviewAvailable())) {
       this.record('nativeReviewRequested');
       // The platform decides whether the user sees anything; its outcome is not looked at.
-      await this.deps.nativeReview.requestReview().catch(() => undefined);
+      await this.deps.nativeReview
+        .requestReview()
+        .catch((error: unknown) => reportFailure('The review request', error));
       return;
     }
     this.record('dialogOpened');
@@ -186,7 +189,9 @@ export class RatePrompt {
             this.record('ratePressed');
             close();
             // Recorded whether or not a store opens: the user has given their answer.
-            void this.deps.storeRedirect.open(this.deps.settings.app).catch(() => undefined);
+            void this.deps.storeRedirect
+              .open(this.deps.settings.app)
+              .catch((error: unknown) => reportFailure('Opening the store page', error));
             break;
           case 'later':
             this.record('laterPressed');
@@ -203,7 +208,10 @@ export class RatePrompt {
   }
 
   private nativeReviewAvailable(): Promise<boolean> {
-    return this.deps.nativeReview.isAvailable().catch(() => false);
+    return this.deps.nativeReview.isAvailable().catch((error: unknown) => {
+      reportFailure('Asking for the review request', error);
+      return false;
+    });
   }
 
   private save(): void {
