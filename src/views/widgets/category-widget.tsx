@@ -17,6 +17,21 @@ import { useOpenQuiz } from 'src/views/quiz-route';
 import { FilterBar } from './filter-bar';
 import { Picture } from './picture';
 
+/** The strip's entries, left to right, and when each can be opened. */
+const SPECIAL_ENTRIES = [
+  { label: 'Random', Icon: AutorenewIcon, isEnable: () => true },
+  {
+    label: 'Favorite',
+    Icon: FavoriteBorderIcon,
+    isEnable: (vm: CategoryViewModel) => vm.countFavorite > 0,
+  },
+  {
+    label: 'Mistake',
+    Icon: HighlightOffIcon,
+    isEnable: (vm: CategoryViewModel) => vm.countMistake > 0,
+  },
+] as const;
+
 /** A special entry described as a category whose title and file name are its label. */
 function specialEntry(label: string): Category {
   return new Category(label, 0, 10, label, '');
@@ -108,29 +123,17 @@ export function CategoryWidget() {
           py: 0.5,
         }}
       >
-        <IconButtonEntry
-          icon={<AutorenewIcon />}
-          label="Random"
-          category={specialEntry('Random')}
-          vm={vm}
-          open={open}
-        />
-        <IconButtonEntry
-          icon={<FavoriteBorderIcon />}
-          label="Favorite"
-          category={specialEntry('Favorite')}
-          vm={vm}
-          open={open}
-          isEnable={vm.countFavorite > 0}
-        />
-        <IconButtonEntry
-          icon={<HighlightOffIcon />}
-          label="Mistake"
-          category={specialEntry('Mistake')}
-          vm={vm}
-          open={open}
-          isEnable={vm.countMistake > 0}
-        />
+        {SPECIAL_ENTRIES.map(({ label, Icon, isEnable }) => (
+          <IconButtonEntry
+            key={label}
+            icon={<Icon />}
+            label={label}
+            category={specialEntry(label)}
+            vm={vm}
+            open={open}
+            isEnable={isEnable(vm)}
+          />
+        ))}
       </Box>
       <Box
         component="ul"

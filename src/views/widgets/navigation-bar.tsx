@@ -19,32 +19,29 @@ export function getButtonLable(prefs: IntPreferences = UserData): string {
   return ['Check', 'Submit'][currentTestMode(prefs)]!;
 }
 
-function stripPosition(scrollController: ScrollController) {
-  return {
+/** Moves the strip to where `target` puts the current cell, if it is shown and has to move. */
+function moveStrip(
+  model: QuestionViewModel,
+  scrollController: ScrollController,
+  target: typeof scrollBackTarget,
+): void {
+  if (!scrollController.hasClients) return;
+  const offset = target(model.index, {
     width: scrollController.viewportDimension,
     offset: scrollController.offset,
     max: scrollController.maxScrollExtent,
-  };
+  });
+  if (offset !== null) scrollController.jumpTo(offset);
 }
 
 /** After a step back: brings the current cell back in at the left edge if it had left. */
-export function controlScrollBack(
-  model: QuestionViewModel,
-  scrollController: ScrollController,
-): void {
-  if (!scrollController.hasClients) return;
-  const target = scrollBackTarget(model.index, stripPosition(scrollController));
-  if (target !== null) scrollController.jumpTo(target);
+export function controlScrollBack(model: QuestionViewModel, scrollController: ScrollController) {
+  moveStrip(model, scrollController, scrollBackTarget);
 }
 
 /** After a step forward: from the eleventh question on, keeps the current cell at the left edge. */
-export function controlScrollForward(
-  model: QuestionViewModel,
-  scrollController: ScrollController,
-): void {
-  if (!scrollController.hasClients) return;
-  const target = scrollForwardTarget(model.index, stripPosition(scrollController));
-  if (target !== null) scrollController.jumpTo(target);
+export function controlScrollForward(model: QuestionViewModel, scrollController: ScrollController) {
+  moveStrip(model, scrollController, scrollForwardTarget);
 }
 
 const barControl = {

@@ -20,25 +20,20 @@ export interface PictureProps {
  */
 export const Picture = memo(function Picture({ src, alt, size, sx }: PictureProps) {
   const [brokenSrc, setBrokenSrc] = useState<string | null>(null);
+  const box =
+    size === undefined
+      ? { display: 'block', width: '100%', height: 'auto' }
+      : { width: size, height: size, flexShrink: 0 };
   if (brokenSrc === src) {
-    return size === undefined ? null : (
-      <Box aria-hidden sx={[{ width: size, height: size, flexShrink: 0 }, ...asList(sx)]} />
-    );
+    return size === undefined ? null : <Box aria-hidden sx={[box, ...asList(sx)]} />;
   }
   return (
     <Box
       component="img"
       src={src}
       alt={alt}
-      width={size}
-      height={size}
       onError={() => setBrokenSrc(src)}
-      sx={[
-        size === undefined
-          ? { display: 'block', width: '100%', height: 'auto' }
-          : { flexShrink: 0 },
-        ...asList(sx),
-      ]}
+      sx={[box, ...asList(sx)]}
     />
   );
 });
