@@ -1,0 +1,48 @@
+import { onTestFinished } from 'vitest';
+import type { SqlDatabase } from 'src/platform/sql-database';
+import { QuestionViewModel } from 'src/view_models/question-view-model';
+import { FakeClock } from './fake-clock';
+import { fakePreferences } from './fake-preferences';
+
+export interface Quiz {
+  model: QuestionViewModel;
+  clock: FakeClock;
+  /** How many times the model has notified. */
+  notified: () => number;
+}
+
+/**
+ * A quiz model as the quiz page makes it, on `database`, with preferences holding `prefs` and a
+ * clock the test moves. It is disposed when the test ends, as the page disposes of it.
+ */
+export function openModel(
+  filename: string,
+  database: () => Promise<SqlDatabase>,
+  prefs: Record<string, number> = {},
+): Quiz {
+  const clock = new FakeClock();
+  const model = new QuestionViewModel(filename, { database, prefs: fakePreferences(prefs), clock });
+  onTestFinished(() => model.dispose());
+  let count = 0;
+  model.addListener(() => count++);
+  return { model, clock, notified: () => count };
+}
+
+/** The same, once its questions are in (or their load failed). */
+export async function openedModel(...args: Parameters<typeof openModel>): Promise<Quiz> {
+  const quiz = openModel(...args);
+  await quiz.model.loaded;
+  return quiz;
+}
+
+/** Makes the choices of `picks` (one per question, -1 for none) as the user would. */
+export function choose(model: QuestionViewModel, picks: number[]): void {
+  picks.forEach((pick, i) => {
+    model.setIndex(i);
+    if (pick >= 0) model.onSelect(pick);
+  });
+  model.setIndex(0);
+}
+
+/** The numbers of the quiz's questions, in order. */
+export const numbers = (model: QuestionViewModel) => model.questions.map((q) => q.no);

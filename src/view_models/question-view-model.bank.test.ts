@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CategorySource } from 'bank/schema';
+import { captureLog } from 'src/test-support/log-capture';
+import { category, openTestBank, questionRows, type TestBank } from 'src/test-support/quiz-bank';
+import {
+  choose,
+  numbers,
+  openedModel as opened,
+  openModel as open,
+} from 'src/test-support/quiz-model';
+
+// Every storage behaviour of the quiz model, against a copy of a real encrypted bank.
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => (log = captureLog()));
+afterEach(() => log.restore());
+
+/** The log's lines about `what` having failed. */
+const failures = (what: string) => log.messages.filter((m) => m.startsWith(`${what} failed: `));
+
+describe('against the real bank', () => {
+  let bank: TestBank;
+  const setup = async (categories: CategorySource[]) => {
+    bank = await openTestBank(categories);
+    log.messages.length = 0;
+  };
+  afterEach(async () => {
+    // Writes nobody waited for land before the next test starts.
+    await bank?.settle();
+  });
+
+  const logged = (prefix: string) => log.messages.filter((m) => m.startsWith(prefix));
+  const updates = () => logged('UPDATE');
+  const statusOf = async (no: number) =>
+    (await bank.query('SELECT Status FROM Question WHERE No = ?', [no]))[0]!.Status;
+  const correctOf = async (filename: string) =>
+    (await bank.query('SELECT Correct FROM Category WHERE Filename = ?', [filename]))[0]!.Correct;
+
+  describe('loading', () => {
+    // Level 1: tiny (No 1-2). Level 2: alpha (No 3-5), beta (No 6-7).
+    const categories = [category('tiny', 1, 2), category('alpha', 2, 3), category('beta', 2, 2)];
+    const marks = async () => {
+      await bank.change('UPDATE Question SET Status = 1 WHERE No IN (1, 4, 6)');
+      await bank.change('UPDATE Question SET Status = 2 WHERE No IN (2, 5)');
+    };
+
+    it.each([
+      ['alpha', [3, 4, 5], 'SELECT * FROM Question WHERE Level = 2 AND Filename = "alpha"'],
+      ['Favorite', [4, 6], 'SELECT * From Question WHERE Status = 1 AND Level = 2'],
+      ['Mistake', [5], 'SELECT * From Question WHERE Status = 2 AND Level = 2'],
+    ])('"%s" loads the level’s questions %j with the statement logged', async (name, nos, sql) => {
+      await setup(categories);
+      await marks();
+      const { model, notified } = open(name, bank.database, { keyLevel: 1 });
+      expect([model.questions, model.index, model.filename, model.time]).toEqual([
+        [],
+        0,
+        name,
+        -10,
+      ]);
+      await model.loaded;
+      expect(numbers(model)).toEqual(nos);
+      expect(notified()).toBe(1);
+      // The stand-in bank of the other tests hands out the same rows.
+      const stored = await bank.query('SELECT * FROM Question ORDER BY No');
+      expect(stored.map((row) => ({ ...row, Status: 0 }))).toEqual(questionRows(categories));
+      // The file name is logged first, then the statement.
+      expect(log.messages.filter((m) => m === name || m.startsWith('SELECT'))).toEqual([name, sql]);
+    });
+
+    it.each([
+      [3, 'LIMIT  10', 10],
+      [4, 'LIMIT  15', 15],
+      [0, 'LIMIT  10', 4],
+    ])(
+      'draws "Random" on keyLevel %i with %s: %i questions of the level, in a new order each time',
+      async (keyLevel, limit, count) => {
+        await setup([category('one', 1, 4), category('four', 4, 30), category('five', 5, 30)]);
+        const level = keyLevel + 1;
+        const ofLevel = (await bank.query('SELECT No FROM Question WHERE Level = ?', [level])).map(
+          (r) => r.No,
+        );
+        const draws: string[] = [];
+        for (let i = 0; i < 5; i++) {
+          const { model } = await opened('Random', bank.database, { keyLevel });
+          expect(model.questions).toHaveLength(count);
+          expect(new Set(numbers(model)).size).toBe(count);
+          for (const no of numbers(model)) expect(ofLevel).toContain(no);
+          draws.push(numbers(model).join());
+        }
+        expect(new Set(draws).size).toBeGreaterThan(1);
+        expect(logged('SELECT')[0]).toBe(
+          `SELECT * FROM Question WHERE Level = ${level} ORDER BY RANDOM() ${limit}`,
+        );
+      },
+    );
+
+    it('treats a stored keyLevel outside 0-7 as level 1', async () => {
+      await setup(categories);
+      const { model } = await opened('tiny', bank.database, { keyLevel: 9 });
+      expect(numbers(model)).toEqual([1, 2]);
+      expect(model.getRandomSQL()).toBe(
+        'SELECT * FROM Question WHERE Level = 1 ORDER BY RANDOM() LIMIT  10',
+      );
+    });
+
+    it('keeps the rows read before a broken one, notifies nobody and never submits', async () => {
+      await setup([category('quiz', 1, 3)]);
+      await bank.change("UPDATE Category SET Correct = 3 WHERE Filename = 'quiz'");
+      await bank.change("UPDATE Question SET Result = 'B' WHERE No = 2");
+      const { model, clock, notified } = await opened('quiz', bank.database, { keyTestMode: 1 });
+      expect(numbers(model)).toEqual([1]);
+      clock.advance(30 * 60_000);
+      model.onCheck();
+      expect([model.time, model.getSubmit(), notified(), clock.running]).toEqual([
+        -10,
+        false,
+        0,
+        0,
+      ]);
+      await bank.settle();
+      expect(await correctOf('quiz')).toBe(3);
+      expect(updates()).toEqual([]);
+      expect(failures('Loading the questions of "quiz"')).toEqual([
+        expect.stringContaining('RowTypeError: Column Result'),
+      ]);
+    });
+  });
+
+  describe('a file name that SQL could misread', () => {
+    const names = ['Level', 'Status', 'Filename', 'say "cheese"', "it's"];
+    it.each(names.map((name, k) => [name, k]))(
+      '%s reaches only its own questions and its own category',
+      async (name, k) => {
+        // Another category comes first, so that matching every row shows.
+        await setup([category('other', 1, 3), ...names.map((n) => category(n, 1, 2))]);
+        const { model } = await opened(name, bank.database, { keyTestMode: 1 });
+        expect(numbers(model)).toEqual([4 + 2 * k, 5 + 2 * k]);
+        model.onSelect(1);
+        model.onCheck();
+        await bank.settle();
+        expect(await correctOf(name)).toBe(1);
+        const others = await bank.query('SELECT SUM(Correct) AS n FROM Category');
+        expect(others).toEqual([{ n: 1 }]);
+        expect(log.messages).toContain(
+          `SELECT * FROM Question WHERE Level = 1 AND Filename = "${name}"`,
+        );
+        expect(updates().at(-1)).toBe(
+          `UPDATE Category SET correct = 1 WHERE Filename = "${name}" - 1`,
+        );
+      },
+    );
+  });
+
+  describe('practice', () => {
+    // The second question (No 2) is a favourite; its right answer is at position 1. A stored
+    // mode the app never writes is Practice too.
+    it.each([
+      ['a right choice', 0, 1, 0, ['UPDATE Question SET Status = 0 WHERE no = 2 - 1']],
+      ['a wrong choice', 0, 2, 2, ['UPDATE Question SET Status = 2 WHERE no = 2 - 1']],
+      ['no choice', 0, -1, 1, []],
+      [
+        'a wrong choice, keyTestMode 2',
+        2,
+        2,
+        2,
+        ['UPDATE Question SET Status = 2 WHERE no = 2 - 1'],
+      ],
+      [
+        'a right choice, keyTestMode -1',
+        -1,
+        1,
+        0,
+        ['UPDATE Question SET Status = 0 WHERE no = 2 - 1'],
+      ],
+    ])(
+      'Check with %s judges that question alone, writes its mark and shows the explanation',
+      async (_, keyTestMode, pick, stored, logged) => {
+        await setup([category('alpha', 1, 3)]);
+        await bank.change('UPDATE Question SET Status = 1 WHERE No = 2');
+        const { model, notified } = await opened('alpha', bank.database, { keyTestMode });
+        model.setIndex(1);
+        if (pick >= 0) model.onSelect(pick);
+        expect(model.isExplain()).toBe(false);
+        const before = notified();
+        model.onCheck();
+        expect(notified()).toBe(before + 1);
+        // Checked once: a second Check changes and writes nothing.
+        model.onCheck();
+        expect(notified()).toBe(before + 1);
+        await bank.settle();
+
+        expect(model.questions.map((q) => q.isAnswer)).toEqual([false, true, false]);
+        expect(model.isExplain()).toBe(true);
+        expect(model.questions[1]!.status).toBe(1); // the heart stays filled until the quiz ends
+        expect(await statusOf(2)).toBe(stored);
+        expect(updates()).toEqual(logged);
+        expect([model.getSubmit(), model.isTestingBack()]).toEqual([false, false]);
+      },
+    );
+  });
+
+  describe('test', () => {
+    it('submits every choice in list order, then replaces the category’s last result, once', async () => {
+      await setup([category('alpha', 2, 10)]);
+      await bank.change("UPDATE Category SET Correct = 9 WHERE Filename = 'alpha'");
+      const { model, clock, notified } = await opened('alpha', bank.database, {
+        keyLevel: 1,
+        keyTestMode: 1,
+      });
+      // Right answers are at position 1: seven right, two wrong, one blank.
+      choose(model, [1, 1, 0, 1, 1, -1, 1, 2, 1, 1]);
+      expect(model.isTestingBack()).toBe(true);
+      const before = notified();
+      model.onCheck();
+      expect(notified()).toBe(before + 1);
+      await bank.settle();
+
+      const expected = [0, 0, 2, 0, 0, 0, 2, 0, 0];
+      const nos = [1, 2, 3, 4, 5, 7, 8, 9, 10];
+      const submission = [
+        ...nos.map((no, i) => `UPDATE Question SET Status = ${expected[i]} WHERE no = ${no} - 1`),
+        'UPDATE Category SET correct = 7 WHERE Filename = "alpha" - 1',
+      ];
+      expect(updates()).toEqual(submission);
+      expect(await correctOf('alpha')).toBe(7);
+      expect(await statusOf(6)).toBe(0);
+      expect(model.getResult()).toEqual([7, 2, 1]);
+      for (let i = 0; i < 10; i++) {
+        model.setIndex(i);
+        expect([model.questions[i]!.isAnswer, model.getSubmit(), model.isTestingBack()]).toEqual([
+          true,
+          true,
+          false,
+        ]);
+      }
+
+      // A second submission, and the time running out later, write nothing more.
+      const notifiedAfter = notified();
+      model.onCheck();
+      clock.advance(30 * 60_000);
+      await bank.settle();
+      expect(updates()).toEqual(submission);
+      expect(notified()).toBe(notifiedAfter);
+    });
+
+    it('writes a Random, Favorite or Mistake result to no category', async () => {
+      await setup([category('alpha', 1, 3)]);
+      await bank.change('UPDATE Question SET Status = 1');
+      const { model } = await opened('Favorite', bank.database, { keyTestMode: 1 });
+      model.onSelect(0);
+      model.onCheck();
+      await bank.settle();
+      expect(updates()).toEqual([
+        'UPDATE Question SET Status = 2 WHERE no = 1 - 1',
+        'UPDATE Category SET correct = 0 WHERE Filename = "Favorite" - 0',
+      ]);
+    });
+
+    it('runs out of time: submits by itself, once, also when Submit is confirmed after', async () => {
+      await setup([category('quiz', 1, 2)]);
+      const { model, clock } = await opened('quiz', bank.database, { keyTestMode: 1 });
+      model.onSelect(1);
+      clock.advance(120_000);
+      expect(model.getSubmit()).toBe(false);
+      clock.advance(1000);
+      expect([model.getSubmit(), clock.running]).toEqual([true, 0]);
+      // The Submit dialog was open while the time ran out; its OK comes now.
+      model.onCheck();
+      await bank.settle();
+      expect(updates()).toEqual([
+        'UPDATE Question SET Status = 0 WHERE no = 1 - 1',
+        'UPDATE Category SET correct = 1 WHERE Filename = "quiz" - 1',
+      ]);
+      expect(await correctOf('quiz')).toBe(1);
+    });
+  });
+
+  describe('marks', () => {
+    it.each([
+      [0, 1, 0],
+      [1, 0, 1],
+      [2, 0, 1],
+    ])('the heart on status %i sets %i, then %i', async (initial, first, second) => {
+      await setup([category('quiz', 1, 2)]);
+      await bank.change('UPDATE Question SET Status = ? WHERE No = 2', [initial]);
+      const { model, notified } = await opened('quiz', bank.database);
+      model.forward();
+      for (const expected of [first, second]) {
+        model.setFavorite();
+        await bank.settle();
+        expect([model.questions[1]!.status, await statusOf(2)]).toEqual([expected, expected]);
+        expect(updates().at(-1)).toBe(`UPDATE Question SET Status = ${expected} WHERE no = 2 - 1`);
+      }
+      expect(notified()).toBe(1 + 1 + 2);
+    });
+  });
+});
