@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { onTestFinished } from 'vitest';
 import type { CategorySource } from 'bank/schema';
@@ -34,6 +34,8 @@ export async function renderApp(categories: CategorySource[], prefs: Record<stri
 
 /** Taps the home page's entry that starts with `title` and waits for its quiz page. */
 export async function openQuiz(user: ReturnType<typeof userEvent.setup>, title: string) {
-  await user.click(await screen.findByRole('button', { name: new RegExp(`^${title}`) }));
-  await screen.findByRole('button', { name: 'Back' });
+  const main = screen.getByRole('main');
+  await user.click(await within(main).findByRole('button', { name: new RegExp(`^${title}`) }));
+  // The quiz page's top bar is the only one left once the home page is covered.
+  await waitFor(() => within(screen.getByRole('banner')).getByRole('button', { name: 'Back' }));
 }

@@ -4,8 +4,17 @@ import { screen, within } from '@testing-library/react';
  * The quiz page as a user finds their way round it, by role and name. Every question of the
  * fixture's categories has the answers A, B, C with B right.
  */
+// Queries look inside the part of the page they are about: a role query over the whole page
+// weighs every button of the covered home page too, and in jsdom that is most of a test's time.
+const bar = () => within(screen.getByRole('navigation', { name: 'Question navigation' }));
+const topBar = () => within(screen.getByRole('banner'));
+
 export const quizPage = {
-  answer: (text: string) => screen.getByRole<HTMLInputElement>('radio', { name: text }),
+  answer: (text: string) =>
+    within(screen.getByRole('radiogroup', { name: 'Answers' })).getByRole<HTMLInputElement>(
+      'radio',
+      { name: text },
+    ),
   /** Each answer: x chosen, o open, - judged and not chosen. */
   choices: () =>
     screen
@@ -13,13 +22,12 @@ export const quizPage = {
       .map((r) => (r.checked ? 'x' : r.disabled ? '-' : 'o')),
   /** What each answer row says beyond its text once judged. */
   marks: () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-description') ?? ''),
-  centre: () => screen.getByRole('button', { name: /^(Check|Submit)$/ }),
-  next: () => screen.getByRole('button', { name: 'Next question' }),
-  previous: () => screen.getByRole('button', { name: 'Previous question' }),
-  back: () => screen.getByRole('button', { name: 'Back' }),
+  centre: () => bar().getByRole('button', { name: /^(Check|Submit)$/ }),
+  next: () => bar().getByRole('button', { name: 'Next question' }),
+  previous: () => bar().getByRole('button', { name: 'Previous question' }),
+  back: () => topBar().getByRole('button', { name: 'Back' }),
   /** The position shown in the top bar, e.g. 2/3. */
-  counter: () =>
-    within(screen.getByRole('banner')).getByRole('button', { name: /\d+\/\d+/ }).textContent,
+  counter: () => topBar().getByRole('button', { name: /\d+\/\d+/ }).textContent,
   /** Each strip cell's spoken state, the current one starred. */
   cells: () =>
     within(screen.getByRole('group', { name: 'Question numbers' }))

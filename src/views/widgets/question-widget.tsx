@@ -11,7 +11,7 @@ import { QuestionBody } from './question-body';
 import { colours } from './question-rules';
 import { ResultBar } from './result-bar';
 
-// The names the quiz page's parts go by, wherever they live now.
+// The quiz page's parts, importable from here under their long-standing names.
 export { showMyDialog } from 'src/views/dialogs/confirm-dialog';
 export { radioButton } from './answer-row';
 export { buttomBar, getButtonLable } from './navigation-bar';
