@@ -59,8 +59,8 @@ export class Log {
 
 /**
  * The one way a failure the app carries on after is told. The operation that met it has ended
- * and the user is not shown it (the design keeps failures off the screen), so the debug log is
- * where a developer finds what failed and why.
+ * and the user is not troubled with it, so the debug log is where a developer finds what failed
+ * and why.
  */
 export function reportFailure(what: string, error: unknown): void {
   Log.logger.debug(`${what} failed: ${describe(error)}`);
