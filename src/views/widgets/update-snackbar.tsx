@@ -1,11 +1,11 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { Log } from 'src/helper/logger';
+import { reportFailure } from 'src/helper/logger';
 import { appUpdate, type AppUpdate } from 'src/platform/app-update';
 
 function defaultUpdate(): AppUpdate {
-  return appUpdate((error) => Log.logger.debug(`Service worker not registered: ${String(error)}`));
+  return appUpdate((error) => reportFailure('Registering the service worker', error));
 }
 
 /**
