@@ -5,10 +5,10 @@ import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import type { Question } from 'src/models/question';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
-import { useNotifier } from 'src/views/use-notifier';
 import { BankHtml } from './bank-html';
-import { answerLook, colours, type AnswerMark } from './question-rules';
+import { answerLook, colours, type AnswerLook, type AnswerMark } from './question-rules';
 
 /** An invisible radio over the whole row, so a tap anywhere on the row lands on it. */
 const rowInput: CSSProperties = {
@@ -40,26 +40,32 @@ export interface AnswerRowProps {
   answer: string;
   /** Its 0-based position among the answers. */
   position: number;
-  model: QuestionViewModel;
+  /** How the row is drawn: its mark and colours (see `answerLook`). */
+  look: AnswerLook;
+  /** Whether this answer is the one chosen. */
+  chosen: boolean;
+  /** Whether the question has been judged: the rows then take no taps. */
+  judged: boolean;
   /** The radio group's name, shared by the rows of one question. */
   group: string;
+  model: QuestionViewModel;
 }
 
 /**
  * One answer row: its icon and its HTML, framed. A native radio inside the row carries the
  * choice, so the row is named by its text and the arrow keys move between answers. Once the
- * question is judged the radios are disabled and the rows take no taps.
+ * question is judged the radios are disabled and the rows take no taps. It is drawn from what it
+ * is given, so a row whose look did not change is not drawn again.
  */
 export const AnswerRow = memo(function AnswerRow({
   answer,
   position,
-  model,
+  look,
+  chosen,
+  judged,
   group,
+  model,
 }: AnswerRowProps) {
-  useNotifier(model);
-  const question = model.questions[model.index];
-  if (!question) return null;
-  const look = answerLook(question, position);
   const Icon = ANSWER_ICONS[look.mark];
   return (
     <Box
@@ -75,7 +81,7 @@ export const AnswerRow = memo(function AnswerRow({
         border: `1px solid ${look.frame}`,
         borderRadius: 1,
         color: look.colour,
-        cursor: question.isAnswer ? 'default' : 'pointer',
+        cursor: judged ? 'default' : 'pointer',
         '&:has(input:focus-visible)': { outline: `2px solid ${colours.blue}`, outlineOffset: 2 },
       }}
     >
@@ -83,8 +89,8 @@ export const AnswerRow = memo(function AnswerRow({
         type="radio"
         name={group}
         value={position}
-        checked={question.actual === position}
-        disabled={question.isAnswer}
+        checked={chosen}
+        disabled={judged}
         onChange={() => model.onSelect(position)}
         aria-description={ANSWER_MARK_TEXT[look.mark]}
         style={rowInput}
@@ -95,6 +101,15 @@ export const AnswerRow = memo(function AnswerRow({
   );
 });
 
+/** What the answer row at `position` of `question` is drawn from. */
+export function answerRowProps(question: Question, position: number) {
+  return {
+    look: answerLook(question, position),
+    chosen: question.actual === position,
+    judged: question.isAnswer,
+  };
+}
+
 /** The answer row at `position` of the current question. */
 export function radioButton(
   answer: string,
@@ -102,5 +117,15 @@ export function radioButton(
   model: QuestionViewModel,
   group: string,
 ): ReactNode {
-  return <AnswerRow answer={answer} position={position} model={model} group={group} />;
+  const question = model.questions[model.index];
+  if (!question) return null;
+  return (
+    <AnswerRow
+      answer={answer}
+      position={position}
+      {...answerRowProps(question, position)}
+      group={group}
+      model={model}
+    />
+  );
 }

@@ -8,7 +8,7 @@ import { imageUrl } from 'src/helper/asset-url';
 import type { Question } from 'src/models/question';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
 import { useNotifier } from 'src/views/use-notifier';
-import { AnswerRow } from './answer-row';
+import { AnswerRow, answerRowProps } from './answer-row';
 import { BankHtml } from './bank-html';
 import { Picture } from './picture';
 import { colours, withAlpha } from './question-rules';
@@ -73,15 +73,15 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
       {(question.image ?? '') !== '' && (
         <Picture src={imageUrl(model.getImage())} alt="Question picture" sx={{ my: 1 }} />
       )}
-      {/* Keyed by question, so no row of one question is reused for the next. */}
-      <Box key={index} role="radiogroup" aria-label="Answers" sx={{ my: 1 }}>
+      <Box role="radiogroup" aria-label="Answers" sx={{ my: 1 }}>
         {model.getAnswers().map((answer, position) => (
           <AnswerRow
             key={position}
             answer={answer}
             position={position}
-            model={model}
+            {...answerRowProps(question, position)}
             group={answerGroup}
+            model={model}
           />
         ))}
       </Box>

@@ -59,28 +59,29 @@ export function getBackgroundColor(question: Question, i: number, index: number)
 export type AnswerMark = 'chosen' | 'open' | 'right' | 'wrong';
 
 export interface AnswerLook {
-  mark: AnswerMark;
+  readonly mark: AnswerMark;
   /** Colour of the icon and the answer text. */
-  colour: string;
-  frame: string;
+  readonly colour: string;
+  readonly frame: string;
 }
+
+/** One look per mark; the same object each time, so a row that keeps its mark keeps its props. */
+const LOOKS: Record<AnswerMark, AnswerLook> = {
+  chosen: { mark: 'chosen', colour: colours.black, frame: colours.lightFrame },
+  open: { mark: 'open', colour: colours.black, frame: colours.lightFrame },
+  right: { mark: 'right', colour: colours.blue, frame: colours.blue },
+  wrong: { mark: 'wrong', colour: colours.red, frame: colours.red },
+};
 
 /**
  * How the answer at `position` is drawn. The right answer is tested before the chosen one, so a
  * right choice shows as right, not as chosen.
  */
 export function answerLook(question: Question, position: number): AnswerLook {
-  const plain = { colour: colours.black, frame: colours.lightFrame };
-  if (!question.isAnswer) {
-    return { mark: question.actual === position ? 'chosen' : 'open', ...plain };
-  }
-  if (question.result === position) {
-    return { mark: 'right', colour: colours.blue, frame: colours.blue };
-  }
-  if (question.actual === position) {
-    return { mark: 'wrong', colour: colours.red, frame: colours.red };
-  }
-  return { mark: 'open', ...plain };
+  if (!question.isAnswer) return LOOKS[question.actual === position ? 'chosen' : 'open'];
+  if (question.result === position) return LOOKS.right;
+  if (question.actual === position) return LOOKS.wrong;
+  return LOOKS.open;
 }
 
 /** Where the strip sits, in pixels: visible width, present offset and greatest offset. */
