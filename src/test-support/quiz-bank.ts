@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { OPTION_SEPARATOR, type CategorySource, type QuestionSource } from 'bank/schema';
+import { numberRows } from 'bank/build/rows';
+import type { CategorySource, QuestionSource } from 'bank/schema';
 import type { Row, SqlDatabase, SqlValue } from 'src/platform/sql-database';
 import { TEST_PASSWORD } from './bank-fixture';
 import { copyBank, freshName, suiteEngine, suiteFolder } from './bank-templates';
@@ -31,25 +32,11 @@ export function category(
 }
 
 /**
- * The Question rows the bank build makes of `categories`, numbered from 1 in the same order, for
- * a stand-in bank. One test holds them against the real bank's, so they cannot drift apart.
+ * The Question rows the bank build makes of `categories`, as the bank holds them before any mark
+ * is set, for a stand-in bank. One test holds them against the real bank's.
  */
 export function questionRows(categories: CategorySource[]): Row[] {
-  let no = 0;
-  return categories.flatMap((c) =>
-    c.questions.map((q) => ({
-      No: ++no,
-      Question: q.question,
-      Img: q.image ?? '',
-      Ans: q.options.join(OPTION_SEPARATOR),
-      Result: q.answer,
-      EImg: q.eimage ?? '',
-      Exp: q.explain,
-      Filename: c.filename,
-      Status: 0,
-      Level: c.level,
-    })),
-  );
+  return numberRows(categories).rows.questions.map((row) => ({ ...row, Status: 0 }));
 }
 
 /** The real encrypted bank of one test, opened the way the app opens its copy. */

@@ -86,11 +86,7 @@ export const AnswerRow = memo(function AnswerRow({
       }}
     >
       <input
-        type="radio"
-        name={group}
-        value={position}
-        checked={chosen}
-        disabled={judged}
+        {...{ type: 'radio', name: group, value: position, checked: chosen, disabled: judged }}
         onChange={() => model.onSelect(position)}
         aria-description={ANSWER_MARK_TEXT[look.mark]}
         style={rowInput}
@@ -119,13 +115,6 @@ export function radioButton(
 ): ReactNode {
   const question = model.questions[model.index];
   if (!question) return null;
-  return (
-    <AnswerRow
-      answer={answer}
-      position={position}
-      {...answerRowProps(question, position)}
-      group={group}
-      model={model}
-    />
-  );
+  const props = { answer, position, group, model, ...answerRowProps(question, position) };
+  return <AnswerRow {...props} />;
 }
