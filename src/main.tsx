@@ -1,14 +1,14 @@
+// First: the bank's worker starts, and fetches its WASM, before React is even evaluated.
+import { bankStore } from 'src/workers/start-bank';
 import { DatabaseHelper } from 'src/helper/database-helper';
 import { UserData } from 'src/helper/user-data';
-import { FetchAssetBundle } from 'src/platform/asset-bundle';
 import { handleBackButton } from 'src/platform/back-button';
 import { detectDevice } from 'src/platform/device';
 import { CapacitorPreferencesBackend } from 'src/platform/capacitor-preferences-backend';
-import { OpfsFileStore } from 'src/platform/opfs-file-store';
 import { LocalStorageBackend } from 'src/platform/preferences-backend';
 import { capacitorServices, PlatformServices, webServices } from 'src/platform/services';
+import { WebStoragePersistence } from 'src/platform/storage-persistence';
 import { backStack } from 'src/views/back-stack';
-import { WorkerSqlEngine } from 'src/workers/worker-sql-engine';
 import { startApp } from 'src/views/screens/app-start';
 
 export function main(): void {
@@ -18,12 +18,7 @@ export function main(): void {
   const inShell = device.inShell;
   PlatformServices.configure(inShell ? capacitorServices(device) : webServices(device));
   if (inShell) handleBackButton(() => backStack().depth > 0);
-  DatabaseHelper.configure({
-    files: new OpfsFileStore(),
-    assets: new FetchAssetBundle(),
-    engine: new WorkerSqlEngine(),
-    password: __DB_PASSWORD__,
-  });
+  DatabaseHelper.configure({ store: bankStore }, new WebStoragePersistence());
   // The home page shows once the preferences store is open; a start that fails says so.
   // No StrictMode: its doubled first render would build a second model with its own load and timer.
   void startApp(

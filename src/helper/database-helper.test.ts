@@ -1,7 +1,10 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseHelper } from 'src/helper/database-helper';
+import { DatabaseHelper, type DatabaseOpenState } from 'src/helper/database-helper';
+import { UserData } from 'src/helper/user-data';
+import { SqlError } from 'src/platform/sql-database';
+import type { StoragePersistence } from 'src/platform/storage-persistence';
 import {
   makeDevice,
   smallBank,
@@ -10,6 +13,7 @@ import {
   type FixtureDevice,
 } from 'src/test-support/bank-fixture';
 import { captureLog } from 'src/test-support/log-capture';
+import { MemoryPreferencesBackend } from 'src/test-support/memory-preferences';
 import { NodeSqlEngine } from 'src/node/node-sql-engine';
 
 let device: FixtureDevice;
@@ -114,5 +118,133 @@ describe('statements', () => {
     ]);
     expect(await db.update('UPDATE Question SET Status = 0 WHERE Level = 1')).toBe(5);
     expect(await db.update('UPDATE Question SET Status = 0 WHERE No = 999')).toBe(0);
+  });
+});
+
+describe('transactions', () => {
+  const statuses = async () =>
+    (
+      await (
+        await DatabaseHelper.instance.database
+      ).select('SELECT No, Status FROM Question ORDER BY No')
+    )
+      .map((r) => r.Status)
+      .join('');
+
+  it('commit whole, in issue order with the statements around them, counting each statement', async () => {
+    const db = await DatabaseHelper.instance.database;
+    const before = db.select('SELECT Status FROM Question WHERE No = 2');
+    const counts = db.transaction([
+      'UPDATE Question SET Status = 2 WHERE Level = 1',
+      { sql: 'UPDATE Question SET Status = ? WHERE No = ?', params: [1, 2] },
+      { sql: 'UPDATE Category SET Correct = ? WHERE Filename = ?', params: [4, 'alpha'] },
+    ]);
+    const after = db.select('SELECT Status FROM Question WHERE No = 2');
+    expect(await before).toEqual([{ Status: 0 }]);
+    expect(await counts).toEqual([5, 1, 1]);
+    expect(await after).toEqual([{ Status: 1 }]);
+    expect(await db.select("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual([
+      { Correct: 4 },
+    ]);
+  });
+
+  it.each([
+    ['its first', 0],
+    ['a middle', 1],
+    ['its last', 2],
+  ])(
+    'that fail at %s statement store none of it and reject with a typed error',
+    async (_at, bad) => {
+      const db = await DatabaseHelper.instance.database;
+      const statements = [
+        'UPDATE Question SET Status = 2 WHERE Level = 1',
+        'UPDATE Question SET Status = 1 WHERE No = 6',
+        "UPDATE Category SET Correct = 3 WHERE Filename = 'beta'",
+      ];
+      statements[bad] = 'UPDATE Question SET NoSuchColumn = 1';
+      const before = await statuses();
+      const failed = await db.transaction(statements).catch((error: unknown) => error);
+      expect(failed).toBeInstanceOf(SqlError);
+      expect(failed).toMatchObject({
+        kind: 'sql',
+        message: expect.stringMatching(/no such column/),
+      });
+      expect(await statuses()).toBe(before);
+      expect(await db.select("SELECT Correct FROM Category WHERE Filename = 'beta'")).toEqual([
+        { Correct: 0 },
+      ]);
+      // The bank is left with no transaction open: the next write stands on its own.
+      expect(await db.update('UPDATE Question SET Status = 1 WHERE No = 1')).toBe(1);
+      expect((await statuses())[0]).toBe('1');
+    },
+  );
+});
+
+describe('the outcome of the open', () => {
+  function watch(): DatabaseOpenState['kind'][] {
+    const seen: DatabaseOpenState['kind'][] = [];
+    DatabaseHelper.openStatus.addListener(() => seen.push(DatabaseHelper.openStatus.state.kind));
+    return seen;
+  }
+
+  it('is told to listeners: a fresh copy first, the installed copy at the next start', async () => {
+    const seen = watch();
+    await DatabaseHelper.instance.database;
+    openOnDevice({ ...device, engine: new NodeSqlEngine(device.files.root) });
+    await DatabaseHelper.instance.database;
+    expect(seen).toEqual(['opening', 'created', 'idle', 'opening', 'opened']);
+  });
+
+  it('is a failure with its error when nothing could open the bank, until a later request works', async () => {
+    const asset = path.join(device.bundle, 'assets/database/data.db');
+    await fs.rename(asset, `${asset}.away`);
+    const seen = watch();
+    await expect(DatabaseHelper.instance.database).rejects.toThrow();
+    const failed = DatabaseHelper.openStatus.state;
+    expect(failed.kind === 'failed' && String(failed.error)).toMatch(/ENOENT/);
+
+    await fs.rename(`${asset}.away`, asset);
+    await DatabaseHelper.instance.database;
+    expect(seen).toEqual(['opening', 'failed', 'opening', 'created']);
+  });
+
+  it('tells what a recovery kept and carried', async () => {
+    const db = await DatabaseHelper.instance.database;
+    await db.update('UPDATE Question SET Status = 2 WHERE No = 4');
+    await fs.writeFile(copyPath(), 'not a bank at all, and shorter than a page');
+    openOnDevice({ ...device, engine: new NodeSqlEngine(device.files.root) });
+    await DatabaseHelper.instance.database;
+    expect(DatabaseHelper.openStatus.state).toMatchObject({
+      kind: 'recovered',
+      keptAs: expect.stringMatching(/^databases\/data\.db\.damaged-\d{8}T\d{6}Z$/),
+      carried: { marks: 0, scores: 0, complete: false },
+    });
+    expect(log.messages).toContain('Opening existing database');
+  });
+});
+
+describe('persistent storage', () => {
+  class CountingPersistence implements StoragePersistence {
+    requests = 0;
+    async request(): Promise<boolean> {
+      this.requests++;
+      return false;
+    }
+  }
+
+  it('is asked for once per installation, after the first open', async () => {
+    const prefs = new MemoryPreferencesBackend();
+    const persistence = new CountingPersistence();
+    for (let start = 0; start < 3; start++) {
+      await UserData.sharedPrefs?.flush();
+      await UserData.init(() => undefined, prefs);
+      DatabaseHelper.configure(
+        { ...device, engine: new NodeSqlEngine(device.files.root), password: TEST_PASSWORD },
+        persistence,
+      );
+      expect(persistence.requests).toBe(start === 0 ? 0 : 1);
+      await DatabaseHelper.instance.database;
+      expect(persistence.requests).toBe(1);
+    }
   });
 });

@@ -1,25 +1,66 @@
 import type { AssetBundle } from 'src/platform/asset-bundle';
 import { joinPath, type FileStore } from 'src/platform/file-store';
-import type { SqlDatabase, SqlEngine } from 'src/platform/sql-database';
+import type {
+  BankOpenOutcome,
+  BankStore,
+  OpenedBank,
+  SqlDatabase,
+  SqlEngine,
+} from 'src/platform/sql-database';
+import type { StoragePersistence } from 'src/platform/storage-persistence';
+import { DATABASE_NAME, openInstalledBank } from 'src/workers/bank-install';
+import { ChangeNotifier } from './change-notifier';
 import { Log } from './logger';
+import { UserData } from './user-data';
 
-/** Where the bank comes from and how it is opened; chosen once at start-up. */
+export { DATABASE_NAME };
+export const DATABASE_ASSET = joinPath('assets', 'database/data.db');
+
+/** Where the bank comes from and how it is opened, when it is opened in this thread. */
 export interface DatabasePlatform {
   files: FileStore;
   assets: AssetBundle;
   engine: SqlEngine;
   password: string;
+  /** The content version of the shipped bank; without it the installed copy is never replaced. */
+  shippedVersion?: number;
 }
 
-export const DATABASE_NAME = 'data.db';
-export const DATABASE_ASSET = joinPath('assets', 'database/data.db');
+/** What the bank's opening has come to, for the home page to tell in one line. */
+export type DatabaseOpenState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'opening' }
+  | BankOpenOutcome
+  /** The open failed and nothing fixed it; the next request to the database tries again. */
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+/** The state of the bank's opening; tells its listeners at every change. */
+export class DatabaseOpenStatus extends ChangeNotifier {
+  private _state: DatabaseOpenState = { kind: 'idle' };
+
+  get state(): DatabaseOpenState {
+    return this._state;
+  }
+
+  set(state: DatabaseOpenState): void {
+    this._state = state;
+    this.notifyListeners();
+  }
+}
+
+/** The preference that remembers the one request for persistent storage. */
+const PERSIST_REQUESTED = 'storage.persistRequested';
 
 /** The one open bank, opened at the first request and kept until the process ends. */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
-  private static _platform: DatabasePlatform | undefined;
+  private static _store: BankStore | undefined;
+  private static _persistence: StoragePersistence | undefined;
   private static _database: SqlDatabase | undefined;
   private static _opening: Promise<SqlDatabase> | undefined;
+
+  /** How the bank's opening went; the home page listens to it. */
+  static readonly openStatus = new DatabaseOpenStatus();
 
   private constructor() {}
 
@@ -27,11 +68,21 @@ export class DatabaseHelper {
     return (this._instance ??= new DatabaseHelper());
   }
 
-  /** Chooses the platform. Called at start-up; tests call it again to start from nothing. */
-  static configure(platform: DatabasePlatform): void {
-    this._platform = platform;
+  /**
+   * Chooses where the bank comes from: a store (the browser's worker) or the parts to open it
+   * with here (Node). Called at start-up; tests call it again to start from nothing.
+   * `persistence`, when given, is asked once per installation, after the first open, to keep
+   * the bank from being evicted.
+   */
+  static configure(
+    source: DatabasePlatform | { store: BankStore },
+    persistence?: StoragePersistence,
+  ): void {
+    this._store = 'store' in source ? source.store : localStore(source);
+    this._persistence = persistence;
     this._database = undefined;
     this._opening = undefined;
+    this.openStatus.set({ kind: 'idle' });
   }
 
   get database(): Promise<SqlDatabase> {
@@ -47,6 +98,8 @@ export class DatabaseHelper {
       },
       (error: unknown) => {
         self._opening = undefined;
+        self.openStatus.set({ kind: 'failed', error });
+        Log.logger.debug(error);
         throw error;
       },
     );
@@ -54,27 +107,61 @@ export class DatabaseHelper {
   }
 
   private async _initDatabase(): Promise<SqlDatabase> {
-    const platform = DatabaseHelper._platform;
-    if (!platform) throw new Error('DatabaseHelper has no platform');
-    const { files, assets, engine, password } = platform;
-    const directory = await files.databasesPath();
-    const path = joinPath(directory, DATABASE_NAME);
-    if (!(await files.exists(path))) {
-      Log.logger.debug('Creating new copy from asset');
-      try {
-        await files.mkdirs(directory);
-      } catch {
-        // A folder that really is missing makes the write below fail, which fails the open.
-      }
-      const bytes = await assets.load(DATABASE_ASSET);
-      // The copy lands under a temporary name and moves into place whole, so an interrupted
-      // first start never leaves a half file that a later start would take for the bank.
-      const partial = `${path}.partial`;
-      await files.writeFlushed(partial, bytes);
-      await files.rename(partial, path);
-    } else {
-      Log.logger.debug('Opening existing database');
-    }
-    return engine.open(path, password);
+    const self = DatabaseHelper;
+    const store = self._store;
+    if (!store) throw new Error('DatabaseHelper has no platform');
+    self.openStatus.set({ kind: 'opening' });
+    const { database, outcome } = await store.open();
+    // The lines the open has always logged, in their old place: before any statement.
+    Log.logger.debug(
+      outcome.kind === 'created' ? 'Creating new copy from asset' : 'Opening existing database',
+    );
+    if (outcome.kind === 'upgraded' || outcome.kind === 'recovered') Log.logger.debug(outcome);
+    self.openStatus.set(outcome);
+    self.askToPersist();
+    return self.forgetWhenClosed(database);
   }
+
+  private static askToPersist(): void {
+    const persistence = this._persistence;
+    const prefs = UserData.sharedPrefs;
+    if (!persistence || prefs?.getBool(PERSIST_REQUESTED)) return;
+    prefs?.setBool(PERSIST_REQUESTED, true);
+    persistence.request().catch((error: unknown) => Log.logger.debug(error));
+  }
+
+  /** An engine that stopped (its worker ended) leaves the bank to be opened again on request. */
+  private static forgetWhenClosed(database: SqlDatabase): SqlDatabase {
+    const watch = <T>(work: Promise<T>): Promise<T> =>
+      work.catch((error: unknown) => {
+        if ((error as { kind?: unknown }).kind === 'closed' && this._database === watched) {
+          this._database = undefined;
+        }
+        throw error;
+      });
+    const watched: SqlDatabase = {
+      select: (sql, params) => watch(database.select(sql, params)),
+      update: (sql, params) => watch(database.update(sql, params)),
+      transaction: (statements) => watch(database.transaction(statements)),
+    };
+    return watched;
+  }
+}
+
+/** The bank opened in this thread: the install steps run here, over the given parts. */
+function localStore(platform: DatabasePlatform): BankStore {
+  return {
+    async open(): Promise<OpenedBank> {
+      const { database, outcome } = await openInstalledBank(
+        { storage: 'files', files: platform.files, open: (p, pw) => platform.engine.open(p, pw) },
+        {
+          password: platform.password,
+          // Without a version of its own, the asset never counts as newer than the copy.
+          shippedVersion: platform.shippedVersion ?? 0,
+          loadAsset: () => platform.assets.load(DATABASE_ASSET),
+        },
+      );
+      return { database, outcome };
+    },
+  };
 }

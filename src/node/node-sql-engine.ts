@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import type { SqlEngine } from 'src/platform/sql-database';
-import { registerCipherVfs, SqlConnection } from 'src/workers/sql-connection';
+import { registerCipherVfs, SqlConnection, type OpenOptions } from 'src/workers/sql-connection';
 import { NodeFileVFS } from './node-file-vfs';
 
 const require = createRequire(import.meta.url);
@@ -18,9 +18,9 @@ export class NodeSqlEngine implements SqlEngine {
 
   constructor(private readonly root: string) {}
 
-  async open(path: string, password: string): Promise<SqlConnection> {
+  async open(path: string, password: string, options?: OpenOptions): Promise<SqlConnection> {
     const { sqlite3, vfsName } = await (this.vfsName ??= this.start());
-    return SqlConnection.open(sqlite3, vfsName, path, password);
+    return SqlConnection.open(sqlite3, vfsName, path, password, options);
   }
 
   private async start(): Promise<{ sqlite3: SQLiteAPI; vfsName: string }> {

@@ -1,7 +1,13 @@
 import { splitPath, type FileStore } from './file-store';
 
-/** The origin-private file system, the browser's home for the bank copy. */
+/**
+ * The origin-private file system, the browser's home for the bank copy. Whole files are written
+ * through a synchronous access handle where the engine has them (in a worker), else through a
+ * writable stream; either way they have reached storage when the write resolves.
+ */
 export class OpfsFileStore implements FileStore {
+  constructor(private readonly options: { syncHandles: boolean }) {}
+
   async databasesPath(): Promise<string> {
     return 'databases';
   }
@@ -13,12 +19,7 @@ export class OpfsFileStore implements FileStore {
       await parent.getFileHandle(name);
       return true;
     } catch (error) {
-      if (
-        error instanceof DOMException &&
-        (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
-      ) {
-        return false;
-      }
+      if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) return false;
       throw error;
     }
   }
@@ -30,6 +31,18 @@ export class OpfsFileStore implements FileStore {
   async writeFlushed(path: string, bytes: Uint8Array): Promise<void> {
     const { dir, name } = splitPath(path);
     const file = await (await this.folder(dir, false)).getFileHandle(name, { create: true });
+    if (this.options.syncHandles) {
+      const handle = await file.createSyncAccessHandle();
+      try {
+        handle.truncate(0);
+        if (handle.write(bytes, { at: 0 }) !== bytes.byteLength)
+          throw new Error(`Short write: ${path}`);
+        handle.flush();
+      } finally {
+        handle.close();
+      }
+      return;
+    }
     // A writable stream writes to a swap file; close() commits it to storage in one step.
     const stream = await file.createWritable({ keepExistingData: false });
     try {
@@ -58,7 +71,7 @@ export class OpfsFileStore implements FileStore {
     try {
       await (await this.folder(dir, false)).removeEntry(name);
     } catch (error) {
-      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      if (!isDomError(error, 'NotFoundError')) throw error;
     }
   }
 
@@ -67,4 +80,12 @@ export class OpfsFileStore implements FileStore {
     for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
     return dir;
   }
+}
+
+function isDomError(error: unknown, ...names: string[]): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    names.includes((error as { name?: unknown }).name as string)
+  );
 }

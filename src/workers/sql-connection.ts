@@ -1,5 +1,12 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import type { Row, SqlDatabase, SqlValue } from 'src/platform/sql-database';
+import {
+  SqlError,
+  sqlErrorKind,
+  type ClosableSqlDatabase,
+  type Row,
+  type SqlStatement,
+  type SqlValue,
+} from 'src/platform/sql-database';
 import { keyPragmas } from './cipher-settings';
 
 type SQLiteModule = Parameters<typeof SQLite.Factory>[0];
@@ -19,10 +26,40 @@ export function registerCipherVfs(
 }
 
 /**
+ * How every connection writes, chosen for a bank that must survive a killed tab or a power cut:
+ * - a rollback journal in DELETE mode: the OPFS and IndexedDB VFSes offer no shared memory for
+ *   WAL, and the synchronous OPFS VFS accepts no other rollback mode;
+ * - synchronous=EXTRA: the journal reaches storage before the bank is touched, the bank before
+ *   the journal goes, and the journal's deletion, the commit itself, is synced too. Without that
+ *   last sync a power cut could bring the journal back and roll back a commit the app was told
+ *   of. (The OPFS VFS deletes a journal by emptying it; the bank's VFS flushes the emptied file.)
+ */
+const DURABILITY_PRAGMAS = ['PRAGMA journal_mode=DELETE', 'PRAGMA synchronous=EXTRA'];
+
+/**
+ * The failure as the port's typed error, whatever layer raised it: SQLite by its result code, the
+ * storage and the network around it (file handles, IndexedDB, fetch) as I/O, or a full quota.
+ */
+export function toSqlError(error: unknown): SqlError {
+  if (error instanceof SqlError) return error;
+  const e = (error ?? {}) as { message?: string; code?: unknown; name?: unknown };
+  const message = e.message ?? String(error);
+  if (typeof e.code === 'number' && !(error instanceof DOMException)) {
+    return new SqlError(message, sqlErrorKind(e.code), e.code);
+  }
+  return new SqlError(message, e.name === 'QuotaExceededError' ? 'full' : 'io');
+}
+
+export interface OpenOptions {
+  /** Opens a damaged bank to read what is left of it: it will be read, never written. */
+  readonly salvage?: boolean;
+}
+
+/**
  * One open, keyed bank. Every statement waits for the one issued before it, so callers that
  * fire writes without waiting still see them carried out in issue order.
  */
-export class SqlConnection implements SqlDatabase {
+export class SqlConnection implements ClosableSqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(
@@ -30,36 +67,74 @@ export class SqlConnection implements SqlDatabase {
     private readonly db: number,
   ) {}
 
+  /**
+   * Opens and keys the bank. The key goes in before SQLite reads anything under a lock, so a
+   * journal left by a crash is rolled back with the key, never read (and dropped) without it.
+   */
   static async open(
     sqlite3: SQLiteAPI,
     vfsName: string,
     path: string,
     password: string,
-    beforeKey?: (sqlite3: SQLiteAPI, db: number) => Promise<void>,
+    options: OpenOptions = {},
   ): Promise<SqlConnection> {
     // CREATE is needed although the file exists: the OPFS VFSes probe -journal/-wal siblings.
     const flags = SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE;
-    const db = await sqlite3.open_v2(path, flags, vfsName);
+    let db: number;
     try {
-      await beforeKey?.(sqlite3, db);
+      db = await sqlite3.open_v2(path, flags, vfsName);
+    } catch (error) {
+      throw toSqlError(error);
+    }
+    try {
       for (const pragma of keyPragmas(password)) await sqlite3.exec(db, pragma);
+      // A bank cut short claims more pages than it has, which SQLite refuses to read at all
+      // unless the schema is writable; nothing is written through such a connection.
+      if (options.salvage) await sqlite3.exec(db, 'PRAGMA writable_schema=ON');
       // A wrong key is only noticed by the first read; fail the open rather than the first query.
       await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master');
+      if (!options.salvage) {
+        for (const pragma of DURABILITY_PRAGMAS) await sqlite3.exec(db, pragma);
+      }
     } catch (error) {
       await sqlite3.close(db).catch(() => undefined);
-      throw error;
+      throw toSqlError(error);
     }
     return new SqlConnection(sqlite3, db);
   }
 
   select(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.enqueue(async () => (await this.run(sql, params)).rows);
+    return this.enqueue(() => this.run(sql, params));
   }
 
   update(sql: string, params: readonly SqlValue[] = []): Promise<number> {
     return this.enqueue(async () => {
       await this.run(sql, params);
       return this.sqlite3.changes(this.db);
+    });
+  }
+
+  transaction(statements: readonly (string | SqlStatement)[]): Promise<number[]> {
+    return this.enqueue(async () => {
+      await this.run('BEGIN IMMEDIATE', []);
+      try {
+        const counts: number[] = [];
+        for (const statement of statements) {
+          const { sql, params = [] } =
+            typeof statement === 'string' ? { sql: statement } : statement;
+          await this.run(sql, params);
+          counts.push(this.sqlite3.changes(this.db));
+        }
+        await this.run('COMMIT', []);
+        return counts;
+      } catch (error) {
+        // Some failures (a full disk, an I/O error) end the transaction by themselves; a
+        // ROLLBACK then has nothing to undo and fails, which changes nothing.
+        if (!this.sqlite3.get_autocommit(this.db)) {
+          await this.run('ROLLBACK', []).catch(() => undefined);
+        }
+        throw error;
+      }
     });
   }
 
@@ -70,12 +145,14 @@ export class SqlConnection implements SqlDatabase {
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work);
+    const next = this.queue.then(work).catch((error: unknown) => {
+      throw toSqlError(error);
+    });
     this.queue = next.catch(() => undefined);
     return next;
   }
 
-  private async run(sql: string, params: readonly SqlValue[]): Promise<{ rows: Row[] }> {
+  private async run(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
     const rows: Row[] = [];
     let bound = false;
     for await (const stmt of this.sqlite3.statements(this.db, sql)) {
@@ -93,6 +170,6 @@ export class SqlConnection implements SqlDatabase {
         rows.push(row);
       }
     }
-    return { rows };
+    return rows;
   }
 }

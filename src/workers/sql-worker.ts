@@ -1,70 +1,108 @@
 /// <reference lib="webworker" />
-import * as SQLite from '@journeyapps/wa-sqlite';
-import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
-import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
-import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
-import { registerCipherVfs, SqlConnection } from './sql-connection';
-import type { SqlRequest, SqlResponse } from './sql-protocol';
+import { SqlError, type ClosableSqlDatabase } from 'src/platform/sql-database';
+import { openInstalledBank, type BankEngine, type InstalledBank } from './bank-install';
+import { toSqlError } from './sql-connection';
+import type { OpenSettings, SqlRequest, SqlResponse } from './sql-protocol';
+import { createEngine, detectStorage, loadSyncBuild } from './storage-engines';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let engine: Promise<{ sqlite3: SQLiteAPI; vfsName: string }> | undefined;
-const connections = new Map<number, SqlConnection>();
-let nextDb = 1;
+// The synchronous build is what nearly every engine runs: its download and compile start with
+// the worker, beside the storage detection, rather than after it.
+let syncBuild: ReturnType<typeof loadSyncBuild> | undefined;
+const loadSync = () => (syncBuild ??= loadSyncBuild());
 
-async function start(): Promise<{ sqlite3: SQLiteAPI; vfsName: string }> {
-  const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
-  const sqlite3 = SQLite.Factory(module);
-  const vfs = await OPFSCoopSyncVFS.create('opfs', module);
-  return { sqlite3, vfsName: registerCipherVfs(module, sqlite3, vfs) };
+let engine: Promise<BankEngine> | undefined;
+let engineReadyAt = 0;
+let bank: InstalledBank | undefined;
+
+function startEngine(settings: OpenSettings): Promise<BankEngine> {
+  if (!settings.storage || settings.storage === 'opfs') void loadSync().catch(() => undefined);
+  const chosen = (async () => {
+    const storage = settings.storage ?? (await detectStorage());
+    const ready = await createEngine(storage, loadSync);
+    engineReadyAt = performance.now();
+    return ready;
+  })();
+  // A failed start (a download that broke off) is tried again by the next open.
+  chosen.catch(() => {
+    engine = undefined;
+    syncBuild = undefined;
+  });
+  return chosen;
 }
 
 /**
- * The stock VFS lets go of its access handle after SQLite's unlocked header read, so the
- * cipher's own unlocked salt read would see an empty file. One read before the key takes a
- * lock and keeps the handle; its failure (the page is still encrypted) is expected.
+ * Copies, checks and opens the bank under a lock held across tabs, so that two tabs started
+ * together on a fresh profile do not both copy: the second waits and finds the copy in place.
  */
-async function takeHandle(sqlite3: SQLiteAPI, db: number): Promise<void> {
-  await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master').catch(() => undefined);
+async function installOnce(settings: OpenSettings, ready: BankEngine): Promise<InstalledBank> {
+  const install = () =>
+    openInstalledBank(ready, {
+      password: settings.password,
+      shippedVersion: settings.shippedVersion,
+      loadAsset: async () => {
+        const response = await fetch(settings.assetUrl);
+        if (!response.ok) throw new Error(`Asset ${settings.assetUrl}: HTTP ${response.status}`);
+        return new Uint8Array(await response.arrayBuffer());
+      },
+    });
+  return navigator.locks
+    ? await navigator.locks.request('puzzlewise-bank-install', install)
+    : install();
+}
+
+let opening: Promise<InstalledBank> | undefined;
+
+async function open(settings: OpenSettings): Promise<SqlResponse & { ok: true }> {
+  const ready = await (engine ??= startEngine(settings));
+  const started = performance.now();
+  bank ??= await (opening ??= installOnce(settings, ready).finally(() => (opening = undefined)));
+  return {
+    id: 0,
+    ok: true,
+    outcome: bank.outcome,
+    timings: { engine: engineReadyAt, install: performance.now() - started, check: bank.checkMs },
+  };
+}
+
+function database(): ClosableSqlDatabase {
+  if (!bank) throw new SqlError('The database is not open', 'closed');
+  return bank.database;
 }
 
 async function handle(request: SqlRequest): Promise<SqlResponse> {
-  if (request.kind === 'open') {
-    const { sqlite3, vfsName } = await (engine ??= start());
-    const connection = await SqlConnection.open(
-      sqlite3,
-      vfsName,
-      request.path,
-      request.password,
-      takeHandle,
-    );
-    const db = nextDb++;
-    connections.set(db, connection);
-    return { id: request.id, ok: true, db };
+  switch (request.kind) {
+    case 'open':
+      return { ...(await open(request.settings)), id: request.id };
+    case 'select':
+      return {
+        id: request.id,
+        ok: true,
+        rows: await database().select(request.sql, request.params),
+      };
+    case 'update':
+      return {
+        id: request.id,
+        ok: true,
+        changes: await database().update(request.sql, request.params),
+      };
+    case 'transaction':
+      return { id: request.id, ok: true, counts: await database().transaction(request.statements) };
   }
-  const connection = connections.get(request.db);
-  if (!connection) throw new Error('The database is not open');
-  if (request.kind === 'select') {
-    return { id: request.id, ok: true, rows: await connection.select(request.sql, request.params) };
-  }
-  return {
-    id: request.id,
-    ok: true,
-    changes: await connection.update(request.sql, request.params),
-  };
 }
 
 self.onmessage = (event: MessageEvent<SqlRequest>) => {
   const request = event.data;
-  // Every statement is queued on its connection as it arrives, which keeps issue order.
+  // Every statement is queued on the connection as it arrives, which keeps issue order.
   handle(request).then(
     (response) => self.postMessage(response),
     (error: unknown) => {
-      const e = error as { name?: string; message?: string; code?: number };
+      const e = toSqlError(error);
       self.postMessage({
         id: request.id,
         ok: false,
-        error: { name: e.name ?? 'Error', message: e.message ?? String(error), code: e.code },
+        error: { message: e.message, kind: e.kind, code: e.code },
       } satisfies SqlResponse);
     },
   );

@@ -1,0 +1,136 @@
+/// <reference lib="webworker" />
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
+import { OpfsFileStore } from 'src/platform/opfs-file-store';
+import type { BankStorage } from 'src/platform/sql-database';
+import type { BankEngine } from './bank-install';
+import { createBankOpfsVfs, quotaAsFull } from './bank-vfs';
+import { IdbFileStore } from './idb-file-store';
+import { registerCipherVfs, SqlConnection } from './sql-connection';
+
+type SQLiteModule = Parameters<typeof SQLite.Factory>[0];
+
+/** The IndexedDB database of the fallback engine. */
+const IDB_NAME = 'puzzlewise-bank';
+
+/**
+ * The storage this engine can keep the bank in, best first, tried once per worker:
+ * OPFS with synchronous access handles (Chromium, Firefox, Safari's workers), OPFS through
+ * writable streams where those handles are refused (WebKitGTK with OPFS turned on), and
+ * IndexedDB where OPFS is missing (WebKitGTK as shipped). A handle is really taken, because
+ * WebKitGTK has the method and refuses it only when called.
+ */
+export async function detectStorage(): Promise<BankStorage> {
+  let root: FileSystemDirectoryHandle;
+  try {
+    root = await navigator.storage.getDirectory();
+  } catch {
+    return 'indexeddb';
+  }
+  const probe = `.probe-${Math.random().toString(36).slice(2)}`;
+  try {
+    const dir = await root.getDirectoryHandle('databases', { create: true });
+    try {
+      const file = await dir.getFileHandle(probe, { create: true });
+      (await file.createSyncAccessHandle()).close();
+      return 'opfs';
+    } finally {
+      await dir.removeEntry(probe).catch(() => undefined);
+    }
+  } catch {
+    return typeof FileSystemFileHandle !== 'undefined' &&
+      'createWritable' in FileSystemFileHandle.prototype
+      ? 'opfs-async'
+      : 'indexeddb';
+  }
+}
+
+/** The synchronous build (1.3 MB); fetched and compiled from the worker's first moment. */
+export function loadSyncBuild(): Promise<SQLiteModule> {
+  return SQLiteESMFactory({ locateFile: () => wasmUrl });
+}
+
+/** The asynchronous build (2.5 MB), fetched only by engines without synchronous handles. */
+async function loadAsyncBuild(): Promise<SQLiteModule> {
+  const [{ default: factory }, { default: url }] = await Promise.all([
+    import('@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.mjs'),
+    import('@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm?url'),
+  ]);
+  return factory({ locateFile: () => url });
+}
+
+function engineOver(
+  storage: BankStorage,
+  module: SQLiteModule,
+  vfs: { name: string },
+  files: BankEngine['files'],
+  forget?: (path: string) => void,
+): BankEngine {
+  const sqlite3 = SQLite.Factory(module);
+  const vfsName = registerCipherVfs(module, sqlite3, vfs);
+  return {
+    storage,
+    files,
+    open: (path, password, options) =>
+      SqlConnection.open(sqlite3, vfsName, path, password, options),
+    forget,
+  };
+}
+
+/** The engine for `storage`; `syncBuild` is the synchronous build, already on its way. */
+export async function createEngine(
+  storage: BankStorage,
+  syncBuild: () => Promise<SQLiteModule>,
+): Promise<BankEngine> {
+  switch (storage) {
+    case 'opfs': {
+      const module = await syncBuild();
+      const vfs = await createBankOpfsVfs('opfs', module);
+      return engineOver(storage, module, vfs, new OpfsFileStore({ syncHandles: true }), (p) =>
+        vfs.forget(p),
+      );
+    }
+    case 'opfs-async': {
+      const [module, { OPFSAnyContextVFS }] = await Promise.all([
+        loadAsyncBuild(),
+        import('@journeyapps/wa-sqlite/src/examples/OPFSAnyContextVFS.js'),
+      ]);
+      const vfs = reportFullQuota(await OPFSAnyContextVFS.create('opfs-any', module));
+      return engineOver(storage, module, vfs, new OpfsFileStore({ syncHandles: false }));
+    }
+    case 'indexeddb': {
+      const [module, { IDBBatchAtomicVFS }] = await Promise.all([
+        loadAsyncBuild(),
+        import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'),
+      ]);
+      const create = (IDBBatchAtomicVFS as unknown as AsyncVfsClass).create;
+      const vfs = await create('idb', module, { idbName: IDB_NAME });
+      return engineOver(storage, module, vfs, await IdbFileStore.open(IDB_NAME));
+    }
+    case 'files':
+      throw new Error('A folder of files is a Node engine');
+  }
+}
+
+interface AsyncVfs {
+  name: string;
+  lastError: unknown;
+  [method: string]: unknown;
+}
+interface AsyncVfsClass {
+  create(name: string, module: unknown, options?: object): Promise<AsyncVfs>;
+}
+
+/** Tells a write refused for quota as SQLITE_FULL; the async VFSes report any failure as I/O. */
+function reportFullQuota(vfs: AsyncVfs): AsyncVfs {
+  for (const method of ['jWrite', 'jTruncate', 'jSync', 'jClose']) {
+    const original = vfs[method] as (...args: unknown[]) => Promise<number>;
+    // The wrapper must itself be async: the engine asks each method whether it is.
+    vfs[method] = async (...args: unknown[]) => {
+      vfs.lastError = null;
+      return quotaAsFull(await original.apply(vfs, args), vfs.lastError);
+    };
+  }
+  return vfs;
+}

@@ -1,0 +1,111 @@
+import {
+  SqlError,
+  type BankStore,
+  type OpenedBank,
+  type Row,
+  type SqlDatabase,
+  type SqlStatement,
+  type SqlValue,
+} from 'src/platform/sql-database';
+import type { OpenSettings, OpenTimings, SqlRequest, SqlResponse } from './sql-protocol';
+
+type Pending = { resolve: (r: SqlResponse & { ok: true }) => void; reject: (e: Error) => void };
+type Outgoing = SqlRequest extends infer R ? (R extends SqlRequest ? Omit<R, 'id'> : never) : never;
+
+/**
+ * The bank, kept by a dedicated worker so that copying, key derivation and queries never block
+ * the page. `start` sends the first open at once, so the worker fetches its WASM and opens the
+ * bank while the page is still starting; the first `open` then takes that attempt over.
+ */
+export class WorkerBankStore implements BankStore {
+  private worker: Worker | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private started: Promise<OpenedBank> | undefined;
+  /** How long the worker took over its last open; for benches. */
+  lastTimings: OpenTimings | undefined;
+
+  constructor(
+    private readonly settings: OpenSettings,
+    private readonly createWorker: () => Worker = () =>
+      new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module', name: 'bank' }),
+  ) {}
+
+  start(): void {
+    this.started ??= this.request();
+    // Nobody may be waiting yet; the failure reaches whoever takes the attempt over.
+    this.started.catch(() => undefined);
+  }
+
+  open(): Promise<OpenedBank> {
+    const started = this.started;
+    this.started = undefined;
+    return started ?? this.request();
+  }
+
+  /** Ends the worker at once, as a crash would; statements in flight fail as `closed`. */
+  terminate(): void {
+    this.worker?.terminate();
+    this.stopped(new SqlError('The database worker was stopped', 'closed'));
+  }
+
+  private async request(): Promise<OpenedBank> {
+    const response = await this.send({ kind: 'open', settings: this.settings });
+    this.lastTimings = response.timings;
+    if (!response.outcome) throw new SqlError('The database worker sent no outcome', 'io');
+    return { database: this.database(), outcome: response.outcome };
+  }
+
+  private database(): SqlDatabase {
+    const send = this.send.bind(this);
+    return {
+      async select(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+        return (await send({ kind: 'select', sql, params: [...params] })).rows ?? [];
+      },
+      async update(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+        return (await send({ kind: 'update', sql, params: [...params] })).changes ?? 0;
+      },
+      async transaction(statements: readonly (string | SqlStatement)[]): Promise<number[]> {
+        const plain = statements.map((s) =>
+          typeof s === 'string' ? { sql: s } : { sql: s.sql, params: [...(s.params ?? [])] },
+        );
+        return (await send({ kind: 'transaction', statements: plain })).counts ?? [];
+      },
+    };
+  }
+
+  private send(message: Outgoing): Promise<SqlResponse & { ok: true }> {
+    const worker = (this.worker ??= this.startWorker());
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...message, id } as SqlRequest);
+    });
+  }
+
+  private startWorker(): Worker {
+    const worker = this.createWorker();
+    worker.onmessage = (event: MessageEvent<SqlResponse>) => {
+      const response = event.data;
+      const waiter = this.pending.get(response.id);
+      if (!waiter) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiter.resolve(response);
+      else {
+        const { message, kind, code } = response.error;
+        waiter.reject(new SqlError(message, kind, code));
+      }
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.stopped(new SqlError(event.message || 'The database worker failed', 'closed'));
+    };
+    return worker;
+  }
+
+  private stopped(error: SqlError): void {
+    for (const waiter of this.pending.values()) waiter.reject(error);
+    this.pending.clear();
+    this.worker = undefined;
+  }
+}
