@@ -19,17 +19,35 @@ export class PreferencesStore {
   private writes: Promise<void> = Promise.resolve();
 
   private constructor(
-    private readonly backend: PreferencesBackend,
+    private readonly backend: PreferencesBackend | undefined,
     private readonly values: Map<string, Stored>,
+    /** Why the platform's store could not be opened, when it could not. */
+    readonly unavailable?: unknown,
   ) {}
 
+  /**
+   * Opens the store over `backend`. When the backend cannot load (site data blocked, storage
+   * missing), the store still opens, empty and kept in memory for this run only; `persistent`
+   * tells which, so the app can say that settings will not be kept.
+   */
   static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
+    let stored: Map<string, string>;
+    try {
+      stored = await backend.loadAll();
+    } catch (error) {
+      return new PreferencesStore(undefined, new Map(), error);
+    }
     const values = new Map<string, Stored>();
-    for (const [key, text] of await backend.loadAll()) {
+    for (const [key, text] of stored) {
       const value = decode(text);
       if (value !== undefined) values.set(key, value);
     }
     return new PreferencesStore(backend, values);
+  }
+
+  /** False when values live in memory only and will be gone at the next start. */
+  get persistent(): boolean {
+    return this.backend !== undefined;
   }
 
   /** The stored integer, or undefined when nothing, or something that is not an integer, is stored. */
@@ -59,9 +77,11 @@ export class PreferencesStore {
 
   private put(key: string, value: Stored): void {
     this.values.set(key, value);
+    const backend = this.backend;
+    if (!backend) return;
     // Writes run one after another so that the last value set is the one that persists.
     this.writes = this.writes.then(() =>
-      this.backend.write(key, JSON.stringify(value)).catch(() => undefined),
+      backend.write(key, JSON.stringify(value)).catch(() => undefined),
     );
   }
 }

@@ -316,3 +316,26 @@ describe('UserData and its rating prompt', () => {
     }).toEqual(stored);
   });
 });
+
+describe('RatePrompt, stored counters of any size', () => {
+  it.each([
+    ['a launch count at the top of the safe range', Number.MAX_SAFE_INTEGER],
+    ['a launch count at the bottom of the safe range', -Number.MAX_SAFE_INTEGER],
+  ])('%s: starts and every answer go on without a throw', async (_case, stored) => {
+    for (const button of ['later', 'rate', 'no'] as const) {
+      const app = new Installation();
+      app.backend.values.set('ratePrompt.launchCount', String(stored));
+      app.backend.values.set('ratePrompt.earliestPromptTime', String(Number.MAX_SAFE_INTEGER));
+      const prompt = await app.start(0);
+      const host = new RecordingHost();
+      await prompt.show(host, options());
+      host.press(button);
+      expect(host.last.closed).toBe(true);
+      const after = await app.stored();
+      expect(Number.isSafeInteger(after.launchCount)).toBe(true);
+      expect(Number.isSafeInteger(after.earliestPromptTime)).toBe(true);
+      // The next start still counts, and still reads a sane state.
+      await expect(app.start(1)).resolves.toBeInstanceOf(RatePrompt);
+    }
+  });
+});

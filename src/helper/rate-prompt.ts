@@ -77,6 +77,19 @@ const KEYS = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * What a stored counter may hold. Anything beyond is taken as the nearest bound, so that no
+ * stored value, however it got there, can push the arithmetic out of the safe integers (where
+ * the store refuses to write it). Starts are counted far below the bound; the time bound is the
+ * last moment a Date can hold.
+ */
+const LAUNCH_COUNT_BOUND = 1_000_000_000;
+const LATEST_TIME = 8.64e15;
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
 interface State {
   earliestPromptTime: number;
   launchCount: number;
@@ -113,10 +126,17 @@ export class RatePrompt {
     const prefs = await this.deps.store;
     const now = this.deps.now();
     this.prefs = prefs;
+    const storedTime = prefs.getInt(KEYS.earliestPromptTime);
     this.state = {
       earliestPromptTime:
-        prefs.getInt(KEYS.earliestPromptTime) ?? now + this.deps.settings.minDays * DAY_MS,
-      launchCount: prefs.getInt(KEYS.launchCount) ?? 0,
+        storedTime === undefined
+          ? now + this.deps.settings.minDays * DAY_MS
+          : clamp(storedTime, 0, LATEST_TIME),
+      launchCount: clamp(
+        prefs.getInt(KEYS.launchCount) ?? 0,
+        -LAUNCH_COUNT_BOUND,
+        LAUNCH_COUNT_BOUND,
+      ),
       doNotOpenAgain: prefs.getBool(KEYS.doNotOpenAgain) ?? false,
     };
     if (this.launchCounted) return;
@@ -217,8 +237,14 @@ export class RatePrompt {
   private save(): void {
     const { prefs, state } = this;
     if (!prefs || !state) return;
-    prefs.setInt(KEYS.earliestPromptTime, Math.trunc(state.earliestPromptTime));
-    prefs.setInt(KEYS.launchCount, state.launchCount);
+    prefs.setInt(
+      KEYS.earliestPromptTime,
+      clamp(Math.trunc(state.earliestPromptTime), 0, LATEST_TIME),
+    );
+    prefs.setInt(
+      KEYS.launchCount,
+      clamp(state.launchCount, -LAUNCH_COUNT_BOUND, LAUNCH_COUNT_BOUND),
+    );
     prefs.setBool(KEYS.doNotOpenAgain, state.doNotOpenAgain);
   }
 }

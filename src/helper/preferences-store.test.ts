@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { PreferencesStore } from 'src/helper/preferences-store';
+import { UserData } from 'src/helper/user-data';
+import { LocalStorageBackend } from 'src/platform/preferences-backend';
+
+/** localStorage as a browser hands it out with site data blocked: touching it throws. */
+const blocked = new LocalStorageBackend(() => {
+  throw new DOMException('Access is denied for this document.', 'SecurityError');
+});
+
+describe('preferences whose storage is blocked', () => {
+  it('still open, for this run only, and say so', async () => {
+    const store = await PreferencesStore.open(blocked);
+    expect(store.persistent).toBe(false);
+    expect(String(store.unavailable)).toMatch(/Access is denied/);
+    store.setInt('keyLevel', 3);
+    store.setBool('done', true);
+    await store.flush();
+    expect([store.getInt('keyLevel'), store.getBool('done')]).toEqual([3, true]);
+  });
+
+  it('still let the start-up callback run, so the home page shows', async () => {
+    let shown = false;
+    await UserData.init(() => (shown = true), blocked);
+    expect(shown).toBe(true);
+    expect(UserData.getIntValue('keyTestMode')).toBe(0);
+    expect(UserData.sharedPrefs?.persistent).toBe(false);
+  });
+});
