@@ -40,10 +40,34 @@ interface FileImage {
   size: number;
 }
 
-/** A VFS error that is really a full quota is told as SQLITE_FULL, so the caller can tell. */
+/**
+ * A VFS error that is really a full storage is told as SQLITE_FULL, so the caller can tell.
+ * Storage APIs throw QuotaExceededError, except Chromium's access handles, which write short
+ * (and the stock VFS then fails with "short write"): a handle writes short only when out of space.
+ */
 export function quotaAsFull(rc: number, lastError: unknown): number {
-  const name = (lastError as { name?: string } | null)?.name;
-  return rc !== VFS.SQLITE_OK && name === 'QuotaExceededError' ? VFS.SQLITE_FULL : rc;
+  if (rc === VFS.SQLITE_OK) return rc;
+  const { name, message } = (lastError ?? {}) as { name?: string; message?: string };
+  return name === 'QuotaExceededError' || message === 'short write' ? VFS.SQLITE_FULL : rc;
+}
+
+/**
+ * The stock VFSes print every error SQLite asks them about to the console. The failure reaches
+ * the caller as a typed rejection, which the app reports through its own logger; the console
+ * stays for what nobody handles.
+ */
+export function quietLastError(vfs: { lastError: unknown; [method: string]: unknown }): void {
+  vfs.jGetLastError = (zBuf: Uint8Array): number => {
+    const error = vfs.lastError as { message?: string } | null;
+    if (error) {
+      const { written } = new TextEncoder().encodeInto(
+        String(error.message ?? error),
+        zBuf.subarray(0, zBuf.byteLength - 1),
+      );
+      zBuf[written] = 0;
+    }
+    return VFS.SQLITE_OK;
+  };
 }
 
 export interface BankOpfsVfs {
@@ -70,7 +94,8 @@ export interface BankOpfsVfs {
  *    so a check of every page at open cost 100 to 200 ms page by page. The copy is exact: no
  *    other connection can write the file while the handle is held, writes go to both, and a new
  *    handle (after another tab had the file) means a fresh read.
- * 3. A write refused for lack of quota fails as SQLITE_FULL rather than a generic I/O error.
+ * 3. A write refused for lack of space fails as SQLITE_FULL rather than a generic I/O error,
+ *    and errors go to the caller only, not to the console.
  * 4. A journal deletion that SQLite asks to be synced (synchronous=EXTRA) is flushed.
  *
  * The stock class cannot be subclassed (its factory builds the base class), so the changes are
@@ -230,5 +255,6 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
     }
   };
 
+  quietLastError(vfs as unknown as { lastError: unknown; [method: string]: unknown });
   return vfs;
 }

@@ -5,7 +5,7 @@ import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { OpfsFileStore } from 'src/platform/opfs-file-store';
 import type { BankStorage } from 'src/platform/sql-database';
 import type { BankEngine } from './bank-install';
-import { createBankOpfsVfs, quotaAsFull } from './bank-vfs';
+import { createBankOpfsVfs, quietLastError, quotaAsFull } from './bank-vfs';
 import { IdbFileStore } from './idb-file-store';
 import { registerCipherVfs, SqlConnection } from './sql-connection';
 
@@ -106,6 +106,7 @@ export async function createEngine(
       ]);
       const create = (IDBBatchAtomicVFS as unknown as AsyncVfsClass).create;
       const vfs = await create('idb', module, { idbName: IDB_NAME });
+      quietLastError(vfs);
       return engineOver(storage, module, vfs, await IdbFileStore.open(IDB_NAME));
     }
     case 'files':
@@ -122,9 +123,12 @@ interface AsyncVfsClass {
   create(name: string, module: unknown, options?: object): Promise<AsyncVfs>;
 }
 
-/** Tells a write refused for quota as SQLITE_FULL; the async VFSes report any failure as I/O. */
+/**
+ * Tells a write refused for quota as SQLITE_FULL (the async OPFS VFS reports any failure as
+ * I/O), and keeps its errors off the console.
+ */
 function reportFullQuota(vfs: AsyncVfs): AsyncVfs {
-  for (const method of ['jWrite', 'jTruncate', 'jSync', 'jClose']) {
+  for (const method of ['jOpen', 'jRead', 'jWrite', 'jTruncate', 'jSync', 'jFileSize', 'jClose']) {
     const original = vfs[method] as (...args: unknown[]) => Promise<number>;
     // The wrapper must itself be async: the engine asks each method whether it is.
     vfs[method] = async (...args: unknown[]) => {
@@ -132,5 +136,6 @@ function reportFullQuota(vfs: AsyncVfs): AsyncVfs {
       return quotaAsFull(await original.apply(vfs, args), vfs.lastError);
     };
   }
+  quietLastError(vfs);
   return vfs;
 }
