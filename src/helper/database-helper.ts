@@ -8,12 +8,11 @@ import type {
   SqlEngine,
 } from 'src/platform/sql-database';
 import type { StoragePersistence } from 'src/platform/storage-persistence';
-import { DATABASE_NAME, openInstalledBank } from 'src/workers/bank-install';
 import { ChangeNotifier } from './change-notifier';
 import { Log } from './logger';
 import { UserData } from './user-data';
 
-export { DATABASE_NAME };
+export { DATABASE_NAME } from 'src/platform/sql-database';
 export const DATABASE_ASSET = joinPath('assets', 'database/data.db');
 
 /** Where the bank comes from and how it is opened, when it is opened in this thread. */
@@ -152,6 +151,8 @@ export class DatabaseHelper {
 function localStore(platform: DatabasePlatform): BankStore {
   return {
     async open(): Promise<OpenedBank> {
+      // Loaded on demand: the browser opens its bank in the worker and never comes here.
+      const { openInstalledBank } = await import('src/workers/bank-install');
       const { database, outcome } = await openInstalledBank(
         { storage: 'files', files: platform.files, open: (p, pw) => platform.engine.open(p, pw) },
         {

@@ -3,6 +3,9 @@
  * opens one. The browser's engine runs in a worker, the Node one in process; both implement it.
  */
 export type SqlValue = number | string | null | bigint | Uint8Array;
+
+/** The installed bank's file name, in the platform's folder for databases. */
+export const DATABASE_NAME = 'data.db';
 export type Row = Record<string, SqlValue>;
 
 /** One statement of a transaction, with its parameters bound in order. */

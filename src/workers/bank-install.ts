@@ -1,5 +1,6 @@
 import { joinPath, type FileStore } from 'src/platform/file-store';
 import {
+  DATABASE_NAME,
   SqlError,
   type BankOpenOutcome,
   type BankStorage,
@@ -9,8 +10,6 @@ import {
   type SqlStatement,
 } from 'src/platform/sql-database';
 import { toSqlError, type OpenOptions } from './sql-connection';
-
-export const DATABASE_NAME = 'data.db';
 
 /** The names the bank goes by on its way in. */
 const SCRATCH = {
