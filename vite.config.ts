@@ -10,6 +10,7 @@ import {
   DEV_CONTENT_SECURITY_POLICY,
 } from './scripts/content-security-policy.ts';
 import { webAppManifest, precacheOrder, PRECACHE_MAX_FILE_BYTES } from './scripts/web-app.ts';
+import { workerPreload } from './scripts/worker-preload.ts';
 
 /** The policy as the page's first element, so it governs everything the page loads. */
 function contentSecurityPolicy(): Plugin {
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicy(),
+      workerPreload(),
       VitePWA({
         // The app registers the worker itself, outside the phone shells only, and asks before
         // a new version takes over.
@@ -64,7 +66,19 @@ export default defineConfig(({ mode }) => {
       __DB_PASSWORD__: JSON.stringify(password),
       __BANK_VERSION__: JSON.stringify(bankVersion()),
     },
-    worker: { format: 'es' },
+    worker: {
+      format: 'es',
+      // The library's modules get a chunk of their own, shared by the worker and the chunks it
+      // loads on demand. Left in the worker's entry chunk, they would make those chunks import
+      // the entry, which WebKit then evaluates a second time, with a second message handler.
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [{ name: 'wa-sqlite', test: /wa-sqlite[\\/]src[\\/][\w-]+\.js$/ }],
+          },
+        },
+      },
+    },
     // Listed up front so the dev server never reloads the page mid-start to add them.
     optimizeDeps: {
       include: [
