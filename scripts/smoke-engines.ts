@@ -1,0 +1,85 @@
+/**
+ * The short smoke test of the production build in the engines other than Chromium: Firefox ESR
+ * (WebDriver BiDi) and WebKitGTK, the latter as shipped (no OPFS: the bank goes to IndexedDB)
+ * and with Safari's storage features on (OPFS without synchronous handles). Each engine gets a
+ * fresh profile and runs every step of e2e/engines/smoke-steps.ts in order.
+ *   npx tsx scripts/smoke-engines.ts [--only=Firefox]
+ */
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { launchFirefox, launchWebKit, type SmokeBrowser } from '../e2e/engines/browsers';
+import { SMOKE_STEPS, type BankStorage } from '../e2e/engines/smoke-steps';
+import { serveStatic } from '../e2e/engines/static-server';
+
+interface Engine {
+  readonly name: string;
+  readonly storage: BankStorage;
+  launch(dataDir: string): Promise<SmokeBrowser>;
+}
+
+const ENGINES: Engine[] = [
+  { name: 'Firefox', storage: 'opfs', launch: (dir) => launchFirefox(dir) },
+  { name: 'WebKitGTK', storage: 'indexeddb', launch: (dir) => launchWebKit(dir, []) },
+  {
+    name: 'WebKitGTK with OPFS',
+    storage: 'opfs',
+    launch: (dir) =>
+      launchWebKit(
+        dir,
+        [
+          'StorageAPI',
+          'StorageAPIEstimate',
+          'FileSystem',
+          'FileSystemWritableStream',
+          'AccessHandle',
+        ],
+        'WebKitGTK with OPFS',
+      ),
+  },
+];
+
+async function main(): Promise<number> {
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+  const work = await fs.mkdtemp(path.join(os.tmpdir(), 'puzzlewise-smoke-'));
+  const outDir = path.join(work, 'dist');
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await serveStatic(outDir);
+  let failures = 0;
+  try {
+    for (const engine of ENGINES.filter((e) => !only || e.name === only)) {
+      const dataDir = path.join(work, engine.name.replace(/\W+/g, '-'));
+      await fs.mkdir(dataDir);
+      const browser = await engine.launch(dataDir);
+      try {
+        for (const step of SMOKE_STEPS) {
+          const started = performance.now();
+          try {
+            await step.run({ browser, server, storage: engine.storage });
+            const ms = (performance.now() - started).toFixed(0);
+            console.log(`  ✓ ${engine.name}: ${step.name} (${ms} ms)`);
+          } catch (error) {
+            failures++;
+            console.log(`  ✘ ${engine.name}: ${step.name}\n    ${String(error)}`);
+            break;
+          }
+        }
+      } finally {
+        await browser.close();
+      }
+    }
+  } finally {
+    await server.close();
+    await fs.rm(work, { recursive: true, force: true });
+  }
+  return failures;
+}
+
+main().then(
+  (failures) => process.exit(failures === 0 ? 0 : 1),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
