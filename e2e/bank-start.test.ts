@@ -1,0 +1,46 @@
+import { expect, logMessages, openApp, test } from './support';
+
+/** The debug lines of a start up to its first statement: what the bank's open logged. */
+function openLines(messages: string[]): string[] {
+  const first = messages.findIndex((m) => /^SELECT /.test(m));
+  return messages.slice(0, first).filter((m) => !m.startsWith('Level '));
+}
+
+test('the open logs its line before any statement, on a first start and on a restart', async ({
+  page,
+  consoleMessages,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  expect(openLines(logMessages(consoleMessages))).toEqual(['Creating new copy from asset']);
+
+  consoleMessages.length = 0;
+  await page.reload();
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  expect(openLines(logMessages(consoleMessages))).toEqual(['Opening existing database']);
+});
+
+test('persistent storage is asked for once, after the first open, and not again', async ({
+  page,
+}) => {
+  // Counts the calls and lets each through to the browser.
+  await page.addInitScript(() => {
+    const persist = StorageManager.prototype.persist;
+    StorageManager.prototype.persist = function () {
+      const w = window as unknown as { persistCalls?: number };
+      w.persistCalls = (w.persistCalls ?? 0) + 1;
+      return persist.call(this);
+    };
+  });
+  const calls = () =>
+    page.evaluate(async () => {
+      const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
+      await DatabaseHelper.instance.database;
+      return (window as unknown as { persistCalls?: number }).persistCalls ?? 0;
+    });
+  await openApp(page);
+  await expect.poll(calls).toBe(1);
+  await page.reload();
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  expect(await calls()).toBe(0);
+});
