@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import * as SQLite from '@journeyapps/wa-sqlite';
+import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { OpfsFileStore } from 'src/platform/opfs-file-store';
@@ -96,7 +97,7 @@ export async function createEngine(
         loadAsyncBuild(),
         import('@journeyapps/wa-sqlite/src/examples/OPFSAnyContextVFS.js'),
       ]);
-      const vfs = reportFullQuota(await OPFSAnyContextVFS.create('opfs-any', module));
+      const vfs = reportFullQuota(readWhole(await OPFSAnyContextVFS.create('opfs-any', module)));
       return engineOver(storage, module, vfs, new OpfsFileStore({ syncHandles: false }));
     }
     case 'indexeddb': {
@@ -121,6 +122,47 @@ interface AsyncVfs {
 }
 interface AsyncVfsClass {
   create(name: string, module: unknown, options?: object): Promise<AsyncVfs>;
+}
+
+/** Above this size the bank is read piece by piece, as the stock VFS does. */
+const WHOLE_FILE_READ_LIMIT = 16 * 1024 * 1024;
+
+/**
+ * Reads the bank whole, once per snapshot, in the async OPFS VFS. That VFS reads each page as a
+ * slice of a File snapshot, which it keeps until a write or a new lock; a slice costs a few
+ * milliseconds, so checking every page at open took hundreds. Reading the snapshot once and
+ * answering from it gives the same bytes, and is dropped with the snapshot.
+ */
+function readWhole(vfs: AsyncVfs): AsyncVfs {
+  const original = vfs.jRead as (...args: unknown[]) => Promise<number>;
+  const files = vfs.mapIdToFile as Map<
+    number,
+    { flags: number; blob: Blob | null; writable: unknown; fileHandle: FileSystemFileHandle }
+  >;
+  const images = new WeakMap<Blob, Uint8Array>();
+  vfs.jRead = async (fileId: number, pData: Uint8Array, iOffset: number) => {
+    const file = files.get(fileId);
+    if (!file || !(file.flags & VFS.SQLITE_OPEN_MAIN_DB) || file.writable) {
+      return original.call(vfs, fileId, pData, iOffset);
+    }
+    try {
+      const blob = (file.blob ??= await file.fileHandle.getFile());
+      if (blob.size > WHOLE_FILE_READ_LIMIT) return original.call(vfs, fileId, pData, iOffset);
+      let bytes = images.get(blob);
+      if (!bytes) images.set(blob, (bytes = new Uint8Array(await blob.arrayBuffer())));
+      const n = Math.max(0, Math.min(pData.byteLength, bytes.byteLength - iOffset));
+      pData.set(bytes.subarray(iOffset, iOffset + n));
+      if (n < pData.byteLength) {
+        pData.fill(0, n);
+        return VFS.SQLITE_IOERR_SHORT_READ;
+      }
+      return VFS.SQLITE_OK;
+    } catch (error) {
+      vfs.lastError = error;
+      return VFS.SQLITE_IOERR_READ;
+    }
+  };
+  return vfs;
 }
 
 /**
