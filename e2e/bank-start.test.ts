@@ -44,3 +44,25 @@ test('persistent storage is asked for once, after the first open, and not again'
   await expect(page.getByRole('listitem').first()).toBeVisible();
   expect(await calls()).toBe(0);
 });
+
+test('a bank whose worker died is opened again by the next request', async ({ page }) => {
+  await openApp(page);
+  const result = await page.evaluate(async () => {
+    const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
+    const { bankStore } = await import('/src/workers/start-bank.ts');
+    const before = await DatabaseHelper.instance.database;
+    await before.update('UPDATE Question SET Status = 1 WHERE No = 1');
+    bankStore.terminate();
+    const lost = await before.select('SELECT 1').then(
+      () => 'answered',
+      (e: { kind?: string }) => e.kind,
+    );
+    const again = await DatabaseHelper.instance.database;
+    return {
+      lost,
+      reopened: again !== before,
+      rows: await again.select('SELECT Status FROM Question WHERE No = 1'),
+    };
+  });
+  expect(result).toEqual({ lost: 'closed', reopened: true, rows: [{ Status: 1 }] });
+});
