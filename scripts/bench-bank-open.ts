@@ -13,7 +13,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { launchFirefox, launchWebKit, waitFor, type SmokeBrowser } from '../e2e/engines/browsers';
-import { serveStatic } from '../e2e/engines/static-server';
+import { serveFolder } from './bench/static-server';
 // @ts-expect-error plain JS helper shared with the npm scripts
 import { findChromium } from './find-chromium.mjs';
 
@@ -82,8 +82,8 @@ async function main(): Promise<void> {
       rolldownOptions: { input: 'scripts/bench/bank-open.html' },
     },
   });
-  const server = await serveStatic(outDir);
-  const page = `${server.origin}/scripts/bench/bank-open.html`;
+  const server = await serveFolder(outDir);
+  const page = new URL('scripts/bench/bank-open.html', server.url).href;
   console.log(
     'min / median / max ms'.padEnd(45) +
       'storage'.padEnd(12) +

@@ -8,10 +8,9 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { launchFirefox, launchWebKit, type SmokeBrowser } from '../e2e/engines/browsers';
 import { SMOKE_STEPS, type BankStorage } from '../e2e/engines/smoke-steps';
-import { serveStatic } from '../e2e/engines/static-server';
+import { buildProduction, serveProduction } from '../e2e/production-build';
 
 interface Engine {
   readonly name: string;
@@ -43,9 +42,7 @@ const ENGINES: Engine[] = [
 async function main(): Promise<number> {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
   const work = await fs.mkdtemp(path.join(os.tmpdir(), 'puzzlewise-smoke-'));
-  const outDir = path.join(work, 'dist');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await serveStatic(outDir);
+  const server = await serveProduction(await buildProduction());
   let failures = 0;
   try {
     for (const engine of ENGINES.filter((e) => !only || e.name === only)) {

@@ -1,12 +1,13 @@
 import { waitFor, type SmokeBrowser } from './browsers';
-import type { StaticServer } from './static-server';
+import type { ProductionServer } from '../production-build';
 
 /** Where an engine is expected to keep the bank. */
 export type BankStorage = 'opfs' | 'indexeddb';
 
 export interface SmokeContext {
   readonly browser: SmokeBrowser;
-  readonly server: StaticServer;
+  /** The production build, served as a static host serves it (with the app's policy). */
+  readonly server: ProductionServer;
   readonly storage: BankStorage;
 }
 
@@ -47,7 +48,7 @@ export const SMOKE_STEPS: SmokeStep[] = [
   {
     name: 'the app starts and the bank opens: a category row shows',
     async run({ browser, server, storage }) {
-      await browser.goto(`${server.origin}/`);
+      await browser.goto(server.url);
       await homeShows(browser);
       // The bank sits where this engine should keep it.
       const found = await browser.evaluate<string[]>(`

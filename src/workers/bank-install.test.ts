@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { writeBank } from 'bank/write-bank';
+import { writeBank } from 'bank/build/write-bank';
 import type { CategorySource } from 'bank/schema';
 import { NodeSqlEngine } from 'src/node/node-sql-engine';
 import type { FileStore } from 'src/platform/file-store';
