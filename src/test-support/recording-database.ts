@@ -1,4 +1,4 @@
-import type { Row, SqlDatabase, SqlValue } from 'src/platform/sql-database';
+import type { Row, SqlDatabase, SqlStatement, SqlValue } from 'src/platform/sql-database';
 
 /**
  * A stand-in for the bank where the bank is not what a test is about (the countdown, moving
@@ -19,6 +19,15 @@ export class RecordingDatabase implements SqlDatabase {
   async update(sql: string, params: readonly SqlValue[] = []): Promise<number> {
     this.record(sql, params);
     return 1;
+  }
+
+  /** Records each statement of the unit in order; each reports one row. */
+  async transaction(statements: readonly (string | SqlStatement)[]): Promise<number[]> {
+    return Promise.all(
+      statements.map((s) =>
+        typeof s === 'string' ? this.update(s) : this.update(s.sql, s.params),
+      ),
+    );
   }
 
   /** The changes asked for so far. */
