@@ -27,3 +27,13 @@ describe('preferences whose storage is blocked', () => {
     expect(UserData.sharedPrefs?.persistent).toBe(false);
   });
 });
+
+describe('preferences whose backend fails otherwise', () => {
+  it('fail to open, for the start-up to report', async () => {
+    const failing = {
+      loadAll: () => Promise.reject(new Error('disk on fire')),
+      write: async () => {},
+    };
+    await expect(PreferencesStore.open(failing)).rejects.toThrow('disk on fire');
+  });
+});

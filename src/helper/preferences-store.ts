@@ -1,4 +1,7 @@
-import type { PreferencesBackend } from 'src/platform/preferences-backend';
+import {
+  PreferencesUnavailableError,
+  type PreferencesBackend,
+} from 'src/platform/preferences-backend';
 
 type Stored = number | boolean;
 
@@ -26,15 +29,17 @@ export class PreferencesStore {
   ) {}
 
   /**
-   * Opens the store over `backend`. When the backend cannot load (site data blocked, storage
-   * missing), the store still opens, empty and kept in memory for this run only; `persistent`
-   * tells which, so the app can say that settings will not be kept.
+   * Opens the store over `backend`. When the platform keeps no store for the page (site data
+   * blocked, storage missing), the store still opens, empty and kept in memory for this run
+   * only; `persistent` tells which, so the app can say that settings will not be kept. Any other
+   * failure of the backend fails the open.
    */
   static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
     let stored: Map<string, string>;
     try {
       stored = await backend.loadAll();
     } catch (error) {
+      if (!(error instanceof PreferencesUnavailableError)) throw error;
       return new PreferencesStore(undefined, new Map(), error);
     }
     const values = new Map<string, Stored>();
