@@ -85,6 +85,11 @@ export default defineConfig(({ mode }) => {
         '@journeyapps/wa-sqlite',
         '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs',
         '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js',
+        '@journeyapps/wa-sqlite/src/VFS.js',
+        // Loaded on demand by the engines without synchronous handles.
+        '@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.mjs',
+        '@journeyapps/wa-sqlite/src/examples/OPFSAnyContextVFS.js',
+        '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js',
       ],
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -1,9 +1,12 @@
 import { expect, logMessages, openApp, test } from './support';
 
-/** The debug lines of a start up to its first statement: what the bank's open logged. */
-function openLines(messages: string[]): string[] {
-  const first = messages.findIndex((m) => /^SELECT /.test(m));
-  return messages.slice(0, first).filter((m) => !m.startsWith('Level '));
+/** Where the open's line and the first statement stand among a start's debug lines. */
+function order(messages: string[], line: string) {
+  return {
+    open: messages.filter((m) => m === line).length,
+    before: messages.indexOf(line) < messages.findIndex((m) => /^SELECT /.test(m)),
+    other: messages.filter((m) => /^(Creating new copy|Opening existing)/.test(m) && m !== line),
+  };
 }
 
 test('the open logs its line before any statement, on a first start and on a restart', async ({
@@ -12,12 +15,20 @@ test('the open logs its line before any statement, on a first start and on a res
 }) => {
   await openApp(page);
   await expect(page.getByRole('listitem').first()).toBeVisible();
-  expect(openLines(logMessages(consoleMessages))).toEqual(['Creating new copy from asset']);
+  expect(order(logMessages(consoleMessages), 'Creating new copy from asset')).toEqual({
+    open: 1,
+    before: true,
+    other: [],
+  });
 
   consoleMessages.length = 0;
   await page.reload();
   await expect(page.getByRole('listitem').first()).toBeVisible();
-  expect(openLines(logMessages(consoleMessages))).toEqual(['Opening existing database']);
+  expect(order(logMessages(consoleMessages), 'Opening existing database')).toEqual({
+    open: 1,
+    before: true,
+    other: [],
+  });
 });
 
 test('persistent storage is asked for once, after the first open, and not again', async ({
