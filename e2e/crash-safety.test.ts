@@ -3,8 +3,8 @@ import { bankPassword } from '../bank/password';
 import { expect, test } from './support';
 
 /**
- * How many times the page is killed mid-write. `npm test` keeps it short; `npm run soak:crash`
- * runs the same test many more times.
+ * How many times the page is killed mid-write. `npm test` keeps it short (in a stage of its own,
+ * see playwright.crash.config.ts); `npm run soak:crash` runs the same test many more times.
  */
 const KILLS = Number(process.env.PUZZLEWISE_KILLS ?? 16);
 
@@ -90,6 +90,7 @@ async function crash(context: BrowserContext, page: Page): Promise<void> {
 test('a bank killed mid-write at random moments reopens sound, every committed write kept, no transaction in part', async ({
   context,
 }) => {
+  test.skip(!process.env.PUZZLEWISE_CRASH_STAGE, 'runs in its own stage: npm run test:crash');
   test.setTimeout(30_000 + KILLS * 4_000);
   await context.route('**/blank.html', (route) =>
     route.fulfill({ body: '<!doctype html><title>crash</title>', contentType: 'text/html' }),
