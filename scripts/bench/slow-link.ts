@@ -1,0 +1,74 @@
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+
+export interface SlowLink {
+  /** The address to load instead of the upstream's, ending in "/". */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export interface LinkSettings {
+  /** Bytes per second from the server to the browser, shared by every connection. */
+  readonly downBytesPerSecond: number;
+  /** Round-trip time, split evenly between the two directions of every connection. */
+  readonly rttMs: number;
+}
+
+/** DevTools' "Fast 3G", as one link for everything the browser loads. */
+export const FAST_3G_LINK: LinkSettings = {
+  downBytesPerSecond: (1.6 * 1024 * 1024 * 0.9) / 8,
+  rttMs: 562.5,
+};
+
+/**
+ * A TCP proxy in front of `upstream` that behaves like one slow radio link: every byte the
+ * browser receives, from the page, its workers and its service worker alike, queues for the same
+ * bandwidth, and every chunk in either direction arrives half a round trip late. The browser's
+ * own throttling cannot stand in for it: it leaves out what a service worker fetches, so a
+ * service worker installing during a first start would download its precache for free.
+ */
+export async function slowLink(
+  upstream: string,
+  link: LinkSettings = FAST_3G_LINK,
+): Promise<SlowLink> {
+  const target = new URL(upstream);
+  const oneWay = link.rttMs / 2;
+  // When the shared downlink is next free.
+  let downFreeAt = 0;
+  const sockets = new Set<net.Socket>();
+
+  const server = net.createServer((client) => {
+    const origin = net.connect(Number(target.port), target.hostname);
+    sockets.add(client).add(origin);
+    const forget = () => {
+      client.destroy();
+      origin.destroy();
+      sockets.delete(client);
+      sockets.delete(origin);
+    };
+    client.on('error', forget).on('close', forget);
+    origin.on('error', forget);
+    client.on('data', (chunk) => setTimeout(() => origin.write(chunk), oneWay));
+    // When this connection's last chunk so far reaches the browser.
+    let arrivesAt = 0;
+    origin.on('data', (chunk) => {
+      const now = Date.now();
+      downFreeAt = Math.max(now, downFreeAt) + (chunk.byteLength / link.downBytesPerSecond) * 1000;
+      // Chunks of one connection arrive in order, each once the link has carried it.
+      arrivesAt = Math.max(arrivesAt, downFreeAt + oneWay);
+      setTimeout(() => client.write(chunk), arrivesAt - now);
+    });
+    // The server's end follows its last chunk.
+    origin.on('end', () => setTimeout(() => client.end(), Math.max(0, arrivesAt - Date.now())));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
