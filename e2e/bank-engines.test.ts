@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bankPassword } from '../bank/password';
+import { openBankIn, serveBlankPage, type BankInPage } from './bank-in-page';
 import { expect, test } from './support';
 
 /**
@@ -10,34 +10,24 @@ const STORAGES = ['opfs', 'opfs-async', 'indexeddb'] as const;
 type Storage = (typeof STORAGES)[number];
 
 test.beforeEach(async ({ context }) => {
-  await context.route('**/blank.html', (route) =>
-    route.fulfill({ body: '<!doctype html><title>engines</title>', contentType: 'text/html' }),
-  );
+  await serveBlankPage(context);
 });
 
 /** Opens the bank in a new worker on `storage`, runs `sql` (if any) and reports the outcome. */
-function openOn(page: Page, storage: Storage, sql?: string) {
-  return page.evaluate(
-    async ({ storage, sql, password }) => {
-      const { WorkerBankStore } = await import('/src/workers/worker-bank-store.ts');
-      const store = new WorkerBankStore({
-        assetUrl: `${location.origin}/assets/database/data.db`,
-        password,
-        shippedVersion: 1,
-        storage,
-      });
-      try {
-        const { database, outcome } = await store.open();
-        if (sql) await database.update(sql);
-        const [row] = await database.select('SELECT Status FROM Question WHERE No = 1');
-        const [check] = await database.select('PRAGMA integrity_check');
-        return { outcome, status: row?.Status, check: check?.integrity_check };
-      } finally {
-        store.terminate();
-      }
-    },
-    { storage, sql, password: bankPassword('development') },
-  );
+async function openOn(page: Page, storage: Storage, sql?: string) {
+  const outcome = await openBankIn(page, storage);
+  const found = await page.evaluate(async (sql) => {
+    const { bank } = window as unknown as { bank: BankInPage };
+    try {
+      if (sql) await bank.database.update(sql);
+      const [row] = await bank.database.select('SELECT Status FROM Question WHERE No = 1');
+      const [check] = await bank.database.select('PRAGMA integrity_check');
+      return { status: row?.Status, check: check?.integrity_check };
+    } finally {
+      bank.store.terminate();
+    }
+  }, sql);
+  return { outcome, ...found };
 }
 
 /** Overwrites the start of the installed bank with garbage, as the engine stores it. */
@@ -83,7 +73,6 @@ for (const storage of STORAGES) {
     // No console errors, even from the VFSes meeting a spoilt file.
     consoleMessages: _checked,
   }) => {
-    await page.goto('/blank.html');
     const first = await openOn(page, storage, 'UPDATE Question SET Status = 1 WHERE No = 1');
     expect(first).toMatchObject({ outcome: { kind: 'created', storage }, status: 1, check: 'ok' });
     const again = await openOn(page, storage);

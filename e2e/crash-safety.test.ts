@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { bankPassword } from '../bank/password';
+import { openBankIn, serveBlankPage, type BankInPage } from './bank-in-page';
 import { expect, test } from './support';
 
 /**
@@ -25,16 +25,10 @@ interface Found {
  * in one transaction: after any kill, each category's questions must all carry its score mod 3.
  */
 async function openAndWrite(page: Page, first: number, count: number): Promise<Found> {
-  await page.goto('/blank.html');
-  return page.evaluate(
-    async ({ password, first, count, categories, perCategory }) => {
-      const { WorkerBankStore } = await import('/src/workers/worker-bank-store.ts');
-      const store = new WorkerBankStore({
-        assetUrl: `${location.origin}/assets/database/data.db`,
-        password,
-        shippedVersion: 1,
-      });
-      const { database: db, outcome } = await store.open();
+  const outcome = await openBankIn(page);
+  const found = await page.evaluate(
+    async ({ first, count, categories, perCategory }) => {
+      const db = (window as unknown as { bank: BankInPage }).bank.database;
       const [check] = await db.select('PRAGMA integrity_check');
       const found = [];
       for (let c = 0; c < categories; c++) {
@@ -62,20 +56,11 @@ async function openAndWrite(page: Page, first: number, count: number): Promise<F
           ])
           .then(() => ack(c + 1, t));
       }
-      return {
-        outcome: outcome.kind,
-        integrity: String(check?.integrity_check),
-        categories: found,
-      };
+      return { integrity: String(check?.integrity_check), categories: found };
     },
-    {
-      password: bankPassword('development'),
-      first,
-      count,
-      categories: CATEGORIES,
-      perCategory: PER_CATEGORY,
-    },
+    { first, count, categories: CATEGORIES, perCategory: PER_CATEGORY },
   );
+  return { outcome: outcome.kind, ...found };
 }
 
 async function crash(context: BrowserContext, page: Page): Promise<void> {
@@ -92,9 +77,7 @@ test('a bank killed mid-write at random moments reopens sound, every committed w
 }) => {
   test.skip(!process.env.PUZZLEWISE_CRASH_STAGE, 'runs in its own stage: npm run test:crash');
   test.setTimeout(30_000 + KILLS * 4_000);
-  await context.route('**/blank.html', (route) =>
-    route.fulfill({ body: '<!doctype html><title>crash</title>', contentType: 'text/html' }),
-  );
+  await serveBlankPage(context);
   // The last write the page saw committed, per category.
   const committed = new Map<number, number>();
   let commits = 0;

@@ -1,4 +1,4 @@
-import { bankPassword } from '../bank/password';
+import { openBankIn, serveBlankPage, type BankInPage } from './bank-in-page';
 import { expect, test } from './support';
 
 // IndexedDB is left out: Chromium lets these small writes through whatever the quota says.
@@ -9,24 +9,8 @@ for (const storage of ['opfs', 'opfs-async'] as const)
     baseURL,
     consoleMessages: _checked,
   }) => {
-    await context.route('**/blank.html', (route) =>
-      route.fulfill({ body: '<!doctype html><title>full</title>', contentType: 'text/html' }),
-    );
-    await page.goto('/blank.html');
-    await page.evaluate(
-      async ({ password, storage }) => {
-        const { WorkerBankStore } = await import('/src/workers/worker-bank-store.ts');
-        const store = new WorkerBankStore({
-          assetUrl: `${location.origin}/assets/database/data.db`,
-          password,
-          shippedVersion: 1,
-          storage,
-        });
-        const { database } = await store.open();
-        Object.assign(window, { db: database });
-      },
-      { password: bankPassword('development'), storage },
-    );
+    await serveBlankPage(context);
+    await openBankIn(page, storage);
 
     // The storage is full from here on: the quota is what the origin already uses.
     const cdp = await context.newCDPSession(page);
@@ -34,10 +18,9 @@ for (const storage of ['opfs', 'opfs-async'] as const)
     const { usage } = await page.evaluate(() => navigator.storage.estimate());
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
 
-    type Db = import('../src/platform/sql-database').SqlDatabase;
     const submit = () =>
       page.evaluate(async () => {
-        const db = (window as unknown as { db: Db }).db;
+        const db = (window as unknown as { bank: BankInPage }).bank.database;
         try {
           await db.transaction([
             'UPDATE Question SET Status = 2 WHERE Level = 1',
@@ -50,7 +33,7 @@ for (const storage of ['opfs', 'opfs-async'] as const)
       });
     const stored = () =>
       page.evaluate(async () => {
-        const db = (window as unknown as { db: Db }).db;
+        const db = (window as unknown as { bank: BankInPage }).bank.database;
         const [marks] = await db.select('SELECT count(*) AS n FROM Question WHERE Status = 2');
         const [scores] = await db.select('SELECT count(*) AS n FROM Category WHERE Correct = 7');
         return [marks!.n, scores!.n];

@@ -10,12 +10,15 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { launchFirefox, launchWebKit, waitFor, type SmokeBrowser } from '../e2e/engines/browsers';
+import {
+  launchChromium,
+  launchFirefox,
+  launchWebKit,
+  waitFor,
+  type SmokeBrowser,
+} from '../e2e/engines/browsers';
 import { serveFolder } from './bench/static-server';
-// @ts-expect-error plain JS helper shared with the npm scripts
-import { findChromium } from './find-chromium.mjs';
 
 const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const SAFARI_STORAGE = [
@@ -25,20 +28,6 @@ const SAFARI_STORAGE = [
   'FileSystemWritableStream',
   'AccessHandle',
 ];
-
-async function launchChromium(dataDir: string): Promise<SmokeBrowser> {
-  const context = await chromium.launchPersistentContext(dataDir, {
-    executablePath: findChromium() as string,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return {
-    name: 'Chromium',
-    goto: async (url) => void (await page.goto(url)),
-    reload: async () => void (await page.reload()),
-    evaluate: <T>(body: string) => page.evaluate(`(async () => {${body}})()`) as Promise<T>,
-    close: () => context.close(),
-  };
-}
 
 interface Case {
   name: string;

@@ -1,7 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+// @ts-expect-error plain JS helper shared with the npm scripts
+import { findChromium } from '../../scripts/find-chromium.mjs';
 
 /** What a smoke step may do with a browser; every engine's driver offers the same. */
 export interface SmokeBrowser {
@@ -41,6 +44,33 @@ export async function waitFor<T>(
   }
 }
 
+/** What both drivers' pages (Playwright's and puppeteer's) offer. */
+interface DriverPage {
+  goto(url: string): Promise<unknown>;
+  reload(): Promise<unknown>;
+  evaluate(expression: string): Promise<unknown>;
+}
+
+function overPage(name: string, page: DriverPage, close: () => Promise<void>): SmokeBrowser {
+  return {
+    name,
+    goto: async (url) => void (await page.goto(url)),
+    reload: async () => void (await page.reload()),
+    evaluate: <T>(body: string) => page.evaluate(`(async () => {${body}})()`) as Promise<T>,
+    close,
+  };
+}
+
+/** Debian's Chromium through Playwright, with a profile of its own in `dataDir`. */
+export async function launchChromium(dataDir: string): Promise<SmokeBrowser> {
+  const context = await chromium.launchPersistentContext(dataDir, {
+    executablePath: findChromium() as string,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(ERROR_COLLECTOR);
+  return overPage('Chromium', page, () => context.close());
+}
+
 /** Firefox ESR over WebDriver BiDi, with a profile of its own in `dataDir`. */
 export async function launchFirefox(dataDir: string): Promise<SmokeBrowser> {
   const browser: Browser = await puppeteer.launch({
@@ -52,13 +82,7 @@ export async function launchFirefox(dataDir: string): Promise<SmokeBrowser> {
   const page: Page = await browser.newPage();
   await page.setViewport({ width: 390, height: 844 });
   await page.evaluateOnNewDocument(ERROR_COLLECTOR);
-  return {
-    name: 'Firefox',
-    goto: async (url) => void (await page.goto(url)),
-    reload: async () => void (await page.reload()),
-    evaluate: <T>(body: string) => page.evaluate(`(async () => {${body}})()`) as Promise<T>,
-    close: () => browser.close(),
-  };
+  return overPage('Firefox', page, () => browser.close());
 }
 
 /**

@@ -52,6 +52,25 @@ export function quotaAsFull(rc: number, lastError: unknown): number {
 }
 
 /**
+ * Answers a read from a copy of the file's first `size` bytes, as a VFS read must: what lies
+ * past the end reads as zeros and makes the read a short one.
+ */
+export function readFromCopy(
+  bytes: Uint8Array,
+  size: number,
+  target: Uint8Array,
+  offset: number,
+): number {
+  const n = Math.max(0, Math.min(target.byteLength, size - offset));
+  target.set(bytes.subarray(offset, offset + n));
+  if (n < target.byteLength) {
+    target.fill(0, n);
+    return VFS.SQLITE_IOERR_SHORT_READ;
+  }
+  return VFS.SQLITE_OK;
+}
+
+/**
  * The stock VFSes print every error SQLite asks them about to the console. The failure reaches
  * the caller as a typed rejection, which the app reports through its own logger; the console
  * stays for what nobody handles.
@@ -165,14 +184,8 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
       const whole = image(file.path, handle);
       // A view of WASM memory that the handle can write into (the argument is a proxy).
       const target = pData.subarray();
-      let n: number;
-      if (whole) {
-        const available = Math.max(0, Math.min(target.byteLength, whole.size - iOffset));
-        target.set(whole.bytes.subarray(iOffset, iOffset + available));
-        n = available;
-      } else {
-        n = handle.read(target, { at: iOffset });
-      }
+      if (whole) return readFromCopy(whole.bytes, whole.size, target, iOffset);
+      const n = handle.read(target, { at: iOffset });
       if (n < target.byteLength) {
         target.fill(0, n);
         return VFS.SQLITE_IOERR_SHORT_READ;

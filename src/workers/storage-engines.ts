@@ -6,7 +6,7 @@ import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { OpfsFileStore } from 'src/platform/opfs-file-store';
 import type { BankStorage } from 'src/platform/sql-database';
 import type { BankEngine } from './bank-install';
-import { createBankOpfsVfs, quietLastError, quotaAsFull } from './bank-vfs';
+import { createBankOpfsVfs, quietLastError, quotaAsFull, readFromCopy } from './bank-vfs';
 import { IdbFileStore } from './idb-file-store';
 import { registerCipherVfs, SqlConnection } from './sql-connection';
 
@@ -150,13 +150,7 @@ function readWhole(vfs: AsyncVfs): AsyncVfs {
       if (blob.size > WHOLE_FILE_READ_LIMIT) return original.call(vfs, fileId, pData, iOffset);
       let bytes = images.get(blob);
       if (!bytes) images.set(blob, (bytes = new Uint8Array(await blob.arrayBuffer())));
-      const n = Math.max(0, Math.min(pData.byteLength, bytes.byteLength - iOffset));
-      pData.set(bytes.subarray(iOffset, iOffset + n));
-      if (n < pData.byteLength) {
-        pData.fill(0, n);
-        return VFS.SQLITE_IOERR_SHORT_READ;
-      }
-      return VFS.SQLITE_OK;
+      return readFromCopy(bytes, bytes.byteLength, pData, iOffset);
     } catch (error) {
       vfs.lastError = error;
       return VFS.SQLITE_IOERR_READ;
