@@ -190,16 +190,23 @@ export async function openInstalledBank(
    */
   const buildReplacement = async (
     readProgress: (fresh: ClosableSqlDatabase) => Promise<Progress>,
-  ): Promise<{ carried: CarriedProgress; version: number }> => {
+    /** A fresh copy of this version or older is no replacement: it is dropped unused. */
+    above = -Infinity,
+  ): Promise<{ carried: CarriedProgress; version: number } | undefined> => {
     const next = named(SCRATCH.next);
     await removeWithSideFiles(next);
     let fresh: ClosableSqlDatabase | undefined;
     try {
       await copyAsset(next);
       fresh = await openSound(next);
+      const version = await userVersion(fresh);
+      if (version <= above) {
+        await close(fresh, next);
+        await removeWithSideFiles(next);
+        return undefined;
+      }
       const progress = await readProgress(fresh);
       const carried = await carryInto(fresh, progress);
-      const version = await userVersion(fresh);
       await close(fresh, next);
       for (const suffix of SIDE_FILES) await files.remove(next + suffix);
       await files.remove(named(SCRATCH.ready));
@@ -246,16 +253,15 @@ export async function openInstalledBank(
     if (from >= settings.shippedVersion) {
       return { database: installed.db, outcome: { kind: 'opened', storage }, checkMs };
     }
-    let replacement: { carried: CarriedProgress; version: number };
+    let replacement: { carried: CarriedProgress; version: number } | undefined;
     try {
-      replacement = await buildReplacement(() => readProgress(installed.db, false));
+      // An asset no newer than the copy (a build that claims more than it ships) replaces nothing.
+      replacement = await buildReplacement(() => readProgress(installed.db, false), from);
     } catch {
       // The update can wait for a later start; the installed bank still serves.
-      return { database: installed.db, outcome: { kind: 'opened', storage }, checkMs };
+      replacement = undefined;
     }
-    if (replacement.version <= from) {
-      // An asset no newer than the copy (a mislabelled build) would be "updated" at every start.
-      await files.remove(named(SCRATCH.ready));
+    if (!replacement) {
       return { database: installed.db, outcome: { kind: 'opened', storage }, checkMs };
     }
     await close(installed.db, bank);
@@ -283,9 +289,9 @@ export async function openInstalledBank(
     .catch(() => undefined);
   let carried: CarriedProgress;
   try {
-    ({ carried } = await buildReplacement(async (fresh) =>
+    ({ carried } = (await buildReplacement(async (fresh) =>
       damaged ? readProgress(damaged, true, await highestNo(fresh)) : nothingReadable(),
-    ));
+    ))!);
   } finally {
     await close(damaged, bank);
   }
