@@ -44,5 +44,16 @@ export function choose(model: QuestionViewModel, picks: number[]): void {
   model.setIndex(0);
 }
 
+/** Settles at the model's next notification: a judgement or submission that the clock started shows. */
+export function nextChange(model: QuestionViewModel): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = () => {
+      model.removeListener(listener);
+      resolve();
+    };
+    model.addListener(listener);
+  });
+}
+
 /** The numbers of the quiz's questions, in order. */
 export const numbers = (model: QuestionViewModel) => model.questions.map((q) => q.no);

@@ -2,6 +2,7 @@ import { systemClock, type Clock } from 'src/helper/clock';
 import { DatabaseHelper } from 'src/helper/database-helper';
 import { UserData, type IntPreferences } from 'src/helper/user-data';
 import type { SqlDatabase } from 'src/platform/sql-database';
+import { ProgressWriter } from './progress-writer';
 
 /** Everything a view model reaches outside itself, handed to its constructor. */
 export interface ViewModelDependencies {
@@ -11,7 +12,14 @@ export interface ViewModelDependencies {
   readonly prefs: IntPreferences;
   /** The wall clock and the test countdown's timer. */
   readonly clock: Clock;
+  /**
+   * Where the user's progress is written, so that one that could not be stored is told, and
+   * tried again, wherever it came from. Without one a model writes through its own.
+   */
+  readonly progress?: ProgressWriter;
 }
+
+let appProgress: ProgressWriter | undefined;
 
 /** What the app's models run on: the one bank, the one preferences store and the system clock. */
 export function appDependencies(): ViewModelDependencies {
@@ -19,5 +27,6 @@ export function appDependencies(): ViewModelDependencies {
     database: () => DatabaseHelper.instance.database,
     prefs: UserData,
     clock: systemClock,
+    progress: (appProgress ??= new ProgressWriter(() => DatabaseHelper.instance.database)),
   };
 }

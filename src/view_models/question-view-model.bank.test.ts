@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CategorySource } from 'bank/schema';
+import type { SqlDatabase } from 'src/platform/sql-database';
+import { FakeClock } from 'src/test-support/fake-clock';
+import { fakePreferences } from 'src/test-support/fake-preferences';
 import { captureLog } from 'src/test-support/log-capture';
 import { category, openTestBank, questionRows, type TestBank } from 'src/test-support/quiz-bank';
 import {
   choose,
+  nextChange,
   numbers,
   openedModel as opened,
   openModel as open,
 } from 'src/test-support/quiz-model';
+import { ProgressWriter } from './progress-writer';
+import { QuestionViewModel } from './question-view-model';
 
 // Every storage behaviour of the quiz model, against a copy of a real encrypted bank.
 
@@ -111,7 +117,7 @@ describe('against the real bank', () => {
       const { model, clock, notified } = await opened('quiz', bank.database, { keyTestMode: 1 });
       expect(numbers(model)).toEqual([1]);
       clock.advance(30 * 60_000);
-      model.onCheck();
+      await model.onCheck();
       expect([model.time, model.getSubmit(), notified(), clock.running]).toEqual([
         -10,
         false,
@@ -137,7 +143,7 @@ describe('against the real bank', () => {
         const { model } = await opened(name, bank.database, { keyTestMode: 1 });
         expect(numbers(model)).toEqual([4 + 2 * k, 5 + 2 * k]);
         model.onSelect(1);
-        model.onCheck();
+        await model.onCheck();
         await bank.settle();
         expect(await correctOf(name)).toBe(1);
         const others = await bank.query('SELECT SUM(Correct) AS n FROM Category');
@@ -183,10 +189,10 @@ describe('against the real bank', () => {
         if (pick >= 0) model.onSelect(pick);
         expect(model.isExplain()).toBe(false);
         const before = notified();
-        model.onCheck();
+        await model.onCheck();
         expect(notified()).toBe(before + 1);
         // Checked once: a second Check changes and writes nothing.
-        model.onCheck();
+        await model.onCheck();
         expect(notified()).toBe(before + 1);
         await bank.settle();
 
@@ -212,7 +218,7 @@ describe('against the real bank', () => {
       choose(model, [1, 1, 0, 1, 1, -1, 1, 2, 1, 1]);
       expect(model.isTestingBack()).toBe(true);
       const before = notified();
-      model.onCheck();
+      await model.onCheck();
       expect(notified()).toBe(before + 1);
       await bank.settle();
 
@@ -237,7 +243,7 @@ describe('against the real bank', () => {
 
       // A second submission, and the time running out later, write nothing more.
       const notifiedAfter = notified();
-      model.onCheck();
+      await model.onCheck();
       clock.advance(30 * 60_000);
       await bank.settle();
       expect(updates()).toEqual(submission);
@@ -249,7 +255,7 @@ describe('against the real bank', () => {
       await bank.change('UPDATE Question SET Status = 1');
       const { model } = await opened('Favorite', bank.database, { keyTestMode: 1 });
       model.onSelect(0);
-      model.onCheck();
+      await model.onCheck();
       await bank.settle();
       expect(updates()).toEqual([
         'UPDATE Question SET Status = 2 WHERE no = 1 - 1',
@@ -263,10 +269,12 @@ describe('against the real bank', () => {
       model.onSelect(1);
       clock.advance(120_000);
       expect(model.getSubmit()).toBe(false);
+      const submitted = nextChange(model);
       clock.advance(1000);
+      await submitted;
       expect([model.getSubmit(), clock.running]).toEqual([true, 0]);
       // The Submit dialog was open while the time ran out; its OK comes now.
-      model.onCheck();
+      await model.onCheck();
       await bank.settle();
       expect(updates()).toEqual([
         'UPDATE Question SET Status = 0 WHERE no = 1 - 1',
@@ -293,6 +301,97 @@ describe('against the real bank', () => {
         expect(updates().at(-1)).toBe(`UPDATE Question SET Status = ${expected} WHERE no = 2 - 1`);
       }
       expect(notified()).toBe(1 + 1 + 2);
+    });
+  });
+  describe('writes that fail', () => {
+    /** The bank refuses every change of `table`, as a full or failing storage would. */
+    const refuse = (table: string) =>
+      bank.change(
+        `CREATE TRIGGER refuse_${table} BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      );
+    const allow = (table: string) => bank.change(`DROP TRIGGER refuse_${table}`);
+
+    /** A quiz model writing through `progress`, as the app's models share one writer. */
+    async function quizOn(
+      progress: ProgressWriter,
+      filename: string,
+      prefs: Record<string, number>,
+      database: () => Promise<SqlDatabase> = bank.database,
+    ) {
+      const model = new QuestionViewModel(filename, {
+        database,
+        prefs: fakePreferences(prefs),
+        clock: new FakeClock(),
+        progress,
+      });
+      await model.loaded;
+      return model;
+    }
+
+    it('a Test submission is stored whole or not at all, and the next write stores what was kept', async () => {
+      await setup([category('alpha', 1, 3)]);
+      const progress = new ProgressWriter(bank.database);
+      const model = await quizOn(progress, 'alpha', { keyTestMode: 1 });
+      choose(model, [1, 2, 1]);
+      await refuse('Category');
+
+      await model.onCheck();
+      // The marks went in with the refused score, so none of them is stored.
+      expect([await statusOf(1), await statusOf(2), await statusOf(3)]).toEqual([0, 0, 0]);
+      expect(await correctOf('alpha')).toBe(0);
+      expect([model.getSubmit(), progress.unsaved]).toEqual([true, true]);
+      expect(failures('Storing the test of "alpha"')).toEqual([expect.stringContaining('refused')]);
+
+      await allow('Category');
+      model.setIndex(2);
+      model.setFavorite();
+      await progress.idle();
+      expect([await statusOf(1), await statusOf(2), await statusOf(3)]).toEqual([0, 2, 1]);
+      expect(await correctOf('alpha')).toBe(2);
+      expect(progress.unsaved).toBe(false);
+    });
+
+    it('a Practice check shows once its mark is stored, not before', async () => {
+      await setup([category('quiz', 1, 2)]);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      // The real bank, with its changes held back until the test lets them through.
+      const slow = async (): Promise<SqlDatabase> => {
+        const db = await bank.database();
+        return {
+          select: (sql, params) => db.select(sql, params),
+          update: async (sql, params) => (await held, db.update(sql, params)),
+          transaction: (statements) => db.transaction(statements),
+        };
+      };
+      const model = await quizOn(new ProgressWriter(slow), 'quiz', {}, slow);
+      let shown = 0;
+      model.addListener(() => shown++);
+      model.onSelect(2);
+      const checked = model.onCheck();
+      await bank.settle();
+      expect([model.questions[0]!.isAnswer, model.isExplain(), shown]).toEqual([false, false, 1]);
+
+      release();
+      await checked;
+      expect([model.questions[0]!.isAnswer, await statusOf(1), shown]).toEqual([true, 2, 2]);
+    });
+
+    it('a Practice check whose mark is refused still judges, says it is unsaved, and a retry stores it', async () => {
+      await setup([category('quiz', 1, 2)]);
+      const progress = new ProgressWriter(bank.database);
+      const model = await quizOn(progress, 'quiz', {});
+      const told: boolean[] = [];
+      progress.addListener(() => told.push(progress.unsaved));
+      await refuse('Question');
+      model.onSelect(2);
+      await model.onCheck();
+      expect([model.questions[0]!.isAnswer, await statusOf(1), told]).toEqual([true, 0, [true]]);
+
+      expect(await progress.retry()).toBe(false);
+      await allow('Question');
+      expect(await progress.retry()).toBe(true);
+      expect([await statusOf(1), told]).toEqual([2, [true, false]]);
     });
   });
 });

@@ -2,7 +2,12 @@ import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase } from 'src/platform/sql-database';
 import { captureLog } from 'src/test-support/log-capture';
 import { category, questionRows } from 'src/test-support/quiz-bank';
-import { choose, openedModel as opened, openModel as open } from 'src/test-support/quiz-model';
+import {
+  choose,
+  nextChange,
+  openedModel as opened,
+  openModel as open,
+} from 'src/test-support/quiz-model';
 import { RecordingDatabase, unavailableDatabase } from 'src/test-support/recording-database';
 
 // What the quiz model does on its own: the mode, the countdown, moving, failures. The stand-in
@@ -30,7 +35,7 @@ describe('when the bank cannot be had', () => {
       keyTestMode: 1,
     });
     clock.advance(30 * 60_000);
-    model.onCheck();
+    await model.onCheck();
     model.setFavorite();
     expect([model.questions, model.time, model.getSubmit(), notified(), clock.running]).toEqual([
       [],
@@ -72,7 +77,7 @@ describe('the mode', () => {
     const { model, clock } = await standIn(3, { keyTestMode });
     expect([clock.running, model.isTestingBack()]).toEqual([timers, asks]);
     model.onSelect(1);
-    model.onCheck();
+    await model.onCheck();
     expect(model.questions.filter((q) => q.isAnswer)).toHaveLength(judged);
     expect(model.getSubmit()).toBe(asks);
   });
@@ -107,7 +112,9 @@ describe('the countdown', () => {
       expect(model.getSubmit()).toBe(false);
       expect(shown).toEqual(Array.from({ length: budget }, (_, i) => mmss(budget - 1 - i)));
 
+      const submitted = nextChange(model);
       clock.advance(1000);
+      await submitted;
       expect(model.getSubmit()).toBe(true);
       expect(model.questions.every((q) => q.isAnswer)).toBe(true);
       expect(clock.running).toBe(0);
@@ -119,7 +126,7 @@ describe('the countdown', () => {
   it('freezes the display when the user submits', async () => {
     const { model, clock, shown } = await testOf(10, 1);
     clock.advance(5000);
-    model.onCheck();
+    await model.onCheck();
     clock.advance(60_000);
     expect(model.getTime()).toBe('09:55');
     expect(shown.at(-1)).toBe('09:55');
@@ -141,7 +148,9 @@ describe('the countdown', () => {
 
     clock.jump(20 * 60_000);
     expect(model.getSubmit()).toBe(false);
+    const submitted = nextChange(model);
     clock.advance(1000);
+    await submitted;
     expect([model.getSubmit(), model.getTime()]).toEqual([true, '00:00']);
   });
 
@@ -225,7 +234,7 @@ describe('the current question', () => {
     model.forward();
     expect([model.index, model.getQuestionInfo(), notified()]).toEqual([2, '3/3', 5]);
     expect(model.getImage()).toBe('imo3_q7');
-    model.onCheck();
+    await model.onCheck();
     expect(model.isExplain()).toBe(false); // judged, but there is nothing to explain
   });
 
@@ -234,7 +243,7 @@ describe('the current question', () => {
     choose(model, [1, 0, 1, 1, -1, 2, 1, 0, 1, 1]);
     expect(model.getResult()).toEqual([6, 3, 1]);
     expect(model.getCorrectAnswer()).toBe(6);
-    model.onCheck();
+    await model.onCheck();
     expect(model.getResult()).toEqual([6, 3, 1]);
   });
 
@@ -250,7 +259,7 @@ describe('the current question', () => {
     ]);
     model.onSelect(1);
     model.setFavorite();
-    model.onCheck();
+    await model.onCheck();
     expect([model.getQuestionInfo(), model.getResult(), notified()]).toEqual(['1/0', [0, 0, 0], 0]);
 
     await model.loaded;

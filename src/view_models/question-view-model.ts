@@ -3,6 +3,7 @@ import { Log, reportFailure } from 'src/helper/logger';
 import { currentLevelIndex, currentTestMode } from 'src/models/data-model';
 import { Question } from 'src/models/question';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
+import { ProgressWriter, type ProgressWrite } from './progress-writer';
 
 const OPTION_SEPARATOR = '#@#';
 const TICK_MS = 1000;
@@ -32,12 +33,16 @@ export class QuestionViewModel extends ChangeNotifier {
   private submitted = false;
   /** Wall-clock moment (ms) of the automatic submission, fixed when the budget is computed. */
   private deadline: number | undefined;
+  /** Questions whose Practice check is being stored; a second Check on them waits for it. */
+  private readonly checking = new Set<Question>();
+  private readonly progress: ProgressWriter;
 
   constructor(
     filename: string,
     private readonly deps: ViewModelDependencies = appDependencies(),
   ) {
     super();
+    this.progress = deps.progress ?? new ProgressWriter(deps.database);
     Log.logger.debug(filename);
     this.loaded = this.getQuestions(filename);
     this.index = 0;
@@ -138,45 +143,57 @@ export class QuestionViewModel extends ChangeNotifier {
   /**
    * Practice: judges the current question. Test: submits the whole test and stops the clock.
    * Each happens once: a judged question, or a submitted test, is left as it is, so a Submit
-   * confirmed after the time ran out writes nothing twice.
+   * confirmed after the time ran out writes nothing twice. A judgement shows once its outcome
+   * is stored (or its storing failed, which the app then tells): never as stored before it is.
+   * The promise settles when the judgement shows; it never rejects.
    */
-  onCheck(): void {
+  async onCheck(): Promise<void> {
     if (this.isTest()) {
       // A test whose questions never arrived has nothing to submit, and must not overwrite
       // the category's last result with 0.
       if (!this.rowsLoaded || this.submitted) return;
       this.submitted = true;
       this.stopTimer();
-      for (const question of this.questions) {
-        question.isAnswer = true;
-        this.setMistake(question);
+      // The marks and the score go in as one unit: after a crash either the whole submission
+      // is stored or none of it.
+      const writes = [...this.questions.map((q) => this.outcomeWrite(q)), this.scoreWrite()].filter(
+        (w): w is ProgressWrite => w !== undefined,
+      );
+      if (writes.length > 0) {
+        await this.progress.write({
+          what: `Storing the test of "${this.filename}"`,
+          statements: writes.flatMap((w) => w.statements),
+          logLines: writes.flatMap((w) => w.logLines),
+        });
       }
-      void this.updateData();
+      for (const question of this.questions) question.isAnswer = true;
     } else {
       const question = this.current;
-      if (!question || question.isAnswer) return;
+      if (!question || question.isAnswer || this.checking.has(question)) return;
+      this.checking.add(question);
+      const write = this.outcomeWrite(question);
+      if (write) await this.progress.write(write);
+      this.checking.delete(question);
       question.isAnswer = true;
-      this.setMistake(question);
     }
     this.notifyListeners();
   }
 
   /** Writes the judged outcome of `question` to its row; nothing for a question left blank. */
   setMistake(question: Question): void {
-    if (question.actual < 0 || question.no === undefined) return;
-    void this.setStatus(question.result === question.actual ? 0 : 2, question.no);
+    const write = this.outcomeWrite(question);
+    if (write) void this.progress.write(write);
+  }
+
+  /** The mark a judged question leaves in its row: 0 right, 2 wrong; none when left blank. */
+  private outcomeWrite(question: Question): ProgressWrite | undefined {
+    if (question.actual < 0 || question.no === undefined) return undefined;
+    return markWrite(question.result === question.actual ? 0 : 2, question.no);
   }
 
   /** Writes one question's mark. Settles when written (or failed); never rejects. */
   async setStatus(value: number, no: number): Promise<void> {
-    try {
-      const db = await this.deps.database();
-      const sql = `UPDATE Question SET Status = ${value} WHERE no = ${no}`;
-      const changed = await db.update(sql);
-      Log.logger.debug(`${sql} - ${changed}`);
-    } catch (error) {
-      reportFailure(`Storing mark ${value} of question ${no}`, error);
-    }
+    await this.progress.write(markWrite(value, no));
   }
 
   setFavorite(): void {
@@ -237,18 +254,22 @@ export class QuestionViewModel extends ChangeNotifier {
    * result. Settles when written (or failed); never rejects.
    */
   async updateData(): Promise<void> {
-    if (this.filename === '' || !this.rowsLoaded) return;
+    const write = this.scoreWrite();
+    if (write) await this.progress.write(write);
+  }
+
+  /** The category's last test score, as `updateData` stores it. */
+  private scoreWrite(): ProgressWrite | undefined {
+    if (this.filename === '' || !this.rowsLoaded) return undefined;
     const filename = this.filename;
-    try {
-      const db = await this.deps.database();
-      const correct = this.getCorrectAnswer();
-      // Bound for the same reason as in the question statement; logged as written by hand.
-      const head = `UPDATE Category SET correct = ${correct} WHERE Filename = `;
-      const changed = await db.update(`${head}?`, [filename]);
-      Log.logger.debug(`${head}"${filename}" - ${changed}`);
-    } catch (error) {
-      reportFailure(`Storing the test result of "${filename}"`, error);
-    }
+    const correct = this.getCorrectAnswer();
+    // Bound for the same reason as in the question statement; logged as written by hand.
+    const head = `UPDATE Category SET correct = ${correct} WHERE Filename = `;
+    return {
+      what: `Storing the test result of "${filename}"`,
+      statements: [{ sql: `${head}?`, params: [filename] }],
+      logLines: [(changed) => `${head}"${filename}" - ${changed}`],
+    };
   }
 
   getTime(): string {
@@ -302,4 +323,14 @@ export class QuestionViewModel extends ChangeNotifier {
     this.timer?.();
     this.timer = undefined;
   }
+}
+
+/** One question's mark, written as the bank has always been told it. */
+function markWrite(value: number, no: number): ProgressWrite {
+  const sql = `UPDATE Question SET Status = ${value} WHERE no = ${no}`;
+  return {
+    what: `Storing mark ${value} of question ${no}`,
+    statements: [{ sql }],
+    logLines: [(changed) => `${sql} - ${changed}`],
+  };
 }
