@@ -35,6 +35,15 @@ test('with site data blocked the home page still shows, and the app knows what f
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Puzzlewise' })).toBeVisible();
+    // The user is told both, and nothing can be opened from a bank that is not there.
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'The question bank could not be opened.' }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'your settings last until the app is closed' }),
+    ).toBeVisible();
+    for (const name of ['Random', 'Favorite', 'Mistake'])
+      await expect(page.getByRole('button', { name })).toBeDisabled();
 
     const state = await page.evaluate(async () => {
       const { UserData } = await import('/src/helper/user-data.ts');

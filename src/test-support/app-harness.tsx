@@ -3,6 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { onTestFinished } from 'vitest';
 import type { CategorySource } from 'bank/schema';
 import { UserData } from 'src/helper/user-data';
+import type { SqlDatabase } from 'src/platform/sql-database';
+import { ProgressWriter } from 'src/view_models/progress-writer';
+import type { AppStatus } from 'src/views/app-scope';
 import { HomeScreen } from 'src/views/screens/home-screen';
 import { FakeClock } from './fake-clock';
 import { fakeServices } from './fake-services';
@@ -14,7 +17,21 @@ import { openTestBank } from './quiz-bank';
  * The app as the user meets it, in jsdom: the home screen over a real encrypted bank built from
  * `categories`, preferences holding `prefs`, a clock the test moves, and the debug log captured.
  */
-export async function renderApp(categories: CategorySource[], prefs: Record<string, number> = {}) {
+export async function renderApp(
+  categories: CategorySource[],
+  prefs: Record<string, number> = {},
+  {
+    database,
+    shareProgress = false,
+    status,
+  }: {
+    /** In place of the bank's own: a bank that fails, or is slow, on purpose. */
+    database?: (bank: () => Promise<SqlDatabase>) => () => Promise<SqlDatabase>;
+    /** One progress writer for every model, as the app has, so the app can tell what failed. */
+    shareProgress?: boolean;
+    status?: AppStatus;
+  } = {},
+) {
   const bank = await openTestBank(categories);
   await UserData.init(() => undefined, new MemoryPreferencesBackend());
   for (const [key, value] of Object.entries(prefs)) UserData.setIntValue(key, value);
@@ -23,13 +40,19 @@ export async function renderApp(categories: CategorySource[], prefs: Record<stri
   onTestFinished(() => log.restore());
   const user = userEvent.setup({ delay: null });
   const { services, shared } = fakeServices();
+  const models = database ? database(bank.database) : bank.database;
+  const progress = shareProgress ? new ProgressWriter(models) : undefined;
   const view = render(
     <HomeScreen
-      environment={{ models: { database: bank.database, prefs: UserData, clock }, services }}
+      environment={{
+        models: { database: models, prefs: UserData, clock, progress },
+        services,
+        status,
+      }}
     />,
   );
   await screen.findByRole('heading', { name: 'Puzzlewise' });
-  return { bank, clock, log, user, shared, view };
+  return { bank, clock, log, user, shared, view, progress };
 }
 
 /** Taps the home page's entry that starts with `title` and waits for its quiz page. */

@@ -43,12 +43,18 @@ const filenames = (model: CategoryViewModel) => model.categories.map((c) => c.fi
 
 /** Records what a view would see at each notification. */
 function watch(model: CategoryViewModel) {
-  const seen: { filenames: (string | undefined)[]; favorite: number; mistake: number }[] = [];
+  const seen: {
+    filenames: (string | undefined)[];
+    favorite: number;
+    mistake: number;
+    failed?: true;
+  }[] = [];
   model.addListener(() =>
     seen.push({
       filenames: filenames(model),
       favorite: model.countFavorite,
       mistake: model.countMistake,
+      ...(model.loadFailed ? { failed: true as const } : {}),
     }),
   );
   return seen;
@@ -135,13 +141,13 @@ describe('reloads', () => {
     const test = quiz('beta');
     await test.loaded;
     test.onSelect(1); // right
-    test.onCheck();
+    await test.onCheck();
     test.dispose();
     prefs.setIntValue('keyTestMode', 0);
     const practice = quiz('alpha');
     await practice.loaded;
     practice.onSelect(2); // wrong
-    practice.onCheck();
+    await practice.onCheck();
     practice.dispose();
 
     await model.fetchCategory({ filter: gCategoryFilters[currentLevelIndex(prefs)]! });
@@ -152,7 +158,7 @@ describe('reloads', () => {
     expect(model.countMistake).toBe(1);
   });
 
-  it('that fail notify nobody, leave the list empty and the counts as they were; the next one starts over', async () => {
+  it('that fail say so once, leave the list empty and the counts as they were; the next one starts over', async () => {
     await bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
     let database = bank.database;
     const model = createAsHomePage(fakePreferences(), () => database());
@@ -161,7 +167,7 @@ describe('reloads', () => {
 
     database = unavailableDatabase();
     await expect(model.fetchCategory()).resolves.toBeUndefined();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([{ filenames: [], favorite: 1, mistake: 0, failed: true }]);
     expect(model.categories).toEqual([]);
     expect(model.countFavorite).toBe(1);
     expect(log.messages.filter((m) => m.includes(' failed: '))).toEqual([
@@ -172,16 +178,15 @@ describe('reloads', () => {
 
     database = bank.database;
     await model.fetchCategory();
-    expect(seen).toEqual([{ filenames: ['alpha', 'beta'], favorite: 1, mistake: 0 }]);
+    expect(seen.at(-1)).toEqual({ filenames: ['alpha', 'beta'], favorite: 1, mistake: 0 });
   });
 
-  it('that meet a broken row keep the rows read before it and notify nobody', async () => {
+  it('that meet a broken row keep the rows read before it and say the bank failed', async () => {
     await bank.change("UPDATE Category SET Total = 'many' WHERE Filename = 'beta'");
     const model = createAsHomePage(fakePreferences());
     const seen = watch(model);
     await model.reloaded;
-    expect(filenames(model)).toEqual(['alpha']);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([{ filenames: ['alpha'], favorite: 0, mistake: 0, failed: true }]);
   });
 });
 

@@ -6,7 +6,7 @@ import type { Row } from 'src/platform/sql-database';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
 
 /** What the home page's model reaches outside itself. */
-export type CategoryDependencies = Pick<ViewModelDependencies, 'database' | 'prefs'>;
+export type CategoryDependencies = Pick<ViewModelDependencies, 'database' | 'prefs' | 'progress'>;
 
 /** The first column of a COUNT(*) row as a plain integer; anything else means a broken bank. */
 function countOf(rows: Row[]): number {
@@ -25,6 +25,11 @@ export class CategoryViewModel extends ChangeNotifier {
   categories: Category[] = [];
   countFavorite = 0;
   countMistake = 0;
+  /**
+   * True when the last reload could not read the bank (it could not be opened, or it failed to
+   * answer): the home page says so and offers to try again, instead of an empty list.
+   */
+  loadFailed = false;
 
   private latest: Promise<void> = Promise.resolve();
 
@@ -59,13 +64,16 @@ export class CategoryViewModel extends ChangeNotifier {
   private async reload(): Promise<void> {
     const reload = ++this.reloads;
     const level = currentLevelIndex(this.deps.prefs) + 1;
-    // Issued before the category statement, so both counts are in place when the list notifies.
-    void this.recount(1, reload);
-    void this.recount(2, reload);
     // Each reload fills a list of its own: rows of an overtaken reload can only reach a list
     // that is no longer shown.
     const list: Category[] = [];
     this.categories = list;
+    // What the user did just before (a check, a submission) is in the bank before it is read
+    // back, however quickly the quiz page was left.
+    await this.deps.progress?.idle();
+    // Issued before the category statement, so both counts are in place when the list notifies.
+    void this.recount(1, reload);
+    void this.recount(2, reload);
     try {
       const db = await this.deps.database();
       const sql = `SELECT * FROM Category WHERE Level = ${level}`;
@@ -73,9 +81,13 @@ export class CategoryViewModel extends ChangeNotifier {
       Log.logger.debug(sql);
       if (reload !== this.reloads) return;
       for (const row of rows) list.push(Category.fromRow(row));
+      this.loadFailed = false;
       this.notifyListeners();
     } catch (error) {
       reportFailure(`Loading the categories of level ${level}`, error);
+      if (reload !== this.reloads) return;
+      this.loadFailed = true;
+      this.notifyListeners();
     }
   }
 

@@ -1,4 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { DatabaseHelper, type DatabaseOpenStatus } from 'src/helper/database-helper';
+import { UserData } from 'src/helper/user-data';
 import { PlatformServices, type Services } from 'src/platform/services';
 import { appDependencies, type ViewModelDependencies } from 'src/view_models/dependencies';
 
@@ -6,11 +8,26 @@ import { appDependencies, type ViewModelDependencies } from 'src/view_models/dep
 export interface AppEnvironment {
   readonly models: ViewModelDependencies;
   readonly services: Services;
+  /** What the app tells the user about its storage; nothing is told without it. */
+  readonly status?: AppStatus;
+}
+
+/** How the app's storage came up: the bank's opening, and whether settings outlive the run. */
+export interface AppStatus {
+  readonly bank: DatabaseOpenStatus;
+  readonly preferencesKept: () => boolean;
 }
 
 /** The app's own: the services chosen at start-up and the models' defaults. */
 export function appEnvironment(): AppEnvironment {
-  return { models: appDependencies(), services: PlatformServices.current };
+  return {
+    models: appDependencies(),
+    services: PlatformServices.current,
+    status: {
+      bank: DatabaseHelper.openStatus,
+      preferencesKept: () => UserData.sharedPrefs?.persistent !== false,
+    },
+  };
 }
 
 const Context = createContext<AppEnvironment | null>(null);

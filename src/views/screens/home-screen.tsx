@@ -19,6 +19,7 @@ import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { CategoryWidget } from 'src/views/widgets/category-widget';
 import { HomeMenu } from 'src/views/widgets/home-menu-widget';
 import { RateHook } from 'src/views/widgets/rate-hook';
+import { HomeNotices, SaveFailureNotice } from 'src/views/widgets/status-notices';
 import { UpdateSnackbar } from 'src/views/widgets/update-snackbar';
 import { SegmentedControl } from './category-screen';
 import { QuestionScreen } from './question-screen';
@@ -60,6 +61,7 @@ function HomePage() {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...safeAreaBody }}
       >
+        <HomeNotices />
         <RateHook>
           <CategoryWidget />
         </RateHook>
@@ -111,6 +113,7 @@ export function HomeScreen({ environment }: { environment?: AppEnvironment }) {
               </CategoryScope>
             }
           />
+          {env.models.progress && <SaveFailureNotice progress={env.models.progress} />}
         </QuizRoute>
       </AppScope>
     </ThemeProvider>

@@ -131,3 +131,28 @@ describe('the mode switch', () => {
     expect([pressed('Practice'), UserData.getIntValue('keyTestMode')]).toEqual(['true', 0]);
   });
 });
+
+describe('a bank that cannot be opened', () => {
+  it('is said in the list’s place with a way to try again; nothing can be opened until it opens', async () => {
+    let opens = false;
+    const { user } = await renderApp(
+      bank,
+      {},
+      {
+        database: (real) => () => (opens ? real() : Promise.reject(new Error('no storage'))),
+      },
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('The question bank could not be opened.');
+    for (const name of ['Random', 'Favorite', 'Mistake'])
+      expect(screen.getByRole<HTMLButtonElement>('button', { name }).disabled).toBe(true);
+
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeNull());
+    opens = true;
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rows()).toEqual(['Puzzlewise - alpha0/3', 'Puzzlewise - beta0/12']));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Random' }).disabled).toBe(false);
+  });
+});

@@ -96,6 +96,18 @@ const CategoryRow = memo(function CategoryRow({ category, vm, open }: EntryProps
   );
 });
 
+/** In the list's place when the bank cannot be read: what happened, and a way to try again. */
+function BankUnavailable({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography>The question bank could not be opened.</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ alignSelf: 'flex-start' }}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
 /** The home page body: level picker, the special-entry strip and the level's categories. */
 export function CategoryWidget() {
   const vm = useCategoryModel();
@@ -131,10 +143,12 @@ export function CategoryWidget() {
             category={specialEntry(label)}
             vm={vm}
             open={open}
-            isEnable={isEnable(vm)}
+            // Nothing can be drawn from a bank that cannot be read, not even at random.
+            isEnable={!vm.loadFailed && isEnable(vm)}
           />
         ))}
       </Box>
+      {vm.loadFailed && <BankUnavailable onRetry={() => void vm.fetchCategory()} />}
       <Box
         component="ul"
         aria-label="Categories"

@@ -1,0 +1,93 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DatabaseOpenStatus, type DatabaseOpenState } from 'src/helper/database-helper';
+import { openQuiz, renderApp } from 'src/test-support/app-harness';
+import { category } from 'src/test-support/quiz-bank';
+import { quizPage } from 'src/test-support/quiz-page';
+import { bankOpenNotice, PREFERENCES_NOT_KEPT, SAVE_FAILED } from './status-notices';
+
+const carried = (complete: boolean) => ({ marks: 3, scores: 1, unmatched: 0, complete });
+
+describe('what the home page says about the bank’s opening', () => {
+  it.each<[string, DatabaseOpenState, string | undefined]>([
+    ['a first copy', { kind: 'created', storage: 'opfs' }, undefined],
+    ['a plain open', { kind: 'opened', storage: 'opfs' }, undefined],
+    [
+      'a content update',
+      { kind: 'upgraded', storage: 'opfs', from: 1, to: 2, carried: carried(true) },
+      'The questions have been updated. Your progress was kept.',
+    ],
+    [
+      'a recovery that read everything back',
+      { kind: 'recovered', storage: 'opfs', reason: 'x', keptAs: 'k', carried: carried(true) },
+      'The question bank was damaged and has been restored. Your progress was carried over.',
+    ],
+    [
+      'a recovery that could not',
+      { kind: 'recovered', storage: 'opfs', reason: 'x', keptAs: 'k', carried: carried(false) },
+      'The question bank was damaged and has been restored. Part of your progress could not be read back.',
+    ],
+  ])('%s', (_name, state, text) => {
+    expect(bankOpenNotice(state)).toBe(text);
+  });
+
+  it('shows the line and the settings’ warning until each is dismissed', async () => {
+    const bank = new DatabaseOpenStatus();
+    bank.set({
+      kind: 'recovered',
+      storage: 'opfs',
+      reason: 'x',
+      keptAs: 'k',
+      carried: carried(true),
+    });
+    const { user } = await renderApp(
+      [category('alpha', 1, 2)],
+      {},
+      {
+        status: { bank, preferencesKept: () => false },
+      },
+    );
+    const notices = () => screen.queryAllByRole('alert').map((a) => a.textContent);
+    expect(notices()).toEqual([bankOpenNotice(bank.state), PREFERENCES_NOT_KEPT]);
+    await user.click(
+      within(screen.getAllByRole('alert')[0]!).getByRole('button', { name: 'Close' }),
+    );
+    expect(notices()).toEqual([PREFERENCES_NOT_KEPT]);
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Close' }));
+    expect(notices()).toEqual([]);
+  });
+});
+
+describe('progress that could not be saved', () => {
+  it('is told on the quiz page and gone once Try again has stored it', async () => {
+    let refuse = true;
+    const { user, bank } = await renderApp(
+      [category('alpha', 1, 2)],
+      {},
+      {
+        shareProgress: true,
+        // The bank as a full storage leaves it: reads work, changes are refused.
+        database: (real) => async () => {
+          const db = await real();
+          return {
+            select: (sql, params) => db.select(sql, params),
+            transaction: (statements) => db.transaction(statements),
+            update: (sql, params) =>
+              refuse ? Promise.reject(new Error('disk full')) : db.update(sql, params),
+          };
+        },
+      },
+    );
+    await openQuiz(user, 'Puzzlewise - alpha');
+    await user.click(quizPage.answer('B'));
+    await user.click(quizPage.centre());
+    expect(await screen.findByText(SAVE_FAILED)).toBeTruthy();
+    // Judged all the same: the user sees the outcome, and that it is not stored.
+    expect(quizPage.marks()).toEqual(['', 'right answer', '']);
+
+    refuse = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText(SAVE_FAILED)).toBeNull());
+    expect((await bank.query('SELECT Status FROM Question WHERE No = 1'))[0]!.Status).toBe(0);
+  });
+});
