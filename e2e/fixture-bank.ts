@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import type { CategorySource, QuestionSource } from '../bank/schema';
 import { bankPassword } from '../bank/password';
 import { writeBank } from '../bank/build/write-bank';
+import { bankVersion } from '../bank/version';
 
 // The dev server the tests drive keys its app with the development build's password.
 const password = (): string => bankPassword('development');
@@ -21,7 +22,9 @@ export function bankBytes(categories: CategorySource[]): Promise<Buffer> {
     bytes = (async () => {
       const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'puzzlewise-e2e-'));
       const file = path.join(dir, 'data.db');
-      await writeBank(categories, file, password());
+      // Shipped under the app's own version, as the real asset is, so a restart opens the copy
+      // as it is instead of weighing it for a content update.
+      await writeBank(categories, file, password(), bankVersion());
       const data = await fs.readFile(file);
       await fs.rm(dir, { recursive: true, force: true });
       return data;
