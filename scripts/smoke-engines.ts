@@ -42,12 +42,14 @@ const ENGINES: Engine[] = [
 async function main(): Promise<number> {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
   const work = await fs.mkdtemp(path.join(os.tmpdir(), 'puzzlewise-smoke-'));
-  const server = await serveProduction(await buildProduction());
+  const build = await buildProduction();
   let failures = 0;
   try {
     for (const engine of ENGINES.filter((e) => !only || e.name === only)) {
       const dataDir = path.join(work, engine.name.replace(/\W+/g, '-'));
       await fs.mkdir(dataDir);
+      // A server of its own: the last step takes it down to leave the engine offline.
+      const server = await serveProduction(build);
       const browser = await engine.launch(dataDir);
       try {
         for (const step of SMOKE_STEPS) {
@@ -64,10 +66,10 @@ async function main(): Promise<number> {
         }
       } finally {
         await browser.close();
+        await server.close();
       }
     }
   } finally {
-    await server.close();
     await fs.rm(work, { recursive: true, force: true });
   }
   return failures;

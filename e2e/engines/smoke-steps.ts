@@ -95,4 +95,29 @@ export const SMOKE_STEPS: SmokeStep[] = [
       await noErrors(browser);
     },
   },
+  {
+    name: 'once installed, the app reloads offline with its bank and pictures',
+    async run({ browser, server }) {
+      const installed = await browser.evaluate<boolean>(`
+        if (!('serviceWorker' in navigator)) return false;
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller)
+          await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        return true;
+      `);
+      if (!installed) throw new Error(`${browser.name}: no service worker installed the app`);
+      // A host that no longer answers is, to the page, the same as being offline.
+      await server.close();
+      await browser.reload();
+      await homeShows(browser);
+      await waitFor(browser, FAVORITE_ON, 'the Favorite entry, read from the bank offline');
+      await waitFor<boolean>(
+        browser,
+        `const icons = [...document.querySelectorAll('[aria-label="Categories"] img')];
+         return icons.length > 0 && icons.every((img) => img.complete && img.naturalWidth > 0);`,
+        'the category pictures, from the offline copy',
+      );
+      await noErrors(browser);
+    },
+  },
 ];
