@@ -9,7 +9,14 @@ import {
   CONTENT_SECURITY_POLICY_HEADER,
   DEV_CONTENT_SECURITY_POLICY,
 } from './scripts/content-security-policy.ts';
-import { webAppManifest, precacheOrder, PRECACHE_MAX_FILE_BYTES } from './scripts/web-app.ts';
+import {
+  pictureList,
+  precacheOrder,
+  PRECACHE_IGNORES,
+  PRECACHE_MAX_FILE_BYTES,
+  webAppManifest,
+} from './scripts/web-app.ts';
+import { BANK_PICTURE, pictureCacheName } from './src/platform/offline-pictures.ts';
 import { workerPreload } from './scripts/worker-preload.ts';
 
 /** The policy as the page's first element, so it governs everything the page loads. */
@@ -37,6 +44,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicy(),
       workerPreload(),
+      pictureList(),
       VitePWA({
         // The app registers the worker itself, outside the phone shells only, and asks before
         // a new version takes over.
@@ -45,9 +53,20 @@ export default defineConfig(({ mode }) => {
         manifest: webAppManifest,
         includeManifestIcons: false,
         workbox: {
-          globPatterns: ['**/*.{html,js,css,wasm,db,png,svg,woff2}'],
-          // The page the Android shell shows when its WebView is too old; never needed offline.
-          globIgnores: ['webview-too-old.html'],
+          globPatterns: ['**/*.{html,js,css,wasm,db,png,svg,woff2,json}'],
+          // The page the Android shell shows when its WebView is too old is never needed
+          // offline; the bank's pictures follow the install into a cache of their own.
+          globIgnores: ['webview-too-old.html', ...PRECACHE_IGNORES],
+          runtimeCaching: [
+            {
+              urlPattern: BANK_PICTURE,
+              handler: 'CacheFirst',
+              options: {
+                cacheName: pictureCacheName(bankVersion()),
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
           maximumFileSizeToCacheInBytes: PRECACHE_MAX_FILE_BYTES,
           // Only Vite's content-hashed files may skip a revision: the bank and the pictures keep
           // their names across versions, so without one a new bank would never reach the app.

@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 // @ts-expect-error plain JS helper shared with the npm script
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { expect, installApp, practiceRun, test } from './production-fixtures';
+import {
+  categoryRows,
+  expect,
+  installApp,
+  openHome,
+  practiceRun,
+  test,
+  waitForOfflineCopy,
+} from './production-fixtures';
 
 test.describe('the installed web app', () => {
   test('after one visit, works offline: reload, a Practice run with pictures, its marks kept', async ({
@@ -42,6 +50,23 @@ test.describe('the installed web app', () => {
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'Mistake' })).toBeEnabled();
+  });
+
+  test('a first visit works offline as soon as the app and its bank are in, before the pictures', async ({
+    page,
+    context,
+    app,
+  }) => {
+    // The pictures never arrive (the failed fetches this makes are the test's own doing): a slow link that has not got to them yet.
+    await context.route(/\/assets\/images\/(imo|exp)/, (route) => route.abort());
+    await openHome(page, app.url);
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    await page.reload();
+    await categoryRows(page).first().click();
+    await expect(
+      page.getByRole('radiogroup', { name: 'Answers' }).getByRole('radio').first(),
+    ).toBeVisible();
   });
 
   test('passes the browser’s installability check, with the app bar’s colour as its theme', async ({

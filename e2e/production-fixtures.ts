@@ -44,10 +44,28 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
   });
 }
 
-/** A first visit that stays until the app is installed for offline use. */
+/** Settles once every picture of the bank is in the offline copy's picture cache. */
+export async function waitForOfflinePictures(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const listed = (await (await fetch('assets/pictures.json')).json()) as string[];
+          const names = (await caches.keys()).filter((k) => k.startsWith('pictures-v'));
+          const held =
+            names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
+          return listed.length > 0 && held === listed.length;
+        }),
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+}
+
+/** A first visit that stays until the app is installed for offline use, pictures and all. */
 export async function installApp(page: Page, url: string): Promise<void> {
   await openHome(page, url);
   await waitForOfflineCopy(page);
+  await waitForOfflinePictures(page);
 }
 
 /** Every picture on the page has arrived and decoded. */

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
+import { BANK_PICTURE, PICTURE_LIST } from '../src/platform/offline-pictures.ts';
 
 /** The colour of the app bars (the toolkit's default primary), for the browser's own chrome too. */
 export const APP_BAR_COLOUR = '#1976d2';
@@ -37,14 +41,37 @@ export const PRECACHE_MAX_FILE_BYTES = 5 * 1024 * 1024;
 
 /**
  * 0: the page, its scripts (the bank's worker among them) and styles; 1: the SQL engine; 2: the
- * bank; 3: the pictures. The service worker fetches its list one file at a time in this order,
- * and an interrupted install keeps what it fetched, so what a start needs comes in first.
+ * bank; 3: the app's own images. The service worker fetches its list one file at a time in this
+ * order, and an interrupted install keeps what it fetched, so what a start needs comes in first.
  */
 export function precacheRank(url: string): number {
   if (url.endsWith('.wasm')) return 1;
   if (url.endsWith('.db')) return 2;
   if (url.startsWith('assets/images/')) return 3;
   return 0;
+}
+
+/** The bank's pictures, kept out of the install (see offline-pictures.ts). */
+export const PRECACHE_IGNORES = ['assets/images/imo*', 'assets/images/exp*'];
+
+/** Writes the list of the bank's pictures that the app fetches for offline use after install. */
+export function pictureList(): Plugin {
+  let publicDir = 'public';
+  return {
+    name: 'puzzlewise-picture-list',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    // Part of the bundle, so that the service worker's precache, made after it, lists it too.
+    generateBundle() {
+      const names = fs
+        .readdirSync(path.join(publicDir, 'assets/images'))
+        .filter((name) => BANK_PICTURE.test(`/assets/images/${name}`))
+        .sort();
+      this.emitFile({ type: 'asset', fileName: PICTURE_LIST, source: JSON.stringify(names) });
+    },
+  };
 }
 
 export const precacheOrder: ManifestTransform = async (entries) => ({

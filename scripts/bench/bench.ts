@@ -17,6 +17,7 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 // @ts-expect-error plain JS helper shared with the browser tests
 import { findChromium } from '../find-chromium.mjs';
+import { slowLink } from './slow-link';
 import { serveFolder, type StaticServer } from './static-server';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -28,14 +29,6 @@ const option = (name: string) => {
 const RUNS = Number(option('runs') ?? 10);
 const ONLY = option('only');
 const CRITICAL_JS_BUDGET = 150 * 1024;
-
-/** Chromium DevTools' "Fast 3G" preset. */
-const FAST_3G = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
-  uploadThroughput: (750 * 1024 * 0.9) / 8,
-};
 
 const READY = 'ul[aria-label="Categories"] li';
 const ANSWERS = '[role="radiogroup"][aria-label="Answers"] label';
@@ -111,11 +104,11 @@ async function launch(
   });
   await context.addInitScript(PROBE);
   const page = context.pages()[0] ?? (await context.newPage());
+  // The network is slowed by a proxy instead (see slowLink): the browser's own throttling
+  // leaves out what a service worker fetches.
   if (throttled) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
   }
   return { context, page };
 }
@@ -141,7 +134,8 @@ async function measureStarts(servers: Record<'app' | 'baseline', StaticServer>):
     for (let run = 0; run < RUNS; run++) {
       for (const target of ['blank', 'hello', 'app'] as const) {
         const server = target === 'app' ? servers.app : servers.baseline;
-        const url = server.url + pageOf[target];
+        const link = throttled ? await slowLink(server.url) : undefined;
+        const url = (link?.url ?? server.url) + pageOf[target];
         const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'puzzlewise-bench-'));
         try {
           server.take();
@@ -149,9 +143,16 @@ async function measureStarts(servers: Record<'app' | 'baseline', StaticServer>):
           const cold = await startOnce(page, url);
           const readyAt = Date.now();
           if (!throttled && run === 0) {
+            // Code the page and its worker run before the first row; what a service worker
+            // precaches meanwhile is not on the way to it.
             const js = server
               .take()
-              .filter((r) => /\.m?js$/.test(r.path) && r.at <= readyAt)
+              .filter(
+                (r) =>
+                  /\.m?js$/.test(r.path) &&
+                  ['script', 'worker'].includes(r.dest) &&
+                  r.at <= readyAt,
+              )
               .reduce((n, r) => n + r.bytes, 0);
             note('Critical JS gz (KiB)', target, js / 1024);
           }
@@ -165,6 +166,7 @@ async function measureStarts(servers: Record<'app' | 'baseline', StaticServer>):
           note(`Cold start, ${label} (ms)`, target, cold);
           note(`Warm start, ${label} (ms)`, target, warm);
         } finally {
+          await link?.close();
           fs.rmSync(profile, { recursive: true, force: true });
         }
       }

@@ -34,6 +34,11 @@ export interface ServedRequest {
   /** Bytes on the wire (compressed where the type is). */
   bytes: number;
   at: number;
+  /**
+   * What the browser fetched it for (`Sec-Fetch-Dest`): "script" and "worker" for code the page
+   * runs, "empty" for a service worker's precache.
+   */
+  dest: string;
 }
 
 export interface StaticServer {
@@ -65,7 +70,12 @@ export async function serveFolder(root: string): Promise<StaticServer> {
       const stat = await fs.stat(file);
       etag = `W/"${stat.size}-${stat.mtimeMs}"`;
       if (req.headers['if-none-match'] === etag) {
-        log.push({ path: rel, bytes: 0, at: Date.now() });
+        log.push({
+          path: rel,
+          bytes: 0,
+          at: Date.now(),
+          dest: String(req.headers['sec-fetch-dest']),
+        });
         res.writeHead(304, { ETag: etag, 'Cache-Control': 'no-cache' }).end();
         return;
       }
@@ -87,7 +97,12 @@ export async function serveFolder(root: string): Promise<StaticServer> {
       headers['Content-Encoding'] = 'gzip';
     }
     headers['Content-Length'] = String(body.byteLength);
-    log.push({ path: rel, bytes: body.byteLength, at: Date.now() });
+    log.push({
+      path: rel,
+      bytes: body.byteLength,
+      at: Date.now(),
+      dest: String(req.headers['sec-fetch-dest']),
+    });
     res.writeHead(200, headers).end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

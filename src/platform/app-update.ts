@@ -1,5 +1,6 @@
 import { Workbox } from 'workbox-window';
 import { detectDevice } from './device';
+import { keepPicturesOffline } from './offline-pictures';
 
 /**
  * A newer version of the installed web app. It never takes over by itself: it waits until the
@@ -43,7 +44,13 @@ export class ServiceWorkerUpdate implements AppUpdate {
       if (this.applying) window.location.reload();
       else if (this.isWaiting) this.takenOver = true;
     });
-    this.workbox.register().catch(onError);
+    this.workbox
+      .register()
+      // Once the app and its bank are installed, the pictures follow, in idle time.
+      .then(() => navigator.serviceWorker.ready)
+      .then(() => whenIdle())
+      .then(() => keepPicturesOffline(scope, __BANK_VERSION__))
+      .catch(onError);
   }
 
   get waiting(): boolean {
@@ -73,6 +80,14 @@ export class ServiceWorkerUpdate implements AppUpdate {
     this.isWaiting = true;
     for (const listener of this.listeners) listener();
   }
+}
+
+/** Resolves when the page has a quiet moment (at once where the browser cannot tell). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 5000 });
+    else setTimeout(resolve, 1000);
+  });
 }
 
 let shared: AppUpdate | undefined;

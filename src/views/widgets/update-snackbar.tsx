@@ -5,7 +5,7 @@ import { reportFailure } from 'src/helper/logger';
 import { appUpdate, type AppUpdate } from 'src/platform/app-update';
 
 function defaultUpdate(): AppUpdate {
-  return appUpdate((error) => reportFailure('Registering the service worker', error));
+  return appUpdate((error) => reportFailure('Installing the app for offline use', error));
 }
 
 /**
