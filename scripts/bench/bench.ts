@@ -113,6 +113,17 @@ async function launch(
   return { context, page };
 }
 
+/** Settles once the page's service worker, if it registers one, is installed and active. */
+async function installed(): Promise<void> {
+  if (document.readyState !== 'complete')
+    await new Promise((resolve) => addEventListener('load', resolve, { once: true }));
+  if (!('serviceWorker' in navigator)) return;
+  // The app registers its worker just after the load event.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  if (!(await navigator.serviceWorker.getRegistration())) return;
+  await navigator.serviceWorker.ready;
+}
+
 /** Navigation start to the first category row painted, in ms. */
 async function startOnce(page: Page, url: string): Promise<number> {
   await page.goto(url);
@@ -156,9 +167,9 @@ async function measureStarts(servers: Record<'app' | 'baseline', StaticServer>):
               .reduce((n, r) => n + r.bytes, 0);
             note('Critical JS gz (KiB)', target, js / 1024);
           }
-          // Whatever the page still does in the background (a service worker's install) finishes
-          // before the restart, as it would between two uses of a phone app.
-          await page.waitForLoadState('networkidle').catch(() => undefined);
+          // A service worker's install finishes before the restart, as it would between two uses
+          // of a phone app.
+          await page.evaluate(installed, null).catch(() => undefined);
           await context.close();
           ({ context, page } = await launch(profile, throttled));
           const warm = await startOnce(page, url);
