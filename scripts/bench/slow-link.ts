@@ -48,18 +48,31 @@ export async function slowLink(
     };
     client.on('error', forget).on('close', forget);
     origin.on('error', forget);
-    client.on('data', (chunk) => setTimeout(() => origin.write(chunk), oneWay));
-    // When this connection's last chunk so far reaches the browser.
-    let arrivesAt = 0;
+    // Each direction delivers in order: a chunk, or the end, goes only after the one before it,
+    // so no timer firing early can cut a response short.
+    const deliver = (after: Promise<void>, at: number, act: () => void) =>
+      after
+        .then(
+          () => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, at - Date.now()))),
+        )
+        .then(act);
+    let up = Promise.resolve();
+    client.on('data', (chunk) => {
+      up = deliver(up, Date.now() + oneWay, () => void origin.write(chunk));
+    });
+    client.on('end', () => {
+      up = deliver(up, Date.now() + oneWay, () => void origin.end());
+    });
+    let down = Promise.resolve();
     origin.on('data', (chunk) => {
       const now = Date.now();
       downFreeAt = Math.max(now, downFreeAt) + (chunk.byteLength / link.downBytesPerSecond) * 1000;
-      // Chunks of one connection arrive in order, each once the link has carried it.
-      arrivesAt = Math.max(arrivesAt, downFreeAt + oneWay);
-      setTimeout(() => client.write(chunk), arrivesAt - now);
+      down = deliver(down, downFreeAt + oneWay, () => void client.write(chunk));
     });
     // The server's end follows its last chunk.
-    origin.on('end', () => setTimeout(() => client.end(), Math.max(0, arrivesAt - Date.now())));
+    origin.on('end', () => {
+      down = deliver(down, Date.now() + oneWay, () => void client.end());
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

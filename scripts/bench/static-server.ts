@@ -105,6 +105,9 @@ export async function serveFolder(root: string): Promise<StaticServer> {
     });
     res.writeHead(200, headers).end(body);
   });
+  // Idle connections stay open well past a slow link's round trips, as a real host's do, so a
+  // request on its way through the link never meets a connection the server is just closing.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
