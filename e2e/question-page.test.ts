@@ -26,6 +26,11 @@ const centre = (page: Page, caption: 'Check' | 'Submit') =>
 const next = (page: Page) => page.getByRole('button', { name: 'Next question' });
 const previous = (page: Page) => page.getByRole('button', { name: 'Previous question' });
 const explanation = (page: Page) => page.getByRole('region', { name: 'Explanation' });
+/** Check is shown judged once the mark is stored, so the look is read after that. */
+async function check(page: Page): Promise<void> {
+  await centre(page, 'Check').click();
+  await expect(centre(page, 'Check')).toBeDisabled();
+}
 
 async function rowLook(page: Page, text: string) {
   const r = row(page, text);
@@ -53,7 +58,7 @@ test.describe('Practice', () => {
     await row(page, 'A1').click();
     expect(await rowLook(page, 'A1')).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
     // Judged wrong: the choice red, the right answer blue, the rest plain.
-    await centre(page, 'Check').click();
+    await check(page);
     expect(await rowLook(page, 'A1')).toEqual({ colour: RED, frame: RED });
     expect(await rowLook(page, 'B1')).toEqual({ colour: BLUE, frame: BLUE });
     expect(await rowLook(page, 'C1')).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
@@ -61,7 +66,7 @@ test.describe('Practice', () => {
 
     // Checked without a choice: only the right answer marked.
     await next(page).click();
-    await centre(page, 'Check').click();
+    await check(page);
     expect(await rowLook(page, 'C2')).toEqual({ colour: BLUE, frame: BLUE });
     expect(await rowLook(page, 'A2')).toEqual({ colour: BLACK, frame: LIGHT_FRAME });
 
@@ -196,7 +201,7 @@ test.describe('bank HTML and pictures', () => {
     await main.getByText('tap me').click();
     await row(page, 'Italic').click();
     await expect(answer(page, 'Italic')).toBeChecked();
-    await centre(page, 'Check').click();
+    await check(page);
     await explanation(page).getByText('Because').hover();
     expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(outside).toEqual([]);
@@ -212,8 +217,7 @@ test.describe('bank HTML and pictures', () => {
     await openQuiz(page, 'Puzzlewise - Html');
     const main = page.getByRole('main');
     await cell(page, 2).click();
-    await centre(page, 'Check').click();
-    await expect(centre(page, 'Check')).toBeDisabled();
+    await check(page);
     await expect(explanation(page)).toHaveCount(0);
     await expect(main.locator('img')).toHaveCount(0);
 
