@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { category, questions, serveBank } from './fixture-bank';
-import { BLACK, BLUE, CELL, LIGHT_FRAME, RED } from './colours';
+import { BLACK, BLUE, CELL, LIGHT_FRAME, NAV_BAR, NAV_OFF, NAV_ON, RED } from './colours';
 import { expect, openApp, test } from './support';
 
 async function openQuiz(page: Page, title: string): Promise<void> {
@@ -78,17 +78,28 @@ test.describe('Practice', () => {
     expect(await cellColours(page, 3)).toEqual([CELL.red, CELL.green, CELL.yellow]);
 
     // The bars: a blue navigation bar, arrows white when on and grey when off.
-    expect(await css(page.getByRole('navigation'), 'background-color')).toBe(BLUE);
+    expect(await css(page.getByRole('navigation'), 'background-color')).toBe(NAV_BAR);
     await previous(page).click();
-    expect(await css(previous(page), 'color')).toBe('rgb(158, 158, 158)');
-    expect(await css(next(page), 'color')).toBe('rgb(255, 255, 255)');
+    expect(await css(previous(page), 'color')).toBe(NAV_OFF);
+    expect(await css(next(page), 'color')).toBe(NAV_ON);
   });
 
-  test('the strip is 40 high and its cells share the width', async ({ page }) => {
-    const strip = page.getByRole('group', { name: 'Question numbers' });
-    expect((await strip.boundingBox())!.height).toBe(40);
-    for (let n = 1; n <= 3; n++)
-      expect((await cell(page, n).boundingBox())!.width).toBeCloseTo(130, 1);
+  test('the strip is 40 high and its cells share the width; a finger hits them 48 high', async ({
+    page,
+  }) => {
+    // The page slides in; measured once it is in place.
+    await expect.poll(async () => (await cell(page, 1).boundingBox())!.x).toBe(0);
+    for (let n = 1; n <= 3; n++) {
+      const box = (await cell(page, n).boundingBox())!;
+      expect([box.width, box.height]).toEqual([expect.closeTo(130, 1), 40]);
+      // 4 px above and below the drawn cell still land on it.
+      const hit = (dy: number) =>
+        page.evaluate(
+          ([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.textContent,
+          [box.x + box.width / 2, box.y + dy],
+        );
+      expect([await hit(-3.5), await hit(box.height + 3.5)]).toEqual([String(n), String(n)]);
+    }
   });
 
   test('works from the keyboard alone', async ({ page }) => {
@@ -115,45 +126,66 @@ test.describe('Practice', () => {
   });
 });
 
-test('a long quiz: cells a tenth wide, the arrows keep the current cell in view', async ({
-  page,
-}) => {
-  await serveBank(page, [category('long', 1, questions(20), 'Puzzlewise - Long')]);
-  await openApp(page);
-  await openQuiz(page, 'Puzzlewise - Long');
-  const strip = page.getByRole('group', { name: 'Question numbers' });
+test.describe('a long quiz', () => {
+  test.beforeEach(async ({ page }) => {
+    await serveBank(page, [category('long', 1, questions(20), 'Puzzlewise - Long')]);
+  });
+  const strip = (page: Page) => page.getByRole('group', { name: 'Question numbers' });
   // Offsets and positions land on device pixels, so they are compared to the half pixel.
-  const offset = () => strip.evaluate((el) => el.scrollLeft);
-  const left = async (n: number) => (await cell(page, n).boundingBox())!.x;
-  expect((await cell(page, 1).boundingBox())!.width).toBeCloseTo(39, 1);
-  await expect(cell(page, 10)).toBeInViewport({ ratio: 1 });
-  await expect(cell(page, 11)).not.toBeInViewport();
+  const offset = (page: Page) => strip(page).evaluate((el) => el.scrollLeft);
+  const left = async (page: Page, n: number) => (await cell(page, n).boundingBox())!.x;
 
-  for (let n = 2; n <= 10; n++) await next(page).click();
-  await expect(counter(page)).toHaveText('10/20');
-  expect(await offset()).toBeCloseTo(0, 0);
-  // The eleventh question brings its cell to the left edge; the next steps keep it there.
-  await next(page).click();
-  expect(await offset()).toBeCloseTo(390, 0);
-  expect(await left(11)).toBeCloseTo(0, 0);
-  await next(page).click();
-  expect(await offset()).toBeCloseTo(390, 0);
-  await previous(page).click();
-  expect(await offset()).toBeCloseTo(390, 0);
-  // Back to a cell left of the view brings it back at the left edge.
-  await previous(page).click();
-  await expect(counter(page)).toHaveText('10/20');
-  expect(await left(10)).toBeCloseTo(0, 0);
+  test.describe('on a screen wide enough for ten cells of a finger’s size', () => {
+    test.use({ viewport: { width: 600, height: 844 } });
 
-  // Dragged so that cell 10 is cut off at the left: tapping it picks it and moves nothing.
-  await strip.evaluate((el) => (el.scrollLeft = 370));
-  await cell(page, 12).click();
-  expect(await offset()).toBeCloseTo(370, 0);
-  // A finger on its visible part; the locator's click would first scroll it into view.
-  const stripBox = (await strip.boundingBox())!;
-  await page.mouse.click(10, stripBox.y + 20);
-  await expect(counter(page)).toHaveText('10/20');
-  expect(await offset()).toBeCloseTo(370, 0);
+    test('cells a tenth wide, the arrows keep the current cell in view', async ({ page }) => {
+      await openApp(page);
+      await openQuiz(page, 'Puzzlewise - Long');
+      expect((await cell(page, 1).boundingBox())!.width).toBeCloseTo(60, 1);
+      await expect(cell(page, 10)).toBeInViewport({ ratio: 1 });
+      await expect(cell(page, 11)).not.toBeInViewport();
+
+      for (let n = 2; n <= 10; n++) await next(page).click();
+      await expect(counter(page)).toHaveText('10/20');
+      expect(await offset(page)).toBeCloseTo(0, 0);
+      // The eleventh question brings its cell to the left edge; the next steps keep it there.
+      await next(page).click();
+      expect(await offset(page)).toBeCloseTo(600, 0);
+      expect(await left(page, 11)).toBeCloseTo(0, 0);
+      await next(page).click();
+      expect(await offset(page)).toBeCloseTo(600, 0);
+      await previous(page).click();
+      expect(await offset(page)).toBeCloseTo(600, 0);
+      // Back to a cell left of the view brings it back at the left edge.
+      await previous(page).click();
+      await expect(counter(page)).toHaveText('10/20');
+      expect(await left(page, 10)).toBeCloseTo(0, 0);
+
+      // Dragged so that cell 10 is cut off at the left: tapping it picks it and moves nothing.
+      await strip(page).evaluate((el) => (el.scrollLeft = 570));
+      await cell(page, 12).click();
+      expect(await offset(page)).toBeCloseTo(570, 0);
+      // A finger on its visible part; the locator's click would first scroll it into view.
+      const stripBox = (await strip(page).boundingBox())!;
+      await page.mouse.click(15, stripBox.y + 24);
+      await expect(counter(page)).toHaveText('10/20');
+      expect(await offset(page)).toBeCloseTo(570, 0);
+    });
+  });
+
+  test('on a narrow phone the cells keep a finger’s width and the ninth comes to the left edge', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openQuiz(page, 'Puzzlewise - Long');
+    expect((await cell(page, 1).boundingBox())!.width).toBeCloseTo(48, 1);
+    await expect(cell(page, 8)).toBeInViewport({ ratio: 1 });
+    for (let n = 2; n <= 9; n++) await next(page).click();
+    await expect(counter(page)).toHaveText('9/20');
+    expect(await left(page, 9)).toBeCloseTo(0, 0);
+    await next(page).click();
+    expect(await left(page, 10)).toBeCloseTo(0, 0);
+  });
 });
 
 test.describe('bank HTML and pictures', () => {
@@ -226,8 +258,7 @@ test.describe('bank HTML and pictures', () => {
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await picture.getAttribute('src')).toBe('/assets/images/imo1_fx_pic.png');
-    // Scaled to the content width.
-    const list = await picture.locator('xpath=..').boundingBox();
-    expect((await picture.boundingBox())!.width).toBeCloseTo(list!.width - 24, 0);
+    // Never drawn beyond its own size.
+    expect((await picture.boundingBox())!.width).toBe(64);
   });
 });

@@ -33,3 +33,14 @@ export type TestMode = 0 | 1;
 export function currentTestMode(prefs: IntPreferences = UserData): TestMode {
   return prefs.getIntValue('keyTestMode') === 1 ? 1 : 0;
 }
+
+/** The app's look: as the system says, or always light, or always dark. */
+export type ThemeChoice = 'system' | 'light' | 'dark';
+
+/** How `keyTheme` stores each choice; what was never written (0) follows the system. */
+export const gThemeChoices: readonly ThemeChoice[] = Object.freeze(['system', 'light', 'dark']);
+
+/** The stored look, read anew at every call; a value the app never writes follows the system. */
+export function currentThemeChoice(prefs: IntPreferences = UserData): ThemeChoice {
+  return gThemeChoices[prefs.getIntValue('keyTheme')] ?? 'system';
+}

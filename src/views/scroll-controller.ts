@@ -30,6 +30,11 @@ export class ScrollController {
     return this.element ? this.element.scrollLeft : this.savedOffset;
   }
 
+  /** Width of one cell of the strip (its first child); 0 when there is none. */
+  get cellExtent(): number {
+    return this.element?.firstElementChild?.getBoundingClientRect().width ?? 0;
+  }
+
   /** Greatest scroll offset; 0 when everything fits. */
   get maxScrollExtent(): number {
     const element = this.element;

@@ -3,8 +3,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { currentTestMode } from 'src/models/data-model';
 import { useAppEnvironment } from 'src/views/app-scope';
+import { TOUCH_TARGET } from 'src/views/app-theme';
+import { palettes } from 'src/views/palette';
 
 const SEGMENTS = ['Practice', 'Test'] as const;
+
+/** How far the drawn track sits inside the 48-high hit areas, above and below. */
+const TRACK_INSET = (TOUCH_TARGET - 32) / 2;
 
 /**
  * The Practice/Test switch. It follows the stored mode at every redraw and stores a change at
@@ -28,18 +33,24 @@ export function SegmentedControl() {
         position: 'relative',
         display: 'grid',
         gridTemplateColumns: '1fr 1fr',
-        bgcolor: 'rgba(255,255,255,0.18)',
-        borderRadius: 2,
-        p: '2px',
+        px: '2px',
         minWidth: 156,
+        // The track is drawn 32 high; the segments' hit areas take the bar's full 48.
+        '&::before': {
+          content: '""',
+          position: 'absolute',
+          inset: `${TRACK_INSET}px 0`,
+          borderRadius: 2,
+          bgcolor: 'rgba(0, 0, 0, 0.24)',
+        },
       }}
     >
       <Box
         aria-hidden
         sx={{
           position: 'absolute',
-          top: 2,
-          bottom: 2,
+          top: TRACK_INSET + 2,
+          bottom: TRACK_INSET + 2,
           left: 2,
           width: 'calc(50% - 2px)',
           borderRadius: 1.5,
@@ -57,14 +68,15 @@ export function SegmentedControl() {
           onClick={() => onValueChanged(i)}
           sx={{
             position: 'relative',
+            minHeight: TOUCH_TARGET,
             px: 1.5,
-            py: 0.5,
             borderRadius: 1.5,
             fontSize: 14,
             fontWeight: 600,
-            color: value === i ? 'primary.main' : 'common.white',
+            // The design's blue on the white highlight, white on the darkened track.
+            color: value === i ? palettes.light.blue : 'common.white',
             transition: (t) => t.transitions.create('color'),
-            '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: 1 },
+            '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: -6 },
           }}
         >
           {text}

@@ -2,15 +2,14 @@ import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { CategoryViewModel } from 'src/view_models/category-view-model';
 import { appEnvironment, AppScope, type AppEnvironment } from 'src/views/app-scope';
+import { AppTheme } from 'src/views/app-theme';
 import { CategoryScope } from 'src/views/category-scope';
 import { RootNavigatorView } from 'src/views/navigator';
 import { PageBoundary } from 'src/views/page-boundary';
@@ -23,9 +22,6 @@ import { HomeNotices, SaveFailureNotice } from 'src/views/widgets/status-notices
 import { UpdateSnackbar } from 'src/views/widgets/update-snackbar';
 import { SegmentedControl } from './category-screen';
 import { QuestionScreen } from './question-screen';
-
-/** The toolkit's default light theme; the app sets no colours of its own at this level. */
-const theme = createTheme();
 
 function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
@@ -90,8 +86,7 @@ function HomePageFailure({ retry }: { retry: () => void }) {
 export function HomeScreen({ environment }: { environment?: AppEnvironment }) {
   const [env] = useState(() => environment ?? appEnvironment());
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppTheme prefs={env.models.prefs}>
       <AppScope environment={env}>
         <QuizRoute value={QuestionScreen}>
           <RootNavigatorView
@@ -116,6 +111,6 @@ export function HomeScreen({ environment }: { environment?: AppEnvironment }) {
           {env.models.progress && <SaveFailureNotice progress={env.models.progress} />}
         </QuizRoute>
       </AppScope>
-    </ThemeProvider>
+    </AppTheme>
   );
 }

@@ -7,6 +7,7 @@ import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import type { Question } from 'src/models/question';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
+import { TOUCH_TARGET } from 'src/views/app-theme';
 import { BankHtml } from './bank-html';
 import { answerLook, colours, type AnswerLook, type AnswerMark } from './question-rules';
 
@@ -78,6 +79,8 @@ export const AnswerRow = memo(function AnswerRow({
         my: 1,
         px: 1.5,
         py: 1,
+        minHeight: TOUCH_TARGET,
+        boxSizing: 'border-box',
         border: `1px solid ${look.frame}`,
         borderRadius: 1,
         color: look.colour,

@@ -12,6 +12,7 @@ import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { Category } from 'src/models/question';
 import type { CategoryViewModel } from 'src/view_models/category-view-model';
 import { useAppEnvironment } from 'src/views/app-scope';
+import { colours } from 'src/views/palette';
 import { useCategoryModel } from 'src/views/category-scope';
 import { useOpenQuiz } from 'src/views/quiz-route';
 import { FilterBar } from './filter-bar';
@@ -57,7 +58,12 @@ function IconButtonEntry({
       startIcon={icon}
       disabled={!isEnable}
       onClick={isEnable ? () => open(category, vm) : undefined}
-      sx={{ textTransform: 'none', fontSize: 16 }}
+      sx={{
+        textTransform: 'none',
+        fontSize: 16,
+        color: 'primary.dark',
+        '&.Mui-disabled': { color: colours.off },
+      }}
     >
       {label}
     </Button>
@@ -78,7 +84,7 @@ const CategoryRow = memo(function CategoryRow({ category, vm, open }: EntryProps
           px: 2,
           py: 1.25,
           borderBottom: 1,
-          borderColor: 'grey.300',
+          borderColor: 'divider',
           textAlign: 'left',
           '&.Mui-focusVisible': { bgcolor: 'action.focus' },
         }}
@@ -90,7 +96,7 @@ const CategoryRow = memo(function CategoryRow({ category, vm, open }: EntryProps
         <Typography component="span" sx={{ fontWeight: 500 }}>
           {`${category.correct ?? 0}/${category.total ?? 0}`}
         </Typography>
-        <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 14, color: 'grey.500' }} />
+        <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
       </ButtonBase>
     </Box>
   );
@@ -130,7 +136,7 @@ export function CategoryWidget() {
         sx={{
           display: 'flex',
           justifyContent: 'space-between',
-          bgcolor: 'grey.100',
+          bgcolor: colours.stripBand,
           px: 1,
           py: 0.5,
         }}

@@ -5,6 +5,8 @@ import Typography from '@mui/material/Typography';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { imageUrl } from 'src/helper/asset-url';
+import { TOUCH_TARGET } from 'src/views/app-theme';
+import { colours } from 'src/views/palette';
 import { Picture } from './picture';
 
 export interface FilterBarProps {
@@ -68,7 +70,7 @@ export function FilterBar({ filters, selectedIndex, onFilterChanged }: FilterBar
   };
 
   return (
-    <Box component="section" aria-label="Level" sx={{ bgcolor: 'grey.200' }}>
+    <Box component="section" aria-label="Level" sx={{ bgcolor: colours.band }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 48 }}>
         <Typography component="span" sx={{ fontWeight: 'bold', whiteSpace: 'pre' }}>
           {'Difficult:  '}
@@ -85,11 +87,17 @@ export function FilterBar({ filters, selectedIndex, onFilterChanged }: FilterBar
           onClick={() => onOpen(!isOpen)}
           sx={{
             borderRadius: '50%',
-            p: 1,
+            p: 1.5,
             '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
           }}
         >
-          <Picture src={imageUrl(isOpen ? 'up.png' : 'down.png')} alt="" size={24} />
+          <Picture
+            src={imageUrl(isOpen ? 'up.png' : 'down.png')}
+            alt=""
+            size={24}
+            // A dark arrow drawn for light grounds; turned light on a dark one.
+            sx={(t) => (t.palette.mode === 'dark' ? { filter: 'invert(1)' } : {})}
+          />
         </ButtonBase>
       </Box>
       {isOpen && (
@@ -113,7 +121,7 @@ export function FilterBar({ filters, selectedIndex, onFilterChanged }: FilterBar
                   width: '100%',
                   justifyContent: 'flex-start',
                   gap: 1.5,
-                  height: 44,
+                  height: TOUCH_TARGET,
                   pl: 3,
                   borderBottom: 1,
                   borderColor: 'divider',

@@ -40,7 +40,7 @@ export function CustomListTile({
     <ListItem disablePadding>
       <ListItemButton
         onClick={onTap}
-        sx={{ py: 1.5, borderBottom: 1, borderColor: 'grey.300', gap: 1.5 }}
+        sx={{ py: 1.5, borderBottom: 1, borderColor: 'divider', gap: 1.5 }}
       >
         <Picture src={icon} alt="" size={32} />
         <Typography sx={{ flexGrow: 1 }}>{text}</Typography>
@@ -55,7 +55,8 @@ function MenuHeader() {
     <Box
       component="li"
       sx={{
-        background: 'linear-gradient(135deg, #81d4fa 0%, #1976d2 100%)',
+        // Light blue to deep blue, each dark enough for the white name on it.
+        background: 'linear-gradient(135deg, #1E88E5 0%, #0D47A1 100%)',
         px: 2,
         pb: 3,
         pt: 'calc(env(safe-area-inset-top, 0px) + 24px)',

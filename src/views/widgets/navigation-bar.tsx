@@ -26,8 +26,10 @@ function moveStrip(
   target: typeof scrollBackTarget,
 ): void {
   if (!scrollController.hasClients) return;
+  const width = scrollController.viewportDimension;
   const offset = target(model.index, {
-    width: scrollController.viewportDimension,
+    width,
+    cell: scrollController.cellExtent || width / 10,
     offset: scrollController.offset,
     max: scrollController.maxScrollExtent,
   });
@@ -45,8 +47,8 @@ export function controlScrollForward(model: QuestionViewModel, scrollController:
 }
 
 const barControl = {
-  color: colours.white,
-  '&[aria-disabled="true"]': { color: colours.grey, cursor: 'default' },
+  color: colours.navOn,
+  '&[aria-disabled="true"]': { color: colours.navOff, cursor: 'default' },
 } as const;
 
 /**
@@ -101,9 +103,10 @@ export const NavigationBar = memo(function NavigationBar({
         alignItems: 'center',
         justifyContent: 'space-between',
         flexShrink: 0,
-        px: 1,
+        // On a wide screen the controls stay over the question's column.
+        px: 'max(8px, calc((100% - 600px) / 2))',
         py: 0.5,
-        bgcolor: colours.blue,
+        bgcolor: colours.navBar,
       }}
     >
       <IconButton

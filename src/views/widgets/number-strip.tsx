@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
+import { TOUCH_TARGET } from 'src/views/app-theme';
 import type { ScrollController } from 'src/views/scroll-controller';
 import { useNotifier } from 'src/views/use-notifier';
 import {
@@ -9,7 +10,7 @@ import {
   colours,
   questionState,
   STATE_TEXTS,
-  withAlpha,
+  cellTextColour,
   type QuestionState,
 } from './question-rules';
 
@@ -32,12 +33,16 @@ const Cell = memo(function Cell({ i, state, current, width, model }: CellProps) 
       sx={{
         flex: '0 0 auto',
         width,
-        height: 40,
+        height: CELL_HEIGHT,
         boxSizing: 'border-box',
-        border: `1px solid ${colours.darkCyan}`,
-        bgcolor: withAlpha(cellColour(state, current), 128),
+        border: `1px solid ${colours.cellFrame}`,
+        bgcolor: cellColour(state, current),
+        color: cellTextColour(state, current),
         fontSize: 16,
-        '&.Mui-focusVisible': { outline: `2px solid ${colours.darkCyan}`, outlineOffset: -4 },
+        '&.Mui-focusVisible': { outline: `2px solid ${colours.cellFrame}`, outlineOffset: -4 },
+        // The hit area reaches a finger's 48 into the strip's clear margins above and below
+        // (measured from inside the 1-unit frame).
+        '&::after': { content: '""', position: 'absolute', inset: `-${HIT_MARGIN + 1}px 0` },
       }}
     >
       {i + 1}
@@ -50,16 +55,21 @@ export interface NumberStripProps {
   scrollController: ScrollController;
 }
 
+/** The strip's drawn height; its hit areas reach a finger's size in a clear margin around it. */
+const CELL_HEIGHT = 40;
+const HIT_MARGIN = (TOUCH_TARGET - CELL_HEIGHT) / 2;
+
 /**
  * The number strip: one cell per question, a tenth of the screen wide in a long quiz, so that
- * up to ten fill the width. A tap makes that question current and leaves the strip where it is.
+ * up to ten fill the width; never narrower than a finger, so a narrow phone shows fewer at a
+ * time and scrolls. A tap makes that question current and leaves the strip where it is.
  */
 export const NumberStrip = memo(function NumberStrip({
   model,
   scrollController,
 }: NumberStripProps) {
   useNotifier(model);
-  const width = `calc(100vw / ${Math.min(model.questions.length, 10)})`;
+  const width = `max(calc(100vw / ${Math.min(model.questions.length, 10)}), ${TOUCH_TARGET}px)`;
   return (
     <Box
       ref={scrollController.attach}
@@ -68,7 +78,9 @@ export const NumberStrip = memo(function NumberStrip({
       sx={{
         display: 'flex',
         flexShrink: 0,
-        height: 40,
+        boxSizing: 'content-box',
+        height: CELL_HEIGHT,
+        py: `${HIT_MARGIN}px`,
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',

@@ -8,7 +8,6 @@ import {
   scrollBackTarget,
   STATE_TEXTS,
   scrollForwardTarget,
-  withAlpha,
 } from './question-rules';
 
 /** A question whose right answer is position 1. */
@@ -22,12 +21,12 @@ function question(actual: number, isAnswer: boolean): Question {
 describe('number strip cell', () => {
   // One state feeds the colour and what a screen reader says, so the two cannot disagree.
   it.each([
-    ['open, not chosen', question(-1, false), 'notChosen', colours.grey, 'not chosen'],
-    ['open, chosen (right or not)', question(1, false), 'chosen', colours.yellow, 'chosen'],
-    ['open, chosen wrong', question(2, false), 'chosen', colours.yellow, 'chosen'],
-    ['judged blank', question(-1, true), 'blank', colours.grey, 'blank'],
-    ['judged right', question(1, true), 'right', colours.blue, 'right'],
-    ['judged wrong', question(2, true), 'wrong', colours.red, 'wrong'],
+    ['open, not chosen', question(-1, false), 'notChosen', colours.cellGrey, 'not chosen'],
+    ['open, chosen (right or not)', question(1, false), 'chosen', colours.cellYellow, 'chosen'],
+    ['open, chosen wrong', question(2, false), 'chosen', colours.cellYellow, 'chosen'],
+    ['judged blank', question(-1, true), 'blank', colours.cellGrey, 'blank'],
+    ['judged right', question(1, true), 'right', colours.cellBlue, 'right'],
+    ['judged wrong', question(2, true), 'wrong', colours.cellRed, 'wrong'],
   ])('%s', (_case, q, state, colour, spoken) => {
     expect(questionState(q)).toBe(state);
     expect([getBackgroundColor(q, 0, 2), STATE_TEXTS[questionState(q)]]).toEqual([colour, spoken]);
@@ -37,12 +36,7 @@ describe('number strip cell', () => {
     ['judged right', question(1, true)],
     ['open, not chosen', question(-1, false)],
   ])('is green while current, whatever its state: %s', (_case, q) => {
-    expect(getBackgroundColor(q, 3, 3)).toBe(colours.green);
-  });
-
-  it('draws at alpha 128 as 8-digit hex', () => {
-    expect(withAlpha(colours.green, 128)).toBe('#4CAF5080');
-    expect(withAlpha(colours.yellow, 0.05 * 255)).toBe('#FFEB3B0D');
+    expect(getBackgroundColor(q, 3, 3)).toBe(colours.cellGreen);
   });
 });
 
@@ -63,17 +57,17 @@ describe('answer row look', () => {
     const q = question(0, true);
     expect(answerLook(q, 0)).toMatchObject({ colour: colours.red, frame: colours.red });
     expect(answerLook(q, 1)).toMatchObject({ colour: colours.blue, frame: colours.blue });
-    expect(answerLook(q, 2)).toMatchObject({ colour: colours.black, frame: '#0000001F' });
+    expect(answerLook(q, 2)).toMatchObject({ colour: colours.ink, frame: colours.lightFrame });
     expect(answerLook(question(0, false), 0)).toMatchObject({
-      colour: colours.black,
-      frame: '#0000001F',
+      colour: colours.ink,
+      frame: colours.lightFrame,
     });
   });
 });
 
 describe('strip jumps after an arrow', () => {
   // 390 wide, 20 cells of 39: greatest offset 390.
-  const strip = (offset: number) => ({ width: 390, offset, max: 390 });
+  const strip = (offset: number) => ({ width: 390, cell: 39, offset, max: 390 });
 
   it.each([
     ['tenth question: cell still in view', 9, 0, null],
@@ -90,7 +84,17 @@ describe('strip jumps after an arrow', () => {
     ['tenth of fifteen: cell still in view', 9, 0, null],
     ['fifteenth of fifteen, already at the end', 14, 195, null],
   ])('forward in a short strip, %s', (_case, i, offset, expected) => {
-    expect(scrollForwardTarget(i, { width: 390, offset, max: 195 })).toBe(expected);
+    expect(scrollForwardTarget(i, { width: 390, cell: 39, offset, max: 195 })).toBe(expected);
+  });
+
+  it.each([
+    // Cells kept at a finger's 48 on a narrow screen: 8 whole cells of 20 show in 390.
+    ['eighth: still in view', 7, 0, null],
+    ['ninth, cut off at the right: to the left edge', 8, 0, 384],
+    ['tenth: kept at the left edge', 9, 384, 432],
+    ['last: capped at the end', 19, 528, 570],
+  ])('forward with cells wider than a tenth, %s', (_case, i, offset, expected) => {
+    expect(scrollForwardTarget(i, { width: 390, cell: 48, offset, max: 570 })).toBe(expected);
   });
 
   it.each([
@@ -102,7 +106,7 @@ describe('strip jumps after an arrow', () => {
   });
 
   it('never moves a strip that cannot scroll', () => {
-    const fits = { width: 390, offset: 0, max: 0 };
+    const fits = { width: 390, cell: 39, offset: 0, max: 0 };
     for (let i = 0; i < 10; i++) {
       expect(scrollForwardTarget(i, fits)).toBeNull();
       expect(scrollBackTarget(i, fits)).toBeNull();

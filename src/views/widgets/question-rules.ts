@@ -1,23 +1,7 @@
 import type { Question } from 'src/models/question';
+import { colours } from 'src/views/palette';
 
-/** The colours that carry meaning on the quiz page, as CSS hex. */
-export const colours = {
-  blue: '#2196F3',
-  red: '#F44336',
-  green: '#4CAF50',
-  grey: '#9E9E9E',
-  yellow: '#FFEB3B',
-  darkCyan: '#006064',
-  black: '#000000',
-  white: '#FFFFFF',
-  /** Frame of an answer row that carries no mark: black at alpha 0x1F. */
-  lightFrame: '#0000001F',
-} as const;
-
-/** `colour` (#RRGGBB) drawn with `alpha` out of 255. */
-export function withAlpha(colour: string, alpha: number): string {
-  return colour + Math.round(alpha).toString(16).padStart(2, '0').toUpperCase();
-}
+export { colours };
 
 /** Where a question stands in the running quiz, as the number strip shows and speaks it. */
 export type QuestionState = 'notChosen' | 'chosen' | 'blank' | 'right' | 'wrong';
@@ -28,13 +12,13 @@ export function questionState(question: Question): QuestionState {
   return question.actual === question.result ? 'right' : 'wrong';
 }
 
-/** The colour of each state on the strip, for every cell but the current question's. */
+/** The fill of each state on the strip (at half opacity), for every cell but the current one. */
 const STATE_COLOURS: Record<QuestionState, string> = {
-  notChosen: colours.grey,
-  chosen: colours.yellow,
-  blank: colours.grey,
-  right: colours.blue,
-  wrong: colours.red,
+  notChosen: colours.cellGrey,
+  chosen: colours.cellYellow,
+  blank: colours.cellGrey,
+  right: colours.cellBlue,
+  wrong: colours.cellRed,
 };
 
 /** What a strip cell tells beyond its colour, for those who cannot see it. */
@@ -46,12 +30,17 @@ export const STATE_TEXTS: Record<QuestionState, string> = {
   wrong: 'wrong',
 };
 
-/** Opaque colour of a number-strip cell: green while current, else its question's state's. */
+/** Fill of a number-strip cell: green while current, else its question's state's. */
 export function cellColour(state: QuestionState, current: boolean): string {
-  return current ? colours.green : STATE_COLOURS[state];
+  return current ? colours.cellGreen : STATE_COLOURS[state];
 }
 
-/** Opaque colour of number-strip cell `i`, given the current question's `index`. */
+/** The number on a cell, readable on its fill in either scheme. */
+export function cellTextColour(state: QuestionState, current: boolean): string {
+  return !current && state === 'chosen' ? colours.cellTextOnYellow : colours.cellText;
+}
+
+/** Fill of number-strip cell `i`, given the current question's `index`. */
 export function getBackgroundColor(question: Question, i: number, index: number): string {
   return cellColour(questionState(question), i === index);
 }
@@ -67,8 +56,8 @@ export interface AnswerLook {
 
 /** One look per mark; the same object each time, so a row that keeps its mark keeps its props. */
 const LOOKS: Record<AnswerMark, AnswerLook> = {
-  chosen: { mark: 'chosen', colour: colours.black, frame: colours.lightFrame },
-  open: { mark: 'open', colour: colours.black, frame: colours.lightFrame },
+  chosen: { mark: 'chosen', colour: colours.ink, frame: colours.lightFrame },
+  open: { mark: 'open', colour: colours.ink, frame: colours.lightFrame },
   right: { mark: 'right', colour: colours.blue, frame: colours.blue },
   wrong: { mark: 'wrong', colour: colours.red, frame: colours.red },
 };
@@ -84,33 +73,36 @@ export function answerLook(question: Question, position: number): AnswerLook {
   return LOOKS.open;
 }
 
-/** Where the strip sits, in pixels: visible width, present offset and greatest offset. */
+/** Where the strip sits, in pixels: visible width, a cell's width, present and greatest offset. */
 export interface StripPosition {
   width: number;
+  cell: number;
   offset: number;
   max: number;
+}
+
+/** How many whole cells the strip shows at a time; ten where cells are a tenth of the width. */
+function cellsInView({ width, cell }: StripPosition): number {
+  // Tolerates the rounding of a width shared out into cells.
+  return Math.max(1, Math.floor(width / cell + 1e-6));
 }
 
 /**
  * After a step back to question `i`: the offset that brings its cell back at the left edge when
  * it had scrolled out to the left, or `null` to stay.
  */
-export function scrollBackTarget(i: number, { width, offset }: StripPosition): number | null {
-  const target = (i * width) / 10;
-  return target < offset ? target : null;
+export function scrollBackTarget(i: number, strip: StripPosition): number | null {
+  const target = i * strip.cell;
+  return target < strip.offset ? target : null;
 }
 
 /**
  * After a step forward to question `i`: the offset that keeps its cell at the left edge once
- * the first ten cells have been passed, or `null` to stay. The test is on the cell's own place,
- * not on the capped target: a strip of 11 to 19 cells can scroll less than its width, and
- * capping first would leave the current cell out of sight at the right for good.
+ * the cells of the first view have been passed, or `null` to stay. The test is on the cell's own
+ * place, not on the capped target: a strip of a few cells more than a view can scroll less than
+ * its width, and capping first would leave the current cell out of sight at the right for good.
  */
-export function scrollForwardTarget(
-  i: number,
-  { width, offset, max }: StripPosition,
-): number | null {
-  const cellStart = (i * width) / 10;
-  const target = Math.min(cellStart, max);
-  return cellStart >= width && target > offset ? target : null;
+export function scrollForwardTarget(i: number, strip: StripPosition): number | null {
+  const target = Math.min(i * strip.cell, strip.max);
+  return i >= cellsInView(strip) && target > strip.offset ? target : null;
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAppEnvironment } from 'src/views/app-scope';
+import { TOUCH_TARGET } from 'src/views/app-theme';
 import { useRootNavigator } from 'src/views/navigator';
 import { useQuizModel } from 'src/views/quiz-scope';
 import type { ScrollController } from 'src/views/scroll-controller';
@@ -49,7 +50,17 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
 export function QuestionInfoWidget() {
   const model = useQuizModel();
   return (
-    <Button sx={{ color: colours.white, textTransform: 'none', fontSize: 16, minWidth: 0 }}>
+    <Button
+      sx={{
+        color: colours.onAppBar,
+        textTransform: 'none',
+        fontSize: 16,
+        minWidth: TOUCH_TARGET,
+        px: 0.5,
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
+      }}
+    >
       {model.getQuestionInfo()}
     </Button>
   );

@@ -11,7 +11,7 @@ import { colours } from './question-rules';
 const LEGEND = [
   { word: 'right', colour: colours.blue, Icon: ANSWER_ICONS.right },
   { word: 'wrong', colour: colours.red, Icon: ANSWER_ICONS.wrong },
-  { word: 'blank', colour: colours.black, Icon: ANSWER_ICONS.open },
+  { word: 'blank', colour: colours.ink, Icon: ANSWER_ICONS.open },
 ] as const;
 
 /** One legend item of the result bar: `kind` 0 right, 1 wrong, 2 blank, with its count. */
@@ -49,7 +49,7 @@ export const ResultBar = memo(function ResultBar({ model }: { model: QuestionVie
         m: 0,
         py: 1,
         px: 0,
-        bgcolor: '#EEEEEE',
+        bgcolor: colours.band,
       }}
     >
       {model.getResult().map((count, kind) => (
