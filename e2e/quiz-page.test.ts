@@ -18,32 +18,31 @@ test.beforeEach(async ({ page }) => {
   await serveBank(page, bank);
 });
 
-test('the browser Back closes the quiz without a reload, and never leaves the app', async ({
+test('the browser Back closes the quiz asking nothing, reloads the list, and never leaves the app', async ({
   page,
   consoleMessages,
 }) => {
   await openApp(page);
   const home = page.url();
+  const mistake = page.getByRole('button', { name: 'Mistake' });
+  await expect(mistake).toBeDisabled();
   await openQuiz(page, 'Puzzlewise - Alpha');
   // The home page is still there underneath, but out of reach.
   await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
   expect(await page.locator('[inert]').count()).toBeGreaterThan(0);
 
+  // A wrong answer, checked, then the system back action.
   const before = reloadsOfLevel1(consoleMessages);
+  await page.getByRole('radio', { name: 'A1', exact: true }).click();
+  await page.getByRole('button', { name: 'Check', exact: true }).click();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(page.url()).toBe(home);
-  // A reload would have been started before this one and, statements running in issue order,
-  // logged before it.
-  const level2 = () =>
-    logMessages(consoleMessages).filter((m) => m === 'SELECT * FROM Category WHERE Level = 2');
-  await page.getByRole('button', { name: 'Choose level' }).click();
-  await page.getByRole('radio', { name: 'Level 2' }).click();
-  await expect.poll(() => level2().length).toBe(1);
-  expect(reloadsOfLevel1(consoleMessages)).toBe(before);
-  await page.getByRole('button', { name: 'Choose level' }).click();
-  await page.getByRole('radio', { name: 'Level 1' }).click();
+  // The list is that of after the quiz: the mistake is counted.
+  await expect(mistake).toBeEnabled();
+  expect(reloadsOfLevel1(consoleMessages)).toBe(before + 1);
 
   // Leaving by the top bar gives its history entry back: one more Back leaves nothing behind.
   await openQuiz(page, 'Puzzlewise - Alpha');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,7 +8,6 @@ import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { UserData, type IntPreferences } from 'src/helper/user-data';
 import { currentLevelIndex, currentTestMode, gCategoryFilters } from 'src/models/data-model';
-import type { CategoryViewModel } from 'src/view_models/category-view-model';
 import { QuestionViewModel } from 'src/view_models/question-view-model';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { useRootNavigator, usePage } from 'src/views/navigator';
@@ -16,6 +15,7 @@ import type { QuizPageProps } from 'src/views/quiz-route';
 import { QuizScope, useQuizModel, useQuizModelUnsubscribed } from 'src/views/quiz-scope';
 import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { ScrollController } from 'src/views/scroll-controller';
+import { FitTitle } from 'src/views/widgets/fit-title';
 import {
   QuestionInfoWidget,
   QuestionWidget,
@@ -30,30 +30,41 @@ export function getTitle(title: string, prefs: IntPreferences = UserData): strin
   return title.replaceAll(TITLE_PREFIX, `Level ${currentLevelIndex(prefs) + 1} - Quiz `);
 }
 
-/** The alarm clock and the time left; redraws alone at every tick, not the frame around it. */
+/**
+ * The alarm clock and the time left; redraws alone at every tick, not the frame around it. It
+ * never wraps and keeps one width whatever it reads ("--:--" or 09:59), so the bar never moves.
+ */
 function CountDown() {
   const model = useQuizModel();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
       <AccessAlarmIcon aria-hidden fontSize="small" />
-      <Typography component="span" role="timer" aria-label="Time left" sx={{ fontWeight: 'bold' }}>
+      <Typography
+        component="span"
+        role="timer"
+        aria-label="Time left"
+        sx={{
+          fontWeight: 'bold',
+          whiteSpace: 'nowrap',
+          fontVariantNumeric: 'tabular-nums',
+          minWidth: '5ch',
+          textAlign: 'center',
+        }}
+      >
         {model.getTime()}
       </Typography>
     </Box>
   );
 }
 
-function BackButton({ vm }: { vm: CategoryViewModel }) {
+function BackButton() {
   // Asked at every tap, not subscribed: the button itself never changes.
   const model = useQuizModelUnsubscribed();
   const page = usePage();
   const navigator = useRootNavigator();
-  const { prefs } = useAppEnvironment().models;
 
-  const leave = () => {
-    page.pop();
-    void vm.fetchCategory({ filter: gCategoryFilters[currentLevelIndex(prefs)] });
-  };
+  // The home list reloads as the page goes (see QuestionScreen).
+  const leave = () => page.pop();
   const onBack = () => {
     if (model.isTestingBack()) {
       void showMyDialog(navigator, 'Are you sure that you want to finish?', leave, () => undefined);
@@ -77,15 +88,21 @@ export function QuestionScreen({ category, vm }: QuizPageProps) {
   const [scrollController] = useState(() => new ScrollController());
   const { models } = useAppEnvironment();
   const testMode = currentTestMode(models.prefs) === 1;
+
+  // However the page goes (its back button, the system back action, a page replacing it), the
+  // home list is reloaded, so its progress and counts are never those of before the quiz.
+  useEffect(
+    () => () =>
+      void vm.fetchCategory({ filter: gCategoryFilters[currentLevelIndex(models.prefs)] }),
+    [vm, models.prefs],
+  );
   return (
     <QuizScope create={() => new QuestionViewModel(category.filename ?? '', models)} dispose>
       <Box lang="en-US" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <AppBar position="static" sx={safeAreaBar}>
-          <Toolbar sx={{ gap: 1 }}>
-            <BackButton vm={vm} />
-            <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, fontSize: 18 }}>
-              {getTitle(category.title ?? '', models.prefs)}
-            </Typography>
+          <Toolbar sx={{ gap: 0.5, pr: { xs: 1, sm: 2 } }}>
+            <BackButton />
+            <FitTitle title={getTitle(category.title ?? '', models.prefs)} />
             {testMode && <CountDown />}
             <QuestionInfoWidget />
           </Toolbar>

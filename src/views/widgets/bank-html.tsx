@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { createSanitizer, type Sanitize } from 'src/helper/html-sanitizer';
+import { PICTURE_MAX_HEIGHT } from './picture';
 
 let sanitizer: Sanitize | undefined;
 
@@ -61,7 +62,7 @@ export function BankHtml({
           overflowX: 'auto',
           '& > :first-of-type': { mt: 0 },
           '& > :last-child': { mb: 0 },
-          '& img': { maxWidth: '100%', height: 'auto' },
+          '& img': { maxWidth: '100%', maxHeight: PICTURE_MAX_HEIGHT, height: 'auto' },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

@@ -7,22 +7,36 @@ export interface PictureProps {
   src: string;
   /** "" for a picture that only decorates. */
   alt: string;
-  /** A fixed size in CSS pixels; without one the picture is scaled to the width it is given. */
+  /** A fixed size in CSS pixels; without one the picture is scaled to the room it is given. */
   size?: number;
   sx?: SxProps<Theme>;
 }
 
 /**
- * Every picture the app places. One that does not arrive shows nothing: with a fixed size it
- * keeps its place, so its row stays aligned; scaled, it takes no room. The failure is remembered
- * for that source only, so a picture given a new source (another level's row, the next question)
- * is tried afresh.
+ * The most a scaled picture may take of the page's height, so the answers are never far below
+ * it. (The view's height, not the screen's: a phone's bars come and go.)
+ */
+export const PICTURE_MAX_HEIGHT = '50dvh';
+
+/**
+ * Every picture the app places. Without a fixed size it is scaled down to the width it is given
+ * and to half the view's height, never up beyond its own size, and centred. One that does not
+ * arrive shows nothing: with a fixed size it keeps its place, so its row stays aligned; scaled,
+ * it takes no room. The failure is remembered for that source only, so a picture given a new
+ * source (another level's row, the next question) is tried afresh.
  */
 export const Picture = memo(function Picture({ src, alt, size, sx }: PictureProps) {
   const [brokenSrc, setBrokenSrc] = useState<string | null>(null);
   const box =
     size === undefined
-      ? { display: 'block', width: '100%', height: 'auto' }
+      ? {
+          display: 'block',
+          width: 'auto',
+          height: 'auto',
+          maxWidth: '100%',
+          maxHeight: PICTURE_MAX_HEIGHT,
+          mx: 'auto',
+        }
       : { width: size, height: size, flexShrink: 0 };
   if (brokenSrc === src) {
     return size === undefined ? null : <Box aria-hidden sx={[box, ...asList(sx)]} />;

@@ -11,7 +11,7 @@ import { useNotifier } from 'src/views/use-notifier';
 import { AnswerRow, answerRowProps } from './answer-row';
 import { BankHtml } from './bank-html';
 import { Picture } from './picture';
-import { colours, withAlpha } from './question-rules';
+import { colours } from './question-rules';
 
 /** The explanation of a judged question: heading, its own picture (no level prefix) and text. */
 const ExplainBox = memo(function ExplainBox({ question }: { question: Question }) {
@@ -21,11 +21,12 @@ const ExplainBox = memo(function ExplainBox({ question }: { question: Question }
       component="section"
       aria-label="Explanation"
       sx={{
+        gridArea: 'explain',
         my: 1,
         p: 1.5,
         border: `1px solid ${colours.blue}`,
         borderRadius: 1,
-        bgcolor: withAlpha(colours.yellow, 0.05 * 255),
+        bgcolor: colours.explainGround,
       }}
     >
       <Typography
@@ -39,6 +40,24 @@ const ExplainBox = memo(function ExplainBox({ question }: { question: Question }
     </Box>
   );
 });
+
+/** Lines of text a reader can follow on a wide screen. */
+const readableColumn = { maxWidth: 600, mx: 'auto' } as const;
+
+/**
+ * A picture held beside its answers where the screen is wider than tall, instead of pushing
+ * them out of sight below it; the question above both, the explanation under both.
+ */
+const sideBySide = {
+  '@media (orientation: landscape) and (min-width: 560px)': {
+    maxWidth: 1040,
+    display: 'grid',
+    gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+    gridTemplateAreas: '"question question" "picture answers" "explain explain"',
+    columnGap: 2,
+    alignItems: 'start',
+  },
+} as const;
 
 /**
  * The scrolling content of the question page: the current question's text with its heart, its
@@ -57,35 +76,42 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
 
   const question = model.questions[index];
   if (!question) return null;
+  const pictured = (question.image ?? '') !== '';
   return (
     <Box ref={content} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <BankHtml html={question.question ?? ''} sx={{ flex: 1, minWidth: 0, pt: 1 }} />
-        <IconButton
-          aria-label="Favorite"
-          aria-pressed={question.status === 1}
-          onClick={() => model.setFavorite()}
-          sx={{ color: colours.blue }}
-        >
-          {question.status === 1 ? <FavoriteIcon /> : <FavoriteBorderIcon />}
-        </IconButton>
-      </Box>
-      {(question.image ?? '') !== '' && (
-        <Picture src={imageUrl(model.getImage())} alt="Question picture" sx={{ my: 1 }} />
-      )}
-      <Box role="radiogroup" aria-label="Answers" sx={{ my: 1 }}>
-        {model.getAnswers().map((answer, position) => (
-          <AnswerRow
-            key={position}
-            answer={answer}
-            position={position}
-            {...answerRowProps(question, position)}
-            group={answerGroup}
-            model={model}
+      <Box sx={pictured ? [readableColumn, sideBySide] : readableColumn}>
+        <Box sx={{ gridArea: 'question', display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <BankHtml html={question.question ?? ''} sx={{ flex: 1, minWidth: 0, pt: 1 }} />
+          <IconButton
+            aria-label="Favorite"
+            aria-pressed={question.status === 1}
+            onClick={() => model.setFavorite()}
+            sx={{ color: colours.blue }}
+          >
+            {question.status === 1 ? <FavoriteIcon /> : <FavoriteBorderIcon />}
+          </IconButton>
+        </Box>
+        {pictured && (
+          <Picture
+            src={imageUrl(model.getImage())}
+            alt="Question picture"
+            sx={{ gridArea: 'picture', my: 1 }}
           />
-        ))}
+        )}
+        <Box role="radiogroup" aria-label="Answers" sx={{ gridArea: 'answers', my: 1 }}>
+          {model.getAnswers().map((answer, position) => (
+            <AnswerRow
+              key={position}
+              answer={answer}
+              position={position}
+              {...answerRowProps(question, position)}
+              group={answerGroup}
+              model={model}
+            />
+          ))}
+        </Box>
+        {model.isExplain() && <ExplainBox question={question} />}
       </Box>
-      {model.isExplain() && <ExplainBox question={question} />}
     </Box>
   );
 });
