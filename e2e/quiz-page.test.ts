@@ -91,3 +91,17 @@ test('an entry pushed right after a step back is stranded ahead; the back stack 
     home: { at: 'home' },
   });
 });
+
+test('a reload with a quiz open leaves no dead entry: the first Back leaves the app', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openQuiz(page, 'Puzzlewise - Alpha');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => history.state as { puzzlewiseLayer?: number } | null))
+    .toBeNull();
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});

@@ -24,7 +24,19 @@ export class FakeHistory extends EventTarget {
   }
 
   back(): void {
-    this.targets.push((this.targets.at(-1) ?? this.index) - 1);
+    this.go(-1);
+  }
+
+  go(delta: number): void {
+    this.targets.push((this.targets.at(-1) ?? this.index) + delta);
+  }
+
+  /** A reload on the current entry: the history stays, the page's own state is gone. */
+  static reloadedOn(entries: unknown[]): FakeHistory {
+    const history = new FakeHistory();
+    history.entries.push(...entries);
+    history.index = entries.length;
+    return history;
   }
 
   /** Carries out the steps back asked for so far. */

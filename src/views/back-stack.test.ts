@@ -3,8 +3,7 @@ import { FakeHistory } from 'src/test-support/fake-history';
 import { BackStack } from './back-stack';
 
 /** A back stack over its own history, with a record of the layers Back closed. */
-function setup() {
-  const history = new FakeHistory();
+function setup(history = new FakeHistory()) {
   const stack = new BackStack(history as unknown as History, history);
   const closedByBack: string[] = [];
   const open = (name: string) => stack.open(() => closedByBack.push(name));
@@ -60,5 +59,29 @@ describe('the back stack', () => {
     open('second').close();
     history.traverse();
     expect([history.index, history.length, stack.depth, closedByBack]).toEqual([0, 2, 0, []]);
+  });
+});
+
+describe('a page reloaded with layers open', () => {
+  // The reload keeps the layers' history entries but not the layers: the page starts on one.
+  it.each([
+    ['a quiz page', [{ puzzlewiseLayer: 1 }]],
+    ['a dialog over a quiz page', [{ puzzlewiseLayer: 1 }, { puzzlewiseLayer: 2 }]],
+  ])('steps back off what %s left, so no Back lands on a dead entry', (_case, entries) => {
+    const { history, stack, open, closedByBack } = setup(FakeHistory.reloadedOn(entries));
+    history.traverse();
+    expect([history.index, stack.depth]).toEqual([0, 0]);
+    // A layer opened now takes the next entry, and Back closes it.
+    open('page');
+    history.traverse();
+    expect([history.index, history.ahead]).toEqual([1, 0]);
+    history.userBack();
+    expect([closedByBack, history.index]).toEqual([['page'], 0]);
+  });
+
+  it('leaves a page started on an entry of its own alone', () => {
+    const { history } = setup(FakeHistory.reloadedOn([{ elsewhere: true }]));
+    history.traverse();
+    expect(history.index).toBe(1);
   });
 });

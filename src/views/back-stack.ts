@@ -9,6 +9,15 @@ export interface BackLayer {
   close(): void;
 }
 
+/** What a layer's history entry holds: how many layers deep it is. */
+const LAYER_KEY = 'puzzlewiseLayer';
+
+function layerOf(state: unknown): number {
+  const depth: unknown =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[LAYER_KEY] : 0;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
 interface Entry {
   onBack: () => void;
   closed: boolean;
@@ -33,6 +42,13 @@ export class BackStack {
     target: EventTarget = window,
   ) {
     target.addEventListener('popstate', () => this.onPopState());
+    // A reload keeps the history entries of the layers that were open, but not the layers:
+    // the page would start on a stale entry and the first Back would do nothing visible.
+    const stale = layerOf(history.state);
+    if (stale > 0) {
+      this.ownPops++;
+      history.go(-stale);
+    }
   }
 
   get depth(): number {
@@ -46,7 +62,7 @@ export class BackStack {
     const push = () => {
       if (entry.closed) return;
       entry.pushed = true;
-      this.history.pushState({ puzzlewiseLayer: this.entries.indexOf(entry) + 1 }, '');
+      this.history.pushState({ [LAYER_KEY]: this.entries.indexOf(entry) + 1 }, '');
     };
     if (this.ownPops > 0) this.waiting.push(push);
     else push();

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -125,6 +126,9 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
       }),
     [],
   );
+
+  // Made at once rather than at the first layer: it steps off what a reload left behind.
+  useEffect(() => void backStack(), []);
 
   const navigator = useMemo<RootNavigator>(() => ({ push, showDialog }), [push, showDialog]);
   const covered = pages.length > 0;
