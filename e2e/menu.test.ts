@@ -52,7 +52,7 @@ test.describe('the side menu', () => {
     ['a swipe to the left', (page) => swipe(page, [250, 500], [10, 500])],
   ];
   for (const [how, close] of closings) {
-    test(`closes by ${how} and opens again`, async ({ page }) => {
+    test(`closes by ${how} and opens again`, async ({ page, consoleMessages: _ }) => {
       await openApp(page);
       await openMenu(page);
       await close(page);
@@ -65,7 +65,10 @@ test.describe('the side menu', () => {
     });
   }
 
-  test('opens by a swipe from the left edge', async ({ page }) => {
+  test('opens by a swipe from the left edge, without a console error', async ({
+    page,
+    consoleMessages: _,
+  }) => {
     await openApp(page);
     await swipe(page, [4, 500], [320, 500]);
     await expect(menu(page)).toBeVisible();

@@ -18,6 +18,9 @@ import { backStack } from 'src/views/back-stack';
 import { useRateDialogHost } from 'src/views/dialogs/rate-dialog';
 import { Picture } from './picture';
 
+/** Marks the strip along the left edge where a swipe opens the menu. */
+const EDGE = 'data-menu-edge';
+
 /** The maker's other application. */
 const gOtherApp: StoreIds = { androidId: 'velmora.pairwise', appStoreId: '1730046288' };
 
@@ -101,6 +104,21 @@ export function HomeMenu({
     return () => layer.close();
   }, [open]);
 
+  useEffect(() => {
+    if (open) return;
+    // The toolkit follows a finger from the edge with a passive touchmove listener, so that the
+    // page scrolls smoothly, and still calls preventDefault in it when the move is cancelable,
+    // which the browser refuses with a console error at every move. The edge strip takes no
+    // sideways pan of its own (touch-action below), so there is nothing to prevent there: its
+    // moves are told to the toolkit as not cancelable.
+    const uncancel = (event: TouchEvent) => {
+      if (event.target instanceof Element && event.target.closest(`[${EDGE}]`))
+        Object.defineProperty(event, 'cancelable', { value: false });
+    };
+    document.addEventListener('touchmove', uncancel, { capture: true, passive: true });
+    return () => document.removeEventListener('touchmove', uncancel, { capture: true });
+  }, [open]);
+
   const { device, shareSheet, storeRedirect } = useAppEnvironment().services;
   const entries = [
     {
@@ -146,7 +164,7 @@ export function HomeMenu({
         paper: { sx: { width: 'min(304px, 85vw)' } },
         // The edge swipe is ours: without this the browser may take it for its own
         // back-navigation gesture and leave the app.
-        swipeArea: { style: { touchAction: 'pan-y' } },
+        swipeArea: { style: { touchAction: 'pan-y' }, [EDGE]: '' } as object,
       }}
     >
       <Box component="nav" aria-label="Side menu">
