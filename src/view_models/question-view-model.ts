@@ -51,6 +51,11 @@ export class QuestionViewModel extends ChangeNotifier {
     if (this.isTest()) this.timer = deps.clock.every(TICK_MS, () => this.tick());
   }
 
+  /** Whether the test has been submitted, by the user or by the clock. */
+  get isSubmitted(): boolean {
+    return this.submitted;
+  }
+
   /** The mode stored now; a value the app never writes reads as Practice. */
   private isTest(): boolean {
     return currentTestMode(this.deps.prefs) === 1;

@@ -30,12 +30,15 @@ export interface RootNavigator {
   push(page: ReactNode): PageHandle;
   /**
    * Shows a modal above everything. The promise settles once the dialog has been removed.
-   * `onSystemBack` runs when the system back action closes it (no button was pressed).
+   * `onSystemBack` runs when the system back action closes it (no button was pressed); an
+   * abort of `signal` closes it from outside, as if it had never been answered.
    */
-  showDialog(
-    render: (close: () => void) => ReactNode,
-    options?: { onSystemBack?: () => void },
-  ): Promise<void>;
+  showDialog(render: (close: () => void) => ReactNode, options?: DialogOptions): Promise<void>;
+}
+
+export interface DialogOptions {
+  onSystemBack?: () => void;
+  signal?: AbortSignal;
 }
 
 const NavigatorContext = createContext<RootNavigator | null>(null);
@@ -101,10 +104,7 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
   }, []);
 
   const showDialog = useCallback(
-    (
-      render: (close: () => void) => ReactNode,
-      options: { onSystemBack?: () => void } = {},
-    ): Promise<void> =>
+    (render: (close: () => void) => ReactNode, options: DialogOptions = {}): Promise<void> =>
       new Promise<void>((resolve) => {
         const key = nextKey.current++;
         let done = false;
@@ -123,6 +123,8 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
           remove();
         };
         setDialogs((list) => [...list, { key, node: render(close) }]);
+        if (options.signal?.aborted) close();
+        else options.signal?.addEventListener('abort', close, { once: true });
       }),
     [],
   );

@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import type { RootNavigator } from 'src/views/navigator';
+import type { DialogOptions, RootNavigator } from 'src/views/navigator';
 
 interface ConfirmDialogProps {
   message: string;
@@ -49,15 +49,18 @@ function ConfirmDialog({ message, onOk, onCancel, close }: ConfirmDialogProps) {
 
 /**
  * Asks the user to confirm a step, modal on the root navigator above every page. Resolves once
- * the dialog has gone. The actions run only from their buttons.
+ * the dialog has gone. The actions run only from their buttons; `options.signal` may take the
+ * question back unanswered.
  */
 export function showMyDialog(
   navigator: RootNavigator,
   message: string,
   onOk: () => void,
   onCancel: () => void,
+  options: Pick<DialogOptions, 'signal'> = {},
 ): Promise<void> {
-  return navigator.showDialog((close) => (
-    <ConfirmDialog message={message} onOk={onOk} onCancel={onCancel} close={close} />
-  ));
+  return navigator.showDialog(
+    (close) => <ConfirmDialog message={message} onOk={onOk} onCancel={onCancel} close={close} />,
+    options,
+  );
 }

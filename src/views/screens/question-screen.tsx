@@ -16,11 +16,8 @@ import { QuizScope, useQuizModel, useQuizModelUnsubscribed } from 'src/views/qui
 import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { ScrollController } from 'src/views/scroll-controller';
 import { FitTitle } from 'src/views/widgets/fit-title';
-import {
-  QuestionInfoWidget,
-  QuestionWidget,
-  showMyDialog,
-} from 'src/views/widgets/question-widget';
+import { confirmWhileTesting } from 'src/views/widgets/navigation-bar';
+import { QuestionInfoWidget, QuestionWidget } from 'src/views/widgets/question-widget';
 
 const TITLE_PREFIX = 'Puzzlewise - ';
 
@@ -67,7 +64,7 @@ function BackButton() {
   const leave = () => page.pop();
   const onBack = () => {
     if (model.isTestingBack()) {
-      void showMyDialog(navigator, 'Are you sure that you want to finish?', leave, () => undefined);
+      void confirmWhileTesting(navigator, model, 'Are you sure that you want to finish?', leave);
     } else {
       leave();
     }

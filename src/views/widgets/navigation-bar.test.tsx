@@ -44,21 +44,29 @@ describe('Test: the Submit button', () => {
     expect(marks()).toEqual(['', 'right answer', '']);
   });
 
-  it('the time running out under the open Submit question submits once', async () => {
-    const { user, clock, bank, log } = await renderApp([category('exam', 1, 3)], {
-      keyTestMode: 1,
-    });
-    await openQuiz(user, 'Puzzlewise - exam');
-    await user.click(answer('B'));
-    await user.click(centre());
-    clock.advance(182_000);
-    await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(results()).toEqual(['right 1', 'wrong 0', 'blank 2']);
-    await bank.settle();
-    expect(log.messages.filter((m) => m.startsWith('UPDATE'))).toEqual([
-      'UPDATE Question SET Status = 0 WHERE no = 1 - 1',
-      'UPDATE Category SET correct = 1 WHERE Filename = "exam" - 1',
-    ]);
-  });
+  it.each([
+    ['Submit', () => centre()],
+    ['leaving', () => quizPage.back()],
+  ])(
+    'the time running out under the open %s question closes it, and the test is submitted once',
+    async (_case, ask) => {
+      const { user, clock, bank, log } = await renderApp([category('exam', 1, 3)], {
+        keyTestMode: 1,
+      });
+      await openQuiz(user, 'Puzzlewise - exam');
+      await user.click(answer('B'));
+      await user.click(ask());
+      expect(screen.getByRole('dialog')).toBeTruthy();
+      clock.advance(182_000);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      // Still on the quiz, now submitted.
+      expect(results()).toEqual(['right 1', 'wrong 0', 'blank 2']);
+      expect(isOff(centre())).toBe(true);
+      await bank.settle();
+      expect(log.messages.filter((m) => m.startsWith('UPDATE'))).toEqual([
+        'UPDATE Question SET Status = 0 WHERE no = 1 - 1',
+        'UPDATE Category SET correct = 1 WHERE Filename = "exam" - 1',
+      ]);
+    },
+  );
 });

@@ -14,6 +14,27 @@ import type { ScrollController } from 'src/views/scroll-controller';
 import { useNotifier } from 'src/views/use-notifier';
 import { colours, scrollBackTarget, scrollForwardTarget } from './question-rules';
 
+/**
+ * Asks `message` about a running test. Should the time run out while the question is open, the
+ * test is submitted underneath and the question no longer stands: it closes by itself, and
+ * neither of its actions runs.
+ */
+export function confirmWhileTesting(
+  navigator: RootNavigator,
+  model: QuestionViewModel,
+  message: string,
+  onOk: () => void,
+): Promise<void> {
+  const outrun = new AbortController();
+  const listener = () => {
+    if (model.isSubmitted) outrun.abort();
+  };
+  model.addListener(listener);
+  return showMyDialog(navigator, message, onOk, () => {}, { signal: outrun.signal }).finally(() =>
+    model.removeListener(listener),
+  );
+}
+
 /** Caption of the centre button for the mode stored now. */
 export function getButtonLable(prefs: IntPreferences = UserData): string {
   return ['Check', 'Submit'][currentTestMode(prefs)]!;
@@ -83,12 +104,8 @@ export const NavigationBar = memo(function NavigationBar({
   const open = question !== undefined && !question.isAnswer;
   const onCentre = () => {
     if (currentTestMode(prefs) === 1) {
-      // The model submits a test once, also when the time ran out while this was open.
-      void showMyDialog(
-        navigator,
-        'Are you sure that you want to submit?',
-        () => model.onCheck(),
-        () => {},
+      void confirmWhileTesting(navigator, model, 'Are you sure that you want to submit?', () =>
+        model.onCheck(),
       );
     } else {
       model.onCheck();
