@@ -3,19 +3,21 @@ import {
   type PreferencesBackend,
 } from 'src/platform/preferences-backend';
 
-type Stored = number | boolean;
+type Stored = number | boolean | string;
 
 function decode(text: string): Stored | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
+    return typeof value === 'number' || typeof value === 'boolean' || typeof value === 'string'
+      ? value
+      : undefined;
   } catch {
     return undefined;
   }
 }
 
 /**
- * Integers and booleans by key. Everything is loaded when the store opens, so reads are
+ * Integers, booleans and texts by key. Everything is loaded when the store opens, so reads are
  * answered from memory at once; writes change memory at once and persist in the background.
  */
 export class PreferencesStore {
@@ -64,6 +66,15 @@ export class PreferencesStore {
   getBool(key: string): boolean | undefined {
     const value = this.values.get(key);
     return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getText(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  setText(key: string, value: string): void {
+    this.put(key, value);
   }
 
   setInt(key: string, value: number): void {

@@ -39,15 +39,24 @@ describe('UserData', () => {
 });
 
 describe('PreferencesStore', () => {
-  it('keeps integers and booleans apart under their keys', async () => {
+  it('keeps integers, booleans and texts apart under their keys', async () => {
     const backend = new MemoryPreferencesBackend();
     const store = await PreferencesStore.open(backend);
     store.setInt('count', -7);
     store.setBool('done', true);
+    store.setText('note', '{"a":[1,2]}');
     await store.flush();
     const reopened = await PreferencesStore.open(backend);
-    expect([reopened.getInt('count'), reopened.getBool('done')]).toEqual([-7, true]);
-    expect([reopened.getInt('done'), reopened.getBool('count')]).toEqual([undefined, undefined]);
+    expect([reopened.getInt('count'), reopened.getBool('done'), reopened.getText('note')]).toEqual([
+      -7,
+      true,
+      '{"a":[1,2]}',
+    ]);
+    expect([reopened.getInt('note'), reopened.getText('count'), reopened.getBool('note')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('keeps a value in memory for the run when its write fails', async () => {

@@ -30,6 +30,13 @@ export interface IntPreferences {
   setIntValue(key: string, value: number): void;
 }
 
+/** Text values in the preferences: what the app keeps that is more than a number. */
+export interface TextPreferences {
+  /** The stored text; "" when nothing (or no text) is stored. */
+  getTextValue(key: string): string;
+  setTextValue(key: string, value: string): void;
+}
+
 /** The app's single access point to its persistent settings. */
 export class UserData {
   static sharedPrefs: PreferencesStore | undefined;
@@ -86,6 +93,14 @@ export class UserData {
 
   static setIntValue(key: string, value: number): void {
     UserData.prefs().setInt(key, value);
+  }
+
+  static getTextValue(key: string): string {
+    return UserData.prefs().getText(key) ?? '';
+  }
+
+  static setTextValue(key: string, value: string): void {
+    UserData.prefs().setText(key, value);
   }
 
   private static prefs(): PreferencesStore {

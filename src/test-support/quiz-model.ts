@@ -1,6 +1,8 @@
 import { onTestFinished } from 'vitest';
+import type { IntPreferences } from 'src/helper/user-data';
+import type { SavedRuns } from 'src/models/saved-run';
 import type { SqlDatabase } from 'src/platform/sql-database';
-import { QuestionViewModel } from 'src/view_models/question-view-model';
+import { QuestionViewModel, type QuizOptions } from 'src/view_models/question-view-model';
 import { FakeClock } from './fake-clock';
 import { fakePreferences } from './fake-preferences';
 
@@ -11,6 +13,14 @@ export interface Quiz {
   notified: () => number;
 }
 
+/** What a test may share between the quizzes it opens: preferences, the clock, the kept run. */
+export interface QuizSurroundings {
+  prefs?: IntPreferences;
+  clock?: FakeClock;
+  runs?: SavedRuns;
+  options?: QuizOptions;
+}
+
 /**
  * A quiz model as the quiz page makes it, on `database`, with preferences holding `prefs` and a
  * clock the test moves. It is disposed when the test ends, as the page disposes of it.
@@ -19,9 +29,16 @@ export function openModel(
   filename: string,
   database: () => Promise<SqlDatabase>,
   prefs: Record<string, number> = {},
+  around: QuizSurroundings = {},
 ): Quiz {
-  const clock = new FakeClock();
-  const model = new QuestionViewModel(filename, { database, prefs: fakePreferences(prefs), clock });
+  const clock = around.clock ?? new FakeClock();
+  const deps = {
+    database,
+    prefs: around.prefs ?? fakePreferences(prefs),
+    clock,
+    runs: around.runs,
+  };
+  const model = new QuestionViewModel(filename, deps, around.options);
   onTestFinished(() => model.dispose());
   let count = 0;
   model.addListener(() => count++);

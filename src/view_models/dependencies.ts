@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from 'src/helper/clock';
 import { DatabaseHelper } from 'src/helper/database-helper';
 import { UserData, type IntPreferences } from 'src/helper/user-data';
+import { SavedRuns } from 'src/models/saved-run';
 import type { SqlDatabase } from 'src/platform/sql-database';
 import { ProgressWriter } from './progress-writer';
 
@@ -17,6 +18,15 @@ export interface ViewModelDependencies {
    * tried again, wherever it came from. Without one a model writes through its own.
    */
   readonly progress?: ProgressWriter;
+  /** Where an unfinished quiz is kept for a later resume; without it nothing is kept. */
+  readonly runs?: SavedRuns;
+}
+
+let appRuns: SavedRuns | undefined;
+
+/** The app's one keeper of the unfinished run, over the preferences store. */
+export function appSavedRuns(): SavedRuns {
+  return (appRuns ??= new SavedRuns(UserData));
 }
 
 let appProgress: ProgressWriter | undefined;
@@ -28,5 +38,6 @@ export function appDependencies(): ViewModelDependencies {
     prefs: UserData,
     clock: systemClock,
     progress: (appProgress ??= new ProgressWriter(() => DatabaseHelper.instance.database)),
+    runs: appSavedRuns(),
   };
 }

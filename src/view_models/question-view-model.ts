@@ -2,6 +2,7 @@ import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
 import { currentLevelIndex, currentTestMode } from 'src/models/data-model';
 import { Question } from 'src/models/question';
+import { questionPrint, type SavedRun } from 'src/models/saved-run';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
 import { ProgressWriter, type ProgressWrite } from './progress-writer';
 
@@ -9,6 +10,25 @@ const OPTION_SEPARATOR = '#@#';
 const TICK_MS = 1000;
 /** `time` before the budget is known; the display shows "--:--" for it. */
 const NOT_COMPUTED = -10;
+
+/** The three kinds of answer a submitted test counts, and reviews one kind at a time. */
+export type ReviewKind = 'right' | 'wrong' | 'blank';
+
+/** How a question counts: right when its choice is the key, blank without one, else wrong. */
+export function reviewKind(question: Question): ReviewKind {
+  if (question.result === question.actual) return 'right';
+  return question.actual === -1 ? 'blank' : 'wrong';
+}
+
+/** What a quiz is opened with besides its file name. */
+export interface QuizOptions {
+  /** The title its page shows, kept with the run for a later resume. */
+  readonly title?: string;
+  /** An unfinished run to take up again: same questions and order, choices, position, time. */
+  readonly resume?: SavedRun;
+  /** A quiz of exactly these questions, by number, in this order (the wrong ones of a run). */
+  readonly questionNos?: readonly number[];
+}
 
 /**
  * One quiz run: its questions, the current position, the choices, which questions have been
@@ -36,13 +56,25 @@ export class QuestionViewModel extends ChangeNotifier {
   /** Questions whose Practice check is being stored; a second Check on them waits for it. */
   private readonly checking = new Set<Question>();
   private readonly progress: ProgressWriter;
+  /** The time left of a resumed test, which stands in for the budget at its first tick. */
+  private resumedBudget: number | undefined;
+  /** The one kind of answer the arrows step through after a test, or none. */
+  private _review: ReviewKind | null = null;
+  /** This run's name among kept runs; a resumed run keeps the one it had. */
+  private readonly runId: string;
+  /** The prints of the loaded questions, made once: the run is kept at every change. */
+  private prints: string[] = [];
 
   constructor(
     filename: string,
     private readonly deps: ViewModelDependencies = appDependencies(),
+    private readonly options: QuizOptions = {},
   ) {
     super();
     this.progress = deps.progress ?? new ProgressWriter(deps.database);
+    this.runId =
+      options.resume?.id ??
+      `${deps.clock.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     Log.logger.debug(filename);
     this.loaded = this.getQuestions(filename);
     this.index = 0;
@@ -84,7 +116,10 @@ export class QuestionViewModel extends ChangeNotifier {
       let sql: string;
       let logged: string;
       let params: string[] = [];
-      if (filename === 'Random') {
+      const chosen = this.chosenNumbers();
+      if (chosen) {
+        sql = logged = `SELECT * FROM Question WHERE No IN (${chosen.join(', ')})`;
+      } else if (filename === 'Random') {
         sql = logged = this.getRandomSQL();
       } else if (filename === 'Favorite' || filename === 'Mistake') {
         const status = filename === 'Favorite' ? 1 : 2;
@@ -102,13 +137,51 @@ export class QuestionViewModel extends ChangeNotifier {
       const rows = await db.select(sql, params);
       // A page that has gone, or a newer load, owns what is shown now.
       if (this.isDisposed || this.questions !== list) return;
-      for (const row of rows) list.push(Question.fromRow(row));
+      if (chosen) list.push(...inOrder(rows.map(Question.fromRow), chosen));
+      else for (const row of rows) list.push(Question.fromRow(row));
+      this.prints = list.map(questionPrint);
+      if (this.options.resume) this.restore(this.options.resume);
       this.rowsLoaded = true;
       this.notifyListeners();
     } catch (error) {
       reportFailure(`Loading the questions of "${filename}"`, error);
       if (this.questions === list) this.stopTimer();
     }
+  }
+
+  /** The question numbers of a quiz of chosen questions (or a resumed run), in quiz order. */
+  private chosenNumbers(): readonly number[] | undefined {
+    const numbers = this.options.resume?.questions.map((q) => q.no) ?? this.options.questionNos;
+    // Only whole numbers reach the statement.
+    return numbers && [...new Set(numbers.filter((no) => Number.isSafeInteger(no)))];
+  }
+
+  /**
+   * Takes a kept run up where it was left. A question the bank has changed since (its print no
+   * longer matches) starts afresh; every other one gets its choice and its check back.
+   */
+  private restore(run: SavedRun): void {
+    const kept = new Map(run.questions.map((q) => [q.no, q]));
+    this.questions.forEach((question, i) => {
+      const saved = question.no === undefined ? undefined : kept.get(question.no);
+      if (!saved || saved.print !== this.prints[i]) return;
+      question.actual = saved.actual < this.answerCount(question) ? saved.actual : -1;
+      question.isAnswer = saved.judged;
+    });
+    const current = run.questions[run.index]?.no;
+    this.index = Math.max(
+      0,
+      this.questions.findIndex((q) => q.no === current),
+    );
+    if (run.mode === 1 && run.time >= 0) {
+      // The deadline waited while the user was away: the clock goes on from the time left.
+      this.time = run.time;
+      this.resumedBudget = run.time;
+    }
+  }
+
+  private answerCount(question: Question): number {
+    return (question.answer ?? '').split(OPTION_SEPARATOR).length;
   }
 
   getSQL14(): string {
@@ -128,14 +201,76 @@ export class QuestionViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** While a kind of answer is reviewed, the arrows step through the questions of that kind. */
   back(): void {
-    if (this.index > 0) this.index--;
+    const previous = this.previousIndex();
+    if (previous !== undefined) this.index = previous;
     this.notifyListeners();
   }
 
   forward(): void {
-    if (this.index < this.questions.length - 1) this.index++;
+    const next = this.nextIndex();
+    if (next !== undefined) this.index = next;
     this.notifyListeners();
+  }
+
+  /** Whether `back()` has somewhere to go. */
+  hasPrevious(): boolean {
+    return this.previousIndex() !== undefined;
+  }
+
+  /** Whether `forward()` has somewhere to go. */
+  hasNext(): boolean {
+    return this.nextIndex() !== undefined;
+  }
+
+  private previousIndex(): number | undefined {
+    for (let i = this.index - 1; i >= 0; i--) if (this.isReviewed(i)) return i;
+    return undefined;
+  }
+
+  private nextIndex(): number | undefined {
+    for (let i = this.index + 1; i < this.questions.length; i++) if (this.isReviewed(i)) return i;
+    return undefined;
+  }
+
+  /** The kind of answer under review after a test, or null when every question is. */
+  get review(): ReviewKind | null {
+    return this._review;
+  }
+
+  /**
+   * Reviews one kind of answer of a submitted test (null: all again). The current question
+   * moves to the first of that kind unless it is one already.
+   */
+  setReview(kind: ReviewKind | null): void {
+    if (!this.submitted) return;
+    this._review = kind;
+    if (!this.isReviewed(this.index)) {
+      const first = this.questions.findIndex((_q, i) => this.isReviewed(i));
+      if (first >= 0) this.index = first;
+    }
+    this.notifyListeners();
+  }
+
+  /** Whether question `i` is among those reviewed (every question while none is chosen). */
+  isReviewed(i: number): boolean {
+    const question = this.questions[i];
+    return (
+      question !== undefined && (this._review === null || reviewKind(question) === this._review)
+    );
+  }
+
+  /** Whether every question has been checked: a practice run is over. */
+  isFinished(): boolean {
+    return this.questions.length > 0 && this.questions.every((q) => q.isAnswer);
+  }
+
+  /** The numbers of the questions checked wrong, in quiz order. */
+  wrongNumbers(): number[] {
+    return this.questions
+      .filter((q) => q.isAnswer && q.no !== undefined && reviewKind(q) === 'wrong')
+      .map((q) => q.no!);
   }
 
   onSelect(value: number): void {
@@ -296,6 +431,40 @@ export class QuestionViewModel extends ChangeNotifier {
     super.dispose();
   }
 
+  /** Every change is also a change of the kept run. */
+  override notifyListeners(): void {
+    this.keepRun();
+    super.notifyListeners();
+  }
+
+  /**
+   * Keeps the run for a later resume once the user has done something in it (a choice or a
+   * check), and gives it up once it is over: a submitted test, or every question checked.
+   */
+  private keepRun(): void {
+    const runs = this.deps.runs;
+    if (!runs || this.isDisposed || !this.rowsLoaded) return;
+    if (this.submitted || this.isFinished()) {
+      if (runs.current?.id === this.runId) runs.clear();
+      return;
+    }
+    if (!this.questions.some((q) => q.actual >= 0 || q.isAnswer)) return;
+    runs.save({
+      id: this.runId,
+      filename: this.filename,
+      title: this.options.title ?? this.filename,
+      level: this.timerLevel - 1,
+      mode: currentTestMode(this.deps.prefs),
+      questions: this.questions.flatMap((q, i) =>
+        q.no === undefined
+          ? []
+          : [{ no: q.no, print: this.prints[i]!, actual: q.actual, judged: q.isAnswer }],
+      ),
+      index: this.index,
+      time: this.time,
+    });
+  }
+
   /**
    * One countdown step. The seconds left are read off the wall clock rather than counted,
    * because a hidden page gets its timers slowed to one a minute: after such a gap the display
@@ -308,7 +477,7 @@ export class QuestionViewModel extends ChangeNotifier {
     const now = this.deps.clock.now();
     if (this.deadline === undefined) {
       const perTest = this.timerLevel > 4 ? 15 : 10;
-      const budget = Math.trunc((this.questions.length * 600) / perTest);
+      const budget = this.resumedBudget ?? Math.trunc((this.questions.length * 600) / perTest);
       // The first tick shows budget - 1 and the submission comes a whole budget later.
       this.deadline = now + budget * TICK_MS;
       this.time = budget;
@@ -338,4 +507,10 @@ function markWrite(value: number, no: number): ProgressWrite {
     statements: [{ sql }],
     logLines: [(changed) => `${sql} - ${changed}`],
   };
+}
+
+/** `questions` in the order of `numbers`; numbers the bank no longer holds are left out. */
+function inOrder(questions: Question[], numbers: readonly number[]): Question[] {
+  const byNumber = new Map(questions.map((q) => [q.no, q]));
+  return numbers.flatMap((no) => byNumber.get(no) ?? []);
 }

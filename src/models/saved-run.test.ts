@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { Question } from './question';
+import {
+  encodeSavedRun,
+  parseSavedRun,
+  questionPrint,
+  SavedRuns,
+  SAVED_RUN_KEY,
+  type SavedRun,
+} from './saved-run';
+
+const run: SavedRun = {
+  id: 'r1',
+  filename: 'alpha',
+  title: 'Puzzlewise - Alpha',
+  level: 2,
+  mode: 1,
+  questions: [
+    { no: 7, print: '0a1b2c3d', actual: 2, judged: false },
+    { no: 3, print: 'ffffffff', actual: -1, judged: false },
+  ],
+  index: 1,
+  time: 95,
+};
+
+/** The stored text of `run` with one field replaced. */
+const withField = (name: string, value: unknown) =>
+  JSON.stringify({ ...JSON.parse(encodeSavedRun(run)), [name]: value });
+
+describe('a kept run', () => {
+  it('reads back as it was written', () => {
+    expect(parseSavedRun(encodeSavedRun(run))).toEqual(run);
+  });
+
+  // A run the app cannot read whole is not offered: half a run would resume the wrong quiz.
+  it.each([
+    ['nothing', ''],
+    ['no JSON', '{"format":1,'],
+    ['another format', withField('format', 2)],
+    ['a level outside the list', withField('level', 8)],
+    ['a mode the app never writes', withField('mode', 2)],
+    ['no questions', withField('questions', [])],
+    ['a question cut short', withField('questions', [[7, 'x', 0]])],
+    ['a choice below none', withField('questions', [[7, 'x', -2, false]])],
+    ['a position past the end', withField('index', 2)],
+    ['a time below "not started"', withField('time', -11)],
+    ['a fractional time', withField('time', 9.5)],
+    ['no title', withField('title', null)],
+  ])('holding %s is no run', (_case, text) => {
+    expect(parseSavedRun(text)).toBeUndefined();
+  });
+});
+
+describe('the print of a question', () => {
+  const q = (text: string, answer: string, result: number) =>
+    new Question(1, text, '', answer, result, '', '', 0);
+
+  it('changes with the text, the options or the key, and with nothing else', () => {
+    const base = questionPrint(q('<p>2+2?</p>', '3#@#4', 1));
+    expect(questionPrint(q('<p>2+2?</p>', '3#@#4', 1))).toBe(base);
+    const changed = [
+      q('<p>2+3?</p>', '3#@#4', 1),
+      q('<p>2+2?</p>', '3#@#5', 1),
+      q('<p>2+2?</p>', '3#@#4', 0),
+    ];
+    for (const other of changed) expect(questionPrint(other)).not.toBe(base);
+  });
+});
+
+describe('SavedRuns', () => {
+  it('keeps one run under its key, tells its listeners, and empties the key to give it up', () => {
+    const stored = new Map<string, string>();
+    const prefs = {
+      getTextValue: (key: string) => stored.get(key) ?? '',
+      setTextValue: (key: string, value: string) => void stored.set(key, value),
+    };
+    const runs = new SavedRuns(prefs);
+    let told = 0;
+    runs.addListener(() => told++);
+    expect(runs.current).toBeUndefined();
+    runs.save(run);
+    expect([runs.current, told]).toEqual([run, 1]);
+    runs.clear();
+    runs.clear();
+    expect([runs.current, stored.get(SAVED_RUN_KEY), told]).toEqual([undefined, '', 2]);
+  });
+});

@@ -1,0 +1,145 @@
+import { ChangeNotifier } from 'src/helper/change-notifier';
+import type { TextPreferences } from 'src/helper/user-data';
+import { gCategoryFilters, type TestMode } from './data-model';
+import type { Question } from './question';
+
+/** One question of a kept run: which it is and where the user had got with it. */
+export interface SavedQuestion {
+  /** The question's `No` in the bank. */
+  readonly no: number;
+  /** A print of its text, options and key (`questionPrint`): a changed row no longer matches. */
+  readonly print: string;
+  /** The chosen option, -1 for none. */
+  readonly actual: number;
+  /** Whether it had been checked. */
+  readonly judged: boolean;
+}
+
+/** An unfinished quiz run as kept between visits: enough to take it up exactly where it was. */
+export interface SavedRun {
+  /** Tells this run from any other, so a run never clears the one kept by another. */
+  readonly id: string;
+  /** The quiz's file name ("" for a quiz of chosen questions) and its stored title. */
+  readonly filename: string;
+  readonly title: string;
+  /** The level index and the mode it runs at. */
+  readonly level: number;
+  readonly mode: TestMode;
+  /** Its questions in quiz order. */
+  readonly questions: readonly SavedQuestion[];
+  /** The current question's position. */
+  readonly index: number;
+  /** Seconds left of a test; -10 while its clock had not started yet, and in Practice. */
+  readonly time: number;
+}
+
+/**
+ * A short print of what a question asks and expects (FNV-1a over its text, options and key).
+ * A content update of the bank may give a number to another question; its print tells.
+ */
+export function questionPrint(question: Question): string {
+  const text = `${question.question ?? ''}\u0000${question.answer ?? ''}\u0000${question.result ?? ''}`;
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}
+
+const FORMAT = 1;
+
+const isInt = (value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+
+function parseQuestion(value: unknown): SavedQuestion | undefined {
+  if (!Array.isArray(value) || value.length !== 4) return undefined;
+  const [no, print, actual, judged] = value as unknown[];
+  if (!isInt(no, Number.MIN_SAFE_INTEGER) || typeof print !== 'string') return undefined;
+  if (!isInt(actual, -1) || typeof judged !== 'boolean') return undefined;
+  return { no, print, actual, judged };
+}
+
+/**
+ * The run `text` holds, or undefined when it holds none or anything but a well-formed run of
+ * this format: a kept run is the app's own writing, and one it cannot read is simply not offered.
+ */
+export function parseSavedRun(text: string): SavedRun | undefined {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof data !== 'object' || data === null) return undefined;
+  const d = data as Record<string, unknown>;
+  if (d.format !== FORMAT || typeof d.id !== 'string' || typeof d.filename !== 'string') {
+    return undefined;
+  }
+  if (typeof d.title !== 'string' || !isInt(d.level, 0, gCategoryFilters.length - 1)) {
+    return undefined;
+  }
+  if ((d.mode !== 0 && d.mode !== 1) || !Array.isArray(d.questions) || d.questions.length === 0) {
+    return undefined;
+  }
+  const questions = d.questions.map(parseQuestion);
+  if (questions.some((q) => q === undefined)) return undefined;
+  if (!isInt(d.index, 0, questions.length - 1) || !isInt(d.time, -10)) return undefined;
+  return {
+    id: d.id,
+    filename: d.filename,
+    title: d.title,
+    level: d.level,
+    mode: d.mode,
+    questions: questions as SavedQuestion[],
+    index: d.index,
+    time: d.time,
+  };
+}
+
+export function encodeSavedRun(run: SavedRun): string {
+  const { questions, ...rest } = run;
+  return JSON.stringify({
+    format: FORMAT,
+    ...rest,
+    questions: questions.map((q) => [q.no, q.print, q.actual, q.judged]),
+  });
+}
+
+/** Where the unfinished run is kept in the preferences. */
+export const SAVED_RUN_KEY = 'keySavedRun';
+
+/**
+ * The one unfinished run the app keeps, in the preferences store (which also carries it across
+ * the bank's content updates, untouched). Its listeners are told at every change.
+ */
+export class SavedRuns extends ChangeNotifier {
+  private readText = '';
+  private readRun: SavedRun | undefined;
+
+  constructor(private readonly prefs: TextPreferences) {
+    super();
+  }
+
+  /** The kept run, if there is one the app can read. */
+  get current(): SavedRun | undefined {
+    const text = this.prefs.getTextValue(SAVED_RUN_KEY);
+    if (text !== this.readText) {
+      this.readText = text;
+      this.readRun = parseSavedRun(text);
+    }
+    return this.readRun;
+  }
+
+  save(run: SavedRun): void {
+    this.prefs.setTextValue(SAVED_RUN_KEY, encodeSavedRun(run));
+    this.notifyListeners();
+  }
+
+  /** Gives up the kept run (the key stays, empty: the app deletes no key). */
+  clear(): void {
+    if (this.prefs.getTextValue(SAVED_RUN_KEY) === '') return;
+    this.prefs.setTextValue(SAVED_RUN_KEY, '');
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SavedRuns, type SavedRun } from 'src/models/saved-run';
+import { FakeClock } from 'src/test-support/fake-clock';
+import { fakePreferences } from 'src/test-support/fake-preferences';
+import { captureLog } from 'src/test-support/log-capture';
+import { category, openTestBank, type TestBank } from 'src/test-support/quiz-bank';
+import { numbers, openedModel, type Quiz } from 'src/test-support/quiz-model';
+
+// Keeping an unfinished run and taking it up again, against a copy of a real encrypted bank.
+// Every question of category(name, level, n) has the options A, B, C with B (1) right.
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => (log = captureLog()));
+afterEach(() => log.restore());
+
+let bank: TestBank;
+afterEach(async () => {
+  await bank?.settle();
+});
+
+/** One device: its preferences (with the kept run), its clock, and quizzes opened on it. */
+async function device(prefs: Record<string, number> = {}) {
+  bank = await openTestBank([
+    category('alpha', 1, 4),
+    category('beta', 1, 8),
+    category('gamma', 2, 3),
+  ]);
+  const around = { prefs: fakePreferences(prefs), clock: new FakeClock() };
+  const runs = new SavedRuns(around.prefs);
+  const quiz = (filename: string, resume?: SavedRun) =>
+    openedModel(
+      filename,
+      bank.database,
+      {},
+      { ...around, runs, options: { title: filename, resume } },
+    );
+  return { runs, clock: around.clock, prefs: around.prefs, quiz };
+}
+
+/** Each question's choice and whether it is checked, e.g. "2?" chosen C, not checked. */
+const states = (quiz: Quiz) =>
+  quiz.model.questions.map((q) => `${q.actual}${q.isAnswer ? '!' : '?'}`);
+
+describe('an unfinished run', () => {
+  it('is kept once something is chosen, and resumes with its questions, choices, checks and place', async () => {
+    const { runs, quiz } = await device();
+    const first = await quiz('alpha');
+    first.model.forward();
+    expect(runs.current).toBeUndefined(); // moving alone keeps nothing
+    first.model.onSelect(0);
+    first.model.onCheck(); // checked wrong
+    first.model.forward();
+    first.model.onSelect(2); // chosen, not checked
+    first.model.dispose(); // the page goes, by any way
+
+    const again = await quiz('alpha', runs.current);
+    expect(numbers(again.model)).toEqual(numbers(first.model));
+    expect(states(again)).toEqual(['-1?', '0!', '2?', '-1?']);
+    expect([again.model.index, again.model.getQuestionInfo()]).toEqual([2, '3/4']);
+    // Checked questions stay checked: nothing is written twice.
+    again.model.onCheck();
+    await bank.settle();
+    expect(log.messages.filter((m) => m.startsWith('UPDATE'))).toEqual([
+      'UPDATE Question SET Status = 2 WHERE no = 2 - 1',
+      'UPDATE Question SET Status = 2 WHERE no = 3 - 1',
+    ]);
+  });
+
+  it('of a random draw comes back in the same order', async () => {
+    const { runs, quiz } = await device();
+    const first = await quiz('Random');
+    first.model.onSelect(1);
+    first.model.dispose();
+    const again = await quiz('Random', runs.current);
+    expect(numbers(again.model)).toEqual(numbers(first.model));
+    expect(again.model.questions).toHaveLength(10);
+  });
+
+  it('of a test keeps its time left, paused while away', async () => {
+    const { runs, clock, quiz } = await device({ keyTestMode: 1 });
+    const first = await quiz('alpha'); // 4 questions on level 1: 240 s
+    clock.advance(10_000);
+    first.model.onSelect(1);
+    expect(first.model.getTime()).toBe('03:50');
+    clock.advance(500);
+    first.model.dispose();
+
+    clock.jump(60 * 60_000); // an hour away
+    const again = await quiz('alpha', runs.current);
+    expect([again.model.getTime(), states(again)]).toEqual(['03:50', ['1?', '-1?', '-1?', '-1?']]);
+    clock.advance(1000);
+    expect(again.model.getTime()).toBe('03:49');
+    clock.advance(229_000);
+    expect([again.model.getTime(), again.model.getSubmit()]).toEqual(['00:00', false]);
+    clock.advance(1000);
+    expect(again.model.getSubmit()).toBe(true);
+    // Submitted: nothing is left to resume.
+    expect(runs.current).toBeUndefined();
+  });
+
+  it.each([
+    ['a submitted test', { keyLevel: 1, keyTestMode: 1 }],
+    ['a practice with every question checked', { keyLevel: 1 }],
+  ])('is given up once over: %s', async (_case, prefs) => {
+    const { runs, quiz } = await device(prefs);
+    const run = await quiz('gamma');
+    run.model.onSelect(1);
+    expect(runs.current?.filename).toBe('gamma');
+    for (let i = 0; i < 3; i++) {
+      run.model.setIndex(i);
+      run.model.onCheck();
+    }
+    expect(runs.current).toBeUndefined();
+  });
+
+  it('takes up what still matches when the bank has changed a question since', async () => {
+    const { runs, quiz } = await device();
+    const first = await quiz('alpha');
+    for (let i = 0; i < 3; i++) {
+      first.model.setIndex(i);
+      first.model.onSelect(2);
+    }
+    first.model.dispose();
+    // A content update gave question 2 another text, and dropped question 3 altogether.
+    await bank.change('UPDATE Question SET Question = ? WHERE No = 2', ['<p>Another</p>']);
+    await bank.change('DELETE FROM Question WHERE No = 3');
+
+    const again = await quiz('alpha', runs.current);
+    expect(numbers(again.model)).toEqual([1, 2, 4]);
+    expect(states(again)).toEqual(['2?', '-1?', '-1?']);
+    // Its place was the question that has gone: it starts at the first.
+    expect(again.model.index).toBe(0);
+  });
+
+  it('is not touched by a run in which nothing was done', async () => {
+    const { runs, quiz } = await device();
+    const first = await quiz('alpha');
+    first.model.onSelect(1);
+    const kept = runs.current;
+    const other = await quiz('beta');
+    other.model.forward();
+    other.model.dispose();
+    expect(runs.current).toEqual(kept);
+  });
+});
+
+describe('a quiz of chosen questions', () => {
+  it('holds exactly those, in the order given, whatever their category', async () => {
+    bank = await openTestBank([category('alpha', 1, 4), category('beta', 1, 8)]);
+    const { model } = await openedModel(
+      '',
+      bank.database,
+      {},
+      { options: { questionNos: [9, 2, 5] } },
+    );
+    expect(numbers(model)).toEqual([9, 2, 5]);
+    expect(log.messages).toContain('SELECT * FROM Question WHERE No IN (9, 2, 5)');
+  });
+});
