@@ -44,3 +44,17 @@ export const gThemeChoices: readonly ThemeChoice[] = Object.freeze(['system', 'l
 export function currentThemeChoice(prefs: IntPreferences = UserData): ThemeChoice {
   return gThemeChoices[prefs.getIntValue('keyTheme')] ?? 'system';
 }
+
+/**
+ * Seconds as a clock reads them: mm:ss, or hh:mm:ss from an hour on; "--:--" for a time not
+ * known yet (below 0).
+ */
+export function clockText(seconds: number): string {
+  if (seconds < 0) return '--:--';
+  const hours = Math.trunc(seconds / 3600);
+  const rest = seconds % 3600;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const minutes = two(Math.trunc(rest / 60));
+  const secs = two(rest % 60);
+  return hours === 0 ? `${minutes}:${secs}` : `${two(hours)}:${minutes}:${secs}`;
+}

@@ -6,6 +6,7 @@ import { UserData } from 'src/helper/user-data';
 import type { SqlDatabase } from 'src/platform/sql-database';
 import { ProgressWriter } from 'src/view_models/progress-writer';
 import type { AppStatus } from 'src/views/app-scope';
+import { SavedRuns } from 'src/models/saved-run';
 import { HomeScreen } from 'src/views/screens/home-screen';
 import { FakeClock } from './fake-clock';
 import { fakeServices } from './fake-services';
@@ -45,7 +46,7 @@ export async function renderApp(
   const view = render(
     <HomeScreen
       environment={{
-        models: { database: models, prefs: UserData, clock, progress },
+        models: { database: models, prefs: UserData, clock, progress, runs: new SavedRuns(UserData) },
         services,
         status,
       }}

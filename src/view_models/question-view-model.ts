@@ -1,6 +1,6 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
-import { currentLevelIndex, currentTestMode } from 'src/models/data-model';
+import { clockText, currentLevelIndex, currentTestMode } from 'src/models/data-model';
 import { Question } from 'src/models/question';
 import { questionPrint, type SavedRun } from 'src/models/saved-run';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
@@ -417,13 +417,7 @@ export class QuestionViewModel extends ChangeNotifier {
   }
 
   formatHHMMSS(seconds: number): string {
-    if (seconds < 0) return '--:--';
-    const hours = Math.trunc(seconds / 3600);
-    const rest = seconds % 3600;
-    const two = (n: number) => String(n).padStart(2, '0');
-    const minutes = two(Math.trunc(rest / 60));
-    const secs = two(rest % 60);
-    return hours === 0 ? `${minutes}:${secs}` : `${two(hours)}:${minutes}:${secs}`;
+    return clockText(seconds);
   }
 
   override dispose(): void {

@@ -21,3 +21,21 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   useSyncExternalStore(subscribe, () => version.current);
   return notifier;
 }
+
+/**
+ * The part of `notifier` that `select` picks, redrawing the caller only when that part changes
+ * (compared with Object.is, so `select` returns a primitive or a kept object).
+ */
+export function useSelected<T extends ChangeNotifier, V>(
+  notifier: T,
+  select: (notifier: T) => V,
+): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, () => select(notifier));
+}

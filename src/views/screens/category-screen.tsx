@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { currentTestMode } from 'src/models/data-model';
 import { useAppEnvironment } from 'src/views/app-scope';
+import { useCategoryModel } from 'src/views/category-scope';
 import { TOUCH_TARGET } from 'src/views/app-theme';
 import { palettes } from 'src/views/palette';
 
@@ -17,6 +18,8 @@ const TRACK_INSET = (TOUCH_TARGET - 32) / 2;
  */
 export function SegmentedControl() {
   const { prefs } = useAppEnvironment().models;
+  // Redrawn with the list, so a mode set elsewhere (a resumed quiz) shows on the way back.
+  useCategoryModel();
   const [, setValue] = useState(0);
   const value = currentTestMode(prefs);
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,14 +8,16 @@ import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { UserData, type IntPreferences } from 'src/helper/user-data';
 import { currentLevelIndex, currentTestMode, gCategoryFilters } from 'src/models/data-model';
+import { Category } from 'src/models/question';
 import { QuestionViewModel } from 'src/view_models/question-view-model';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { useRootNavigator, usePage } from 'src/views/navigator';
-import type { QuizPageProps } from 'src/views/quiz-route';
+import { useOpenQuiz, type QuizPageProps } from 'src/views/quiz-route';
 import { QuizScope, useQuizModel, useQuizModelUnsubscribed } from 'src/views/quiz-scope';
 import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { ScrollController } from 'src/views/scroll-controller';
 import { FitTitle } from 'src/views/widgets/fit-title';
+import { PracticeEnd } from 'src/views/widgets/practice-summary';
 import { confirmWhileTesting } from 'src/views/widgets/navigation-bar';
 import { QuestionInfoWidget, QuestionWidget } from 'src/views/widgets/question-widget';
 
@@ -81,10 +83,22 @@ function BackButton() {
  * The page of one quiz run. It owns its quiz model for as long as it is open; the model is
  * disposed (its timer stopped) when the page goes, however it goes.
  */
-export function QuestionScreen({ category, vm }: QuizPageProps) {
+export function QuestionScreen({ category, vm, options }: QuizPageProps) {
   const [scrollController] = useState(() => new ScrollController());
   const { models } = useAppEnvironment();
   const testMode = currentTestMode(models.prefs) === 1;
+
+  // The wrong ones of a practice become a quiz of their own, in this page's place.
+  const page = usePage();
+  const openQuiz = useOpenQuiz();
+  const practiseWrong = useCallback(
+    (numbers: number[]) => {
+      page.pop();
+      const title = `${category.title ?? ''} (wrong ones)`;
+      openQuiz(new Category(title, 0, numbers.length, '', ''), vm, { questionNos: numbers });
+    },
+    [page, openQuiz, category.title, vm],
+  );
 
   // However the page goes (its back button, the system back action, a page replacing it), the
   // home list is reloaded, so its progress and counts are never those of before the quiz.
@@ -94,7 +108,15 @@ export function QuestionScreen({ category, vm }: QuizPageProps) {
     [vm, models.prefs],
   );
   return (
-    <QuizScope create={() => new QuestionViewModel(category.filename ?? '', models)} dispose>
+    <QuizScope
+      create={() =>
+        new QuestionViewModel(category.filename ?? '', models, {
+          title: category.title,
+          ...options,
+        })
+      }
+      dispose
+    >
       <Box lang="en-US" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <AppBar position="static" sx={safeAreaBar}>
           <Toolbar sx={{ gap: 0.5, pr: { xs: 1, sm: 2 } }}>
@@ -116,6 +138,7 @@ export function QuestionScreen({ category, vm }: QuizPageProps) {
         >
           <QuestionWidget scrollController={scrollController} />
         </Box>
+        <PracticeEnd onPractiseWrong={practiseWrong} />
       </Box>
     </QuizScope>
   );

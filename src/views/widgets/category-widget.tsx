@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,12 +10,16 @@ import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { imageUrl } from 'src/helper/asset-url';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { Category } from 'src/models/question';
+import type { SavedRun } from 'src/models/saved-run';
 import type { CategoryViewModel } from 'src/view_models/category-view-model';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { colours } from 'src/views/palette';
 import { useCategoryModel } from 'src/views/category-scope';
+import { showMyDialog } from 'src/views/dialogs/confirm-dialog';
+import { useRootNavigator } from 'src/views/navigator';
 import { useOpenQuiz } from 'src/views/quiz-route';
 import { FilterBar } from './filter-bar';
+import { ResumeBar } from './resume-bar';
 import { Picture } from './picture';
 
 /** The strip's entries, left to right, and when each can be opened. */
@@ -114,15 +118,50 @@ function BankUnavailable({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The home page body: level picker, the special-entry strip and the level's categories. */
+/** Asked before a new quiz takes the place of the one kept for a resume. */
+export const DISCARD_RUN_MESSAGE = 'Start a new quiz? Your unfinished quiz will be discarded.';
+
+/**
+ * The home page body: level picker, the special-entry strip, the offer to resume an unfinished
+ * quiz, and the level's categories.
+ */
 export function CategoryWidget() {
   const vm = useCategoryModel();
-  const open = useOpenQuiz();
-  const { prefs } = useAppEnvironment().models;
+  const openQuiz = useOpenQuiz();
+  const navigator = useRootNavigator();
+  const { prefs, runs } = useAppEnvironment().models;
 
   const onFilterChanged = (index: number) => {
     prefs.setIntValue('keyLevel', index);
     void vm.fetchCategory();
+  };
+
+  // One run is kept at a time: another quiz replaces it only once the user agrees. Kept the
+  // same across redraws, so the rows that take it are not drawn again for nothing.
+  const open = useCallback(
+    (category: Category, model: CategoryViewModel) => {
+      if (!runs?.current) return openQuiz(category, model);
+      void showMyDialog(
+        navigator,
+        DISCARD_RUN_MESSAGE,
+        () => {
+          runs.clear();
+          openQuiz(category, model);
+        },
+        () => {},
+      );
+    },
+    [runs, navigator, openQuiz],
+  );
+
+  // A run resumes at the level and in the mode it was started in.
+  const resume = (run: SavedRun) => {
+    const moved = currentLevelIndex(prefs) !== run.level;
+    prefs.setIntValue('keyLevel', run.level);
+    prefs.setIntValue('keyTestMode', run.mode);
+    if (moved) void vm.fetchCategory();
+    const entry = new Category(run.title, 0, run.questions.length, run.filename, '');
+    openQuiz(entry, vm, { resume: run });
   };
 
   return (
@@ -155,6 +194,7 @@ export function CategoryWidget() {
         ))}
       </Box>
       {vm.loadFailed && <BankUnavailable onRetry={() => void vm.fetchCategory()} />}
+      {runs && <ResumeBar runs={runs} onResume={resume} />}
       <Box
         component="ul"
         aria-label="Categories"

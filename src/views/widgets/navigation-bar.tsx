@@ -128,7 +128,7 @@ export const NavigationBar = memo(function NavigationBar({
     >
       <IconButton
         aria-label="Previous question"
-        {...barAction(model.index > 0, () => {
+        {...barAction(model.hasPrevious(), () => {
           model.back();
           controlScrollBack(model, scrollController);
         })}
@@ -145,7 +145,7 @@ export const NavigationBar = memo(function NavigationBar({
       </Button>
       <IconButton
         aria-label="Next question"
-        {...barAction(model.index < model.questions.length - 1, () => {
+        {...barAction(model.hasNext(), () => {
           model.forward();
           controlScrollForward(model, scrollController);
         })}

@@ -19,16 +19,18 @@ interface CellProps {
   i: number;
   state: QuestionState;
   current: boolean;
+  /** Whether it is among the kind of answer under review after a test. */
+  inReview: boolean;
   width: string;
   model: QuestionViewModel;
 }
 
-/** One numbered cell; it redraws only when its question's state or currency changes. */
-const Cell = memo(function Cell({ i, state, current, width, model }: CellProps) {
+/** One numbered cell; it redraws only when its question's state, currency or review changes. */
+const Cell = memo(function Cell({ i, state, current, inReview, width, model }: CellProps) {
   return (
     <ButtonBase
       aria-current={current ? 'true' : undefined}
-      aria-description={STATE_TEXTS[state]}
+      aria-description={inReview ? `${STATE_TEXTS[state]}, in review` : STATE_TEXTS[state]}
       onClick={() => model.setIndex(i)}
       sx={{
         flex: '0 0 auto',
@@ -38,6 +40,8 @@ const Cell = memo(function Cell({ i, state, current, width, model }: CellProps) 
         border: `1px solid ${colours.cellFrame}`,
         bgcolor: cellColour(state, current),
         color: cellTextColour(state, current),
+        // A cell under review carries a bar along its foot, in its frame's colour.
+        boxShadow: inReview ? `inset 0 -${REVIEW_MARK}px 0 ${colours.cellFrame}` : 'none',
         fontSize: 16,
         '&.Mui-focusVisible': { outline: `2px solid ${colours.cellFrame}`, outlineOffset: -4 },
         // The hit area reaches a finger's 48 into the strip's clear margins above and below
@@ -58,6 +62,7 @@ export interface NumberStripProps {
 /** The strip's drawn height; its hit areas reach a finger's size in a clear margin around it. */
 const CELL_HEIGHT = 40;
 const HIT_MARGIN = (TOUCH_TARGET - CELL_HEIGHT) / 2;
+const REVIEW_MARK = 5;
 
 /**
  * The number strip: one cell per question, a tenth of the screen wide in a long quiz, so that
@@ -93,6 +98,7 @@ export const NumberStrip = memo(function NumberStrip({
           i={i}
           state={questionState(question)}
           current={i === model.index}
+          inReview={model.review !== null && model.isReviewed(i)}
           width={width}
           model={model}
         />

@@ -31,7 +31,7 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
   if (model.questions.length === 0) return <Typography component="span" />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, height: '100%', minHeight: 0 }}>
-      {model.getSubmit() && <ResultBar model={model} />}
+      {model.getSubmit() && <ResultBar model={model} scrollController={scrollController} />}
       {model.questions.length > 2 && (
         <NumberStrip model={model} scrollController={scrollController} />
       )}

@@ -1,0 +1,98 @@
+import { useEffect, useId } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import type { QuestionViewModel } from 'src/view_models/question-view-model';
+import { useRootNavigator } from 'src/views/navigator';
+import { useQuizModelUnsubscribed } from 'src/views/quiz-scope';
+import { LEGEND } from './result-bar';
+
+const LABELS = ['Right', 'Wrong', 'Unanswered'] as const;
+
+function PracticeSummary({
+  counts,
+  onPractiseWrong,
+  close,
+}: {
+  counts: readonly number[];
+  onPractiseWrong: () => void;
+  close: () => void;
+}) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open
+      aria-labelledby={titleId}
+      onClose={close}
+      slotProps={{ paper: { sx: { borderRadius: 3, minWidth: 280 } } }}
+    >
+      <DialogTitle id={titleId}>Practice summary</DialogTitle>
+      <DialogContent>
+        <Box component="ul" aria-label="Summary" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {LEGEND.map(({ colour, Icon }, kind) => (
+            <Box
+              component="li"
+              key={kind}
+              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75, color: colour }}
+            >
+              <Icon />
+              <Typography sx={{ flex: 1, color: 'text.primary' }}>{LABELS[kind]}</Typography>
+              <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>{counts[kind]}</Typography>
+            </Box>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+        <Button
+          disabled={counts[1] === 0}
+          onClick={() => {
+            close();
+            onPractiseWrong();
+          }}
+        >
+          Practise the wrong ones
+        </Button>
+        <Button onClick={close} autoFocus>
+          Close
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Whether a practice run is over: every question checked, and no test submitted. */
+function practiceOver(model: QuestionViewModel): boolean {
+  return model.isFinished() && !model.isSubmitted;
+}
+
+/**
+ * Shows the practice summary as the last open question of a practice is checked: right, wrong
+ * and unanswered, and "Practise the wrong ones", which hands their numbers to `onPractiseWrong`.
+ * Closed, it leaves the finished quiz to look through.
+ */
+export function PracticeEnd({ onPractiseWrong }: { onPractiseWrong: (numbers: number[]) => void }) {
+  const model = useQuizModelUnsubscribed();
+  const navigator = useRootNavigator();
+  useEffect(() => {
+    let over = practiceOver(model);
+    const listener = () => {
+      if (over || !practiceOver(model)) return;
+      over = true;
+      const wrong = model.wrongNumbers();
+      void navigator.showDialog((close) => (
+        <PracticeSummary
+          counts={model.getResult()}
+          onPractiseWrong={() => onPractiseWrong(wrong)}
+          close={close}
+        />
+      ));
+    };
+    model.addListener(listener);
+    return () => model.removeListener(listener);
+  }, [model, navigator, onPractiseWrong]);
+  return null;
+}

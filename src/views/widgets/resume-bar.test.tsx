@@ -1,0 +1,95 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { UserData } from 'src/helper/user-data';
+import { openQuiz, renderApp } from 'src/test-support/app-harness';
+import { category } from 'src/test-support/quiz-bank';
+import { quizPage } from 'src/test-support/quiz-page';
+
+// Views driven as a user would, by role, over a real bank: every question of
+// category(name, level, n) has the answers A, B, C with B right, and the text "<name> <n>".
+
+const { answer, choices, next, back, counter, dialog } = quizPage;
+const offer = () => screen.queryByRole('region', { name: 'Unfinished quiz' });
+const resumeButton = () => within(offer()!).getByRole('button', { name: 'Resume' });
+
+describe('an unfinished quiz', () => {
+  it('is offered on the home page, and resumes where it was, at its level, in its mode, its clock paused', async () => {
+    const { user, clock } = await renderApp([category('exam', 2, 3), category('other', 1, 2)], {
+      keyLevel: 1,
+      keyTestMode: 1,
+    });
+    expect(offer()).toBeNull();
+    await openQuiz(user, 'Puzzlewise - exam');
+    clock.advance(6000);
+    await user.click(next());
+    await user.click(answer('C'));
+    await user.click(back());
+    await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(offer()).not.toBeNull());
+    expect(offer()!.textContent).toContain('Puzzlewise - exam');
+    expect(offer()!.textContent).toContain('Level 2 · Test · 1 of 3 answered · 02:54 left');
+
+    // Away for a while, elsewhere: the clock waits, and the mode and level may change.
+    clock.advance(60_000);
+    await user.click(screen.getByRole('button', { name: 'Practice' }));
+    await user.click(screen.getByRole('button', { name: 'Choose level' }));
+    await user.click(screen.getByRole('radio', { name: 'Level 1' }));
+
+    await user.click(resumeButton());
+    await waitFor(() => expect(counter()).toBe('2/3'));
+    expect([UserData.getIntValue('keyLevel'), UserData.getIntValue('keyTestMode')]).toEqual([1, 1]);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Level 2 - Quiz exam');
+    expect(choices()).toEqual(['o', 'o', 'x']);
+    expect(screen.getByRole('timer').textContent).toBe('02:54');
+    clock.advance(1000);
+    await waitFor(() => expect(screen.getByRole('timer').textContent).toBe('02:53'));
+  });
+
+  it('gives way to another quiz only when the user agrees', async () => {
+    const { user } = await renderApp([category('alpha', 1, 3), category('beta', 1, 2)]);
+    await openQuiz(user, 'Puzzlewise - alpha');
+    await user.click(answer('A'));
+    await user.click(back());
+    await waitFor(() => expect(offer()).not.toBeNull());
+
+    const main = () => within(screen.getByRole('main'));
+    await user.click(main().getByRole('button', { name: /^Puzzlewise - beta/ }));
+    expect(dialog().textContent).toContain(
+      'Start a new quiz? Your unfinished quiz will be discarded.',
+    );
+    await user.click(within(dialog()).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect([offer()?.textContent, screen.queryByRole('button', { name: 'Back' })]).toEqual([
+      expect.stringContaining('Puzzlewise - alpha'),
+      null,
+    ]);
+
+    await user.click(main().getByRole('button', { name: 'Random' }));
+    await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Random' })).toBeTruthy());
+    await user.click(back());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' })).toBeNull());
+    // Nothing was done in the new quiz, so there is nothing left to resume.
+    expect(offer()).toBeNull();
+  });
+
+  it('is no longer offered once over', async () => {
+    const { user } = await renderApp([category('pair', 1, 2)]);
+    await openQuiz(user, 'Puzzlewise - pair');
+    await user.click(answer('B'));
+    await user.click(back());
+    await waitFor(() => expect(offer()).not.toBeNull());
+    await user.click(resumeButton());
+    await waitFor(() => expect(choices()).toEqual(['o', 'x', 'o']));
+    for (const step of [() => undefined, () => user.click(next())]) {
+      await step();
+      await user.click(quizPage.centre());
+    }
+    // The practice summary comes up at its end; closing it leaves the finished quiz.
+    const summary = await screen.findByRole('dialog', { name: 'Practice summary' });
+    await user.click(within(summary).getByRole('button', { name: 'Close' }));
+    await user.click(back());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' })).toBeNull());
+    expect(offer()).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { clockText, gCategoryFilters } from 'src/models/data-model';
+import type { SavedRun, SavedRuns } from 'src/models/saved-run';
+import { colours } from 'src/views/palette';
+import { useSelected } from 'src/views/use-notifier';
+
+/** Where the kept run stands, in one line: level, mode, how far, and a test's time left. */
+export function runSummary(run: SavedRun): string {
+  const answered = run.questions.filter((q) => q.actual >= 0 || q.judged).length;
+  const parts = [
+    gCategoryFilters[run.level]!.trim(),
+    run.mode === 1 ? 'Test' : 'Practice',
+    `${answered} of ${run.questions.length} answered`,
+  ];
+  if (run.mode === 1 && run.time >= 0) parts.push(`${clockText(run.time)} left`);
+  return parts.join(' · ');
+}
+
+/**
+ * The offer to take up the last unfinished run, shown on the home page while there is one. It
+ * redraws when what it says changes, not at every tick of a test kept running underneath.
+ */
+export function ResumeBar({
+  runs,
+  onResume,
+}: {
+  runs: SavedRuns;
+  onResume: (run: SavedRun) => void;
+}) {
+  const title = useSelected(runs, (r) => r.current?.title);
+  const summary = useSelected(runs, (r) => (r.current ? runSummary(r.current) : undefined));
+  if (title === undefined || summary === undefined) return null;
+  return (
+    <Box
+      component="section"
+      aria-label="Unfinished quiz"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        bgcolor: colours.stripBand,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{title}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {summary}
+        </Typography>
+      </Box>
+      <Button
+        variant="contained"
+        onClick={() => {
+          const run = runs.current;
+          if (run) onResume(run);
+        }}
+      >
+        Resume
+      </Button>
+    </Box>
+  );
+}
