@@ -72,6 +72,7 @@ describe('first load', () => {
       'Level 1 ',
       'SELECT COUNT(*) FROM Question WHERE Status = 1 AND Level = 1 - 0',
       'SELECT COUNT(*) FROM Question WHERE Status = 2 AND Level = 1 - 0',
+      'SELECT Level, SUM(MIN(Correct, Total)) AS Right, SUM(Total) AS Total FROM Category GROUP BY Level',
       'SELECT * FROM Category WHERE Level = 1',
     ]);
     // Each category row is logged whole as it is read, after the statement.
@@ -173,12 +174,26 @@ describe('reloads', () => {
     expect(log.messages.filter((m) => m.includes(' failed: '))).toEqual([
       expect.stringMatching(/^Counting the favourites of level 1 failed: Error: the bank cannot/),
       expect.stringMatching(/^Counting the mistakes of level 1 failed: /),
+      expect.stringMatching(/^Summing the progress of the levels failed: /),
       expect.stringMatching(/^Loading the categories of level 1 failed: /),
     ]);
 
     database = bank.database;
     await model.fetchCategory();
     expect(seen.at(-1)).toEqual({ filenames: ['alpha', 'beta'], favorite: 1, mistake: 0 });
+  });
+
+  it('sum up every level’s last test results with the list they come with', async () => {
+    await bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'alpha'");
+    // A score above the category's size (a content update shrank it) counts as full marks.
+    await bank.change("UPDATE Category SET Correct = 9 WHERE Filename = 'gamma'");
+    const model = createAsHomePage(fakePreferences());
+    const seen: string[] = [];
+    model.addListener(() =>
+      seen.push(model.levelProgress.map((p) => `${p.right}/${p.total}`).join(' ')),
+    );
+    await model.reloaded;
+    expect(seen).toEqual(['2/5 4/4 0/0 0/0 0/0 0/0 0/0 0/0']);
   });
 
   it('that meet a broken row keep the rows read before it and say the bank failed', async () => {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
-import { currentLevelIndex } from 'src/models/data-model';
+import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { Category } from 'src/models/question';
 import type { Row } from 'src/platform/sql-database';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
@@ -14,6 +14,20 @@ function countOf(rows: Row[]): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'bigint') return Number(value);
   throw new Error(`Not a count: ${String(value)}`);
+}
+
+/** How much of a level is done: the right answers of its categories' last tests, of all. */
+export interface LevelProgress {
+  readonly right: number;
+  readonly total: number;
+}
+
+/** An integer of a row; a bank that gives anything else is not one the app was built for. */
+function intOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (value === null) return 0;
+  throw new Error(`Not an integer: ${String(value)}`);
 }
 
 /**
@@ -30,6 +44,8 @@ export class CategoryViewModel extends ChangeNotifier {
    * answer): the home page says so and offers to try again, instead of an empty list.
    */
   loadFailed = false;
+  /** Progress of each level, at positions 0 to 7 as in `gCategoryFilters`; none until loaded. */
+  levelProgress: readonly LevelProgress[] = [];
 
   private latest: Promise<void> = Promise.resolve();
 
@@ -74,6 +90,7 @@ export class CategoryViewModel extends ChangeNotifier {
     // Issued before the category statement, so both counts are in place when the list notifies.
     void this.recount(1, reload);
     void this.recount(2, reload);
+    void this.loadLevelProgress(reload);
     try {
       const db = await this.deps.database();
       const sql = `SELECT * FROM Category WHERE Level = ${level}`;
@@ -88,6 +105,27 @@ export class CategoryViewModel extends ChangeNotifier {
       if (reload !== this.reloads) return;
       this.loadFailed = true;
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * Sums, per level, what the category rows show: the right answers of each category's last
+   * test (never more than its questions) out of its questions.
+   */
+  private async loadLevelProgress(reload: number): Promise<void> {
+    try {
+      const db = await this.deps.database();
+      const sql =
+        'SELECT Level, SUM(MIN(Correct, Total)) AS Right, SUM(Total) AS Total FROM Category GROUP BY Level';
+      const rows = await db.select(sql);
+      Log.logger.debug(sql);
+      if (reload !== this.reloads) return;
+      this.levelProgress = gCategoryFilters.map((_text, i) => {
+        const row = rows.find((r) => intOf(r.Level) === i + 1);
+        return { right: intOf(row?.Right ?? 0), total: intOf(row?.Total ?? 0) };
+      });
+    } catch (error) {
+      reportFailure('Summing the progress of the levels', error);
     }
   }
 

@@ -51,6 +51,7 @@ const PAIRS: [string, PaletteName, PaletteName | null, number][] = [
   ['a wrong cell', 'cellText', 'cellRed', TEXT],
   ['a chosen cell', 'cellTextOnYellow', 'cellYellow', TEXT],
   ['the heart', 'blue', null, ICON],
+  ['a progress bar’s done part beside its empty part', 'blue', 'progressTrack', ICON],
 ];
 
 describe.each(['light', 'dark'] as const)('the %s palette', (scheme) => {

@@ -43,6 +43,8 @@ export interface PaletteValues {
   cellFrame: string;
   /** The explanation box's ground: yellow at 5 %. */
   explainGround: string;
+  /** The empty part of a progress bar, beside its blue. */
+  progressTrack: string;
   /** Light grey bands: the level header and the result bar; the special-entry strip. */
   band: string;
   stripBand: string;
@@ -82,6 +84,7 @@ export const palettes: Record<ColourScheme, PaletteValues> = {
     cellText: '#000000',
     cellTextOnYellow: '#000000',
     cellFrame: '#006064',
+    progressTrack: '#E0E0E0',
     band: '#EEEEEE',
     stripBand: '#F5F5F5',
   },
@@ -95,6 +98,7 @@ export const palettes: Record<ColourScheme, PaletteValues> = {
     cellText: '#FFFFFF',
     cellTextOnYellow: '#000000',
     cellFrame: '#4DD0E1',
+    progressTrack: '#424242',
     band: '#2A2A2A',
     stripBand: '#1E1E1E',
   },

@@ -118,6 +118,23 @@ describe('the level picker', () => {
   });
 });
 
+describe('progress at a glance', () => {
+  it('each level in the picker says how much of it its last tests got right, with the list', async () => {
+    const { user, bank } = await app();
+    await bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'alpha'");
+    await bank.change("UPDATE Category SET Correct = 3 WHERE Filename = 'gamma'");
+    await user.click(arrow());
+    await user.click(screen.getByRole('radio', { name: 'Level 1' }));
+    await waitFor(() => expect(rows()).toEqual(['Puzzlewise - alpha2/3', 'Puzzlewise - beta0/12']));
+    await user.click(arrow());
+    expect(levels().map((l) => l.getAttribute('aria-description'))).toEqual([
+      '2 of 15 right',
+      '3 of 4 right',
+      ...Array(6).fill('0 of 0 right'),
+    ]);
+  });
+});
+
 describe('the mode switch', () => {
   it('follows and stores the mode', async () => {
     const { user } = await app();

@@ -21,6 +21,7 @@ import { useOpenQuiz } from 'src/views/quiz-route';
 import { FilterBar } from './filter-bar';
 import { ResumeBar } from './resume-bar';
 import { Picture } from './picture';
+import { ProgressBar } from './progress-bar';
 
 /** The strip's entries, left to right, and when each can be opened. */
 const SPECIAL_ENTRIES = [
@@ -97,9 +98,13 @@ const CategoryRow = memo(function CategoryRow({ category, vm, open }: EntryProps
         <Typography component="span" sx={{ flexGrow: 1, minWidth: 0 }}>
           {category.title}
         </Typography>
-        <Typography component="span" sx={{ fontWeight: 500 }}>
-          {`${category.correct ?? 0}/${category.total ?? 0}`}
-        </Typography>
+        {/* The figure with its bar right under it, so the title keeps the row's width. */}
+        <Box component="span" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Typography component="span" sx={{ fontWeight: 500, textAlign: 'right' }}>
+            {`${category.correct ?? 0}/${category.total ?? 0}`}
+          </Typography>
+          <ProgressBar done={category.correct ?? 0} total={category.total ?? 0} width={40} />
+        </Box>
         <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
       </ButtonBase>
     </Box>
@@ -170,6 +175,7 @@ export function CategoryWidget() {
         filters={gCategoryFilters}
         selectedIndex={currentLevelIndex(prefs)}
         onFilterChanged={onFilterChanged}
+        progress={vm.levelProgress.length > 0 ? vm.levelProgress : undefined}
       />
       <Box
         sx={{

@@ -8,11 +8,14 @@ import { imageUrl } from 'src/helper/asset-url';
 import { TOUCH_TARGET } from 'src/views/app-theme';
 import { colours } from 'src/views/palette';
 import { Picture } from './picture';
+import { ProgressBar } from './progress-bar';
 
 export interface FilterBarProps {
   filters: readonly string[];
   selectedIndex: number;
   onFilterChanged: (index: number) => void;
+  /** How much of each entry is done, shown beside it; nothing while unknown. */
+  progress?: readonly { right: number; total: number }[];
 }
 
 /** Where an arrow key moves in a list of `count` entries; the ends wrap round. */
@@ -34,7 +37,7 @@ const STEPS: Record<string, (at: number, count: number) => number> = {
  * and Space or Enter picks one, as a tap does. Moving alone picks nothing, since a pick closes
  * the list and reloads the page.
  */
-export function FilterBar({ filters, selectedIndex, onFilterChanged }: FilterBarProps) {
+export function FilterBar({ filters, selectedIndex, onFilterChanged, progress }: FilterBarProps) {
   const [isOpen, setIsOpen] = useState(false);
   const [selected, setSelected] = useState(selectedIndex);
   // The owner's fresh index wins whenever the owner passes a new one.
@@ -104,42 +107,68 @@ export function FilterBar({ filters, selectedIndex, onFilterChanged }: FilterBar
         <Box id={listId} role="radiogroup" aria-label="Levels" sx={{ bgcolor: 'background.paper' }}>
           {filters.map((text, index) => {
             const checked = index === selected;
+            const done = progress?.[index];
             return (
-              <ButtonBase
-                key={text}
-                ref={(element: HTMLButtonElement | null) => {
-                  entries.current[index] = element;
-                }}
-                role="radio"
-                aria-checked={checked}
-                tabIndex={index === focusIndex ? 0 : -1}
-                onClick={() => onSelect(index)}
-                onKeyDown={(event) => onKeyDown(event, index)}
-                onFocus={() => setFocusIndex(index)}
-                sx={{
-                  display: 'flex',
-                  width: '100%',
-                  justifyContent: 'flex-start',
-                  gap: 1.5,
-                  height: TOUCH_TARGET,
-                  pl: 3,
-                  borderBottom: 1,
-                  borderColor: 'divider',
-                  '&.Mui-focusVisible': { bgcolor: 'action.focus' },
-                }}
-              >
-                {checked ? (
-                  <RadioButtonCheckedIcon fontSize="small" color="primary" />
-                ) : (
-                  <RadioButtonUncheckedIcon fontSize="small" color="action" />
-                )}
-                <Typography
-                  component="span"
-                  sx={{ fontWeight: checked ? 'bold' : 'normal', whiteSpace: 'pre' }}
+              <Box key={text} sx={{ position: 'relative' }}>
+                <ButtonBase
+                  ref={(element: HTMLButtonElement | null) => {
+                    entries.current[index] = element;
+                  }}
+                  role="radio"
+                  aria-checked={checked}
+                  aria-description={done && `${done.right} of ${done.total} right`}
+                  tabIndex={index === focusIndex ? 0 : -1}
+                  onClick={() => onSelect(index)}
+                  onKeyDown={(event) => onKeyDown(event, index)}
+                  onFocus={() => setFocusIndex(index)}
+                  sx={{
+                    display: 'flex',
+                    width: '100%',
+                    justifyContent: 'flex-start',
+                    gap: 1.5,
+                    height: TOUCH_TARGET,
+                    pl: 3,
+                    borderBottom: 1,
+                    borderColor: 'divider',
+                    '&.Mui-focusVisible': { bgcolor: 'action.focus' },
+                  }}
                 >
-                  {text}
-                </Typography>
-              </ButtonBase>
+                  {checked ? (
+                    <RadioButtonCheckedIcon fontSize="small" color="primary" />
+                  ) : (
+                    <RadioButtonUncheckedIcon fontSize="small" color="action" />
+                  )}
+                  <Typography
+                    component="span"
+                    sx={{ fontWeight: checked ? 'bold' : 'normal', whiteSpace: 'pre' }}
+                  >
+                    {text}
+                  </Typography>
+                </ButtonBase>
+                {/* Drawn over the line and let through to it: the line is the radio, named by
+                    its level alone, and says the progress in words. */}
+                {done && (
+                  <Box
+                    aria-hidden
+                    sx={{
+                      position: 'absolute',
+                      top: 0,
+                      bottom: 0,
+                      right: 16,
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 1,
+                      fontSize: 14,
+                      pointerEvents: 'none',
+                    }}
+                  >
+                    <ProgressBar done={done.right} total={done.total} />
+                    <Box component="span" sx={{ minWidth: '7ch', textAlign: 'right' }}>
+                      {`${done.right}/${done.total}`}
+                    </Box>
+                  </Box>
+                )}
+              </Box>
             );
           })}
         </Box>
