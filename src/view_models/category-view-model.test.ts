@@ -205,6 +205,59 @@ describe('reloads', () => {
   });
 });
 
+describe('resetting progress', () => {
+  /** Every mark and score, and the questions themselves, as the bank holds them now. */
+  const snapshot = async () => ({
+    marks: (await bank.query('SELECT No, Status FROM Question ORDER BY No')).map((r) => r.Status),
+    scores: (await bank.query('SELECT Filename, Correct FROM Category ORDER BY No')).map(
+      (r) => `${r.Filename}:${r.Correct}`,
+    ),
+    questions: await bank.query(
+      'SELECT No, Question, Img, Ans, Result, EImg, Exp, Filename, Level FROM Question ORDER BY No',
+    ),
+  });
+
+  beforeEach(async () => {
+    await bank.change('UPDATE Question SET Status = 1 WHERE No IN (1, 6)');
+    await bank.change('UPDATE Question SET Status = 2 WHERE No IN (4, 8)');
+    await bank.change('UPDATE Category SET Correct = 2');
+  });
+
+  it.each([
+    // Marks of questions No 1-9; level 1 holds 1-5, level 2 holds 6-9.
+    [0, [0, 0, 0, 0, 0, 1, 0, 2, 0], ['alpha:0', 'beta:0', 'gamma:2']],
+    [1, [1, 0, 0, 2, 0, 0, 0, 0, 0], ['alpha:2', 'beta:2', 'gamma:0']],
+    ['all', [0, 0, 0, 0, 0, 0, 0, 0, 0], ['alpha:0', 'beta:0', 'gamma:0']],
+  ] as const)(
+    'of level %s clears its marks and scores only, never the questions, and reloads',
+    async (level, marks, scores) => {
+      const before = await snapshot();
+      const model = createAsHomePage(fakePreferences());
+      await model.reloaded;
+      const seen = watch(model);
+      await expect(model.resetProgress(level)).resolves.toBe(true);
+      const after = await snapshot();
+      expect(after.marks).toEqual(marks);
+      expect(after.scores).toEqual(scores);
+      expect(after.questions).toEqual(before.questions);
+      expect(seen).toHaveLength(1);
+    },
+  );
+
+  it('says so when it could not be stored, and changes nothing', async () => {
+    let database = bank.database;
+    const model = createAsHomePage(fakePreferences(), () => database());
+    await model.reloaded;
+    const before = await snapshot();
+    database = unavailableDatabase();
+    await expect(model.resetProgress('all')).resolves.toBe(false);
+    expect(await snapshot()).toEqual(before);
+    expect(log.messages.filter((m) => m.startsWith('Resetting'))).toEqual([
+      expect.stringMatching(/^Resetting the progress of every level failed: /),
+    ]);
+  });
+});
+
 describe('with the app’s own dependencies', () => {
   it('reads the level from UserData and the categories from DatabaseHelper’s copy of the bank', async () => {
     const device = await makeDevice([category('alpha', 1, 3), category('gamma', 2, 4)]);

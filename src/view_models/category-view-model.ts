@@ -129,6 +129,35 @@ export class CategoryViewModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * Clears the progress of level `level` (an index into `gCategoryFilters`), or of every level:
+   * the questions' marks (favourites and mistakes alike) and the categories' last test scores.
+   * Nothing else of the bank changes. Reloads the list once done; resolves to whether the
+   * reset was stored, and never rejects.
+   */
+  async resetProgress(level: number | 'all'): Promise<boolean> {
+    const where = level === 'all' ? '' : ` WHERE Level = ${level + 1}`;
+    let stored = true;
+    try {
+      const db = await this.deps.database();
+      for (const sql of [
+        `UPDATE Question SET Status = 0${where}`,
+        `UPDATE Category SET Correct = 0${where}`,
+      ]) {
+        const changed = await db.update(sql);
+        Log.logger.debug(`${sql} - ${changed}`);
+      }
+    } catch (error) {
+      reportFailure(
+        `Resetting the progress of ${level === 'all' ? 'every level' : `level ${level + 1}`}`,
+        error,
+      );
+      stored = false;
+    }
+    await this.fetchCategory();
+    return stored;
+  }
+
   /** Recounts the favourites of the current level; settles when stored (or failed), without notifying. */
   getCountFavorite(): Promise<void> {
     return this.recount(1, this.reloads);

@@ -31,6 +31,7 @@ export function createAppTheme(scheme: ColourScheme): Theme {
       MuiButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
       MuiIconButton: { styleOverrides: { sizeMedium: { padding: (TOUCH_TARGET - 24) / 2 } } },
       MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      MuiRadio: { styleOverrides: { root: { padding: (TOUCH_TARGET - 24) / 2 } } },
     },
   });
 }

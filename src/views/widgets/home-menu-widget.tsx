@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -8,6 +8,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { imageUrl } from 'src/helper/asset-url';
 import { reportFailure } from 'src/helper/logger';
 import { gThisApp } from 'src/helper/rate-prompt';
@@ -16,6 +17,7 @@ import { storeWebPage, type StoreIds } from 'src/platform/store-redirect';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { backStack } from 'src/views/back-stack';
 import { useRateDialogHost } from 'src/views/dialogs/rate-dialog';
+import { ThemeSetting, useResetProgress } from './menu-settings';
 import { Picture } from './picture';
 
 /** Marks the strip along the left edge where a swipe opens the menu. */
@@ -35,7 +37,8 @@ export function CustomListTile({
   text,
   onTap,
 }: {
-  icon: string;
+  /** The asset path of its image, or an icon of the toolkit's. */
+  icon: string | ReactElement;
   text: string;
   onTap: () => void;
 }) {
@@ -45,7 +48,7 @@ export function CustomListTile({
         onClick={onTap}
         sx={{ py: 1.5, borderBottom: 1, borderColor: 'divider', gap: 1.5 }}
       >
-        <Picture src={icon} alt="" size={32} />
+        {typeof icon === 'string' ? <Picture src={icon} alt="" size={32} /> : icon}
         <Typography sx={{ flexGrow: 1 }}>{text}</Typography>
         <ArrowForwardIosIcon fontSize="small" sx={{ color: 'text.secondary' }} />
       </ListItemButton>
@@ -119,6 +122,7 @@ export function HomeMenu({
     return () => document.removeEventListener('touchmove', uncancel, { capture: true });
   }, [open]);
 
+  const reset = useResetProgress();
   const { device, shareSheet, storeRedirect } = useAppEnvironment().services;
   const entries = [
     {
@@ -173,6 +177,12 @@ export function HomeMenu({
           {entries.map((entry) => (
             <CustomListTile key={entry.text} {...entry} />
           ))}
+          <ThemeSetting />
+          <CustomListTile
+            text="Reset progress"
+            icon={<RestartAltIcon sx={{ fontSize: 32, color: 'text.secondary' }} />}
+            onTap={reset.onTap}
+          />
         </List>
       </Box>
       {/* Inside the panel, so it is announced while the menu holds the focus. */}
@@ -182,6 +192,7 @@ export function HomeMenu({
         onClose={() => setCopied(false)}
         message="Link copied to the clipboard"
       />
+      {reset.message}
     </SwipeableDrawer>
   );
 }
