@@ -29,7 +29,9 @@ async function standInStores(context: BrowserContext) {
 }
 
 test.describe('the side menu', () => {
-  test('shows the header and exactly three entries, in order', async ({ page }) => {
+  test('shows the header, its three entries in order, then the theme and Reset progress', async ({
+    page,
+  }) => {
     await openApp(page);
     await openMenu(page);
     await expect(menu(page).getByText('Puzzlewise', { exact: true })).toBeVisible();
@@ -37,7 +39,11 @@ test.describe('the side menu', () => {
       'Rating & Review',
       'Share with friends',
       'Other Apps',
+      'Reset progress',
     ]);
+    await expect(
+      menu(page).getByRole('radiogroup', { name: 'Theme' }).getByRole('radio'),
+    ).toHaveCount(3);
     for (const src of ['icon.png', 'mRate.png', 'mShare.png', 'mOurApp.png']) {
       const image = menu(page).locator(`img[src$="assets/images/${src}"]`);
       await expect(image).toBeVisible();

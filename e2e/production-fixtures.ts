@@ -99,6 +99,12 @@ export async function practiceRun(page: Page, title: string): Promise<number> {
     await expect(counter).toHaveText(`${n}/${total}`);
     await page.getByRole('radiogroup', { name: 'Answers' }).getByRole('radio').first().click();
     await page.getByRole('button', { name: 'Check', exact: true }).click();
+    if (n === total) {
+      // The last check ends the practice with its summary; closed, the quiz is there to read.
+      const summary = page.getByRole('dialog', { name: 'Practice summary' });
+      await summary.getByRole('button', { name: 'Close' }).click();
+      await expect(summary).toHaveCount(0);
+    }
     await expect(page.getByRole('region', { name: 'Explanation' })).toBeVisible();
     pictures += await expectPicturesShown(page);
     if (n < total) await page.getByRole('button', { name: 'Next question' }).click();

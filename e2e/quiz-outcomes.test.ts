@@ -8,8 +8,10 @@ import { expect, openApp, test } from './support';
 const entry = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) });
 
-async function openQuiz(page: Page, title: string): Promise<void> {
+/** Opens a quiz; `discarding` agrees to give up the unfinished one kept for a resume. */
+async function openQuiz(page: Page, title: string, discarding = false): Promise<void> {
   await entry(page, title).click();
+  if (discarding) await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 }
 
@@ -124,7 +126,8 @@ test.describe('outcomes on the home page', () => {
     await leave(page);
     await expect(entry(page, 'Mistake')).toBeEnabled();
 
-    await openQuiz(page, 'Mistake');
+    // The first quiz was left unfinished, so it is given up for this one.
+    await openQuiz(page, 'Mistake', true);
     await expect(page.getByRole('banner')).toContainText('1/1');
     await expect(question(page, 1)).toBeVisible();
     // Marked as a mistake: outlined; the first press clears the mark, the second makes it a
@@ -151,9 +154,12 @@ test.describe('outcomes on the home page', () => {
       seen.add(text!);
       await page.getByRole('radio').first().click();
       await page.getByRole('button', { name: 'Check', exact: true }).click();
+      if (i === 2) break;
       await expect(page.getByRole('button', { name: 'Check', exact: true })).toBeDisabled();
-      if (i < 2) await next(page).click();
+      await next(page).click();
     }
     expect([...seen].sort()).toEqual(['Question 1', 'Question 2', 'Question 3']);
+    // Every question checked: the practice ends with its summary.
+    await expect(page.getByRole('dialog', { name: 'Practice summary' })).toBeVisible();
   });
 });

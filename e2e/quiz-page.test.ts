@@ -45,7 +45,10 @@ test('the browser Back closes the quiz asking nothing, reloads the list, and nev
   expect(reloadsOfLevel1(consoleMessages)).toBe(before + 1);
 
   // Leaving by the top bar gives its history entry back: one more Back leaves nothing behind.
-  await openQuiz(page, 'Puzzlewise - Alpha');
+  // (The quiz left unfinished above is given up for this one.)
+  await page.getByRole('button', { name: /^Puzzlewise - Alpha/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(3);
