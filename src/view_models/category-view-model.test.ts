@@ -244,16 +244,18 @@ describe('resetting progress', () => {
     },
   );
 
-  it('says so when it could not be stored, and changes nothing', async () => {
-    let database = bank.database;
-    const model = createAsHomePage(fakePreferences(), () => database());
+  it('that fails half-way stores nothing of it, and says so', async () => {
+    // The scores cannot be written: the marks cleared before them must come back.
+    await bank.change(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON Category BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const model = createAsHomePage(fakePreferences());
     await model.reloaded;
     const before = await snapshot();
-    database = unavailableDatabase();
     await expect(model.resetProgress('all')).resolves.toBe(false);
     expect(await snapshot()).toEqual(before);
     expect(log.messages.filter((m) => m.startsWith('Resetting'))).toEqual([
-      expect.stringMatching(/^Resetting the progress of every level failed: /),
+      expect.stringMatching(/^Resetting the progress of every level failed: .*refused/),
     ]);
   });
 });

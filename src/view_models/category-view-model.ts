@@ -132,21 +132,21 @@ export class CategoryViewModel extends ChangeNotifier {
   /**
    * Clears the progress of level `level` (an index into `gCategoryFilters`), or of every level:
    * the questions' marks (favourites and mistakes alike) and the categories' last test scores.
-   * Nothing else of the bank changes. Reloads the list once done; resolves to whether the
-   * reset was stored, and never rejects.
+   * Nothing else of the bank changes, and a failure leaves all of it as it was. Reloads the
+   * list once done; resolves to whether the reset was stored, and never rejects.
    */
   async resetProgress(level: number | 'all'): Promise<boolean> {
     const where = level === 'all' ? '' : ` WHERE Level = ${level + 1}`;
     let stored = true;
     try {
       const db = await this.deps.database();
-      for (const sql of [
+      const statements = [
         `UPDATE Question SET Status = 0${where}`,
         `UPDATE Category SET Correct = 0${where}`,
-      ]) {
-        const changed = await db.update(sql);
-        Log.logger.debug(`${sql} - ${changed}`);
-      }
+      ];
+      // One unit: the marks and the scores go together, or neither does.
+      const changed = await db.transaction(statements);
+      statements.forEach((sql, i) => Log.logger.debug(`${sql} - ${changed[i]}`));
     } catch (error) {
       reportFailure(
         `Resetting the progress of ${level === 'all' ? 'every level' : `level ${level + 1}`}`,
