@@ -1,19 +1,26 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Typography from '@mui/material/Typography';
 
-/** Sizes a title tries, largest first; the last one is kept if nothing fits. */
-const SIZES = [18, 16, 14, 13] as const;
+/**
+ * Sizes a title tries, largest first, each with the lines it may take; all of them fit the
+ * 56-unit top bar. The last is kept if nothing fits.
+ */
+const FITS = [
+  { size: 18, lines: 2 },
+  { size: 16, lines: 2 },
+  { size: 14, lines: 2 },
+  { size: 12, lines: 3 },
+] as const;
 const LINE_HEIGHT = 1.2;
-const MAX_LINES = 2;
 
 /**
- * A page title readable whole in the room the top bar leaves it: on up to two lines, at the
- * largest size that fits. Its text is always all there, so a screen reader announces it whole
- * even in the rare case that the smallest size is cut.
+ * A page title readable whole in the room the top bar leaves it: on two lines at the largest
+ * size that fits, or on three small ones for a very long title on a narrow phone. Its text is
+ * always all there, so a screen reader announces it whole even should the smallest size be cut.
  */
 export function FitTitle({ title }: { title: string }) {
   const ref = useRef<HTMLHeadingElement>(null);
-  const [size, setSize] = useState<number>(SIZES[0]);
+  const [fit, setFit] = useState<(typeof FITS)[number]>(FITS[0]);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -21,17 +28,14 @@ export function FitTitle({ title }: { title: string }) {
     const fit = () => {
       // Measured without the clamp: how many lines the whole title takes at each size.
       element.style.webkitLineClamp = 'unset';
-      let chosen: number = SIZES[SIZES.length - 1]!;
-      for (const candidate of SIZES) {
-        element.style.fontSize = `${candidate}px`;
-        if (element.scrollHeight <= candidate * LINE_HEIGHT * MAX_LINES + 1) {
-          chosen = candidate;
-          break;
-        }
-      }
+      const chosen =
+        FITS.find(({ size, lines }) => {
+          element.style.fontSize = `${size}px`;
+          return element.scrollHeight <= size * LINE_HEIGHT * lines + 1;
+        }) ?? FITS[FITS.length - 1]!;
       element.style.fontSize = '';
       element.style.webkitLineClamp = '';
-      setSize(chosen);
+      setFit(chosen);
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
@@ -54,11 +58,11 @@ export function FitTitle({ title }: { title: string }) {
       sx={{
         flex: 1,
         minWidth: 0,
-        fontSize: size,
+        fontSize: fit.size,
         lineHeight: LINE_HEIGHT,
         display: '-webkit-box',
         WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: MAX_LINES,
+        WebkitLineClamp: fit.lines,
         overflow: 'hidden',
         overflowWrap: 'anywhere',
       }}

@@ -167,8 +167,12 @@ export function HomeMenu({
       slotProps={{
         paper: { sx: { width: 'min(304px, 85vw)' } },
         // The edge swipe is ours: without this the browser may take it for its own
-        // back-navigation gesture and leave the app.
-        swipeArea: { style: { touchAction: 'pan-y' }, [EDGE]: '' } as object,
+        // back-navigation gesture and leave the app. It starts below the top bar, whose menu
+        // button it would otherwise cover at the edge.
+        swipeArea: {
+          style: { touchAction: 'pan-y', top: 'calc(env(safe-area-inset-top, 0px) + 64px)' },
+          [EDGE]: '',
+        } as object,
       }}
     >
       <Box component="nav" aria-label="Side menu">

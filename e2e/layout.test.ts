@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { Resvg } from '@resvg/resvg-js';
+import { category, questions, serveBank } from './fixture-bank';
+import { expect, openApp, test } from './support';
+
+// Question n has the options An, Bn, Cn and the right answer at n % 3.
+
+/** A tall picture, 800 × 1200, as the bank's matrices and nets can be. */
+const tallPng = new Resvg(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="1200"><rect width="800" height="1200" fill="#777"/></svg>',
+)
+  .render()
+  .asPng();
+
+const LONG_TITLE = 'Puzzlewise - Counting shapes and their hidden corners';
+const bank = [
+  category(
+    'tall',
+    1,
+    [{ ...questions(1)[0]!, image: 'fx_tall.png' }, ...questions(2, 2)],
+    LONG_TITLE,
+  ),
+];
+
+async function openTall(page: Page) {
+  await serveBank(page, bank);
+  await page.route(/\/assets\/images\/imo1_fx_tall\.png$/, (route) =>
+    route.fulfill({ body: tallPng, contentType: 'image/png' }),
+  );
+  await openApp(page);
+  await page.getByRole('button', { name: /^Puzzlewise - Counting/ }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+}
+
+const box = async (page: Page, locator: ReturnType<Page['locator']>) => {
+  await expect(locator).toBeVisible();
+  return (await locator.boundingBox())!;
+};
+const picture = (page: Page) => page.getByRole('img', { name: 'Question picture' });
+const answers = (page: Page) => page.getByRole('radiogroup', { name: 'Answers' });
+
+test.describe('the test’s top bar on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('never moves: the clock keeps one line and one width from "--:--" on', async ({ page }) => {
+    await page.clock.install();
+    await serveBank(page, bank);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Test', exact: true }).click();
+    await page.getByRole('button', { name: /^Puzzlewise - Counting/ }).click();
+    const bar = page.getByRole('banner');
+    const timer = page.getByRole('timer');
+    await expect(timer).toHaveText('--:--');
+    const before = [await box(page, bar), await box(page, timer)];
+    await page.clock.runFor(1000);
+    await expect(timer).toHaveText('02:59');
+    const after = [await box(page, bar), await box(page, timer)];
+    const size = (b: { width: number; height: number }) => [b.height, Math.round(b.width * 10)];
+    expect(after.map(size)).toEqual(before.map(size));
+    expect(before[0]!.height).toBe(56);
+    // One line of bold text, not three.
+    expect(before[1]!.height).toBeLessThan(30);
+  });
+
+  test('shows a long title whole within the bar, and names the page by all of it', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await serveBank(page, bank);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Test', exact: true }).click();
+    await page.getByRole('button', { name: /^Puzzlewise - Counting/ }).click();
+    const title = page.getByRole('heading', {
+      level: 1,
+      name: 'Level 1 - Quiz Counting shapes and their hidden corners',
+      exact: true,
+    });
+    await expect(title).toBeVisible();
+    const fits = await title.evaluate((el) => ({
+      cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+      inBar: el.getBoundingClientRect().height <= 56,
+      fontSize: parseFloat(getComputedStyle(el).fontSize),
+    }));
+    expect(fits).toEqual({ cut: false, inBar: true, fontSize: expect.any(Number) });
+    expect(fits.fontSize).toBeGreaterThanOrEqual(12);
+    await expect(page.getByRole('banner')).toHaveCSS('height', '56px');
+  });
+});
+
+test.describe('pictures', () => {
+  test('on a phone: never taller than half the view, answers in reach below', async ({ page }) => {
+    await openTall(page);
+    const pic = await box(page, picture(page));
+    expect(pic.height).toBeLessThanOrEqual(844 / 2 + 0.5);
+    expect(pic.width).toBeCloseTo((pic.height * 800) / 1200, 0);
+    await expect(answers(page).getByRole('radio').first()).toBeInViewport();
+  });
+
+  test.describe('in landscape', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+
+    test('sit beside their answers', async ({ page }) => {
+      await openTall(page);
+      const [pic, list] = [await box(page, picture(page)), await box(page, answers(page))];
+      expect(pic.height).toBeLessThanOrEqual(390 / 2 + 0.5);
+      expect(pic.x + pic.width).toBeLessThanOrEqual(list.x);
+      expect(list.y).toBeLessThan(pic.y + pic.height);
+    });
+  });
+
+  test.describe('on a wide screen', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('keep to half the view and their own size; text keeps a readable column', async ({
+      page,
+    }) => {
+      await openTall(page);
+      expect((await box(page, picture(page))).height).toBeLessThanOrEqual(400.5);
+      // Without a picture the page is one column of about 600 px.
+      await page.getByRole('button', { name: 'Next question' }).click();
+      const column = await box(page, answers(page));
+      expect(column.width).toBeLessThanOrEqual(600);
+      expect(column.x + column.width / 2).toBeCloseTo(640, -1);
+    });
+
+    test('a small picture is never blown up', async ({ page }) => {
+      await serveBank(page, [category('small', 1, [{ ...questions(1)[0]!, image: 'fx_pic.png' }])]);
+      await openApp(page);
+      await page.getByRole('button', { name: /^Puzzlewise - small/ }).click();
+      // The fixture's plain picture is 64 × 40.
+      const pic = await box(page, picture(page));
+      expect([pic.width, pic.height]).toEqual([64, 40]);
+    });
+  });
+});
