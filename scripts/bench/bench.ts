@@ -237,6 +237,10 @@ async function measureTaps(servers: Record<'app' | 'baseline', StaticServer>): P
           const count = await rows.count();
           await page.evaluate(() => ((window as unknown as Probe).__bench.answers = 0));
           await rows.nth(run % count).click();
+          // The quiz left before is kept for a resume: a new one takes its place once agreed
+          // to, and its opening is timed from that OK.
+          const ok = page.getByRole('dialog').getByRole('button', { name: 'OK' });
+          if (run > 0) await ok.click();
           await page.waitForFunction(() => (window as unknown as Probe).__bench.answers > 0);
           note(
             'Quiz open, CPU 4× (ms)',

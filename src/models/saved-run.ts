@@ -132,7 +132,11 @@ export class SavedRuns extends ChangeNotifier {
   }
 
   save(run: SavedRun): void {
-    this.prefs.setTextValue(SAVED_RUN_KEY, encodeSavedRun(run));
+    const text = encodeSavedRun(run);
+    this.prefs.setTextValue(SAVED_RUN_KEY, text);
+    // Known already: the readers told next need not parse it back.
+    this.readText = text;
+    this.readRun = run;
     this.notifyListeners();
   }
 

@@ -13,9 +13,10 @@ import { QuestionViewModel } from 'src/view_models/question-view-model';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { useRootNavigator, usePage } from 'src/views/navigator';
 import { useOpenQuiz, type QuizPageProps } from 'src/views/quiz-route';
-import { QuizScope, useQuizModel, useQuizModelUnsubscribed } from 'src/views/quiz-scope';
+import { QuizScope, useQuizModelUnsubscribed } from 'src/views/quiz-scope';
 import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { ScrollController } from 'src/views/scroll-controller';
+import { useSelected } from 'src/views/use-notifier';
 import { FitTitle } from 'src/views/widgets/fit-title';
 import { PracticeEnd } from 'src/views/widgets/practice-summary';
 import { confirmWhileTesting } from 'src/views/widgets/navigation-bar';
@@ -34,7 +35,8 @@ export function getTitle(title: string, prefs: IntPreferences = UserData): strin
  * never wraps and keeps one width whatever it reads ("--:--" or 09:59), so the bar never moves.
  */
 function CountDown() {
-  const model = useQuizModel();
+  const model = useQuizModelUnsubscribed();
+  const time = useSelected(model, (m) => m.getTime());
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
       <AccessAlarmIcon aria-hidden fontSize="small" />
@@ -50,7 +52,7 @@ function CountDown() {
           textAlign: 'center',
         }}
       >
-        {model.getTime()}
+        {time}
       </Typography>
     </Box>
   );

@@ -25,26 +25,33 @@ export function FitTitle({ title }: { title: string }) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
-      // Measured without the clamp: how many lines the whole title takes at each size.
+    const fit = (anew: boolean) => {
+      // The clamp hides lines but still lays them out, so the whole title's height reads as it
+      // stands: a title that fits at the largest size costs no layout beyond the one the page
+      // needs anyway. Where the room changed, every size is tried again.
+      const fits = ({ size, lines }: (typeof FITS)[number]) =>
+        element.scrollHeight <= size * LINE_HEIGHT * lines + 1;
+      if (!anew && getComputedStyle(element).fontSize === `${FITS[0].size}px` && fits(FITS[0])) {
+        return;
+      }
       element.style.webkitLineClamp = 'unset';
       const chosen =
-        FITS.find(({ size, lines }) => {
-          element.style.fontSize = `${size}px`;
-          return element.scrollHeight <= size * LINE_HEIGHT * lines + 1;
+        FITS.find((candidate) => {
+          element.style.fontSize = `${candidate.size}px`;
+          return fits(candidate);
         }) ?? FITS[FITS.length - 1]!;
       element.style.fontSize = '';
       element.style.webkitLineClamp = '';
       setFit(chosen);
     };
-    fit();
+    fit(false);
     if (typeof ResizeObserver === 'undefined') return;
     // The room changes with the orientation and the window, not with the time ticking beside it.
     let width = element.clientWidth;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
-      fit();
+      fit(true);
     });
     observer.observe(element);
     return () => observer.disconnect();

@@ -11,7 +11,7 @@ import type { QuestionViewModel } from 'src/view_models/question-view-model';
 import { showMyDialog } from 'src/views/dialogs/confirm-dialog';
 import type { RootNavigator } from 'src/views/navigator';
 import type { ScrollController } from 'src/views/scroll-controller';
-import { useNotifier } from 'src/views/use-notifier';
+import { useSelected } from 'src/views/use-notifier';
 import { colours, scrollBackTarget, scrollForwardTarget } from './question-rules';
 
 /**
@@ -99,7 +99,7 @@ export const NavigationBar = memo(function NavigationBar({
   scrollController,
   prefs = UserData,
 }: NavigationBarProps) {
-  useNotifier(model);
+  useSelected(model, (m) => `${m.hasPrevious()} ${m.hasNext()} ${m.questions[m.index]?.isAnswer}`);
   const question = model.questions[model.index];
   const open = question !== undefined && !question.isAnswer;
   const onCentre = () => {

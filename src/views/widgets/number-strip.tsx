@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
 import { TOUCH_TARGET } from 'src/views/app-theme';
 import type { ScrollController } from 'src/views/scroll-controller';
-import { useNotifier } from 'src/views/use-notifier';
+import { useSelected } from 'src/views/use-notifier';
 import {
   cellColour,
   colours,
@@ -73,7 +73,12 @@ export const NumberStrip = memo(function NumberStrip({
   model,
   scrollController,
 }: NumberStripProps) {
-  useNotifier(model);
+  // Redrawn when a cell would change: the current question, a state, the review.
+  useSelected(
+    model,
+    (m) =>
+      `${m.index} ${m.review} ${m.questions.map((q, i) => `${questionState(q)}${m.isReviewed(i) ? '+' : ''}`).join()}`,
+  );
   const width = `max(calc(100vw / ${Math.min(model.questions.length, 10)}), ${TOUCH_TARGET}px)`;
   return (
     <Box

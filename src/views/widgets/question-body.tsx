@@ -7,7 +7,7 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { imageUrl } from 'src/helper/asset-url';
 import type { Question } from 'src/models/question';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
-import { useNotifier } from 'src/views/use-notifier';
+import { useSelected } from 'src/views/use-notifier';
 import { AnswerRow, answerRowProps } from './answer-row';
 import { BankHtml } from './bank-html';
 import { Picture } from './picture';
@@ -64,7 +64,11 @@ const sideBySide = {
  * picture, its answers and, once judged, its explanation.
  */
 export const QuestionBody = memo(function QuestionBody({ model }: { model: QuestionViewModel }) {
-  useNotifier(model);
+  // Redrawn when the current question, or what it shows of itself, changes; not at a tick.
+  useSelected(model, (m) => {
+    const q = m.questions[m.index];
+    return `${m.index}/${m.questions.length} ${q?.actual} ${q?.isAnswer} ${q?.status}`;
+  });
   const answerGroup = useId();
   const content = useRef<HTMLDivElement>(null);
   const index = model.index;

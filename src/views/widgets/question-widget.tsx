@@ -4,8 +4,9 @@ import Typography from '@mui/material/Typography';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { TOUCH_TARGET } from 'src/views/app-theme';
 import { useRootNavigator } from 'src/views/navigator';
-import { useQuizModel } from 'src/views/quiz-scope';
+import { useQuizModelUnsubscribed } from 'src/views/quiz-scope';
 import type { ScrollController } from 'src/views/scroll-controller';
+import { useSelected } from 'src/views/use-notifier';
 import { NavigationBar } from './navigation-bar';
 import { NumberStrip } from './number-strip';
 import { QuestionBody } from './question-body';
@@ -24,7 +25,9 @@ export { infoIcon, resultBar } from './result-bar';
  * navigation bar below. It keeps nothing of its own; every redraw reads the quiz model.
  */
 export function QuestionWidget({ scrollController }: { scrollController: ScrollController }) {
-  const model = useQuizModel();
+  const model = useQuizModelUnsubscribed();
+  // Redrawn only when the parts it places change; each part follows the model on its own.
+  useSelected(model, (m) => `${m.questions.length} ${m.getSubmit()}`);
   const navigator = useRootNavigator();
   const { prefs } = useAppEnvironment().models;
 
@@ -48,7 +51,8 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
 
 /** The question counter of the quiz page's top bar, e.g. 3/10; a text button without action. */
 export function QuestionInfoWidget() {
-  const model = useQuizModel();
+  const model = useQuizModelUnsubscribed();
+  const info = useSelected(model, (m) => m.getQuestionInfo());
   return (
     <Button
       sx={{
@@ -61,7 +65,7 @@ export function QuestionInfoWidget() {
         flexShrink: 0,
       }}
     >
-      {model.getQuestionInfo()}
+      {info}
     </Button>
   );
 }

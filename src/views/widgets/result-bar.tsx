@@ -6,7 +6,7 @@ import { visuallyHidden } from '@mui/utils';
 import type { QuestionViewModel, ReviewKind } from 'src/view_models/question-view-model';
 import { TOUCH_TARGET } from 'src/views/app-theme';
 import type { ScrollController } from 'src/views/scroll-controller';
-import { useNotifier } from 'src/views/use-notifier';
+import { useSelected } from 'src/views/use-notifier';
 import { ANSWER_ICONS } from './answer-row';
 import { controlScrollBack, controlScrollForward } from './navigation-bar';
 import { colours } from './question-rules';
@@ -56,7 +56,7 @@ export const ResultBar = memo(function ResultBar({
   model: QuestionViewModel;
   scrollController?: ScrollController;
 }) {
-  useNotifier(model);
+  useSelected(model, (m) => `${m.getResult().join()} ${m.review}`);
   const onReview = (kind: ReviewKind) => {
     const from = model.index;
     model.setReview(model.review === kind ? null : kind);

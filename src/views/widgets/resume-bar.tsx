@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { clockText, gCategoryFilters } from 'src/models/data-model';
 import type { SavedRun, SavedRuns } from 'src/models/saved-run';
 import { colours } from 'src/views/palette';
-import { useSelected } from 'src/views/use-notifier';
 
 /** Where the kept run stands, in one line: level, mode, how far, and a test's time left. */
 export function runSummary(run: SavedRun): string {
@@ -20,7 +19,8 @@ export function runSummary(run: SavedRun): string {
 
 /**
  * The offer to take up the last unfinished run, shown on the home page while there is one. It
- * redraws when what it says changes, not at every tick of a test kept running underneath.
+ * is drawn with the home list, which reloads whenever a quiz page closes: it does not follow
+ * the run while a quiz covers the page, so no tap or tick of the quiz redraws it.
  */
 export function ResumeBar({
   runs,
@@ -29,9 +29,8 @@ export function ResumeBar({
   runs: SavedRuns;
   onResume: (run: SavedRun) => void;
 }) {
-  const title = useSelected(runs, (r) => r.current?.title);
-  const summary = useSelected(runs, (r) => (r.current ? runSummary(r.current) : undefined));
-  if (title === undefined || summary === undefined) return null;
+  const run = runs.current;
+  if (!run) return null;
   return (
     <Box
       component="section"
@@ -48,18 +47,12 @@ export function ResumeBar({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{run.title}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {summary}
+          {runSummary(run)}
         </Typography>
       </Box>
-      <Button
-        variant="contained"
-        onClick={() => {
-          const run = runs.current;
-          if (run) onResume(run);
-        }}
-      >
+      <Button variant="contained" onClick={() => onResume(run)}>
         Resume
       </Button>
     </Box>
