@@ -17,7 +17,8 @@ export function StartFailure({ onRetry }: { onRetry: () => void }) {
         Puzzlewise could not start
       </Typography>
       <Typography>Close the app and open it again, or try again now.</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ alignSelf: 'flex-start' }}>
+      {/* Drawn before the app's theme exists: its finger-sized height is set here. */}
+      <Button variant="contained" onClick={onRetry} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
         Try again
       </Button>
     </Box>
