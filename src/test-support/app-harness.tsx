@@ -46,7 +46,13 @@ export async function renderApp(
   const view = render(
     <HomeScreen
       environment={{
-        models: { database: models, prefs: UserData, clock, progress, runs: new SavedRuns(UserData) },
+        models: {
+          database: models,
+          prefs: UserData,
+          clock,
+          progress,
+          runs: new SavedRuns(UserData),
+        },
         services,
         status,
       }}

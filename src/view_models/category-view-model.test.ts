@@ -10,6 +10,7 @@ import { category, openTestBank, type TestBank } from 'src/test-support/quiz-ban
 import { unavailableDatabase } from 'src/test-support/recording-database';
 import { CategoryViewModel } from './category-view-model';
 import { MemoryPreferencesBackend } from 'src/test-support/memory-preferences';
+import { ProgressWriter, type ProgressWrite } from './progress-writer';
 import { QuestionViewModel } from './question-view-model';
 
 let bank: TestBank;
@@ -259,6 +260,52 @@ describe('resetting progress', () => {
     ]);
   });
 });
+
+describe('resetting progress after a write that failed', () => {
+  it('stores the waiting write first, so it never comes back over the reset', async () => {
+    const progress = new ProgressWriter(bank.database);
+    await bank.change(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON Question BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await progress.write(markWrite(1, 2));
+    expect(progress.unsaved).toBe(true);
+    await bank.change('DROP TRIGGER refuse');
+
+    const prefs = fakePreferences();
+    const model = new CategoryViewModel('Level 1 ', { database: bank.database, prefs, progress });
+    await model.reloaded;
+    await expect(model.resetProgress('all')).resolves.toBe(true);
+    await progress.retry();
+    expect((await bank.query('SELECT Status FROM Question WHERE No = 2'))[0]!.Status).toBe(0);
+    expect(progress.unsaved).toBe(false);
+  });
+
+  it('that fails is not kept to be tried again later', async () => {
+    const progress = new ProgressWriter(bank.database);
+    await bank.change(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON Category BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const model = new CategoryViewModel('Level 1 ', {
+      database: bank.database,
+      prefs: fakePreferences(),
+      progress,
+    });
+    await model.reloaded;
+    await bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
+    await expect(model.resetProgress('all')).resolves.toBe(false);
+    await bank.change('DROP TRIGGER refuse');
+    // The user was told it failed: a later write must not carry it out behind their back.
+    await progress.write(markWrite(2, 3));
+    expect((await bank.query('SELECT Status FROM Question WHERE No = 1'))[0]!.Status).toBe(1);
+    expect(progress.unsaved).toBe(false);
+  });
+});
+
+/** One question's mark, as the quiz page writes it. */
+function markWrite(value: number, no: number): ProgressWrite {
+  const sql = `UPDATE Question SET Status = ${value} WHERE No = ${no}`;
+  return { what: `Storing mark ${value} of question ${no}`, statements: [{ sql }], logLines: [] };
+}
 
 describe('with the app’s own dependencies', () => {
   it('reads the level from UserData and the categories from DatabaseHelper’s copy of the bank', async () => {

@@ -3,6 +3,7 @@ import { Log, reportFailure } from 'src/helper/logger';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { Category } from 'src/models/question';
 import type { Row } from 'src/platform/sql-database';
+import { ProgressWriter } from './progress-writer';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
 
 /** What the home page's model reaches outside itself. */
@@ -137,23 +138,17 @@ export class CategoryViewModel extends ChangeNotifier {
    */
   async resetProgress(level: number | 'all'): Promise<boolean> {
     const where = level === 'all' ? '' : ` WHERE Level = ${level + 1}`;
-    let stored = true;
-    try {
-      const db = await this.deps.database();
-      const statements = [
-        `UPDATE Question SET Status = 0${where}`,
-        `UPDATE Category SET Correct = 0${where}`,
-      ];
-      // One unit: the marks and the scores go together, or neither does.
-      const changed = await db.transaction(statements);
-      statements.forEach((sql, i) => Log.logger.debug(`${sql} - ${changed[i]}`));
-    } catch (error) {
-      reportFailure(
-        `Resetting the progress of ${level === 'all' ? 'every level' : `level ${level + 1}`}`,
-        error,
-      );
-      stored = false;
-    }
+    const statements = [
+      `UPDATE Question SET Status = 0${where}`,
+      `UPDATE Category SET Correct = 0${where}`,
+    ];
+    // One unit, the marks with the scores, and in line with the quiz pages' writes: one still
+    // waiting to be stored goes in before the reset, never over it afterwards.
+    const stored = await (this.deps.progress ?? new ProgressWriter(this.deps.database)).writeOnce({
+      what: `Resetting the progress of ${level === 'all' ? 'every level' : `level ${level + 1}`}`,
+      statements: statements.map((sql) => ({ sql })),
+      logLines: statements.map((sql) => (changed: number) => `${sql} - ${changed}`),
+    });
     await this.fetchCategory();
     return stored;
   }

@@ -41,6 +41,29 @@ export class ProgressWriter extends ChangeNotifier {
     return this.flush(write);
   }
 
+  /**
+   * Stores `write` after every earlier one, those kept from failed attempts first, and tries it
+   * only this once: when it fails it is dropped, for a change the user is told did not happen
+   * must not happen later behind their back. Resolves whether it was stored; never rejects.
+   */
+  writeOnce(write: ProgressWrite): Promise<boolean> {
+    const run = this.queue.then(async () => {
+      if (!(await this.drain(undefined))) {
+        reportFailure(write.what, new Error('earlier progress could not be stored first'));
+        return false;
+      }
+      try {
+        await this.store(write);
+        return true;
+      } catch (error) {
+        reportFailure(write.what, error);
+        return false;
+      }
+    });
+    this.queue = run;
+    return run;
+  }
+
   /** Settles once every write asked for so far has been tried; never rejects. */
   idle(): Promise<void> {
     return this.queue.then(() => undefined);

@@ -4,7 +4,7 @@ import { FakeClock } from 'src/test-support/fake-clock';
 import { fakePreferences } from 'src/test-support/fake-preferences';
 import { captureLog } from 'src/test-support/log-capture';
 import { category, openTestBank, type TestBank } from 'src/test-support/quiz-bank';
-import { numbers, openedModel, type Quiz } from 'src/test-support/quiz-model';
+import { nextChange, numbers, openedModel, type Quiz } from 'src/test-support/quiz-model';
 
 // Keeping an unfinished run and taking it up again, against a copy of a real encrypted bank.
 // Every question of category(name, level, n) has the options A, B, C with B (1) right.
@@ -48,7 +48,7 @@ describe('an unfinished run', () => {
     first.model.forward();
     expect(runs.current).toBeUndefined(); // moving alone keeps nothing
     first.model.onSelect(0);
-    first.model.onCheck(); // checked wrong
+    await first.model.onCheck(); // checked wrong
     first.model.forward();
     first.model.onSelect(2); // chosen, not checked
     first.model.dispose(); // the page goes, by any way
@@ -58,7 +58,7 @@ describe('an unfinished run', () => {
     expect(states(again)).toEqual(['-1?', '0!', '2?', '-1?']);
     expect([again.model.index, again.model.getQuestionInfo()]).toEqual([2, '3/4']);
     // Checked questions stay checked: nothing is written twice.
-    again.model.onCheck();
+    await again.model.onCheck();
     await bank.settle();
     expect(log.messages.filter((m) => m.startsWith('UPDATE'))).toEqual([
       'UPDATE Question SET Status = 2 WHERE no = 2 - 1',
@@ -92,7 +92,9 @@ describe('an unfinished run', () => {
     expect(again.model.getTime()).toBe('03:49');
     clock.advance(229_000);
     expect([again.model.getTime(), again.model.getSubmit()]).toEqual(['00:00', false]);
+    const submitted = nextChange(again.model);
     clock.advance(1000);
+    await submitted;
     expect(again.model.getSubmit()).toBe(true);
     // Submitted: nothing is left to resume.
     expect(runs.current).toBeUndefined();
@@ -108,7 +110,7 @@ describe('an unfinished run', () => {
     expect(runs.current?.filename).toBe('gamma');
     for (let i = 0; i < 3; i++) {
       run.model.setIndex(i);
-      run.model.onCheck();
+      await run.model.onCheck();
     }
     expect(runs.current).toBeUndefined();
   });

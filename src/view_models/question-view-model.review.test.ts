@@ -37,7 +37,7 @@ describe('reviewing a submitted test', () => {
     const { model } = await quiz(7, { keyTestMode: 1 });
     choose(model, picks);
     model.setIndex(4);
-    model.onCheck();
+    await model.onCheck();
     return model;
   }
 
@@ -82,11 +82,11 @@ describe('the end of a practice', () => {
     choose(model, [0, 1, -1, 2]);
     for (const i of [3, 0, 1]) {
       model.setIndex(i);
-      model.onCheck();
+      await model.onCheck();
       expect(model.isFinished()).toBe(false);
     }
     model.setIndex(2);
-    model.onCheck();
+    await model.onCheck();
     expect([model.isFinished(), model.wrongNumbers()]).toEqual([true, [1, 4]]);
   });
 });
