@@ -1,6 +1,7 @@
 // First: the bank's worker starts, and fetches its WASM, before React is even evaluated.
 import { bankStore } from 'src/workers/start-bank';
 import { DatabaseHelper } from 'src/helper/database-helper';
+import { reportFailure } from 'src/helper/logger';
 import { UserData } from 'src/helper/user-data';
 import { handleBackButton } from 'src/platform/back-button';
 import { detectDevice } from 'src/platform/device';
@@ -17,7 +18,11 @@ export function main(): void {
   const device = detectDevice();
   const inShell = device.inShell;
   PlatformServices.configure(inShell ? capacitorServices(device) : webServices(device));
-  if (inShell) handleBackButton(() => backStack().depth > 0);
+  if (inShell) {
+    handleBackButton(() => backStack().depth > 0).catch((error: unknown) =>
+      reportFailure('Listening to the back button', error),
+    );
+  }
   DatabaseHelper.configure({ store: bankStore }, new WebStoragePersistence());
   // The home page shows once the preferences store is open; a start that fails says so.
   // No StrictMode: its doubled first render would build a second model with its own load and timer.

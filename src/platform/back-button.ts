@@ -1,14 +1,17 @@
-import { App } from '@capacitor/app';
-
 /**
  * Android's back button. Open layers (a quiz page, the side menu, a dialog) each own a browser
  * history entry, so going back in history closes the topmost one; with none open, the app
  * leaves, as Android users expect from the root page. A listener replaces the shell's own
  * handling, which would walk the web view's history without knowing about layers.
  */
-export function handleBackButton(hasLayerToClose: () => boolean): void {
-  void App.addListener('backButton', () => {
-    if (hasLayerToClose()) window.history.back();
-    else void App.exitApp();
-  });
+export function handleBackButton(hasLayerToClose: () => boolean): Promise<void> {
+  // Inside a shell only, whose files are on the device: the plugin loads in no time.
+  return import('@capacitor/app')
+    .then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (hasLayerToClose()) window.history.back();
+        else void App.exitApp();
+      }),
+    )
+    .then(() => undefined);
 }

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './preferences-backend';
 
 /**
@@ -7,7 +6,13 @@ import type { PreferencesBackend } from './preferences-backend';
  * storage pressure.
  */
 export class CapacitorPreferencesBackend implements PreferencesBackend {
+  // Loaded only inside a shell, from its own files: a web start never downloads the plugin. The
+  // module is kept, never the plugin itself: a plugin answers every name, `then` too, so a
+  // promise resolved with it would take it for a promise.
+  private readonly plugin = import('@capacitor/preferences');
+
   async loadAll(): Promise<Map<string, string>> {
+    const { Preferences } = await this.plugin;
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -18,6 +23,7 @@ export class CapacitorPreferencesBackend implements PreferencesBackend {
   }
 
   async write(key: string, value: string): Promise<void> {
+    const { Preferences } = await this.plugin;
     await Preferences.set({ key, value });
   }
 }

@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { InAppReview } from '@capacitor-community/in-app-review';
-
 /** The platform's own review request; the platform decides whether the user sees anything. */
 export interface NativeReview {
   isAvailable(): Promise<boolean>;
@@ -24,10 +21,14 @@ export class CapacitorNativeReview implements NativeReview {
   constructor(private readonly isIOS: boolean) {}
 
   async isAvailable(): Promise<boolean> {
-    return this.isIOS && Capacitor.isPluginAvailable('InAppReview');
+    if (!this.isIOS) return false;
+    // Capacitor's own module and the plugin come with this first use, never in a web start.
+    const { Capacitor } = await import('@capacitor/core');
+    return Capacitor.isPluginAvailable('InAppReview');
   }
 
   async requestReview(): Promise<void> {
+    const { InAppReview } = await import('@capacitor-community/in-app-review');
     await InAppReview.requestReview();
   }
 }

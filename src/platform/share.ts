@@ -1,5 +1,3 @@
-import { Share } from '@capacitor/share';
-
 /**
  * What became of a share: handed to a share sheet, copied to the clipboard instead (the user
  * should be told), or nothing (cancelled or failed; neither is reported).
@@ -43,6 +41,8 @@ export class WebShareSheet implements ShareSheet {
 export class CapacitorShareSheet implements ShareSheet {
   async share(text: string): Promise<ShareOutcome> {
     try {
+      // The plugin comes with its first use: a web start never downloads it.
+      const { Share } = await import('@capacitor/share');
       await Share.share({ text });
       return 'shared';
     } catch {

@@ -1,5 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-
 /** How the stores know an application. */
 export interface StoreIds {
   /** The Android application identifier. */
@@ -46,6 +44,8 @@ export class CapacitorStoreRedirect implements StoreRedirect {
     const storeApp = this.isAndroid
       ? `market://details?id=${encodeURIComponent(app.androidId)}`
       : `itms-apps://apps.apple.com/app/id${encodeURIComponent(app.appStoreId)}`;
+    // The plugin comes with its first use: a web start never downloads it.
+    const { AppLauncher } = await import('@capacitor/app-launcher');
     const opened = await AppLauncher.openUrl({ url: storeApp }).then(
       (result) => result.completed,
       () => false,
