@@ -71,14 +71,18 @@ test.describe('the side menu', () => {
     });
   }
 
-  test('opens by a swipe from the left edge, without a console error', async ({
-    page,
-    consoleMessages: _,
-  }) => {
-    await openApp(page);
-    await swipe(page, [4, 500], [320, 500]);
-    await expect(menu(page)).toBeVisible();
-  });
+  for (const when of ['at once after the start', 'once the app has settled'] as const) {
+    test(`opens by a swipe from the left edge ${when}, without a console error`, async ({
+      page,
+      consoleMessages: _,
+    }) => {
+      await openApp(page);
+      // Settled: the menu itself is in by then, and its swipe follows the finger.
+      if (when === 'once the app has settled') await page.waitForLoadState('networkidle');
+      await swipe(page, [4, 500], [320, 500]);
+      await expect(menu(page)).toBeVisible();
+    });
+  }
 
   test('is reachable from the keyboard', async ({ page }) => {
     await openApp(page);

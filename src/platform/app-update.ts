@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import { detectDevice } from './device';
 import { keepPicturesOffline } from './offline-pictures';
 
@@ -31,21 +31,25 @@ class NoAppUpdate implements AppUpdate {
  */
 export class ServiceWorkerUpdate implements AppUpdate {
   private readonly listeners = new Set<() => void>();
-  private readonly workbox: Workbox;
+  /** Workbox's window half, fetched after the first download: nothing waits for it at start. */
+  private readonly workbox: Promise<Workbox>;
   private isWaiting = false;
   private applying = false;
   /** The waiting version already took over (another tab asked for it): a reload is all we need. */
   private takenOver = false;
 
   constructor(scriptUrl: string, scope: string, onError: (error: unknown) => void) {
-    this.workbox = new Workbox(scriptUrl, { scope });
-    this.workbox.addEventListener('waiting', () => this.offer());
     navigator.serviceWorker.addEventListener('controllerchange', () => {
       if (this.applying) window.location.reload();
       else if (this.isWaiting) this.takenOver = true;
     });
+    this.workbox = import('workbox-window').then(({ Workbox }) => {
+      const workbox = new Workbox(scriptUrl, { scope });
+      workbox.addEventListener('waiting', () => this.offer());
+      return workbox;
+    });
     this.workbox
-      .register()
+      .then((workbox) => workbox.register())
       // Once the app and its bank are installed, the pictures follow, in idle time.
       .then(() => navigator.serviceWorker.ready)
       .then(() => whenIdle())
@@ -72,7 +76,7 @@ export class ServiceWorkerUpdate implements AppUpdate {
     }
     this.applying = true;
     // The new version activates, claims this page, and the controller change reloads it.
-    this.workbox.messageSkipWaiting();
+    void this.workbox.then((workbox) => workbox.messageSkipWaiting());
   }
 
   private offer(): void {

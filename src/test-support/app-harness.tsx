@@ -7,6 +7,7 @@ import type { SqlDatabase } from 'src/platform/sql-database';
 import { ProgressWriter } from 'src/view_models/progress-writer';
 import type { AppStatus } from 'src/views/app-scope';
 import { SavedRuns } from 'src/models/saved-run';
+import { preloadLaterParts } from 'src/views/later-part';
 import { HomeScreen } from 'src/views/screens/home-screen';
 import { FakeClock } from './fake-clock';
 import { fakeServices } from './fake-services';
@@ -33,6 +34,8 @@ export async function renderApp(
     status?: AppStatus;
   } = {},
 ) {
+  // As the app has them once the home list has shown: the later parts in, so a tap never waits.
+  await preloadLaterParts();
   const bank = await openTestBank(categories);
   await UserData.init(() => undefined, new MemoryPreferencesBackend());
   for (const [key, value] of Object.entries(prefs)) UserData.setIntValue(key, value);

@@ -1,8 +1,18 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { createTheme, THEME_ID, type Theme } from '@mui/material/styles';
+// The toolkit's provider for a theme without CSS variables, as the app's is: the material one
+// would bring the CSS-variables provider into the first download for nothing.
+import { ThemeProvider } from '@mui/system';
 import type { IntPreferences } from 'src/helper/user-data';
 import { currentThemeChoice, gThemeChoices, type ThemeChoice } from 'src/models/data-model';
 import { colours, paletteVariables, type ColourScheme } from './palette';
@@ -36,6 +46,20 @@ export function createAppTheme(scheme: ColourScheme): Theme {
   });
 }
 
+const SYSTEM_DARK = '(prefers-color-scheme: dark)';
+
+/** The system's dark setting, read as the page draws (false where it cannot be asked). */
+function isSystemDark(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(SYSTEM_DARK).matches;
+}
+
+function watchSystemDark(onChange: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => undefined;
+  const query = matchMedia(SYSTEM_DARK);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
 interface ThemeChoiceState {
   readonly choice: ThemeChoice;
   /** The scheme drawn now: the choice, or the system's when the choice is to follow it. */
@@ -52,7 +76,7 @@ const Context = createContext<ThemeChoiceState | null>(null);
 export function AppTheme({ prefs, children }: { prefs: IntPreferences; children: ReactNode }) {
   const [choice, setChoiceState] = useState(() => currentThemeChoice(prefs));
   // Read at the first drawing, so a dark system never sees a light first frame.
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const systemDark = useSyncExternalStore(watchSystemDark, isSystemDark);
   const scheme: ColourScheme = choice === 'system' ? (systemDark ? 'dark' : 'light') : choice;
   const theme = useMemo(() => createAppTheme(scheme), [scheme]);
   const setChoice = useCallback(
@@ -65,7 +89,7 @@ export function AppTheme({ prefs, children }: { prefs: IntPreferences; children:
   const state = useMemo(() => ({ choice, scheme, setChoice }), [choice, scheme, setChoice]);
   return (
     <Context.Provider value={state}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={theme} themeId={THEME_ID}>
         <CssBaseline />
         <GlobalStyles styles={{ ':root': { ...paletteVariables(scheme), colorScheme: scheme } }} />
         {children}

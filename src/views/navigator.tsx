@@ -9,10 +9,16 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import Slide from '@mui/material/Slide';
-import Snackbar from '@mui/material/Snackbar';
+import { keyframes } from '@mui/material/styles';
+import { Snackbar } from './later-controls';
 import { backStack, type BackLayer } from './back-stack';
 import { PageBoundary } from './page-boundary';
+
+/** A pushed page comes in from the right edge, as the toolkit's slide would bring it. */
+const slideIn = keyframes`
+  from { transform: translateX(100%); }
+  to { transform: none; }
+`;
 
 /** Told on the home page when a pushed page failed to draw and was closed. */
 export const PAGE_FAILED_MESSAGE =
@@ -145,20 +151,22 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
         {home}
       </Box>
       {pages.map((page, i) => (
-        <Slide key={page.key} direction="left" in appear mountOnEnter>
-          <Box
-            role="presentation"
-            inert={i < pages.length - 1}
-            sx={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: (t) => t.zIndex.appBar + 1 + i,
-              bgcolor: 'background.default',
-            }}
-          >
-            {page.node}
-          </Box>
-        </Slide>
+        <Box
+          key={page.key}
+          role="presentation"
+          inert={i < pages.length - 1}
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: (t) => t.zIndex.appBar + 1 + i,
+            bgcolor: 'background.default',
+            animation: (t) =>
+              `${slideIn} ${t.transitions.duration.enteringScreen}ms ${t.transitions.easing.easeOut}`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }}
+        >
+          {page.node}
+        </Box>
       ))}
       {dialogs.map((d) => (
         <Box key={d.key}>{d.node}</Box>

@@ -13,15 +13,38 @@ import { AppTheme } from 'src/views/app-theme';
 import { CategoryScope } from 'src/views/category-scope';
 import { RootNavigatorView } from 'src/views/navigator';
 import { PageBoundary } from 'src/views/page-boundary';
-import { QuizRoute } from 'src/views/quiz-route';
+import { laterPart } from 'src/views/later-part';
+import { QuizRoute, type QuizPageProps } from 'src/views/quiz-route';
 import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { CategoryWidget } from 'src/views/widgets/category-widget';
-import { HomeMenu } from 'src/views/widgets/home-menu-widget';
 import { RateHook } from 'src/views/widgets/rate-hook';
+import { EdgeSwipe } from 'src/views/widgets/edge-swipe';
 import { HomeNotices, SaveFailureNotice } from 'src/views/widgets/status-notices';
-import { UpdateSnackbar } from 'src/views/widgets/update-snackbar';
 import { SegmentedControl } from './category-screen';
-import { QuestionScreen } from './question-screen';
+
+// The quiz page and the side menu are not part of the first download: they follow in idle time
+// once the home list shows, so a tap on either rarely waits for them and the list comes sooner.
+const QuestionScreen = laterPart<QuizPageProps>(
+  () => import('./question-screen').then((m) => m.QuestionScreen),
+  { name: 'the quiz page' },
+).Component;
+
+const HomeMenu = laterPart<{ open: boolean; onOpen: () => void; onClose: () => void }>(
+  () => import('src/views/widgets/home-menu-widget').then((m) => m.HomeMenu),
+  {
+    name: 'the side menu',
+    needed: (props) => props.open,
+    // A swipe from the edge before the menu is in still opens it, without following the finger.
+    whileAway: (props) => <EdgeSwipe onSwipe={props.onOpen} />,
+  },
+).Component;
+
+// Registers the service worker and offers a new version: neither is of any use before the list
+// shows, so it comes with the parts that follow it.
+const UpdateSnackbar = laterPart<object>(
+  () => import('src/views/widgets/update-snackbar').then((m) => m.UpdateSnackbar),
+  { name: 'the update offer', needed: () => false },
+).Component;
 
 function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);

@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,6 +17,7 @@ import { colours } from 'src/views/palette';
 import { useCategoryModel } from 'src/views/category-scope';
 import { showMyDialog } from 'src/views/dialogs/confirm-dialog';
 import { useRootNavigator } from 'src/views/navigator';
+import { preloadLaterParts } from 'src/views/later-part';
 import { useOpenQuiz } from 'src/views/quiz-route';
 import { FilterBar } from './filter-bar';
 import { ResumeBar } from './resume-bar';
@@ -135,6 +136,12 @@ export function CategoryWidget() {
   const openQuiz = useOpenQuiz();
   const navigator = useRootNavigator();
   const { prefs, runs } = useAppEnvironment().models;
+
+  // Once the list shows (or says it cannot), the rest of the app follows in idle time.
+  const shown = vm.categories.length > 0 || vm.loadFailed;
+  useEffect(() => {
+    if (shown) void preloadLaterParts();
+  }, [shown]);
 
   const onFilterChanged = (index: number) => {
     prefs.setIntValue('keyLevel', index);

@@ -48,7 +48,10 @@ describe('what the home page says about the bank’s opening', () => {
       },
     );
     const notices = () => screen.queryAllByRole('alert').map((a) => a.textContent);
-    expect(notices()).toEqual([bankOpenNotice(bank.state), PREFERENCES_NOT_KEPT]);
+    // The notices' controls follow the first download: they show once they are in.
+    await waitFor(() =>
+      expect(notices()).toEqual([bankOpenNotice(bank.state), PREFERENCES_NOT_KEPT]),
+    );
     await user.click(
       within(screen.getAllByRole('alert')[0]!).getByRole('button', { name: 'Close' }),
     );
