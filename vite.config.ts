@@ -117,6 +117,7 @@ export default defineConfig(({ mode }) => {
       port: 4173,
       headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY_HEADER },
     },
-    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    // Every engine the app supports preloads modules itself (Chromium 117, Safari 17, Firefox 115).
+    build: { target: 'es2022', chunkSizeWarningLimit: 1500, modulePreload: false },
   };
 });

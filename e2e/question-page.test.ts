@@ -111,9 +111,9 @@ test.describe('Practice', () => {
     await expect(answer(page, 'B1')).toBeChecked();
     await centre(page, 'Check').focus();
     await page.keyboard.press('Enter');
-    expect(await rowLook(page, 'B1')).toEqual({ colour: BLUE, frame: BLUE });
     // The control that just turned itself off keeps the focus; a second Enter does nothing.
     await expect(centre(page, 'Check')).toBeDisabled();
+    expect(await rowLook(page, 'B1')).toEqual({ colour: BLUE, frame: BLUE });
     await expect(centre(page, 'Check')).toBeFocused();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Tab');

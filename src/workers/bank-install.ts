@@ -6,9 +6,8 @@ import {
   type BankStorage,
   type CarriedProgress,
   type ClosableSqlDatabase,
-  type Row,
-  type SqlStatement,
 } from 'src/platform/sql-database';
+import type { Progress } from './bank-progress';
 import { toSqlError, type OpenOptions } from './sql-connection';
 
 /** The names the bank goes by on its way in. */
@@ -60,13 +59,6 @@ export interface InstalledBank {
   readonly outcome: BankOpenOutcome;
   /** Milliseconds the last soundness check took. */
   readonly checkMs: number;
-}
-
-/** Progress as it stands in a bank: marks by (Filename, No), scores by Filename. */
-interface Progress {
-  marks: { filename: string; no: number; status: number }[];
-  scores: { filename: string; correct: number }[];
-  complete: boolean;
 }
 
 type Checked =
@@ -206,6 +198,7 @@ export async function openInstalledBank(
         return undefined;
       }
       const progress = await readProgress(fresh);
+      const { carryInto } = await import('./bank-progress');
       const carried = await carryInto(fresh, progress);
       await close(fresh, next);
       for (const suffix of SIDE_FILES) await files.remove(next + suffix);
@@ -256,7 +249,10 @@ export async function openInstalledBank(
     let replacement: { carried: CarriedProgress; version: number } | undefined;
     try {
       // An asset no newer than the copy (a build that claims more than it ships) replaces nothing.
-      replacement = await buildReplacement(() => readProgress(installed.db, false), from);
+      replacement = await buildReplacement(async () => {
+        const { readProgress } = await import('./bank-progress');
+        return readProgress(installed.db, false);
+      }, from);
     } catch {
       // The update can wait for a later start; the installed bank still serves.
       replacement = undefined;
@@ -289,9 +285,10 @@ export async function openInstalledBank(
     .catch(() => undefined);
   let carried: CarriedProgress;
   try {
-    ({ carried } = (await buildReplacement(async (fresh) =>
-      damaged ? readProgress(damaged, true, await highestNo(fresh)) : nothingReadable(),
-    ))!);
+    ({ carried } = (await buildReplacement(async (fresh) => {
+      const { nothingReadable, readProgress } = await import('./bank-progress');
+      return damaged ? readProgress(damaged, true, await highestNo(fresh)) : nothingReadable();
+    }))!);
   } finally {
     await close(damaged, bank);
   }
@@ -312,106 +309,6 @@ async function userVersion(db: ClosableSqlDatabase): Promise<number> {
 async function highestNo(db: ClosableSqlDatabase): Promise<number> {
   const [row] = await db.select('SELECT max(No) AS n FROM Question');
   return Number(row?.n ?? 0);
-}
-
-function nothingReadable(): Progress {
-  return { marks: [], scores: [], complete: false };
-}
-
-const MARK_COLUMNS = 'SELECT Filename, No, Status FROM Question NOT INDEXED';
-const SCORE_COLUMNS = 'SELECT Filename, Correct FROM Category NOT INDEXED';
-const SALVAGE_CHUNK = 64;
-
-/**
- * The marks and scores of a bank. The tables are read without their indexes, which a damaged
- * bank may have lost. With `salvage`, a read that fails is retried in chunks of rows, and a
- * chunk that fails row by row, so that one bad page costs only the rows on it.
- */
-async function readProgress(
-  db: ClosableSqlDatabase,
-  salvage: boolean,
-  fallbackHighestNo = 0,
-): Promise<Progress> {
-  let complete = true;
-  const rows = async (head: string, where: string, table: 'Question' | 'Category') => {
-    try {
-      return await db.select(`${head} WHERE ${where}`);
-    } catch (error) {
-      if (!salvage) throw error;
-      // No such table or column: there is nothing of it to read, page by page or otherwise.
-      if (toSqlError(error).kind === 'sql') {
-        complete = false;
-        return [];
-      }
-    }
-    let highest = fallbackHighestNo;
-    try {
-      const [row] = await db.select(`SELECT max(No) AS n FROM ${table}`);
-      highest = Math.max(highest, Number(row?.n ?? 0));
-    } catch {
-      complete = false;
-    }
-    const found: Row[] = [];
-    for (let first = 0; first <= highest; first += SALVAGE_CHUNK) {
-      const last = first + SALVAGE_CHUNK - 1;
-      try {
-        found.push(
-          ...(await db.select(`${head} WHERE ${where} AND No BETWEEN ? AND ?`, [first, last])),
-        );
-        continue;
-      } catch {
-        // One bad page among these rows; take the others one at a time.
-      }
-      for (let no = first; no <= last; no++) {
-        try {
-          found.push(...(await db.select(`${head} WHERE ${where} AND No = ?`, [no])));
-        } catch {
-          complete = false;
-        }
-      }
-    }
-    return found;
-  };
-  const marks = (await rows(MARK_COLUMNS, 'Status <> 0', 'Question')).flatMap((row) => {
-    const { Filename: filename, No: no, Status: status } = row;
-    return typeof filename === 'string' && isInt(no) && (status === 1 || status === 2)
-      ? [{ filename, no: Number(no), status }]
-      : [];
-  });
-  const scores = (await rows(SCORE_COLUMNS, 'Correct <> 0', 'Category')).flatMap((row) => {
-    const { Filename: filename, Correct: correct } = row;
-    return typeof filename === 'string' && isInt(correct) && Number(correct) > 0
-      ? [{ filename, correct: Number(correct) }]
-      : [];
-  });
-  return { marks, scores, complete };
-}
-
-function isInt(value: unknown): value is number | bigint {
-  return (typeof value === 'number' && Number.isSafeInteger(value)) || typeof value === 'bigint';
-}
-
-/** Writes `progress` into `db` in one transaction; what finds no row there is counted unmatched. */
-async function carryInto(db: ClosableSqlDatabase, progress: Progress): Promise<CarriedProgress> {
-  const statements: SqlStatement[] = [
-    ...progress.marks.map((m) => ({
-      sql: 'UPDATE Question SET Status = ? WHERE Filename = ? AND No = ?',
-      params: [m.status, m.filename, m.no],
-    })),
-    ...progress.scores.map((s) => ({
-      sql: 'UPDATE Category SET Correct = ? WHERE Filename = ?',
-      params: [s.correct, s.filename],
-    })),
-  ];
-  const changed = statements.length > 0 ? await db.transaction(statements) : [];
-  const marks = changed.slice(0, progress.marks.length).filter((n) => n > 0).length;
-  const scores = changed.slice(progress.marks.length).filter((n) => n > 0).length;
-  return {
-    marks,
-    scores,
-    unmatched: statements.length - marks - scores,
-    complete: progress.complete,
-  };
 }
 
 function stamp(date: Date): string {

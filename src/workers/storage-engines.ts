@@ -7,7 +7,6 @@ import { OpfsFileStore } from 'src/platform/opfs-file-store';
 import type { BankStorage } from 'src/platform/sql-database';
 import type { BankEngine } from './bank-install';
 import { createBankOpfsVfs, quietLastError, quotaAsFull, readFromCopy } from './bank-vfs';
-import { IdbFileStore } from './idb-file-store';
 import { registerCipherVfs, SqlConnection } from './sql-connection';
 
 type SQLiteModule = Parameters<typeof SQLite.Factory>[0];
@@ -101,9 +100,11 @@ export async function createEngine(
       return engineOver(storage, module, vfs, new OpfsFileStore({ syncHandles: false }));
     }
     case 'indexeddb': {
-      const [module, { IDBBatchAtomicVFS }] = await Promise.all([
+      // Its file store comes with it: only the engines without OPFS download either.
+      const [module, { IDBBatchAtomicVFS }, { IdbFileStore }] = await Promise.all([
         loadAsyncBuild(),
         import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'),
+        import('./idb-file-store'),
       ]);
       const create = (IDBBatchAtomicVFS as unknown as AsyncVfsClass).create;
       const vfs = await create('idb', module, { idbName: IDB_NAME });

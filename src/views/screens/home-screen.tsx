@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { CategoryViewModel } from 'src/view_models/category-view-model';
+import type { ProgressWriter } from 'src/view_models/progress-writer';
 import { appEnvironment, AppScope, type AppEnvironment } from 'src/views/app-scope';
 import { AppTheme } from 'src/views/app-theme';
 import { CategoryScope } from 'src/views/category-scope';
@@ -19,7 +20,6 @@ import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { CategoryWidget } from 'src/views/widgets/category-widget';
 import { RateHook } from 'src/views/widgets/rate-hook';
 import { EdgeSwipe } from 'src/views/widgets/edge-swipe';
-import { HomeNotices, SaveFailureNotice } from 'src/views/widgets/status-notices';
 import { SegmentedControl } from './category-screen';
 
 // The quiz page and the side menu are not part of the first download: they follow in idle time
@@ -44,6 +44,18 @@ const HomeMenu = laterPart<{ open: boolean; onOpen: () => void; onClose: () => v
 const UpdateSnackbar = laterPart<object>(
   () => import('src/views/widgets/update-snackbar').then((m) => m.UpdateSnackbar),
   { name: 'the update offer', needed: () => false },
+).Component;
+
+// What the home page says about the bank's opening and the settings' storage, and the notice of
+// progress not saved: seldom anything, and never before the list, so they follow it.
+const HomeNotices = laterPart<object>(
+  () => import('src/views/widgets/status-notices').then((m) => m.HomeNotices),
+  { name: 'the home page notices', needed: () => false },
+).Component;
+
+const SaveFailureNotice = laterPart<{ progress: ProgressWriter }>(
+  () => import('src/views/widgets/status-notices').then((m) => m.SaveFailureNotice),
+  { name: 'the unsaved progress notice', needed: () => false },
 ).Component;
 
 function HomePage() {

@@ -5,9 +5,8 @@ import Box from '@mui/material/Box';
 const SWIPE_DISTANCE = 40;
 
 /**
- * The left edge's strip where a swipe opens the side menu, as the menu's own swipe area is
- * (the same 20 px, under the page's content in the stacking order of a drawer's edge), for the
- * moments before the menu itself is in.
+ * The left edge's strip where a swipe opens the side menu, where the menu's own swipe area lies,
+ * for the moments before the menu itself is in.
  */
 export function EdgeSwipe({ onSwipe }: { onSwipe: () => void }) {
   const start = useRef<number | undefined>(undefined);
@@ -26,13 +25,14 @@ export function EdgeSwipe({ onSwipe }: { onSwipe: () => void }) {
       onPointerCancel={() => (start.current = undefined)}
       sx={{
         position: 'fixed',
-        top: 0,
+        // Below the top bar, whose menu button it would otherwise cover at the edge.
+        top: 'calc(env(safe-area-inset-top, 0px) + 64px)',
         bottom: 0,
         left: 0,
         width: 20,
         zIndex: (theme) => theme.zIndex.drawer - 1,
-        // The browser neither scrolls nor goes back in history with this finger.
-        touchAction: 'none',
+        // A sideways finger is ours, not the browser's back gesture; an upright one still scrolls.
+        touchAction: 'pan-y',
       }}
     />
   );

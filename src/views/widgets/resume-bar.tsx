@@ -22,13 +22,12 @@ export function runSummary(run: SavedRun): string {
  * is drawn with the home list, which reloads whenever a quiz page closes: it does not follow
  * the run while a quiz covers the page, so no tap or tick of the quiz redraws it.
  */
-export function ResumeBar({
-  runs,
-  onResume,
-}: {
+export interface ResumeBarProps {
   runs: SavedRuns;
   onResume: (run: SavedRun) => void;
-}) {
+}
+
+export function ResumeBar({ runs, onResume }: ResumeBarProps) {
   const run = runs.current;
   if (!run) return null;
   return (

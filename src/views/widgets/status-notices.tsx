@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Alert } from 'src/views/later-controls';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { Snackbar } from 'src/views/later-controls';
+import Snackbar from '@mui/material/Snackbar';
 import type { DatabaseOpenState, DatabaseOpenStatus } from 'src/helper/database-helper';
 import type { ProgressWriter } from 'src/view_models/progress-writer';
 import { useAppEnvironment } from 'src/views/app-scope';

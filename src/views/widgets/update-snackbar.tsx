@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import { Snackbar } from 'src/views/later-controls';
+import Snackbar from '@mui/material/Snackbar';
 import { reportFailure } from 'src/helper/logger';
 import { appUpdate, type AppUpdate } from 'src/platform/app-update';
 
