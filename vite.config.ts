@@ -117,7 +117,8 @@ export default defineConfig(({ mode }) => {
       port: 4173,
       headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY_HEADER },
     },
-    // Every engine the app supports preloads modules itself (Chromium 117, Safari 17, Firefox 115).
+    // No preloading helper in the first download: the later chunks are fetched in idle time, where
+    // one more round trip for their imports costs the user nothing.
     build: { target: 'es2022', chunkSizeWarningLimit: 1500, modulePreload: false },
   };
 });
