@@ -152,7 +152,14 @@ async function measureStarts(servers: Record<'app' | 'baseline', StaticServer>):
           server.take();
           let { context, page } = await launch(profile, throttled);
           const cold = await startOnce(page, url);
-          const readyAt = Date.now();
+          // The moment of the first row on the page's own clock, which is the wall clock the
+          // server stamps requests with: what the page asks for after it (the later parts, in
+          // idle time) is not on the way to it, however long this side takes to notice.
+          const readyAt = await page.evaluate(
+            () =>
+              performance.timeOrigin +
+              (window as unknown as { __bench: { ready: number } }).__bench.ready,
+          );
           if (!throttled && run === 0) {
             // Code the page and its worker run before the first row; what a service worker
             // precaches meanwhile is not on the way to it.

@@ -1,7 +1,7 @@
 import { detectDevice, type Device } from './device';
-import { CapacitorNativeReview, NoNativeReview, type NativeReview } from './review';
-import { CapacitorShareSheet, WebShareSheet, type ShareSheet } from './share';
-import { CapacitorStoreRedirect, WebStoreRedirect, type StoreRedirect } from './store-redirect';
+import { NoNativeReview, type NativeReview } from './review';
+import { WebShareSheet, type ShareSheet } from './share';
+import { WebStoreRedirect, type StoreRedirect } from './store-redirect';
 
 /** The platform services that differ between a browser and the phone shells. */
 export interface Services {
@@ -17,15 +17,6 @@ export function webServices(device: Device = detectDevice()): Services {
     shareSheet: new WebShareSheet(),
     storeRedirect: new WebStoreRedirect(device.isAndroid),
     nativeReview: new NoNativeReview(),
-  };
-}
-
-export function capacitorServices(device: Device = detectDevice()): Services {
-  return {
-    device,
-    shareSheet: new CapacitorShareSheet(),
-    storeRedirect: new CapacitorStoreRedirect(device.isAndroid),
-    nativeReview: new CapacitorNativeReview(device.isIOS),
   };
 }
 

@@ -37,17 +37,3 @@ export class WebShareSheet implements ShareSheet {
     }
   }
 }
-
-export class CapacitorShareSheet implements ShareSheet {
-  async share(text: string): Promise<ShareOutcome> {
-    try {
-      // The plugin comes with its first use: a web start never downloads it.
-      const { Share } = await import('@capacitor/share');
-      await Share.share({ text });
-      return 'shared';
-    } catch {
-      // The plugin rejects a dismissed sheet too; both end quietly.
-      return 'none';
-    }
-  }
-}

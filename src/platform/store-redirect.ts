@@ -32,24 +32,3 @@ export class WebStoreRedirect implements StoreRedirect {
     window.open(storeWebPage(app, this.isAndroid), '_blank', 'noopener');
   }
 }
-
-/**
- * The phone shells hand the store's own address to the system, so the store app opens on the
- * page; where no store app takes it, the web page is the next best thing.
- */
-export class CapacitorStoreRedirect implements StoreRedirect {
-  constructor(private readonly isAndroid: boolean) {}
-
-  async open(app: StoreIds): Promise<void> {
-    const storeApp = this.isAndroid
-      ? `market://details?id=${encodeURIComponent(app.androidId)}`
-      : `itms-apps://apps.apple.com/app/id${encodeURIComponent(app.appStoreId)}`;
-    // The plugin comes with its first use: a web start never downloads it.
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    const opened = await AppLauncher.openUrl({ url: storeApp }).then(
-      (result) => result.completed,
-      () => false,
-    );
-    if (!opened) await AppLauncher.openUrl({ url: storeWebPage(app, this.isAndroid) });
-  }
-}

@@ -1,32 +1,18 @@
-import { joinPath, type FileStore } from 'src/platform/file-store';
+import { joinPath } from 'src/platform/file-store';
+import { DATABASE_NAME, SqlError, type ClosableSqlDatabase } from 'src/platform/sql-database';
 import {
-  DATABASE_NAME,
-  SqlError,
-  type BankOpenOutcome,
-  type BankStorage,
-  type CarriedProgress,
-  type ClosableSqlDatabase,
-} from 'src/platform/sql-database';
-import type { Progress } from './bank-progress';
-import { toSqlError, type OpenOptions } from './sql-connection';
+  SCRATCH,
+  SIDE_FILES,
+  userVersion,
+  type BankEngine,
+  type BankSettings,
+  type Checked,
+  type InstalledBank,
+  type InstallSteps,
+} from './bank-files';
+import { toSqlError } from './sql-connection';
 
-/** The names the bank goes by on its way in. */
-const SCRATCH = {
-  /** The first-start copy while it is written. */
-  partial: '.partial',
-  /** A replacement (content update or recovery) while it is built. */
-  next: '.next',
-  /** A finished replacement, waiting to be moved into place. */
-  ready: '.ready',
-  /** The bank a content update replaced, until the update is done. */
-  old: '.old',
-} as const;
-
-/** Where a damaged bank is kept, with the time it was found; the app never deletes it. */
-const DAMAGED = '.damaged-';
-
-/** Files SQLite keeps beside a bank; they follow it when it moves and never outlive it. */
-const SIDE_FILES = ['-journal', '-wal'];
+export type { BankEngine, BankSettings, InstalledBank } from './bank-files';
 
 /**
  * The soundness check at every open. `quick_check` skips the comparison of indexes with their
@@ -35,42 +21,6 @@ const SIDE_FILES = ['-journal', '-wal'];
  * most of the work, and the bank is small. So the full check runs.
  */
 const SOUNDNESS_CHECK = 'PRAGMA integrity_check';
-
-/** The storage a bank lives in, and how it opens one. */
-export interface BankEngine {
-  readonly storage: BankStorage;
-  readonly files: FileStore;
-  open(path: string, password: string, options?: OpenOptions): Promise<ClosableSqlDatabase>;
-  /** Lets go of everything held for the closed file at `path`, before it is moved. */
-  forget?(path: string): void;
-}
-
-export interface BankSettings {
-  readonly password: string;
-  /** The content version of the shipped bank, as the app was built with it. */
-  readonly shippedVersion: number;
-  /** The shipped bank's bytes, loaded only when a copy is to be made. */
-  loadAsset(): Promise<Uint8Array>;
-  readonly now?: () => Date;
-}
-
-export interface InstalledBank {
-  readonly database: ClosableSqlDatabase;
-  readonly outcome: BankOpenOutcome;
-  /** Milliseconds the last soundness check took. */
-  readonly checkMs: number;
-}
-
-type Checked =
-  | { ok: true; db: ClosableSqlDatabase }
-  | {
-      ok: false;
-      damaged: true;
-      kind: 'corrupt' | 'notadb';
-      reason: string;
-      db?: ClosableSqlDatabase;
-    }
-  | { ok: false; damaged: false; error: SqlError };
 
 /**
  * Makes sure the installed bank exists, is sound and is current, and opens it:
@@ -176,51 +126,6 @@ export async function openInstalledBank(
     await files.rename(partial, to);
   };
 
-  /**
-   * Builds the replacement at `.next` from the asset with `progress` carried in, and moves it to
-   * `.ready`. Nothing at the bank's own name changes.
-   */
-  const buildReplacement = async (
-    readProgress: (fresh: ClosableSqlDatabase) => Promise<Progress>,
-    /** A fresh copy of this version or older is no replacement: it is dropped unused. */
-    above = -Infinity,
-  ): Promise<{ carried: CarriedProgress; version: number } | undefined> => {
-    const next = named(SCRATCH.next);
-    await removeWithSideFiles(next);
-    let fresh: ClosableSqlDatabase | undefined;
-    try {
-      await copyAsset(next);
-      fresh = await openSound(next);
-      const version = await userVersion(fresh);
-      if (version <= above) {
-        await close(fresh, next);
-        await removeWithSideFiles(next);
-        return undefined;
-      }
-      const progress = await readProgress(fresh);
-      const { carryInto } = await import('./bank-progress');
-      const carried = await carryInto(fresh, progress);
-      await close(fresh, next);
-      for (const suffix of SIDE_FILES) await files.remove(next + suffix);
-      await files.remove(named(SCRATCH.ready));
-      await files.rename(next, named(SCRATCH.ready));
-      return { carried, version };
-    } catch (error) {
-      await close(fresh, next);
-      await removeWithSideFiles(next);
-      throw error;
-    }
-  };
-
-  /** Puts `.ready` in the bank's place; the bank and its journal move to `aside` first. */
-  const swapIn = async (aside: string) => {
-    for (const suffix of SIDE_FILES) {
-      if (await exists(bank + suffix)) await files.rename(bank + suffix, aside + suffix);
-    }
-    await files.rename(bank, aside);
-    await files.rename(named(SCRATCH.ready), bank);
-  };
-
   // A swap that a crash cut short: before the bank moved aside, start over; after, finish it.
   if (await exists(named(SCRATCH.ready))) {
     if (await exists(bank)) {
@@ -241,85 +146,27 @@ export async function openInstalledBank(
   }
 
   const installed = await checked(bank);
+  const steps: InstallSteps = {
+    engine,
+    settings,
+    bank,
+    named,
+    exists,
+    removeWithSideFiles,
+    close,
+    openSound,
+    copyAsset,
+    checkMs: () => checkMs,
+  };
   if (installed.ok) {
     const from = await userVersion(installed.db);
     if (from >= settings.shippedVersion) {
       return { database: installed.db, outcome: { kind: 'opened', storage }, checkMs };
     }
-    let replacement: { carried: CarriedProgress; version: number } | undefined;
-    try {
-      // An asset no newer than the copy (a build that claims more than it ships) replaces nothing.
-      replacement = await buildReplacement(async () => {
-        const { readProgress } = await import('./bank-progress');
-        return readProgress(installed.db, false);
-      }, from);
-    } catch {
-      // The update can wait for a later start; the installed bank still serves.
-      replacement = undefined;
-    }
-    if (!replacement) {
-      return { database: installed.db, outcome: { kind: 'opened', storage }, checkMs };
-    }
-    await close(installed.db, bank);
-    await swapIn(named(SCRATCH.old));
-    await removeWithSideFiles(named(SCRATCH.old));
-    return {
-      database: await openSound(bank),
-      outcome: {
-        kind: 'upgraded',
-        storage,
-        from,
-        to: replacement.version,
-        carried: replacement.carried,
-      },
-      checkMs,
-    };
+    const { upgradeBank } = await import('./bank-replace');
+    return upgradeBank(steps, installed.db, from);
   }
   if (!installed.damaged) throw installed.error;
-
-  // What is left of the damaged bank is read through a connection of its own, which also
-  // reads a bank cut short (the check's connection may have failed to open at all).
-  await close(installed.db, bank);
-  const damaged = await engine
-    .open(bank, settings.password, { salvage: true })
-    .catch(() => undefined);
-  let carried: CarriedProgress;
-  try {
-    ({ carried } = (await buildReplacement(async (fresh) => {
-      const { nothingReadable, readProgress } = await import('./bank-progress');
-      return damaged ? readProgress(damaged, true, await highestNo(fresh)) : nothingReadable();
-    }))!);
-  } finally {
-    await close(damaged, bank);
-  }
-  const keptAs = await uniqueName(files, bank + DAMAGED + stamp(settings.now?.() ?? new Date()));
-  await swapIn(keptAs);
-  return {
-    database: await openSound(bank),
-    outcome: { kind: 'recovered', storage, reason: installed.reason, keptAs, carried },
-    checkMs,
-  };
-}
-
-async function userVersion(db: ClosableSqlDatabase): Promise<number> {
-  const [row] = await db.select('PRAGMA user_version');
-  return Number(row?.user_version ?? 0);
-}
-
-async function highestNo(db: ClosableSqlDatabase): Promise<number> {
-  const [row] = await db.select('SELECT max(No) AS n FROM Question');
-  return Number(row?.n ?? 0);
-}
-
-function stamp(date: Date): string {
-  return date
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d+Z$/, 'Z');
-}
-
-async function uniqueName(files: FileStore, wanted: string): Promise<string> {
-  let name = wanted;
-  for (let n = 2; await files.exists(name); n++) name = `${wanted}-${n}`;
-  return name;
+  const { recoverBank } = await import('./bank-replace');
+  return recoverBank(steps, installed);
 }

@@ -1,18 +1,14 @@
 /// <reference lib="webworker" />
 import * as SQLite from '@journeyapps/wa-sqlite';
-import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { OpfsFileStore } from 'src/platform/opfs-file-store';
 import type { BankStorage } from 'src/platform/sql-database';
 import type { BankEngine } from './bank-install';
-import { createBankOpfsVfs, quietLastError, quotaAsFull, readFromCopy } from './bank-vfs';
+import { createBankOpfsVfs } from './bank-vfs';
 import { registerCipherVfs, SqlConnection } from './sql-connection';
 
-type SQLiteModule = Parameters<typeof SQLite.Factory>[0];
-
-/** The IndexedDB database of the fallback engine. */
-const IDB_NAME = 'puzzlewise-bank';
+export type SQLiteModule = Parameters<typeof SQLite.Factory>[0];
 
 /**
  * The storage this engine can keep the bank in, best first, tried once per worker:
@@ -51,14 +47,7 @@ export function loadSyncBuild(): Promise<SQLiteModule> {
   return SQLiteESMFactory({ locateFile: () => wasmUrl });
 }
 
-/** The asynchronous build (2.5 MB), fetched only by engines without synchronous handles. */
-async function loadAsyncBuild(): Promise<SQLiteModule> {
-  const [{ default: factory }, { default: url }] = await Promise.all([
-    import('@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.mjs'),
-    import('@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm?url'),
-  ]);
-  return factory({ locateFile: () => url });
-}
+export type EngineOver = typeof engineOver;
 
 function engineOver(
   storage: BankStorage,
@@ -91,88 +80,14 @@ export async function createEngine(
         vfs.forget(p),
       );
     }
-    case 'opfs-async': {
-      const [module, { OPFSAnyContextVFS }] = await Promise.all([
-        loadAsyncBuild(),
-        import('@journeyapps/wa-sqlite/src/examples/OPFSAnyContextVFS.js'),
-      ]);
-      const vfs = reportFullQuota(readWhole(await OPFSAnyContextVFS.create('opfs-any', module)));
-      return engineOver(storage, module, vfs, new OpfsFileStore({ syncHandles: false }));
-    }
+    case 'opfs-async':
     case 'indexeddb': {
-      // Its file store comes with it: only the engines without OPFS download either.
-      const [module, { IDBBatchAtomicVFS }, { IdbFileStore }] = await Promise.all([
-        loadAsyncBuild(),
-        import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'),
-        import('./idb-file-store'),
-      ]);
-      const create = (IDBBatchAtomicVFS as unknown as AsyncVfsClass).create;
-      const vfs = await create('idb', module, { idbName: IDB_NAME });
-      quietLastError(vfs);
-      return engineOver(storage, module, vfs, await IdbFileStore.open(IDB_NAME));
+      // The engines without synchronous handles, and the larger build they run, come with
+      // their first use: Chromium's and Firefox's workers never download them.
+      const { createAsyncEngine } = await import('./async-engines');
+      return createAsyncEngine(storage, engineOver);
     }
     case 'files':
       throw new Error('A folder of files is a Node engine');
   }
-}
-
-interface AsyncVfs {
-  name: string;
-  lastError: unknown;
-  [method: string]: unknown;
-}
-interface AsyncVfsClass {
-  create(name: string, module: unknown, options?: object): Promise<AsyncVfs>;
-}
-
-/** Above this size the bank is read piece by piece, as the stock VFS does. */
-const WHOLE_FILE_READ_LIMIT = 16 * 1024 * 1024;
-
-/**
- * Reads the bank whole, once per snapshot, in the async OPFS VFS. That VFS reads each page as a
- * slice of a File snapshot, which it keeps until a write or a new lock; a slice costs a few
- * milliseconds, so checking every page at open took hundreds. Reading the snapshot once and
- * answering from it gives the same bytes, and is dropped with the snapshot.
- */
-function readWhole(vfs: AsyncVfs): AsyncVfs {
-  const original = vfs.jRead as (...args: unknown[]) => Promise<number>;
-  const files = vfs.mapIdToFile as Map<
-    number,
-    { flags: number; blob: Blob | null; writable: unknown; fileHandle: FileSystemFileHandle }
-  >;
-  const images = new WeakMap<Blob, Uint8Array>();
-  vfs.jRead = async (fileId: number, pData: Uint8Array, iOffset: number) => {
-    const file = files.get(fileId);
-    if (!file || !(file.flags & VFS.SQLITE_OPEN_MAIN_DB) || file.writable) {
-      return original.call(vfs, fileId, pData, iOffset);
-    }
-    try {
-      const blob = (file.blob ??= await file.fileHandle.getFile());
-      if (blob.size > WHOLE_FILE_READ_LIMIT) return original.call(vfs, fileId, pData, iOffset);
-      let bytes = images.get(blob);
-      if (!bytes) images.set(blob, (bytes = new Uint8Array(await blob.arrayBuffer())));
-      return readFromCopy(bytes, bytes.byteLength, pData, iOffset);
-    } catch (error) {
-      vfs.lastError = error;
-      return VFS.SQLITE_IOERR_READ;
-    }
-  };
-  return vfs;
-}
-
-/**
- * Tells a write refused for quota as SQLITE_FULL (the async OPFS VFS reports any failure as
- * I/O), and keeps its errors off the console.
- */
-function reportFullQuota(vfs: AsyncVfs): AsyncVfs {
-  for (const method of ['jOpen', 'jRead', 'jWrite', 'jTruncate', 'jSync', 'jFileSize', 'jClose']) {
-    const original = vfs[method] as (...args: unknown[]) => Promise<number>;
-    // The wrapper must itself be async: the engine asks each method whether it is.
-    vfs[method] = async (...args: unknown[]) => {
-      vfs.lastError = null;
-      return quotaAsFull(await original.apply(vfs, args), vfs.lastError);
-    };
-  }
-  quietLastError(vfs);
-  return vfs;
 }

@@ -18,7 +18,6 @@ import { laterPart } from 'src/views/later-part';
 import { QuizRoute, type QuizPageProps } from 'src/views/quiz-route';
 import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { CategoryWidget } from 'src/views/widgets/category-widget';
-import { RateHook } from 'src/views/widgets/rate-hook';
 import { EdgeSwipe } from 'src/views/widgets/edge-swipe';
 import { SegmentedControl } from './category-screen';
 
@@ -58,6 +57,13 @@ const SaveFailureNotice = laterPart<{ progress: ProgressWriter }>(
   { name: 'the unsaved progress notice', needed: () => false },
 ).Component;
 
+// The start is counted, and the rating prompt shown when due, once the page has been drawn:
+// nothing of it is needed for the list.
+const RateHook = laterPart<object>(
+  () => import('src/views/widgets/rate-hook').then((m) => m.RateHook),
+  { name: 'the rating prompt', needed: () => false },
+).Component;
+
 function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   return (
@@ -93,9 +99,8 @@ function HomePage() {
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...safeAreaBody }}
       >
         <HomeNotices />
-        <RateHook>
-          <CategoryWidget />
-        </RateHook>
+        <CategoryWidget />
+        <RateHook />
       </Box>
       <UpdateSnackbar />
     </Box>

@@ -2,13 +2,16 @@ import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { imageUrl } from 'src/helper/asset-url';
-import { TOUCH_TARGET } from 'src/views/app-theme';
+import { laterPart } from 'src/views/later-part';
 import { colours } from 'src/views/palette';
+import type { LevelListProps } from './level-list';
 import { Picture } from './picture';
-import { ProgressBar } from './progress-bar';
+
+// The open list comes with the later parts: the home page shows the picker closed.
+const LevelList = laterPart<LevelListProps>(() => import('./level-list').then((m) => m.LevelList), {
+  name: 'the level list',
+}).Component;
 
 export interface FilterBarProps {
   filters: readonly string[];
@@ -104,74 +107,17 @@ export function FilterBar({ filters, selectedIndex, onFilterChanged, progress }:
         </ButtonBase>
       </Box>
       {isOpen && (
-        <Box id={listId} role="radiogroup" aria-label="Levels" sx={{ bgcolor: 'background.paper' }}>
-          {filters.map((text, index) => {
-            const checked = index === selected;
-            const done = progress?.[index];
-            return (
-              <Box key={text} sx={{ position: 'relative' }}>
-                <ButtonBase
-                  ref={(element: HTMLButtonElement | null) => {
-                    entries.current[index] = element;
-                  }}
-                  role="radio"
-                  aria-checked={checked}
-                  aria-description={done && `${done.right} of ${done.total} right`}
-                  tabIndex={index === focusIndex ? 0 : -1}
-                  onClick={() => onSelect(index)}
-                  onKeyDown={(event) => onKeyDown(event, index)}
-                  onFocus={() => setFocusIndex(index)}
-                  sx={{
-                    display: 'flex',
-                    width: '100%',
-                    justifyContent: 'flex-start',
-                    gap: 1.5,
-                    height: TOUCH_TARGET,
-                    pl: 3,
-                    borderBottom: 1,
-                    borderColor: 'divider',
-                    '&.Mui-focusVisible': { bgcolor: 'action.focus' },
-                  }}
-                >
-                  {checked ? (
-                    <RadioButtonCheckedIcon fontSize="small" color="primary" />
-                  ) : (
-                    <RadioButtonUncheckedIcon fontSize="small" color="action" />
-                  )}
-                  <Typography
-                    component="span"
-                    sx={{ fontWeight: checked ? 'bold' : 'normal', whiteSpace: 'pre' }}
-                  >
-                    {text}
-                  </Typography>
-                </ButtonBase>
-                {/* Drawn over the line and let through to it: the line is the radio, named by
-                    its level alone, and says the progress in words. */}
-                {done && (
-                  <Box
-                    aria-hidden
-                    sx={{
-                      position: 'absolute',
-                      top: 0,
-                      bottom: 0,
-                      right: 16,
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: 1,
-                      fontSize: 14,
-                      pointerEvents: 'none',
-                    }}
-                  >
-                    <ProgressBar done={done.right} total={done.total} />
-                    <Box component="span" sx={{ minWidth: '7ch', textAlign: 'right' }}>
-                      {`${done.right}/${done.total}`}
-                    </Box>
-                  </Box>
-                )}
-              </Box>
-            );
-          })}
-        </Box>
+        <LevelList
+          id={listId}
+          filters={filters}
+          selected={selected}
+          focusIndex={focusIndex}
+          progress={progress}
+          entries={entries}
+          onSelect={onSelect}
+          onKeyDown={onKeyDown}
+          onFocus={setFocusIndex}
+        />
       )}
     </Box>
   );

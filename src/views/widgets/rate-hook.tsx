@@ -16,9 +16,10 @@ function afterNextFrame(callback: () => void): () => void {
 }
 
 /**
- * The root of the home page's body. When it is first placed on screen it counts the start and,
- * once the page has been drawn, shows the rating prompt over it if the prompt is due. The home
- * page is never replaced, so this happens once per run; redraws never repeat it.
+ * Part of the home page's body, placed once the page has been drawn and its list is in. When it
+ * is first placed on screen it counts the start and shows the rating prompt over the page if the
+ * prompt is due. The home page is never replaced, so this happens once per run; redraws never
+ * repeat it.
  */
 export function RateHook({ children }: { children?: ReactNode }) {
   const host = useRateDialogHost();

@@ -1,0 +1,74 @@
+import type { Device } from './device';
+import type { NativeReview } from './review';
+import type { Services } from './services';
+import type { ShareOutcome, ShareSheet } from './share';
+import { storeWebPage, type StoreIds, type StoreRedirect } from './store-redirect';
+
+// The services of the phone shells, loaded only inside one, from the shell's own files.
+
+export class CapacitorShareSheet implements ShareSheet {
+  async share(text: string): Promise<ShareOutcome> {
+    try {
+      // The plugin comes with its first use: a web start never downloads it.
+      const { Share } = await import('@capacitor/share');
+      await Share.share({ text });
+      return 'shared';
+    } catch {
+      // The plugin rejects a dismissed sheet too; both end quietly.
+      return 'none';
+    }
+  }
+}
+
+/**
+ * The phone shells hand the store's own address to the system, so the store app opens on the
+ * page; where no store app takes it, the web page is the next best thing.
+ */
+export class CapacitorStoreRedirect implements StoreRedirect {
+  constructor(private readonly isAndroid: boolean) {}
+
+  async open(app: StoreIds): Promise<void> {
+    const storeApp = this.isAndroid
+      ? `market://details?id=${encodeURIComponent(app.androidId)}`
+      : `itms-apps://apps.apple.com/app/id${encodeURIComponent(app.appStoreId)}`;
+    // The plugin comes with its first use: a web start never downloads it.
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    const opened = await AppLauncher.openUrl({ url: storeApp }).then(
+      (result) => result.completed,
+      () => false,
+    );
+    if (!opened) await AppLauncher.openUrl({ url: storeWebPage(app, this.isAndroid) });
+  }
+}
+
+/**
+ * Only the iOS shell asks the system: the Android shell always shows the app's own dialog, so
+ * the review request there is never used.
+ */
+export class CapacitorNativeReview implements NativeReview {
+  constructor(private readonly isIOS: boolean) {}
+
+  async isAvailable(): Promise<boolean> {
+    if (!this.isIOS) return false;
+    // Capacitor's own module and the plugin come with this first use, never in a web start.
+    const { Capacitor } = await import('@capacitor/core');
+    return Capacitor.isPluginAvailable('InAppReview');
+  }
+
+  async requestReview(): Promise<void> {
+    const { InAppReview } = await import('@capacitor-community/in-app-review');
+    await InAppReview.requestReview();
+  }
+}
+
+export function capacitorServices(device: Device): Services {
+  return {
+    device,
+    shareSheet: new CapacitorShareSheet(),
+    storeRedirect: new CapacitorStoreRedirect(device.isAndroid),
+    nativeReview: new CapacitorNativeReview(device.isIOS),
+  };
+}
+
+export { CapacitorPreferencesBackend } from './capacitor-preferences-backend';
+export { handleBackButton } from './back-button';

@@ -1,0 +1,88 @@
+import type { FileStore } from 'src/platform/file-store';
+import type {
+  BankOpenOutcome,
+  BankStorage,
+  ClosableSqlDatabase,
+  SqlError,
+} from 'src/platform/sql-database';
+import type { OpenOptions } from './sql-connection';
+
+/** The names the bank goes by on its way in. */
+export const SCRATCH = {
+  /** The first-start copy while it is written. */
+  partial: '.partial',
+  /** A replacement (content update or recovery) while it is built. */
+  next: '.next',
+  /** A finished replacement, waiting to be moved into place. */
+  ready: '.ready',
+  /** The bank a content update replaced, until the update is done. */
+  old: '.old',
+} as const;
+
+/** Where a damaged bank is kept, with the time it was found; the app never deletes it. */
+export const DAMAGED = '.damaged-';
+
+/** Files SQLite keeps beside a bank; they follow it when it moves and never outlive it. */
+export const SIDE_FILES = ['-journal', '-wal'];
+
+/** The storage a bank lives in, and how it opens one. */
+export interface BankEngine {
+  readonly storage: BankStorage;
+  readonly files: FileStore;
+  open(path: string, password: string, options?: OpenOptions): Promise<ClosableSqlDatabase>;
+  /** Lets go of everything held for the closed file at `path`, before it is moved. */
+  forget?(path: string): void;
+}
+
+export interface BankSettings {
+  readonly password: string;
+  /** The content version of the shipped bank, as the app was built with it. */
+  readonly shippedVersion: number;
+  /** The shipped bank's bytes, loaded only when a copy is to be made. */
+  loadAsset(): Promise<Uint8Array>;
+  readonly now?: () => Date;
+}
+
+export interface InstalledBank {
+  readonly database: ClosableSqlDatabase;
+  readonly outcome: BankOpenOutcome;
+  /** Milliseconds the last soundness check took. */
+  readonly checkMs: number;
+}
+
+export type Checked =
+  | { ok: true; db: ClosableSqlDatabase }
+  | {
+      ok: false;
+      damaged: true;
+      kind: 'corrupt' | 'notadb';
+      reason: string;
+      db?: ClosableSqlDatabase;
+    }
+  | { ok: false; damaged: false; error: SqlError };
+
+/**
+ * The steps of an install that its replacements (a content update, a recovery) take too, over
+ * the one bank they are about.
+ */
+export interface InstallSteps {
+  readonly engine: BankEngine;
+  readonly settings: BankSettings;
+  /** The bank's own path. */
+  readonly bank: string;
+  /** The bank's path with `suffix` added. */
+  named(suffix: string): string;
+  exists(path: string): Promise<boolean>;
+  removeWithSideFiles(path: string): Promise<void>;
+  close(db: ClosableSqlDatabase | undefined, path: string): Promise<void>;
+  /** Opens the bank at `path` and checks it; rejects when it is not sound. */
+  openSound(path: string): Promise<ClosableSqlDatabase>;
+  copyAsset(to: string): Promise<void>;
+  /** Milliseconds the last soundness check took. */
+  checkMs(): number;
+}
+
+export async function userVersion(db: ClosableSqlDatabase): Promise<number> {
+  const [row] = await db.select('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}
