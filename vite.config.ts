@@ -19,6 +19,22 @@ import {
 import { BANK_PICTURE, pictureCacheName } from './src/platform/offline-pictures.ts';
 import { workerPreload } from './scripts/worker-preload.ts';
 
+/**
+ * A module of the bank's worker that its entry and its chunks on demand may both import: all of
+ * it but the entry itself and what only those chunks load (the engines without synchronous
+ * handles, the bank's replacements, the asynchronous build and its VFSes).
+ */
+function workerSharedModule(id: string): boolean {
+  if (
+    /[\\/]src[\\/]workers[\\/](sql-worker|async-engines|bank-replace|bank-progress|idb-file-store)\.ts$/.test(
+      id,
+    )
+  )
+    return false;
+  if (/mc-wa-sqlite-async|[\\/]examples[\\/](?!OPFSCoopSyncVFS)/.test(id)) return false;
+  return /[\\/]src[\\/](workers|platform)[\\/]|[\\/]@journeyapps[\\/]wa-sqlite[\\/]/.test(id);
+}
+
 /** The policy as the page's first element, so it governs everything the page loads. */
 function contentSecurityPolicy(): Plugin {
   let policy = CONTENT_SECURITY_POLICY;
@@ -87,13 +103,13 @@ export default defineConfig(({ mode }) => {
     },
     worker: {
       format: 'es',
-      // The library's modules get a chunk of their own, shared by the worker and the chunks it
-      // loads on demand. Left in the worker's entry chunk, they would make those chunks import
-      // the entry, which WebKit then evaluates a second time, with a second message handler.
+      // Everything the worker's entry shares with the chunks it loads on demand goes into one
+      // chunk of its own. Left in the entry chunk, it would make those chunks import the entry,
+      // which WebKit then evaluates a second time, with a second message handler.
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [{ name: 'wa-sqlite', test: /wa-sqlite[\\/]src[\\/][\w-]+\.js$/ }],
+            groups: [{ name: 'wa-sqlite', test: workerSharedModule }],
           },
         },
       },
