@@ -126,6 +126,30 @@ test.describe('Practice', () => {
   });
 });
 
+test('a new question starts at its top, wherever the last one was left', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 300 });
+  await serveBank(page, [category('short', 1, questions(3), 'Puzzlewise - Short')]);
+  await openApp(page);
+  await openQuiz(page, 'Puzzlewise - Short');
+  await check(page);
+  // The question's scrolling content: the explanation's nearest ancestor that scrolls.
+  const content = await explanation(page).evaluateHandle((el) => {
+    let node = el.parentElement;
+    while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+    return node!;
+  });
+  const top = () => content.evaluate((el) => el.scrollTop);
+  await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  expect(await top()).toBeGreaterThan(0);
+  await next(page).click();
+  await expect(counter(page)).toHaveText('2/3');
+  await expect.poll(top).toBe(0);
+  // One never scrolled stays where it is too: at its top.
+  await next(page).click();
+  await expect(counter(page)).toHaveText('3/3');
+  await expect.poll(top).toBe(0);
+});
+
 test.describe('a long quiz', () => {
   test.beforeEach(async ({ page }) => {
     await serveBank(page, [category('long', 1, questions(20), 'Puzzlewise - Long')]);

@@ -49,5 +49,20 @@ export function createSanitizer(window: WindowLike): Sanitize {
       data.keepAttr = false;
     }
   });
-  return (html: string) => purify.sanitize(html, CONFIG) as string;
+  // Set once: a config handed to every call is parsed again at every call.
+  purify.setConfig(CONFIG);
+  // The same fragments come back as the user steps through a quiz; each is cleaned once.
+  const cleaned = new Map<string, string>();
+  return (html: string) => {
+    let clean = cleaned.get(html);
+    if (clean === undefined) {
+      clean = purify.sanitize(html) as string;
+      if (cleaned.size >= CACHE_SIZE) cleaned.delete(cleaned.keys().next().value!);
+      cleaned.set(html, clean);
+    }
+    return clean;
+  };
 }
+
+/** Fragments kept cleaned: several quizzes' worth of questions, answers and explanations. */
+const CACHE_SIZE = 500;

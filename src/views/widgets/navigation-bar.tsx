@@ -46,15 +46,19 @@ function moveStrip(
   scrollController: ScrollController,
   target: typeof scrollBackTarget,
 ): void {
-  if (!scrollController.hasClients) return;
-  const width = scrollController.viewportDimension;
-  const offset = target(model.index, {
-    width,
-    cell: scrollController.cellExtent || width / 10,
-    offset: scrollController.offset,
-    max: scrollController.maxScrollExtent,
+  // Measured once the tap's redraw is in: measuring before it would make the browser lay the
+  // page out twice for one tap, once for the measure and again for the new question.
+  queueMicrotask(() => {
+    if (!scrollController.hasClients) return;
+    const width = scrollController.viewportDimension;
+    const offset = target(model.index, {
+      width,
+      cell: scrollController.cellExtent || width / 10,
+      offset: scrollController.offset,
+      max: scrollController.maxScrollExtent,
+    });
+    if (offset !== null) scrollController.jumpTo(offset);
   });
-  if (offset !== null) scrollController.jumpTo(offset);
 }
 
 /** After a step back: brings the current cell back in at the left edge if it had left. */

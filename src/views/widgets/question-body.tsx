@@ -73,16 +73,23 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
   const content = useRef<HTMLDivElement>(null);
   const index = model.index;
 
-  // A new question starts at its top, not where the last one was left.
+  // A new question starts at its top, not where the last one was left. Setting the offset makes
+  // the browser lay the page out there and then, so it is set only when there was a scroll.
+  const scrolled = useRef(false);
   useEffect(() => {
-    if (content.current) content.current.scrollTop = 0;
+    if (scrolled.current && content.current) content.current.scrollTop = 0;
+    scrolled.current = false;
   }, [index]);
 
   const question = model.questions[index];
   if (!question) return null;
   const pictured = (question.image ?? '') !== '';
   return (
-    <Box ref={content} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1 }}>
+    <Box
+      ref={content}
+      onScroll={() => (scrolled.current = true)}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1 }}
+    >
       <Box sx={pictured ? [readableColumn, sideBySide] : readableColumn}>
         <Box sx={{ gridArea: 'question', display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <BankHtml html={question.question ?? ''} sx={{ flex: 1, minWidth: 0, pt: 1 }} />
