@@ -53,7 +53,7 @@ export interface PaletteValues {
   onAppBar: string;
 }
 
-/** The design's fills, at half opacity on both grounds. */
+/** The strip's fills of each state, at half opacity on both grounds. */
 const cellFills = {
   cellGreen: withAlpha('#4CAF50', CELL_ALPHA),
   cellGrey: withAlpha('#9E9E9E', CELL_ALPHA),

@@ -76,7 +76,7 @@ export function SegmentedControl() {
             borderRadius: 1.5,
             fontSize: 14,
             fontWeight: 600,
-            // The design's blue on the white highlight, white on the darkened track.
+            // The app's blue on the white highlight, white on the darkened track.
             color: value === i ? palettes.light.blue : 'common.white',
             transition: (t) => t.transitions.create('color'),
             '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: -6 },
