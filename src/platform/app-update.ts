@@ -1,5 +1,6 @@
 import type { Workbox } from 'workbox-window';
 import { detectDevice } from './device';
+import { whenIdle } from './idle';
 import { keepPicturesOffline } from './offline-pictures';
 
 /**
@@ -52,7 +53,7 @@ export class ServiceWorkerUpdate implements AppUpdate {
       .then((workbox) => workbox.register())
       // Once the app and its bank are installed, the pictures follow, in idle time.
       .then(() => navigator.serviceWorker.ready)
-      .then(() => whenIdle())
+      .then(() => whenIdle(5000, 1000))
       .then(() => keepPicturesOffline(scope, __BANK_VERSION__))
       .catch(onError);
   }
@@ -84,14 +85,6 @@ export class ServiceWorkerUpdate implements AppUpdate {
     this.isWaiting = true;
     for (const listener of this.listeners) listener();
   }
-}
-
-/** Resolves when the page has a quiet moment (at once where the browser cannot tell). */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 5000 });
-    else setTimeout(resolve, 1000);
-  });
 }
 
 let shared: AppUpdate | undefined;

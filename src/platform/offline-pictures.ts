@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /**
  * The question and explanation pictures of the offline copy. They are most of the app's size
  * (several MB against the couple the app itself needs), so the service worker installs without
@@ -41,19 +43,11 @@ export async function keepPicturesOffline(base: string, bankVersion: number): Pr
   const next = async (): Promise<void> => {
     for (let url = missing.shift(); url; url = missing.shift()) {
       // Each in a quiet moment of the page: the hundreds of them must not hold up a tap.
-      await quietMoment();
+      await whenIdle(1000, 0);
       // Asked of the host anew, so a picture an older version left in the HTTP cache is not kept.
       await cache.add(new Request(url, { cache: 'no-cache' })).catch(() => failed++);
     }
   };
   await Promise.all(Array.from({ length: AT_ONCE }, next));
   return pictures.length - failed;
-}
-
-function quietMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
 }

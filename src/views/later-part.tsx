@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { reportFailure } from 'src/helper/logger';
+import { whenIdle } from 'src/platform/idle';
 
 /**
  * A piece of the app kept out of the first download: its module is fetched when it is first
@@ -98,18 +99,10 @@ let preloading: Promise<void> | undefined;
  * first download is only what that list needs and the rest follows without being waited for.
  */
 export function preloadLaterParts(): Promise<void> {
-  return (preloading ??= whenIdle().then(async () => {
+  return (preloading ??= whenIdle(2000, 200).then(async () => {
     const results = await Promise.allSettled(parts.map((part) => part.preload()));
     for (const result of results) {
       if (result.status === 'rejected') reportFailure('Fetching a part of the app', result.reason);
     }
   }));
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
-  });
 }
