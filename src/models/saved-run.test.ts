@@ -78,10 +78,17 @@ describe('SavedRuns', () => {
     let told = 0;
     runs.addListener(() => told++);
     expect(runs.current).toBeUndefined();
+    let writes = 0;
+    const set = prefs.setTextValue;
+    prefs.setTextValue = (key, value) => (writes++, set(key, value));
     runs.save(run);
-    expect([runs.current, told]).toEqual([run, 1]);
+    runs.save({ ...run });
+    expect([runs.current, told, writes]).toEqual([run, 1, 1]);
     runs.clear();
     runs.clear();
     expect([runs.current, stored.get(SAVED_RUN_KEY), told]).toEqual([undefined, '', 2]);
+    // Given up, the same run is kept again when it is saved again.
+    runs.save(run);
+    expect([runs.current, told, writes]).toEqual([run, 3, 3]);
   });
 });

@@ -133,6 +133,9 @@ export class SavedRuns extends ChangeNotifier {
 
   save(run: SavedRun): void {
     const text = encodeSavedRun(run);
+    // The quiz model keeps its run at every change it tells, a heart's among them, which the
+    // run does not hold: what is stored already is not written and told again.
+    if (text === this.prefs.getTextValue(SAVED_RUN_KEY)) return;
     this.prefs.setTextValue(SAVED_RUN_KEY, text);
     // Known already: the readers told next need not parse it back.
     this.readText = text;
