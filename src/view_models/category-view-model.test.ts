@@ -172,7 +172,7 @@ describe('reloads', () => {
     expect(seen).toEqual([{ filenames: [], favorite: 1, mistake: 0, failed: true }]);
     expect(model.categories).toEqual([]);
     expect(model.countFavorite).toBe(1);
-    expect(log.messages.filter((m) => m.includes(' failed: '))).toEqual([
+    expect(log.failures()).toEqual([
       expect.stringMatching(/^Counting the favourites of level 1 failed: Error: the bank cannot/),
       expect.stringMatching(/^Counting the mistakes of level 1 failed: /),
       expect.stringMatching(/^Summing the progress of the levels failed: /),

@@ -21,8 +21,7 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
 afterEach(() => log.restore());
 
-/** The log's lines about `what` having failed. */
-const failures = (what: string) => log.messages.filter((m) => m.startsWith(`${what} failed: `));
+const failures = (what: string) => log.failures(what);
 
 describe('against the real bank', () => {
   let bank: TestBank;

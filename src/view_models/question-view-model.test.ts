@@ -18,8 +18,7 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
 afterEach(() => log.restore());
 
-/** The log's lines about `what` having failed. */
-const failures = (what: string) => log.messages.filter((m) => m.startsWith(`${what} failed: `));
+const failures = (what: string) => log.failures(what);
 /** Lets writes that nobody waits for reach the stand-in bank. */
 const writesIssued = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -9,7 +9,7 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
 afterEach(() => log.restore());
 
-const failures = () => log.messages.filter((m) => m.includes(' failed: '));
+const failures = () => log.failures();
 // React reports what a boundary caught; the boundary itself logs it, so the test keeps quiet.
 const quiet = { onCaughtError: () => undefined };
 
