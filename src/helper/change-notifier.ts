@@ -4,6 +4,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposed = false;
+  private _version = 0;
+
+  /**
+   * Bumped at every notification. Views read it as the model's snapshot: a change told before a
+   * view subscribed still shows as a new version when it does.
+   */
+  get version(): number {
+    return this._version;
+  }
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -19,6 +28,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposed) return;
+    this._version++;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,24 +1,20 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from 'src/helper/change-notifier';
 
 /**
- * Redraws the calling view at every notification of `notifier`. A version counter stands in
- * for the model's state, because the models change in place.
+ * Redraws the calling view at every notification of `notifier`. The models change in place, so
+ * the notifier's own version stands in for their state: React compares it once it subscribes,
+ * and a change told between the draw and the subscription is drawn then.
  */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const listener = () => {
-        version.current++;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => version.current);
+  useSyncExternalStore(subscribe, () => notifier.version);
   return notifier;
 }
 
