@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 // @ts-expect-error plain JS helper shared with the npm script
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { expect, test } from './support';
+import { appFailure, expect, test } from './support';
 
 /**
  * A profile that blocks site data, as a user can set it: localStorage throws SecurityError on
@@ -61,7 +61,11 @@ test('with site data blocked the home page still shows, and the app knows what f
       open: 'failed',
       error: expect.stringMatching(/denied/i),
     });
-    expect(errors).toEqual([]);
+    // What failed is logged as the app's failures, in every build; nothing else went wrong.
+    expect(errors.filter((e) => !appFailure(e))).toEqual([]);
+    expect(errors.map(appFailure)).toContainEqual(
+      expect.stringMatching(/^Opening the question bank failed: .*denied/),
+    );
   } finally {
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });

@@ -47,31 +47,34 @@ for (const storage of ['opfs', 'opfs-async'] as const)
     expect((await stored()).every((n) => Number(n) > 0)).toBe(true);
   });
 
-test('a heart that cannot be stored for lack of space is told, and stored by Try again once there is room', async ({
-  page,
-  context,
-  baseURL,
-  consoleMessages: _checked,
-}) => {
-  await openApp(page);
-  await expect(
-    page.getByRole('list', { name: 'Categories' }).getByRole('button').first(),
-  ).toBeVisible();
-  const cdp = await context.newCDPSession(page);
-  const origin = new URL(baseURL!).origin;
-  const { usage } = await page.evaluate(() => navigator.storage.estimate());
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+test.describe(() => {
+  test.use({ allowedFailures: ['Storing mark '] });
+  test('a heart that cannot be stored for lack of space is told, and stored by Try again once there is room', async ({
+    page,
+    context,
+    baseURL,
+    consoleMessages: _checked,
+  }) => {
+    await openApp(page);
+    await expect(
+      page.getByRole('list', { name: 'Categories' }).getByRole('button').first(),
+    ).toBeVisible();
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseURL!).origin;
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
 
-  await page.getByRole('list', { name: 'Categories' }).getByRole('button').first().click();
-  await page.getByRole('button', { name: 'Favorite' }).click();
-  const told = page.getByText('Your progress could not be saved.');
-  await expect(told).toBeVisible();
+    await page.getByRole('list', { name: 'Categories' }).getByRole('button').first().click();
+    await page.getByRole('button', { name: 'Favorite' }).click();
+    const told = page.getByText('Your progress could not be saved.');
+    await expect(told).toBeVisible();
 
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(told).toBeHidden();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Favorite' })).toBeEnabled();
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Favorite' })).toBeEnabled();
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(told).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Favorite' })).toBeEnabled();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Favorite' })).toBeEnabled();
+  });
 });

@@ -8,17 +8,30 @@ export function logMessages(messages: ConsoleMessage[]): string[] {
     .map((m) => unframe(m.text()));
 }
 
+/** The failure the app logged in a console entry (`reportFailure`'s line), or undefined. */
+export function appFailure(text: string): string | undefined {
+  if (!text.startsWith('┌')) return undefined;
+  const message = unframe(text);
+  return / failed: /.test(message) ? message : undefined;
+}
+
 /**
  * Every test fails on a console error or an uncaught exception in the page: users would not
- * see them, so only the tests can.
+ * see them, so only the tests can. A test that provokes a failure on purpose names it in
+ * `allowedFailures` (the start of what failed, as `reportFailure` was told it); the app's own
+ * line for it is then expected, and any other error still fails the test.
  */
-export const test = base.extend<{ consoleMessages: ConsoleMessage[] }>({
-  consoleMessages: async ({ page }, use) => {
+export const test = base.extend<{ allowedFailures: string[]; consoleMessages: ConsoleMessage[] }>({
+  allowedFailures: [[], { option: true }],
+  consoleMessages: async ({ page, allowedFailures }, use) => {
     const messages: ConsoleMessage[] = [];
     const errors: string[] = [];
     page.on('console', (m) => {
       messages.push(m);
-      if (m.type() === 'error') errors.push(m.text());
+      if (m.type() !== 'error') return;
+      const failure = appFailure(m.text());
+      if (failure && allowedFailures.some((what) => failure.startsWith(what))) return;
+      errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(e.message));
     await use(messages);

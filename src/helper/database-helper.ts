@@ -9,7 +9,7 @@ import type {
 } from 'src/platform/sql-database';
 import type { StoragePersistence } from 'src/platform/storage-persistence';
 import { ChangeNotifier } from './change-notifier';
-import { Log } from './logger';
+import { Log, reportFailure } from './logger';
 import { UserData } from './user-data';
 
 export { DATABASE_NAME } from 'src/platform/sql-database';
@@ -98,7 +98,7 @@ export class DatabaseHelper {
       (error: unknown) => {
         self._opening = undefined;
         self.openStatus.set({ kind: 'failed', error });
-        Log.logger.debug(error);
+        reportFailure('Opening the question bank', error);
         throw error;
       },
     );
@@ -116,6 +116,9 @@ export class DatabaseHelper {
       outcome.kind === 'created' ? 'Creating new copy from asset' : 'Opening existing database',
     );
     if (outcome.kind === 'upgraded' || outcome.kind === 'recovered') Log.logger.debug(outcome);
+    if (outcome.kind === 'opened' && outcome.updateFailed !== undefined) {
+      reportFailure('Updating the question bank', outcome.updateFailed);
+    }
     self.openStatus.set(outcome);
     self.askToPersist();
     return self.forgetWhenClosed(database);
@@ -126,7 +129,9 @@ export class DatabaseHelper {
     const prefs = UserData.sharedPrefs;
     if (!persistence || prefs?.getBool(PERSIST_REQUESTED)) return;
     prefs?.setBool(PERSIST_REQUESTED, true);
-    persistence.request().catch((error: unknown) => Log.logger.debug(error));
+    persistence
+      .request()
+      .catch((error: unknown) => reportFailure('Asking for persistent storage', error));
   }
 
   /** An engine that stopped (its worker ended) leaves the bank to be opened again on request. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Logger, unframe } from 'src/helper/logger';
+import { FAILURES_KEPT, Logger, unframe } from 'src/helper/logger';
 
 describe('Logger', () => {
   it('frames each message over several lines', () => {
@@ -26,5 +26,23 @@ describe('Logger', () => {
     const out: string[] = [];
     new Logger(false, (t) => out.push(t)).debug('secret');
     expect(out).toEqual([]);
+  });
+
+  it('prints failures in every build and keeps the latest', () => {
+    const out: string[] = [];
+    const errors: string[] = [];
+    const logger = new Logger(
+      false,
+      (t) => out.push(t),
+      (t) => errors.push(t),
+    );
+    for (let i = 0; i < FAILURES_KEPT + 2; i++) logger.error(`failure ${i}`);
+    expect(out).toEqual([]);
+    expect(errors).toHaveLength(FAILURES_KEPT + 2);
+    expect(unframe(errors[0]!)).toBe('failure 0');
+    const kept = logger.recentFailures();
+    expect(kept).toHaveLength(FAILURES_KEPT);
+    expect(kept[0]).toBe('failure 2');
+    expect(kept.at(-1)).toBe(`failure ${FAILURES_KEPT + 1}`);
   });
 });

@@ -33,21 +33,44 @@ export function unframe(text: string): string {
 
 export type LogOutput = (text: string) => void;
 
+/** How many of the latest failures the logger keeps in memory. */
+export const FAILURES_KEPT = 50;
+
 export class Logger {
+  private readonly failures: string[] = [];
+
   constructor(
     private readonly enabled: boolean,
     private readonly output: LogOutput = (text) => console.log(text),
+    private readonly errorOutput: LogOutput = (text) => console.error(text),
   ) {}
 
   debug(value: unknown): void {
     if (!this.enabled) return;
     this.output(frame(describe(value)));
   }
+
+  /**
+   * A failure the app carried on after. Printed in every build, release builds included: it is
+   * what a developer looking at a user's console needs to see. The latest are also kept, for a
+   * diagnostics view or a test to read.
+   */
+  error(value: unknown): void {
+    const text = describe(value);
+    this.failures.push(text);
+    if (this.failures.length > FAILURES_KEPT) this.failures.shift();
+    this.errorOutput(frame(text));
+  }
+
+  /** The latest failures, oldest first. */
+  recentFailures(): readonly string[] {
+    return [...this.failures];
+  }
 }
 
 /**
- * The one debug logger. Release builds print nothing at all; every other build (development,
- * tests) prints, because the log is how the app's statements and start-up are followed.
+ * The one logger. Its debug lines are printed in every build but release builds, because the
+ * log is how the app's statements and start-up are followed; its failures in every build.
  */
 export class Log {
   private static _logger: Logger | undefined;
@@ -59,9 +82,9 @@ export class Log {
 
 /**
  * The one way a failure the app carries on after is told. The operation that met it has ended
- * and the user is not troubled with it, so the debug log is where a developer finds what failed
- * and why.
+ * and the user is not troubled with it beyond what the page says; the console and the kept
+ * failures are where a developer finds what failed and why.
  */
 export function reportFailure(what: string, error: unknown): void {
-  Log.logger.debug(`${what} failed: ${describe(error)}`);
+  Log.logger.error(`${what} failed: ${describe(error)}`);
 }

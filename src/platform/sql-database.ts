@@ -112,8 +112,11 @@ export interface CarriedProgress {
 export type BankOpenOutcome =
   /** No bank was installed: a fresh copy was taken from the asset. */
   | { readonly kind: 'created'; readonly storage: BankStorage }
-  /** The installed bank was sound and current, and opened as it was. */
-  | { readonly kind: 'opened'; readonly storage: BankStorage }
+  /**
+   * The installed bank was sound, and opened as it was: it was current, or the newer shipped
+   * bank could not be put in its place now (`updateFailed` says why; the next start tries again).
+   */
+  | { readonly kind: 'opened'; readonly storage: BankStorage; readonly updateFailed?: string }
   /** The app ships a newer bank: it replaced the installed one, with the progress carried over. */
   | {
       readonly kind: 'upgraded';

@@ -230,6 +230,26 @@ describe('a damaged bank', () => {
 });
 
 describe('a content update', () => {
+  it('that cannot be made keeps the installed bank as it was and says why', async () => {
+    const marked = await usedDevice();
+    await shipV2();
+    const first = await openInstalledBank(engine(), {
+      ...settings(2),
+      loadAsset: () => Promise.reject(new Error('HTTP 503')),
+    });
+    expect(first.outcome).toEqual({
+      kind: 'opened',
+      storage: 'files',
+      updateFailed: 'Error: HTTP 503',
+    });
+    expect(await progress(first.database)).toEqual(marked);
+    expect(await first.database.select('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    await first.database.close();
+    // The next start, with the asset in reach, makes the update.
+    const next = await start(2);
+    expect(next.outcome).toMatchObject({ kind: 'upgraded', from: 1, to: 2 });
+  });
+
   it('carries every mark and score by (Filename, No) and Filename into the newer bank', async () => {
     const marked = await usedDevice();
     await shipV2();

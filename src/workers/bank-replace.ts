@@ -78,9 +78,14 @@ export async function upgradeBank(
   try {
     // An asset no newer than the copy (a build that claims more than it ships) replaces nothing.
     replacement = await buildReplacement(steps, () => readProgress(installed, false), from);
-  } catch {
-    // The update can wait for a later start; the installed bank still serves.
-    replacement = undefined;
+  } catch (error) {
+    // The update waits for the next start; the installed bank still serves, and the page is
+    // told why, so that an update that keeps failing is seen rather than retried in silence.
+    return {
+      database: installed,
+      outcome: { kind: 'opened', storage, updateFailed: describeFailure(error) },
+      checkMs: steps.checkMs(),
+    };
   }
   if (!replacement) {
     return { database: installed, outcome: { kind: 'opened', storage }, checkMs: steps.checkMs() };
@@ -140,6 +145,10 @@ export async function recoverBank(
     },
     checkMs: steps.checkMs(),
   };
+}
+
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 async function highestNo(db: ClosableSqlDatabase): Promise<number> {
