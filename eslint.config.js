@@ -7,9 +7,9 @@ import tseslint from 'typescript-eslint';
 
 /**
  * The layers of src/, top first. A file may import from its own layer and from those below it,
- * never from one above: views → view models → models → helper → platform and workers. Inside
- * views, screens sit above widgets, widgets above dialogs, and the shared view plumbing at
- * src/views/*.ts(x) below all three.
+ * never from one above: views → view models → repositories → models → helper → platform and
+ * workers. Inside views, screens sit above widgets, widgets above dialogs, and the shared view
+ * plumbing at src/views/*.ts(x) below all three.
  */
 const LAYERS = [
   ['src/main.{ts,tsx}'],
@@ -18,6 +18,7 @@ const LAYERS = [
   ['src/views/dialogs'],
   ['src/views/*.{ts,tsx}'],
   ['src/view_models'],
+  ['src/repositories'],
   ['src/models'],
   ['src/helper'],
   ['src/platform', 'src/workers'],
@@ -107,6 +108,7 @@ export default tseslint.config(
     // so Node tests can drive them.
     files: [
       'src/view_models/**',
+      'src/repositories/**',
       'src/models/**',
       'src/helper/**',
       'src/platform/**',

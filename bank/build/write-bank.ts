@@ -2,19 +2,47 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { NodeSqlEngine } from 'src/node/node-sql-engine';
+import { CATEGORY, columnsOf, QUESTION } from 'src/platform/bank-schema';
 import type { CategorySource } from '../schema';
 import { numberRows, type BankRows } from './rows';
 
+const QUESTION_TYPES: Record<string, string> = {
+  No: 'INTEGER PRIMARY KEY',
+  Result: 'INTEGER',
+  Status: 'INTEGER',
+  Level: 'INTEGER',
+};
+const CATEGORY_TYPES: Record<string, string> = {
+  No: 'INTEGER PRIMARY KEY',
+  Correct: 'INTEGER',
+  Total: 'INTEGER',
+  Status: 'INTEGER',
+  Level: 'INTEGER',
+};
+
+/** `CREATE TABLE` for one of the app's tables, its columns in the order the app names them. */
+function createTable(table: typeof QUESTION | typeof CATEGORY, types: Record<string, string>) {
+  const columns = columnsOf(table).map((name) => `${name} ${types[name] ?? 'TEXT'}`);
+  return `CREATE TABLE ${table.table} (${columns.join(', ')})`;
+}
+
+const Q = QUESTION;
+const C = CATEGORY;
 const SCHEMA = [
-  `CREATE TABLE Category (No INTEGER PRIMARY KEY, Title TEXT, Correct INTEGER, Total INTEGER,
-     Filename TEXT, Status INTEGER, Category TEXT, Image TEXT, Level INTEGER)`,
-  `CREATE TABLE Question (No INTEGER PRIMARY KEY, Question TEXT, Img TEXT, Ans TEXT, Result INTEGER,
-     EImg TEXT, Exp TEXT, Filename TEXT, Status INTEGER, Level INTEGER)`,
+  createTable(C, CATEGORY_TYPES),
+  createTable(Q, QUESTION_TYPES),
   // The quiz statements filter on these; the bank is small, but phones are slow.
-  'CREATE INDEX QuestionByFile ON Question (Level, Filename)',
-  'CREATE INDEX QuestionByStatus ON Question (Level, Status)',
-  'CREATE INDEX CategoryByLevel ON Category (Level)',
+  `CREATE INDEX QuestionByFile ON ${Q.table} (${Q.level}, ${Q.filename})`,
+  `CREATE INDEX QuestionByStatus ON ${Q.table} (${Q.level}, ${Q.status})`,
+  `CREATE INDEX CategoryByLevel ON ${C.table} (${C.level})`,
 ];
+
+/** `INSERT` of every column of `table`, the given ones as parameters and the rest as literals. */
+function insert(table: typeof QUESTION | typeof CATEGORY, fixed: Record<string, string>): string {
+  const columns = columnsOf(table);
+  const values = columns.map((name) => fixed[name] ?? '?');
+  return `INSERT INTO ${table.table} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
+}
 
 /**
  * Writes the encrypted bank for `categories` to `outFile`. The file is made beside a
@@ -36,16 +64,28 @@ export async function writeBank(
     for (const statement of SCHEMA) await db.update(statement);
     await db.update('BEGIN');
     for (const c of rows.categories) {
-      await db.update(
-        'INSERT INTO Category (No, Title, Correct, Total, Filename, Status, Category, Image, Level) VALUES (?, ?, 0, ?, ?, 0, ?, ?, ?)',
-        [c.No, c.Title, c.Total, c.Filename, c.Category, c.Image, c.Level],
-      );
+      await db.update(insert(C, { [C.correct]: '0', [C.status]: '0' }), [
+        c.No,
+        c.Title,
+        c.Total,
+        c.Filename,
+        c.Category,
+        c.Image,
+        c.Level,
+      ]);
     }
     for (const q of rows.questions) {
-      await db.update(
-        'INSERT INTO Question (No, Question, Img, Ans, Result, EImg, Exp, Filename, Status, Level) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
-        [q.No, q.Question, q.Img, q.Ans, q.Result, q.EImg, q.Exp, q.Filename, q.Level],
-      );
+      await db.update(insert(Q, { [Q.status]: '0' }), [
+        q.No,
+        q.Question,
+        q.Img,
+        q.Ans,
+        q.Result,
+        q.EImg,
+        q.Exp,
+        q.Filename,
+        q.Level,
+      ]);
     }
     await db.update('COMMIT');
     await db.update(`PRAGMA user_version=${version}`);

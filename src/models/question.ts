@@ -1,5 +1,6 @@
 import type { Row, SqlValue } from 'src/platform/sql-database';
 import { Log } from 'src/helper/logger';
+import { CATEGORY as C, QUESTION as Q } from 'src/platform/bank-schema';
 
 /** A value of the wrong type means the bank is not what the app was built for; reading stops. */
 export class RowTypeError extends Error {
@@ -51,15 +52,15 @@ export class Question {
   ) {}
 
   static fromRow(row: Row): Question {
-    const no = intColumn(row, 'No');
-    const question = textColumn(row, 'Question');
-    const image = textColumn(row, 'Img');
-    const answer = textColumn(row, 'Ans');
-    const result = intColumn(row, 'Result');
-    const eimage = textColumn(row, 'EImg');
-    const explain = textColumn(row, 'Exp');
-    textColumn(row, 'Filename');
-    const status = intColumn(row, 'Status');
+    const no = intColumn(row, Q.no);
+    const question = textColumn(row, Q.question);
+    const image = textColumn(row, Q.img);
+    const answer = textColumn(row, Q.ans);
+    const result = intColumn(row, Q.result);
+    const eimage = textColumn(row, Q.eimg);
+    const explain = textColumn(row, Q.exp);
+    textColumn(row, Q.filename);
+    const status = intColumn(row, Q.status);
     return new Question(no, question, image, answer, result, eimage, explain, status);
   }
 }
@@ -76,14 +77,14 @@ export class Category {
 
   static fromRow(row: Row): Category {
     Log.logger.debug(row);
-    intColumn(row, 'No');
-    const title = textColumn(row, 'Title');
-    const correct = intColumn(row, 'Correct');
-    const total = intColumn(row, 'Total');
-    const filename = textColumn(row, 'Filename');
-    intColumn(row, 'Status');
-    textColumn(row, 'Category');
-    const image = textColumn(row, 'Image');
+    intColumn(row, C.no);
+    const title = textColumn(row, C.title);
+    const correct = intColumn(row, C.correct);
+    const total = intColumn(row, C.total);
+    const filename = textColumn(row, C.filename);
+    intColumn(row, C.status);
+    textColumn(row, C.category);
+    const image = textColumn(row, C.image);
     return new Category(title, correct, total, filename, image);
   }
 }

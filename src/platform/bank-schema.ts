@@ -39,3 +39,6 @@ export function columnsOf(table: typeof QUESTION | typeof CATEGORY): string[] {
 
 /** The values `Status` holds: no mark, a favourite, a mistake. */
 export const STATUS = { none: 0, favorite: 1, mistake: 2 } as const;
+
+/** Between the options of a question in its `Ans` column. */
+export const OPTION_SEPARATOR = '#@#';

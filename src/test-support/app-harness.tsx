@@ -24,13 +24,11 @@ export async function renderApp(
   prefs: Record<string, number> = {},
   {
     database,
-    shareProgress = false,
     status,
   }: {
     /** In place of the bank's own: a bank that fails, or is slow, on purpose. */
     database?: (bank: () => Promise<SqlDatabase>) => () => Promise<SqlDatabase>;
     /** One progress writer for every model, as the app has, so the app can tell what failed. */
-    shareProgress?: boolean;
     status?: AppStatus;
   } = {},
 ) {
@@ -45,7 +43,7 @@ export async function renderApp(
   const user = userEvent.setup({ delay: null });
   const { services, shared } = fakeServices();
   const models = database ? database(bank.database) : bank.database;
-  const progress = shareProgress ? new ProgressWriter(models) : undefined;
+  const progress = new ProgressWriter(models);
   const view = render(
     <HomeScreen
       environment={{

@@ -2,6 +2,7 @@ import { onTestFinished } from 'vitest';
 import type { IntPreferences } from 'src/helper/user-data';
 import type { SavedRuns } from 'src/models/saved-run';
 import type { SqlDatabase } from 'src/platform/sql-database';
+import { ProgressWriter } from 'src/view_models/progress-writer';
 import { QuestionViewModel, type QuizOptions } from 'src/view_models/question-view-model';
 import { FakeClock } from './fake-clock';
 import { fakePreferences } from './fake-preferences';
@@ -18,6 +19,8 @@ export interface QuizSurroundings {
   prefs?: IntPreferences;
   clock?: FakeClock;
   runs?: SavedRuns;
+  /** The writer the quizzes share; each gets one of its own without it. */
+  progress?: ProgressWriter;
   options?: QuizOptions;
 }
 
@@ -36,6 +39,7 @@ export function openModel(
     database,
     prefs: around.prefs ?? fakePreferences(prefs),
     clock,
+    progress: around.progress ?? new ProgressWriter(database),
     runs: around.runs,
   };
   const model = new QuestionViewModel(filename, deps, around.options);

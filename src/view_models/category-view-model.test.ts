@@ -36,7 +36,11 @@ function createAsHomePage(
   prefs: IntPreferences,
   database: () => Promise<SqlDatabase> = bank.database,
 ): CategoryViewModel {
-  return new CategoryViewModel(gCategoryFilters[currentLevelIndex(prefs)]!, { database, prefs });
+  return new CategoryViewModel(gCategoryFilters[currentLevelIndex(prefs)]!, {
+    database,
+    prefs,
+    progress: new ProgressWriter(database),
+  });
 }
 
 const statements = () => log.messages.filter((m) => m.startsWith('SELECT'));
@@ -139,7 +143,12 @@ describe('reloads', () => {
     await model.reloaded;
 
     const quiz = (name: string) =>
-      new QuestionViewModel(name, { database: bank.database, prefs, clock: new FakeClock() });
+      new QuestionViewModel(name, {
+        database: bank.database,
+        prefs,
+        clock: new FakeClock(),
+        progress: new ProgressWriter(bank.database),
+      });
     const test = quiz('beta');
     await test.loaded;
     test.onSelect(1); // right
@@ -173,7 +182,7 @@ describe('reloads', () => {
     expect(model.categories).toEqual([]);
     expect(model.countFavorite).toBe(1);
     expect(log.failures()).toEqual([
-      expect.stringMatching(/^Counting the favourites of level 1 failed: Error: the bank cannot/),
+      expect.stringMatching(/^Counting the favorites of level 1 failed: Error: the bank cannot/),
       expect.stringMatching(/^Counting the mistakes of level 1 failed: /),
       expect.stringMatching(/^Summing the progress of the levels failed: /),
       expect.stringMatching(/^Loading the categories of level 1 failed: /),

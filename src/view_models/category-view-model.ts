@@ -1,35 +1,14 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
-import { Category } from 'src/models/question';
-import type { Row } from 'src/platform/sql-database';
-import { ProgressWriter } from './progress-writer';
+import type { Category } from 'src/models/question';
+import { BankRepository, resetWrite, type LevelProgress } from 'src/repositories/bank-repository';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
+
+export type { LevelProgress };
 
 /** What the home page's model reaches outside itself. */
 export type CategoryDependencies = Pick<ViewModelDependencies, 'database' | 'prefs' | 'progress'>;
-
-/** The first column of a COUNT(*) row as a plain integer; anything else means a broken bank. */
-function countOf(rows: Row[]): number {
-  const value = rows[0] === undefined ? undefined : Object.values(rows[0])[0];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'bigint') return Number(value);
-  throw new Error(`Not a count: ${String(value)}`);
-}
-
-/** How much of a level is done: the right answers of its categories' last tests, of all. */
-export interface LevelProgress {
-  readonly right: number;
-  readonly total: number;
-}
-
-/** An integer of a row; a bank that gives anything else is not one the app was built for. */
-function intOf(value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'bigint') return Number(value);
-  if (value === null) return 0;
-  throw new Error(`Not an integer: ${String(value)}`);
-}
 
 /**
  * The home page's categories of the selected level with their progress, and how many of the
@@ -49,6 +28,7 @@ export class CategoryViewModel extends ChangeNotifier {
   levelProgress: readonly LevelProgress[] = [];
 
   private latest: Promise<void> = Promise.resolve();
+  private readonly bank: BankRepository;
 
   /** Bumped by every reload, so that an older reload can tell it has been overtaken. */
   private reloads = 0;
@@ -63,6 +43,7 @@ export class CategoryViewModel extends ChangeNotifier {
     private readonly deps: CategoryDependencies = appDependencies(),
   ) {
     super();
+    this.bank = new BankRepository(deps.database);
     void this.fetchCategory({ filter });
     Log.logger.debug(filter);
   }
@@ -87,18 +68,15 @@ export class CategoryViewModel extends ChangeNotifier {
     this.categories = list;
     // What the user did just before (a check, a submission) is in the bank before it is read
     // back, however quickly the quiz page was left.
-    await this.deps.progress?.idle();
+    await this.deps.progress.idle();
     // Issued before the category statement, so both counts are in place when the list notifies.
     void this.recount(1, reload);
     void this.recount(2, reload);
     void this.loadLevelProgress(reload);
     try {
-      const db = await this.deps.database();
-      const sql = `SELECT * FROM Category WHERE Level = ${level}`;
-      const rows = await db.select(sql);
-      Log.logger.debug(sql);
+      // A reload that has been overtaken fills a list no longer shown.
+      await this.bank.levelCategories(level, list);
       if (reload !== this.reloads) return;
-      for (const row of rows) list.push(Category.fromRow(row));
       this.loadFailed = false;
       this.notifyListeners();
     } catch (error) {
@@ -115,16 +93,9 @@ export class CategoryViewModel extends ChangeNotifier {
    */
   private async loadLevelProgress(reload: number): Promise<void> {
     try {
-      const db = await this.deps.database();
-      const sql =
-        'SELECT Level, SUM(MIN(Correct, Total)) AS Right, SUM(Total) AS Total FROM Category GROUP BY Level';
-      const rows = await db.select(sql);
-      Log.logger.debug(sql);
+      const progress = await this.bank.levelProgress(gCategoryFilters.length);
       if (reload !== this.reloads) return;
-      this.levelProgress = gCategoryFilters.map((_text, i) => {
-        const row = rows.find((r) => intOf(r.Level) === i + 1);
-        return { right: intOf(row?.Right ?? 0), total: intOf(row?.Total ?? 0) };
-      });
+      this.levelProgress = progress;
     } catch (error) {
       reportFailure('Summing the progress of the levels', error);
     }
@@ -137,18 +108,11 @@ export class CategoryViewModel extends ChangeNotifier {
    * list once done; resolves to whether the reset was stored, and never rejects.
    */
   async resetProgress(level: number | 'all'): Promise<boolean> {
-    const where = level === 'all' ? '' : ` WHERE Level = ${level + 1}`;
-    const statements = [
-      `UPDATE Question SET Status = 0${where}`,
-      `UPDATE Category SET Correct = 0${where}`,
-    ];
     // One unit, the marks with the scores, and in line with the quiz pages' writes: one still
     // waiting to be stored goes in before the reset, never over it afterwards.
-    const stored = await (this.deps.progress ?? new ProgressWriter(this.deps.database)).writeOnce({
-      what: `Resetting the progress of ${level === 'all' ? 'every level' : `level ${level + 1}`}`,
-      statements: statements.map((sql) => ({ sql })),
-      logLines: statements.map((sql) => (changed: number) => `${sql} - ${changed}`),
-    });
+    const stored = await this.deps.progress.writeOnce(
+      resetWrite(level === 'all' ? 'all' : level + 1),
+    );
     await this.fetchCategory();
     return stored;
   }
@@ -166,19 +130,16 @@ export class CategoryViewModel extends ChangeNotifier {
   private async recount(status: 1 | 2, reload: number): Promise<void> {
     const level = currentLevelIndex(this.deps.prefs) + 1;
     try {
-      const db = await this.deps.database();
-      const sql = `SELECT COUNT(*) FROM Question WHERE Status = ${status} AND Level = ${level}`;
-      const count = countOf(await db.select(sql));
+      const count = await this.bank.countMarked(status, level);
       // Once a newer reload has started, its own count is on the way (statements run in issue
       // order) and is the one that belongs with the list it will show.
       if (reload === this.reloads) {
         if (status === 1) this.countFavorite = count;
         else this.countMistake = count;
       }
-      Log.logger.debug(`${sql} - ${count}`);
     } catch (error) {
       reportFailure(
-        `Counting the ${status === 1 ? 'favourites' : 'mistakes'} of level ${level}`,
+        `Counting the ${status === 1 ? 'favorites' : 'mistakes'} of level ${level}`,
         error,
       );
     }

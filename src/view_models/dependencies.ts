@@ -14,10 +14,10 @@ export interface ViewModelDependencies {
   /** The wall clock and the test countdown's timer. */
   readonly clock: Clock;
   /**
-   * Where the user's progress is written, so that one that could not be stored is told, and
-   * tried again, wherever it came from. Without one a model writes through its own.
+   * Where the user's progress is written: the one ordered path of every write, so that one that
+   * could not be stored is told, and tried again, wherever it came from.
    */
-  readonly progress?: ProgressWriter;
+  readonly progress: ProgressWriter;
   /** Where an unfinished quiz is kept for a later resume; without it nothing is kept. */
   readonly runs?: SavedRuns;
 }

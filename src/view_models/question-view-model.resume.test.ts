@@ -100,6 +100,26 @@ describe('an unfinished run', () => {
     expect(runs.current).toBeUndefined();
   });
 
+  it('of a test is written at each change in substance, never at a tick of its clock', async () => {
+    const { runs, clock, prefs, quiz } = await device({ keyTestMode: 1 });
+    const first = await quiz('alpha');
+    clock.advance(5_000);
+    first.model.onSelect(1);
+    const kept = () => prefs.getTextValue('keySavedRun');
+    const afterChoice = kept();
+    expect(runs.current?.time).toBe(235);
+    clock.advance(30_000); // thirty ticks
+    expect(kept()).toBe(afterChoice);
+    first.model.forward(); // moving to another question is one
+    expect(runs.current?.time).toBe(205);
+    clock.advance(3_000);
+    first.model.keepNow(); // the page is hidden
+    expect(runs.current?.time).toBe(202);
+    clock.advance(2_000);
+    first.model.dispose(); // the page goes
+    expect(runs.current?.time).toBe(200);
+  });
+
   it.each([
     ['a submitted test', { keyLevel: 1, keyTestMode: 1 }],
     ['a practice with every question checked', { keyLevel: 1 }],

@@ -1,4 +1,5 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { clockText } from 'src/models/data-model';
 import type { SqlDatabase } from 'src/platform/sql-database';
 import { captureLog } from 'src/test-support/log-capture';
 import { category, questionRows } from 'src/test-support/quiz-bank';
@@ -172,8 +173,7 @@ describe('the countdown', () => {
     [599, '09:59'],
     [3725, '01:02:05'],
   ])('formats %i s as %s', (seconds, text) => {
-    const { model } = open('quiz', async () => new RecordingDatabase());
-    expect(model.formatHHMMSS(seconds)).toBe(text);
+    expect(clockText(seconds)).toBe(text);
   });
 });
 

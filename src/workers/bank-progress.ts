@@ -4,6 +4,7 @@ import type {
   Row,
   SqlStatement,
 } from 'src/platform/sql-database';
+import { CATEGORY as C, QUESTION as Q, STATUS } from 'src/platform/bank-schema';
 import { toSqlError } from './sql-connection';
 
 // Read and written only when a bank is replaced (a content update, a recovery): a start that
@@ -20,8 +21,8 @@ export function nothingReadable(): Progress {
   return { marks: [], scores: [], complete: false };
 }
 
-const MARK_COLUMNS = 'SELECT Filename, No, Status FROM Question NOT INDEXED';
-const SCORE_COLUMNS = 'SELECT Filename, Correct FROM Category NOT INDEXED';
+const MARK_COLUMNS = `SELECT ${Q.filename}, ${Q.no}, ${Q.status} FROM ${Q.table} NOT INDEXED`;
+const SCORE_COLUMNS = `SELECT ${C.filename}, ${C.correct} FROM ${C.table} NOT INDEXED`;
 const SALVAGE_CHUNK = 64;
 
 /**
@@ -35,7 +36,7 @@ export async function readProgress(
   fallbackHighestNo = 0,
 ): Promise<Progress> {
   let complete = true;
-  const rows = async (head: string, where: string, table: 'Question' | 'Category') => {
+  const rows = async (head: string, where: string, table: typeof Q.table | typeof C.table) => {
     try {
       return await db.select(`${head} WHERE ${where}`);
     } catch (error) {
@@ -48,7 +49,7 @@ export async function readProgress(
     }
     let highest = fallbackHighestNo;
     try {
-      const [row] = await db.select(`SELECT max(No) AS n FROM ${table}`);
+      const [row] = await db.select(`SELECT max(${Q.no}) AS n FROM ${table}`);
       highest = Math.max(highest, Number(row?.n ?? 0));
     } catch {
       complete = false;
@@ -58,7 +59,7 @@ export async function readProgress(
       const last = first + SALVAGE_CHUNK - 1;
       try {
         found.push(
-          ...(await db.select(`${head} WHERE ${where} AND No BETWEEN ? AND ?`, [first, last])),
+          ...(await db.select(`${head} WHERE ${where} AND ${Q.no} BETWEEN ? AND ?`, [first, last])),
         );
         continue;
       } catch {
@@ -66,7 +67,7 @@ export async function readProgress(
       }
       for (let no = first; no <= last; no++) {
         try {
-          found.push(...(await db.select(`${head} WHERE ${where} AND No = ?`, [no])));
+          found.push(...(await db.select(`${head} WHERE ${where} AND ${Q.no} = ?`, [no])));
         } catch {
           complete = false;
         }
@@ -74,14 +75,18 @@ export async function readProgress(
     }
     return found;
   };
-  const marks = (await rows(MARK_COLUMNS, 'Status <> 0', 'Question')).flatMap((row) => {
-    const { Filename: filename, No: no, Status: status } = row;
-    return typeof filename === 'string' && isInt(no) && (status === 1 || status === 2)
-      ? [{ filename, no: Number(no), status }]
-      : [];
-  });
-  const scores = (await rows(SCORE_COLUMNS, 'Correct <> 0', 'Category')).flatMap((row) => {
-    const { Filename: filename, Correct: correct } = row;
+  const marks = (await rows(MARK_COLUMNS, `${Q.status} <> ${STATUS.none}`, Q.table)).flatMap(
+    (row) => {
+      const { [Q.filename]: filename, [Q.no]: no, [Q.status]: status } = row;
+      return typeof filename === 'string' &&
+        isInt(no) &&
+        (status === STATUS.favorite || status === STATUS.mistake)
+        ? [{ filename, no: Number(no), status }]
+        : [];
+    },
+  );
+  const scores = (await rows(SCORE_COLUMNS, `${C.correct} <> 0`, C.table)).flatMap((row) => {
+    const { [C.filename]: filename, [C.correct]: correct } = row;
     return typeof filename === 'string' && isInt(correct) && Number(correct) > 0
       ? [{ filename, correct: Number(correct) }]
       : [];
@@ -100,11 +105,11 @@ export async function carryInto(
 ): Promise<CarriedProgress> {
   const statements: SqlStatement[] = [
     ...progress.marks.map((m) => ({
-      sql: 'UPDATE Question SET Status = ? WHERE Filename = ? AND No = ?',
+      sql: `UPDATE ${Q.table} SET ${Q.status} = ? WHERE ${Q.filename} = ? AND ${Q.no} = ?`,
       params: [m.status, m.filename, m.no],
     })),
     ...progress.scores.map((s) => ({
-      sql: 'UPDATE Category SET Correct = ? WHERE Filename = ?',
+      sql: `UPDATE ${C.table} SET ${C.correct} = ? WHERE ${C.filename} = ?`,
       params: [s.correct, s.filename],
     })),
   ];

@@ -1,4 +1,5 @@
 import type { CarriedProgress, ClosableSqlDatabase } from 'src/platform/sql-database';
+import { QUESTION } from 'src/platform/bank-schema';
 import type { FileStore } from 'src/platform/file-store';
 import {
   DAMAGED,
@@ -152,7 +153,7 @@ function describeFailure(error: unknown): string {
 }
 
 async function highestNo(db: ClosableSqlDatabase): Promise<number> {
-  const [row] = await db.select('SELECT max(No) AS n FROM Question');
+  const [row] = await db.select(`SELECT max(${QUESTION.no}) AS n FROM ${QUESTION.table}`);
   return Number(row?.n ?? 0);
 }
 

@@ -82,6 +82,27 @@ function BackButton() {
 }
 
 /**
+ * Keeps the run as it stands whenever the page is hidden (another app, a locked phone, a closing
+ * tab): a hidden page may be ended without another word.
+ */
+function KeepWhenHidden() {
+  const model = useQuizModelUnsubscribed();
+  useEffect(() => {
+    const keep = () => {
+      if (document.visibilityState === 'hidden') model.keepNow();
+    };
+    const leave = () => model.keepNow();
+    document.addEventListener('visibilitychange', keep);
+    window.addEventListener('pagehide', leave);
+    return () => {
+      document.removeEventListener('visibilitychange', keep);
+      window.removeEventListener('pagehide', leave);
+    };
+  }, [model]);
+  return null;
+}
+
+/**
  * The page of one quiz run. It owns its quiz model for as long as it is open; the model is
  * disposed (its timer stopped) when the page goes, however it goes.
  */
@@ -119,6 +140,7 @@ export function QuestionScreen({ category, vm, options }: QuizPageProps) {
       }
       dispose
     >
+      <KeepWhenHidden />
       <Box lang="en-US" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <AppBar position="static" sx={safeAreaBar}>
           <Toolbar sx={{ gap: 0.5, pr: { xs: 1, sm: 2 } }}>

@@ -68,7 +68,6 @@ describe('progress that could not be saved', () => {
       [category('alpha', 1, 2)],
       {},
       {
-        shareProgress: true,
         // The bank as a full storage leaves it: reads work, changes are refused.
         database: (real) => async () => {
           const db = await real();

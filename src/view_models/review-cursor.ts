@@ -1,0 +1,45 @@
+import type { Question } from 'src/models/question';
+
+/** The three kinds of answer a submitted test counts, and reviews one kind at a time. */
+export type ReviewKind = 'right' | 'wrong' | 'blank';
+
+/** How a question counts: right when its choice is the key, blank without one, else wrong. */
+export function reviewKind(question: Question): ReviewKind {
+  if (question.result === question.actual) return 'right';
+  return question.actual === -1 ? 'blank' : 'wrong';
+}
+
+/**
+ * Where the arrows may go in a quiz: anywhere, or, while one kind of answer of a submitted test
+ * is reviewed, only to the questions of that kind.
+ */
+export class ReviewCursor {
+  /** The kind under review, or null when every question is. */
+  kind: ReviewKind | null = null;
+
+  constructor(private readonly questions: () => readonly Question[]) {}
+
+  /** Whether question `i` is among those reviewed. */
+  isReviewed(i: number): boolean {
+    const question = this.questions()[i];
+    return question !== undefined && (this.kind === null || reviewKind(question) === this.kind);
+  }
+
+  previous(index: number): number | undefined {
+    for (let i = index - 1; i >= 0; i--) if (this.isReviewed(i)) return i;
+    return undefined;
+  }
+
+  next(index: number): number | undefined {
+    const count = this.questions().length;
+    for (let i = index + 1; i < count; i++) if (this.isReviewed(i)) return i;
+    return undefined;
+  }
+
+  /** `index` when it is reviewed, else the first question that is (or `index` when none is). */
+  settle(index: number): number {
+    if (this.isReviewed(index)) return index;
+    const first = this.questions().findIndex((_q, i) => this.isReviewed(i));
+    return first >= 0 ? first : index;
+  }
+}

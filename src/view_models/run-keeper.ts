@@ -1,0 +1,87 @@
+import type { SavedRun, SavedRuns } from 'src/models/saved-run';
+import type { TestMode } from 'src/models/data-model';
+import type { Question } from 'src/models/question';
+
+/** What the keeper needs to know of a run at the moment it keeps it. */
+export interface RunState {
+  readonly questions: readonly Question[];
+  /** The print of each question, in the same order. */
+  readonly prints: readonly string[];
+  readonly index: number;
+  readonly time: number;
+  /** A submitted test, or a practice with every question checked: nothing is left to resume. */
+  readonly over: boolean;
+}
+
+/** What a kept run gives back to the questions it was kept with. */
+export interface RestoredPlace {
+  readonly index: number;
+  /** The time left of a test, when it had started; it stands in for the budget. */
+  readonly time: number | undefined;
+}
+
+/**
+ * Keeps one quiz run in the kept runs for a later resume, once the user has done something in
+ * it (a choice or a check), and gives it up once it is over. A run never clears another's.
+ */
+export class RunKeeper {
+  constructor(
+    private readonly runs: SavedRuns | undefined,
+    private readonly id: string,
+    private readonly about: {
+      readonly filename: string;
+      readonly title: string;
+      readonly level: number;
+      readonly mode: TestMode;
+    },
+  ) {}
+
+  keep(state: RunState): void {
+    const runs = this.runs;
+    if (!runs) return;
+    if (state.over) {
+      if (runs.current?.id === this.id) runs.clear();
+      return;
+    }
+    if (!state.questions.some((q) => q.actual >= 0 || q.isAnswer)) return;
+    runs.save({
+      id: this.id,
+      ...this.about,
+      questions: state.questions.flatMap((q, i) =>
+        q.no === undefined
+          ? []
+          : [{ no: q.no, print: state.prints[i]!, actual: q.actual, judged: q.isAnswer }],
+      ),
+      index: state.index,
+      time: state.time,
+    });
+  }
+}
+
+/**
+ * Takes a kept run up where it was left. A question the bank has changed since (its print no
+ * longer matches) starts afresh; every other one gets its choice and its check back.
+ */
+export function restoreRun(
+  run: SavedRun,
+  questions: readonly Question[],
+  prints: readonly string[],
+  optionCount: (question: Question) => number,
+): RestoredPlace {
+  const kept = new Map(run.questions.map((q) => [q.no, q]));
+  questions.forEach((question, i) => {
+    const saved = question.no === undefined ? undefined : kept.get(question.no);
+    if (!saved || saved.print !== prints[i]) return;
+    question.actual = saved.actual < optionCount(question) ? saved.actual : -1;
+    question.isAnswer = saved.judged;
+  });
+  const current = run.questions[run.index]?.no;
+  return {
+    index: Math.max(
+      0,
+      questions.findIndex((q) => q.no === current),
+    ),
+    // The deadline waited while the user was away: the clock goes on from the time left.
+    time: run.mode === 1 && run.time >= 0 ? run.time : undefined,
+  };
+}

@@ -1,0 +1,68 @@
+import type { Clock } from 'src/helper/clock';
+
+const TICK_MS = 1000;
+/** `time` before the budget is known; the display shows "--:--" for it. */
+export const NOT_COMPUTED = -10;
+
+/** The seconds a test of `questions` questions at `level` (1 to 8) is given. */
+export function testBudget(questions: number, level: number): number {
+  const perTest = level > 4 ? 15 : 10;
+  return Math.trunc((questions * 600) / perTest);
+}
+
+/**
+ * The countdown of one test. Its seconds left are read off the wall clock rather than counted,
+ * because a hidden page gets its timers slowed to one a minute: after such a gap the display
+ * and the submission are where the clock says, not where the number of ticks would put them.
+ */
+export class TestCountdown {
+  /** Seconds left; `NOT_COMPUTED` until the budget is known. */
+  time = NOT_COMPUTED;
+  /** Wall-clock moment (ms) of the automatic submission, fixed at the first tick. */
+  private deadline: number | undefined;
+  private stopTimer: (() => void) | undefined;
+
+  constructor(
+    private readonly clock: Clock,
+    /** The budget in seconds once the questions are in, undefined before. */
+    private readonly budget: () => number | undefined,
+    /** A second went by: the display changes. */
+    private readonly onTick: () => void,
+    /** The time ran out: the test is submitted. */
+    private readonly onTimeout: () => void,
+  ) {
+    this.stopTimer = clock.every(TICK_MS, () => this.tick());
+  }
+
+  get running(): boolean {
+    return this.stopTimer !== undefined;
+  }
+
+  stop(): void {
+    this.stopTimer?.();
+    this.stopTimer = undefined;
+  }
+
+  private tick(): void {
+    if (!this.running) return;
+    const now = this.clock.now();
+    if (this.deadline === undefined) {
+      // Until the questions are in there is no budget; the display stays "--:--".
+      const budget = this.budget();
+      if (budget === undefined) return;
+      // The first tick shows budget - 1 and the submission comes a whole budget later.
+      this.deadline = now + budget * TICK_MS;
+      this.time = budget;
+    }
+    const ticksLeft = Math.round((this.deadline - now) / TICK_MS);
+    if (ticksLeft <= 0) {
+      this.time = 0;
+      this.stop();
+      this.onTimeout();
+      return;
+    }
+    // Never upwards, should the device clock be set back.
+    this.time = Math.min(this.time, ticksLeft - 1);
+    this.onTick();
+  }
+}
