@@ -10,10 +10,11 @@ export function reviewKind(question: Question): ReviewKind {
 }
 
 /**
- * Where the arrows may go in a quiz: anywhere, or, while one kind of answer of a submitted test
- * is reviewed, only to the questions of that kind.
+ * The current question of a quiz and where the arrows may take it: anywhere, or, while one kind
+ * of answer of a submitted test is reviewed, only to the questions of that kind.
  */
 export class ReviewCursor {
+  index = 0;
   /** The kind under review, or null when every question is. */
   kind: ReviewKind | null = null;
 
@@ -25,21 +26,25 @@ export class ReviewCursor {
     return question !== undefined && (this.kind === null || reviewKind(question) === this.kind);
   }
 
-  previous(index: number): number | undefined {
-    for (let i = index - 1; i >= 0; i--) if (this.isReviewed(i)) return i;
+  previous(): number | undefined {
+    for (let i = this.index - 1; i >= 0; i--) if (this.isReviewed(i)) return i;
     return undefined;
   }
 
-  next(index: number): number | undefined {
+  next(): number | undefined {
     const count = this.questions().length;
-    for (let i = index + 1; i < count; i++) if (this.isReviewed(i)) return i;
+    for (let i = this.index + 1; i < count; i++) if (this.isReviewed(i)) return i;
     return undefined;
   }
 
-  /** `index` when it is reviewed, else the first question that is (or `index` when none is). */
-  settle(index: number): number {
-    if (this.isReviewed(index)) return index;
+  /**
+   * Reviews `kind` (null: every question); the current question moves to the first of that
+   * kind unless it is one already.
+   */
+  review(kind: ReviewKind | null): void {
+    this.kind = kind;
+    if (this.isReviewed(this.index)) return;
     const first = this.questions().findIndex((_q, i) => this.isReviewed(i));
-    return first >= 0 ? first : index;
+    if (first >= 0) this.index = first;
   }
 }
