@@ -27,19 +27,35 @@ export interface OpenTimings {
   readonly check: number;
 }
 
-export type SqlRequest =
-  | { id: number; kind: 'open'; settings: OpenSettings }
-  | { id: number; kind: 'select' | 'update'; sql: string; params: SqlValue[] }
-  | { id: number; kind: 'transaction'; statements: SqlStatement[] };
+/** What the page asks of the worker, one shape per kind of request. */
+export interface SqlRequests {
+  open: { settings: OpenSettings };
+  select: { sql: string; params: SqlValue[] };
+  update: { sql: string; params: SqlValue[] };
+  transaction: { statements: SqlStatement[] };
+}
 
-export type SqlResponse =
-  | {
-      id: number;
-      ok: true;
-      outcome?: BankOpenOutcome;
-      timings?: OpenTimings;
-      rows?: Row[];
-      changes?: number;
-      counts?: number[];
-    }
-  | { id: number; ok: false; error: { message: string; kind: SqlErrorKind; code?: number } };
+/** What the worker answers to each kind of request, when it succeeds. */
+export interface SqlReplies {
+  open: { outcome: BankOpenOutcome; timings: OpenTimings };
+  select: { rows: Row[] };
+  update: { changes: number };
+  transaction: { counts: number[] };
+}
+
+export type SqlKind = keyof SqlRequests;
+
+/** A request of kind `K`, numbered so that its reply finds its way back. */
+export type SqlRequestOf<K extends SqlKind> = { id: number; kind: K } & SqlRequests[K];
+export type SqlRequest = { [K in SqlKind]: SqlRequestOf<K> }[SqlKind];
+
+/** The reply of kind `K`: it names its kind, so that a mismatch is caught, not papered over. */
+export type SqlReplyOf<K extends SqlKind> = { id: number; ok: true; kind: K } & SqlReplies[K];
+
+export type SqlFailure = {
+  id: number;
+  ok: false;
+  error: { message: string; kind: SqlErrorKind; code?: number };
+};
+
+export type SqlResponse = { [K in SqlKind]: SqlReplyOf<K> }[SqlKind] | SqlFailure;

@@ -2,7 +2,7 @@
 import { SqlError, type ClosableSqlDatabase } from 'src/platform/sql-database';
 import { openInstalledBank, type BankEngine, type InstalledBank } from './bank-install';
 import { toSqlError } from './sql-connection';
-import type { OpenSettings, SqlRequest, SqlResponse } from './sql-protocol';
+import type { OpenSettings, SqlReplies, SqlRequest, SqlResponse } from './sql-protocol';
 import { createEngine, detectStorage, loadSyncBuild } from './storage-engines';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -54,13 +54,11 @@ async function installOnce(settings: OpenSettings, ready: BankEngine): Promise<I
 
 let opening: Promise<InstalledBank> | undefined;
 
-async function open(settings: OpenSettings): Promise<SqlResponse & { ok: true }> {
+async function open(settings: OpenSettings): Promise<SqlReplies['open']> {
   const ready = await (engine ??= startEngine(settings));
   const started = performance.now();
   bank ??= await (opening ??= installOnce(settings, ready).finally(() => (opening = undefined)));
   return {
-    id: 0,
-    ok: true,
     outcome: bank.outcome,
     timings: { engine: engineReadyAt, install: performance.now() - started, check: bank.checkMs },
   };
@@ -72,23 +70,31 @@ function database(): ClosableSqlDatabase {
 }
 
 async function handle(request: SqlRequest): Promise<SqlResponse> {
+  const { id } = request;
   switch (request.kind) {
     case 'open':
-      return { ...(await open(request.settings)), id: request.id };
+      return { id, ok: true, kind: 'open', ...(await open(request.settings)) };
     case 'select':
       return {
-        id: request.id,
+        id,
         ok: true,
+        kind: 'select',
         rows: await database().select(request.sql, request.params),
       };
     case 'update':
       return {
-        id: request.id,
+        id,
         ok: true,
+        kind: 'update',
         changes: await database().update(request.sql, request.params),
       };
     case 'transaction':
-      return { id: request.id, ok: true, counts: await database().transaction(request.statements) };
+      return {
+        id,
+        ok: true,
+        kind: 'transaction',
+        counts: await database().transaction(request.statements),
+      };
   }
 }
 

@@ -7,10 +7,21 @@ import {
   type SqlStatement,
   type SqlValue,
 } from 'src/platform/sql-database';
-import type { OpenSettings, OpenTimings, SqlRequest, SqlResponse } from './sql-protocol';
+import type {
+  OpenSettings,
+  OpenTimings,
+  SqlKind,
+  SqlReplies,
+  SqlRequest,
+  SqlRequests,
+  SqlResponse,
+} from './sql-protocol';
 
-type Pending = { resolve: (r: SqlResponse & { ok: true }) => void; reject: (e: Error) => void };
-type Outgoing = SqlRequest extends infer R ? (R extends SqlRequest ? Omit<R, 'id'> : never) : never;
+type Pending = {
+  kind: SqlKind;
+  resolve: (reply: SqlResponse & { ok: true }) => void;
+  reject: (e: Error) => void;
+};
 
 /**
  * The bank, kept by a dedicated worker so that copying, key derivation and queries never block
@@ -50,36 +61,39 @@ export class WorkerBankStore implements BankStore {
   }
 
   private async request(): Promise<OpenedBank> {
-    const response = await this.send({ kind: 'open', settings: this.settings });
-    this.lastTimings = response.timings;
-    if (!response.outcome) throw new SqlError('The database worker sent no outcome', 'io');
-    return { database: this.database(), outcome: response.outcome };
+    const reply = await this.send('open', { settings: this.settings });
+    this.lastTimings = reply.timings;
+    return { database: this.database(), outcome: reply.outcome };
   }
 
   private database(): SqlDatabase {
     const send = this.send.bind(this);
     return {
       async select(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-        return (await send({ kind: 'select', sql, params: [...params] })).rows ?? [];
+        return (await send('select', { sql, params: [...params] })).rows;
       },
       async update(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-        return (await send({ kind: 'update', sql, params: [...params] })).changes ?? 0;
+        return (await send('update', { sql, params: [...params] })).changes;
       },
       async transaction(statements: readonly (string | SqlStatement)[]): Promise<number[]> {
         const plain = statements.map((s) =>
           typeof s === 'string' ? { sql: s } : { sql: s.sql, params: [...(s.params ?? [])] },
         );
-        return (await send({ kind: 'transaction', statements: plain })).counts ?? [];
+        return (await send('transaction', { statements: plain })).counts;
       },
     };
   }
 
-  private send(message: Outgoing): Promise<SqlResponse & { ok: true }> {
+  private send<K extends SqlKind>(kind: K, body: SqlRequests[K]): Promise<SqlReplies[K]> {
     const worker = (this.worker ??= this.startWorker());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...message, id } as SqlRequest);
+      this.pending.set(id, {
+        kind,
+        resolve: (reply) => resolve(reply as unknown as SqlReplies[K]),
+        reject,
+      });
+      worker.postMessage({ ...body, kind, id } as SqlRequest);
     });
   }
 
@@ -90,8 +104,12 @@ export class WorkerBankStore implements BankStore {
       const waiter = this.pending.get(response.id);
       if (!waiter) return;
       this.pending.delete(response.id);
-      if (response.ok) waiter.resolve(response);
-      else {
+      if (response.ok && response.kind === waiter.kind) waiter.resolve(response);
+      else if (response.ok) {
+        waiter.reject(
+          new SqlError(`The database worker answered ${waiter.kind} with ${response.kind}`, 'io'),
+        );
+      } else {
         const { message, kind, code } = response.error;
         waiter.reject(new SqlError(message, kind, code));
       }
