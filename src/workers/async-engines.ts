@@ -5,6 +5,7 @@ import type { BankStorage } from 'src/platform/sql-database';
 import type { BankEngine } from './bank-install';
 import { quietLastError, quotaAsFull, readFromCopy } from './bank-vfs';
 import type { EngineOver, SQLiteModule } from './storage-engines';
+import { ANY_CONTEXT_FILE, ANY_CONTEXT_VFS, requireMembers } from './vfs-internals';
 
 /** The IndexedDB database of the fallback engine. */
 const IDB_NAME = 'puzzlewise-bank';
@@ -66,6 +67,8 @@ const WHOLE_FILE_READ_LIMIT = 16 * 1024 * 1024;
  * answering from it gives the same bytes, and is dropped with the snapshot.
  */
 function readWhole(vfs: AsyncVfs): AsyncVfs {
+  requireMembers('OPFSAnyContextVFS', vfs, ANY_CONTEXT_VFS);
+  let fileChecked = false;
   const original = vfs.jRead as (...args: unknown[]) => Promise<number>;
   const files = vfs.mapIdToFile as Map<
     number,
@@ -74,6 +77,10 @@ function readWhole(vfs: AsyncVfs): AsyncVfs {
   const images = new WeakMap<Blob, Uint8Array>();
   vfs.jRead = async (fileId: number, pData: Uint8Array, iOffset: number) => {
     const file = files.get(fileId);
+    if (file && !fileChecked) {
+      requireMembers('OPFSAnyContextVFS file', file, ANY_CONTEXT_FILE);
+      fileChecked = true;
+    }
     if (!file || !(file.flags & VFS.SQLITE_OPEN_MAIN_DB) || file.writable) {
       return original.call(vfs, fileId, pData, iOffset);
     }

@@ -1,5 +1,6 @@
 import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { COOP_SYNC_FILE, COOP_SYNC_VFS, requireMembers } from './vfs-internals';
 
 const RELATED_SUFFIXES = ['', '-journal', '-wal'];
 
@@ -99,9 +100,11 @@ let patient = false;
  * still taken then belongs to a context whose lock has already gone with it: a page being
  * reloaded ends its worker, and Chromium lets go of the lock a moment before the handle. Asked
  * once, the handle fails, the open fails, and the new page could not open its bank. The request
- * is made inside the VFS, so the browser's own method is where the wait can go.
+ * is made inside the VFS, so the browser's own method is where the wait can go: this changes
+ * `FileSystemFileHandle.prototype` for the whole worker, which is why the worker calls it once,
+ * at its start, rather than any engine behind its back.
  */
-function patientAccessHandles(): void {
+export function installPatientAccessHandles(): void {
   if (patient || typeof FileSystemFileHandle === 'undefined') return;
   patient = true;
   const proto = FileSystemFileHandle.prototype;
@@ -130,7 +133,7 @@ export interface BankOpfsVfs {
 }
 
 /**
- * The synchronous OPFS VFS of wa-sqlite, with three changes the bank needs:
+ * The synchronous OPFS VFS of wa-sqlite, with four changes the bank needs:
  *
  * 1. It keeps the access handle it takes at open through SQLite's unlocked reads. The stock VFS
  *    lets go of it after the first one, so the cipher's own unlocked read of the salt found no
@@ -149,13 +152,16 @@ export interface BankOpfsVfs {
  * 4. A journal deletion that SQLite asks to be synced (synchronous=EXTRA) is flushed.
  *
  * The stock class cannot be subclassed (its factory builds the base class), so the changes are
- * made on the instance it builds.
+ * made on the instance it builds, over members of it that the library does not promise to keep:
+ * they are checked when the VFS is made (see vfs-internals.ts). The worker must have called
+ * `installPatientAccessHandles` first.
  */
 export async function createBankOpfsVfs(name: string, module: unknown): Promise<BankOpfsVfs> {
-  patientAccessHandles();
   const stock = await OPFSCoopSyncVFS.create(name, module);
+  requireMembers('OPFSCoopSyncVFS', stock, COOP_SYNC_VFS);
   const vfs = stock as unknown as CoopInternals & BankOpfsVfs;
   const base = OPFSCoopSyncVFS.prototype as unknown as CoopInternals;
+  let fileChecked = false;
   // Main files opened but not yet through their first locked statement.
   const pinned = new Set<string>();
   const images = new Map<string, FileImage>();
@@ -190,6 +196,10 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
     const rc = base.jOpen.call(this, name, fileId, flags, pOutFlags);
     const file = this.mapIdToFile.get(fileId);
     const main = file?.persistentFile;
+    if (main && !fileChecked) {
+      requireMembers('OPFSCoopSyncVFS persistent file', main, COOP_SYNC_FILE);
+      fileChecked = true;
+    }
     if (rc === VFS.SQLITE_OK && file && main && flags & VFS.SQLITE_OPEN_MAIN_DB) {
       pinned.add(file.path);
       if (main.handleLockReleaser && !main.handleRequestChannel.onmessage) {

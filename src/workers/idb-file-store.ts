@@ -1,4 +1,5 @@
 import { joinPath, type FileStore } from 'src/platform/file-store';
+import { requireIdbLayout } from './vfs-internals';
 
 /**
  * The files of wa-sqlite's IndexedDB VFS, moved as whole files. That VFS keeps its own layout
@@ -6,7 +7,7 @@ import { joinPath, type FileStore } from 'src/platform/file-store';
  * directly, one IndexedDB transaction per operation, which makes every write, move and removal
  * all or nothing.
  *
- * The layout, as IDBBatchAtomicVFS (schema version 6) has it: store `metadata` keyed by `name`
+ * The layout, as IDBBatchAtomicVFS (schema version 6) has it, checked when the store opens: store `metadata` keyed by `name`
  * holds `{ name, fileSize, version }`; store `blocks` keyed by `[path, offset, version]` holds
  * `{ path, offset, version, data }`, with `offset` the negated file offset of the block. SQLite
  * writes the main file a page at a time and the VFS reads by looking up the block that starts at
@@ -21,6 +22,7 @@ export class IdbFileStore implements FileStore {
   /** Opens the VFS's database; the VFS must have been created first (it owns the schema). */
   static async open(idbName: string, blockSize = 4096): Promise<IdbFileStore> {
     const db = await request(indexedDB.open(idbName));
+    requireIdbLayout(db);
     return new IdbFileStore(db, blockSize);
   }
 

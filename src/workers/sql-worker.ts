@@ -1,11 +1,15 @@
 /// <reference lib="webworker" />
 import { SqlError, type ClosableSqlDatabase } from 'src/platform/sql-database';
 import { openInstalledBank, type BankEngine, type InstalledBank } from './bank-install';
+import { installPatientAccessHandles } from './bank-vfs';
 import { toSqlError } from './sql-connection';
 import type { OpenSettings, SqlReplies, SqlRequest, SqlResponse } from './sql-protocol';
 import { createEngine, detectStorage, loadSyncBuild } from './storage-engines';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+// Once for the worker, before any engine asks for a handle (see there why).
+installPatientAccessHandles();
 
 // The synchronous build is what nearly every engine runs: its download and compile start with
 // the worker, beside the storage detection, rather than after it.
