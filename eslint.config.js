@@ -1,3 +1,4 @@
+import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
@@ -53,10 +54,86 @@ const outsideTheApp = {
 /** What is not the app: tests, their fixtures and the Node implementations. */
 const notTheApp = ['src/**/*.test.{ts,tsx}', 'src/test-support/**', 'src/node/**'];
 
+/** The app's upper layers: what draws and what holds the state it draws. */
+const APP_ABOVE_PORTS = [
+  'src/main.{ts,tsx}',
+  'src/views/**',
+  'src/view_models/**',
+  'src/repositories/**',
+  'src/models/**',
+];
+
+/**
+ * The folders outside the app, each with what it may not reach: the bank build and the Node
+ * ports stand on the app's lowest layers only; scripts and browser tests share their helpers
+ * through tooling/, never through each other.
+ */
+const outsideZones = [
+  {
+    target: 'src/**',
+    from: ['bank/**', 'scripts/**', 'e2e/**', 'tooling/**'],
+    message: 'The app never imports the bank build, the scripts, the browser tests or tooling/.',
+  },
+  {
+    target: 'bank/**',
+    from: [...APP_ABOVE_PORTS, 'scripts/**', 'e2e/**', 'tooling/**'],
+    message: "The bank build stands on the app's ports, workers and helpers only.",
+  },
+  {
+    target: 'src/node/**',
+    from: APP_ABOVE_PORTS,
+    message: 'The Node ports implement the platform and the workers; nothing above them.',
+  },
+  {
+    target: 'scripts/**',
+    from: ['e2e/**'],
+    message: 'Scripts share helpers with the browser tests through tooling/ only.',
+  },
+  {
+    target: 'e2e/**',
+    from: ['scripts/**'],
+    message: 'Browser tests share helpers with the scripts through tooling/ only.',
+  },
+  {
+    target: 'tooling/**',
+    from: ['scripts/**', 'e2e/**'],
+    message: 'tooling/ serves the scripts and the browser tests, and imports neither.',
+  },
+];
+
+/** The app's own files (no tests, fixtures or Node ports): browser and worker code only. */
+const APP_FILES = { files: ['src/**/*.{ts,tsx}'], ignores: notTheApp };
+
+const NODE_MODULES = ['node:*', ...builtinModules, ...builtinModules.map((m) => `${m}/*`)];
+const NODE_GLOBALS = [
+  'process',
+  'Buffer',
+  'global',
+  'require',
+  'module',
+  'exports',
+  '__dirname',
+  '__filename',
+  'setImmediate',
+  'clearImmediate',
+].map((name) => ({ name, message: 'Node globals are for src/node, tests and tools only.' }));
+const nodeMessage = 'Node modules are for src/node, tests and tools only.';
+const UI_MODULES = ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'];
+const uiMessage = 'Below the views nothing draws.';
+/** Below the views nothing draws: view models and what they stand on stay free of React. */
+const BELOW_THE_VIEWS = [
+  'src/view_models/**',
+  'src/repositories/**',
+  'src/models/**',
+  'src/helper/**',
+  'src/platform/**',
+  'src/workers/**',
+];
+
 const imports = {
   plugins: { 'import-x': importX },
   settings: {
-    'import-x/resolver-next': [createTypeScriptImportResolver()],
+    'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
     // The cycle check reads the imported files too, and needs to know they are TypeScript.
     'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
     'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -64,7 +141,9 @@ const imports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report', '.bank-build'],
+  },
   // The phone shells hold copies of the web build after `cap sync`.
   { ignores: ['android', 'ios'] },
   {
@@ -81,6 +160,31 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody waits for, or one handed where a plain function is expected, loses its
+    // failure without a word.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        // A React event handler may start work without waiting for it; the rule's other
+        // checks (a promise as a condition, spread or return of a void callback) still hold.
+        { checksVoidReturn: { attributes: false } },
+      ],
+    },
+  },
+  {
+    // The app runs in browsers and their workers: no Node globals.
+    ...APP_FILES,
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.worker },
+    },
+    rules: { 'no-restricted-globals': ['error', ...NODE_GLOBALS] },
+  },
+  {
     // Playwright fixtures hand over through a callback named `use`, which is no React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
@@ -90,35 +194,63 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: notTheApp,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...zones, outsideTheApp] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...zones, outsideTheApp, ...outsideZones] },
+      ],
       'import-x/no-cycle': 'error',
     },
   },
   {
-    // Tests and what serves them may reach the Node implementations; the layers still hold.
+    // Tests and what serves them may reach the Node implementations and the bank build; the
+    // layers still hold.
     ...imports,
     files: notTheApp,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...zones, ...outsideZones.filter((z) => z.target !== 'src/**')] },
+      ],
       'import-x/no-cycle': 'error',
     },
   },
   {
-    // Below the views nothing draws: view models and what they stand on stay free of React,
-    // so Node tests can drive them.
-    files: [
-      'src/view_models/**',
-      'src/repositories/**',
-      'src/models/**',
-      'src/helper/**',
-      'src/platform/**',
-      'src/workers/**',
-    ],
+    ...imports,
+    files: ['bank/**/*.ts', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts', 'tooling/**/*.{ts,mjs}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: outsideZones }],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/main.{ts,tsx}', 'src/views/**'],
+    ignores: notTheApp,
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'] },
+        { patterns: [{ group: NODE_MODULES, message: nodeMessage }] },
       ],
+    },
+  },
+  {
+    files: BELOW_THE_VIEWS,
+    ignores: notTheApp,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: UI_MODULES, message: uiMessage },
+            { group: NODE_MODULES, message: nodeMessage },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: BELOW_THE_VIEWS.map((f) => `${f}/*.test.{ts,tsx}`),
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: UI_MODULES, message: uiMessage }] }],
     },
   },
 );

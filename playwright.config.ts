@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain JS helper shared with the npm script
-import { findChromium } from './scripts/find-chromium.mjs';
+import { findChromium } from './tooling/find-chromium.mjs';
 
 // Runs started side by side must not clean each other's artifacts; workers inherit the id.
 process.env.PW_RUN_ID ??= String(process.pid);

@@ -8,7 +8,7 @@ import {
   CONTENT_SECURITY_POLICY,
   CONTENT_SECURITY_POLICY_HEADER,
   DEV_CONTENT_SECURITY_POLICY,
-} from './scripts/content-security-policy.ts';
+} from './tooling/content-security-policy.ts';
 import {
   pictureList,
   precacheOrder,

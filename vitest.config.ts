@@ -9,13 +9,20 @@ export default defineConfig({
     },
   },
   test: {
+    // A busy machine slows the hooks that build a suite's bank as much as the tests.
     testTimeout: 20_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'bank/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'bank/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'tooling/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },

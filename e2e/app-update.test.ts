@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { buildProduction } from './production-build';
+import { buildProduction } from '../tooling/production-build';
 import type { BrowserContext } from '@playwright/test';
-import type { ProductionServer } from './production-build';
+import type { ProductionServer } from '../tooling/production-build';
 import { expect, installApp, openHome, test } from './production-fixtures';
 
 const VERSION_MARK = 'puzzlewise-test-version';

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import {
   CONTENT_SECURITY_POLICY,
   CONTENT_SECURITY_POLICY_HEADER,
-} from '../scripts/content-security-policy';
-import { serveProduction } from './production-build';
+} from '../tooling/content-security-policy';
+import { serveProduction } from '../tooling/production-build';
 import { categoryRows, expect, openHome, test, waitForOfflineCopy } from './production-fixtures';
 
 interface Violation {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 // @ts-expect-error plain JS helper shared with the npm script
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { findChromium } from '../tooling/find-chromium.mjs';
 import {
   categoryRows,
   expect,

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { buildProduction, serveProduction, type ProductionServer } from './production-build';
+import { buildProduction, serveProduction, type ProductionServer } from '../tooling/production-build';
 import { expect, test as base } from './support';
 
 /**

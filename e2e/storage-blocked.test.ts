@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 // @ts-expect-error plain JS helper shared with the npm script
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { findChromium } from '../tooling/find-chromium.mjs';
 import { appFailure, expect, test } from './support';
 
 /**

@@ -17,7 +17,7 @@ import {
   launchWebKit,
   waitFor,
   type SmokeBrowser,
-} from '../e2e/engines/browsers';
+} from '../tooling/browsers';
 import { serveFolder } from './bench/static-server';
 
 const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);

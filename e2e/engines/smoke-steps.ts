@@ -1,5 +1,5 @@
-import { waitFor, type SmokeBrowser } from './browsers';
-import type { ProductionServer } from '../production-build';
+import { waitFor, type SmokeBrowser } from '../../tooling/browsers';
+import type { ProductionServer } from '../../tooling/production-build';
 
 /** Where an engine is expected to keep the bank. */
 export type BankStorage = 'opfs' | 'indexeddb';

@@ -16,7 +16,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 // @ts-expect-error plain JS helper shared with the browser tests
-import { findChromium } from '../find-chromium.mjs';
+import { findChromium } from '../../tooling/find-chromium.mjs';
 import { slowLink } from './slow-link';
 import { serveFolder, type StaticServer } from './static-server';
 

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 // @ts-expect-error plain JS helper shared with the browser tests
-import { findChromium } from '../find-chromium.mjs';
+import { findChromium } from '../../tooling/find-chromium.mjs';
 import { slowLink } from './slow-link';
 import { serveFolder } from './static-server';
 

@@ -55,7 +55,7 @@ export interface StaticServer {
 export async function serveFolder(root: string): Promise<StaticServer> {
   const gzipped = new Map<string, Buffer>();
   let log: ServedRequest[] = [];
-  const server = http.createServer(async (req, res) => {
+  const respond = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let rel = decodeURIComponent(url.pathname);
     if (rel.endsWith('/')) rel += 'index.html';
@@ -104,6 +104,9 @@ export async function serveFolder(root: string): Promise<StaticServer> {
       dest: String(req.headers['sec-fetch-dest']),
     });
     res.writeHead(200, headers).end(body);
+  };
+  const server = http.createServer((req, res) => {
+    respond(req, res).catch(() => res.destroy());
   });
   // Idle connections stay open well past a slow link's round trips, as a real host's do, so a
   // request on its way through the link never meets a connection the server is just closing.

@@ -4,7 +4,7 @@ import { OpfsFileStore } from 'src/platform/opfs-file-store';
 import type { BankStorage } from 'src/platform/sql-database';
 import type { BankEngine } from './bank-install';
 import { quietLastError, quotaAsFull, readFromCopy } from './bank-vfs';
-import type { EngineOver, SQLiteModule } from './storage-engines';
+import { engineOver, type SQLiteModule } from './engine-over';
 import { ANY_CONTEXT_FILE, ANY_CONTEXT_VFS, requireMembers } from './vfs-internals';
 
 /** The IndexedDB database of the fallback engine. */
@@ -22,7 +22,6 @@ async function loadAsyncBuild(): Promise<SQLiteModule> {
 /** The engine for a storage without synchronous access handles. */
 export async function createAsyncEngine(
   storage: Extract<BankStorage, 'opfs-async' | 'indexeddb'>,
-  engineOver: EngineOver,
 ): Promise<BankEngine> {
   switch (storage) {
     case 'opfs-async': {

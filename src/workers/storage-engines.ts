@@ -1,14 +1,12 @@
 /// <reference lib="webworker" />
-import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { OpfsFileStore } from 'src/platform/opfs-file-store';
 import type { BankStorage } from 'src/platform/sql-database';
 import type { BankEngine } from './bank-install';
 import { createBankOpfsVfs } from './bank-vfs';
-import { registerCipherVfs, SqlConnection } from './sql-connection';
+import { engineOver, type SQLiteModule } from './engine-over';
 
-export type SQLiteModule = Parameters<typeof SQLite.Factory>[0];
 
 /**
  * The storage this engine can keep the bank in, best first, tried once per worker:
@@ -47,26 +45,6 @@ export function loadSyncBuild(): Promise<SQLiteModule> {
   return SQLiteESMFactory({ locateFile: () => wasmUrl });
 }
 
-export type EngineOver = typeof engineOver;
-
-function engineOver(
-  storage: BankStorage,
-  module: SQLiteModule,
-  vfs: { name: string },
-  files: BankEngine['files'],
-  forget?: (path: string) => void,
-): BankEngine {
-  const sqlite3 = SQLite.Factory(module);
-  const vfsName = registerCipherVfs(module, sqlite3, vfs);
-  return {
-    storage,
-    files,
-    open: (path, password, options) =>
-      SqlConnection.open(sqlite3, vfsName, path, password, options),
-    forget,
-  };
-}
-
 /** The engine for `storage`; `syncBuild` is the synchronous build, already on its way. */
 export async function createEngine(
   storage: BankStorage,
@@ -85,7 +63,7 @@ export async function createEngine(
       // The engines without synchronous handles, and the larger build they run, come with
       // their first use: Chromium's and Firefox's workers never download them.
       const { createAsyncEngine } = await import('./async-engines');
-      return createAsyncEngine(storage, engineOver);
+      return createAsyncEngine(storage);
     }
     case 'files':
       throw new Error('A folder of files is a Node engine');

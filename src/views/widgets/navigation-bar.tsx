@@ -108,11 +108,15 @@ export const NavigationBar = memo(function NavigationBar({
   const open = question !== undefined && !question.isAnswer;
   const onCentre = () => {
     if (currentTestMode(prefs) === 1) {
-      void confirmWhileTesting(navigator, model, 'Are you sure that you want to submit?', () =>
-        model.onCheck(),
+      // The submission never rejects: a failed write is told by the save-failure notice.
+      void confirmWhileTesting(
+        navigator,
+        model,
+        'Are you sure that you want to submit?',
+        () => void model.onCheck(),
       );
     } else {
-      model.onCheck();
+      void model.onCheck();
     }
   };
   return (

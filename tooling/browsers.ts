@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 // @ts-expect-error plain JS helper shared with the npm scripts
-import { findChromium } from '../../scripts/find-chromium.mjs';
+import { findChromium } from './find-chromium.mjs';
 
 /** What a smoke step may do with a browser; every engine's driver offers the same. */
 export interface SmokeBrowser {

@@ -3,14 +3,14 @@
  * (WebDriver BiDi) and WebKitGTK, the latter as shipped (no OPFS: the bank goes to IndexedDB)
  * and with Safari's storage features on (OPFS without synchronous handles). Each engine gets a
  * fresh profile and runs every step of e2e/engines/smoke-steps.ts in order.
- *   npx tsx scripts/smoke-engines.ts [--only=Firefox]
+ *   npx tsx e2e/engines/smoke-engines.ts [--only=Firefox]
  */
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { launchFirefox, launchWebKit, type SmokeBrowser } from '../e2e/engines/browsers';
-import { SMOKE_STEPS, type BankStorage } from '../e2e/engines/smoke-steps';
-import { buildProduction, serveProduction } from '../e2e/production-build';
+import { launchFirefox, launchWebKit, type SmokeBrowser } from '../../tooling/browsers';
+import { SMOKE_STEPS, type BankStorage } from './smoke-steps';
+import { buildProduction, serveProduction } from '../../tooling/production-build';
 
 interface Engine {
   readonly name: string;

@@ -8,7 +8,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
-import { CONTENT_SECURITY_POLICY_HEADER } from '../scripts/content-security-policy';
+import { CONTENT_SECURITY_POLICY_HEADER } from './content-security-policy';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 

@@ -1,0 +1,139 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// Imports and code that the house rules refuse, each planted into a real file of the project as
+// lint sees it: the check is of the rules, so a rule that stopped holding fails here.
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+interface Plant {
+  /** What the plant does wrong. */
+  readonly name: string;
+  /** The file it is planted in (its text is kept and the plant added on top). */
+  readonly file: string;
+  readonly code: string;
+  readonly rule: string;
+}
+
+const PLANTS: readonly Plant[] = [
+  {
+    name: 'a Node module in a view',
+    file: 'src/views/safe-area.ts',
+    code: "import { readFileSync } from 'node:fs';\nexport const planted = readFileSync;",
+    rule: 'no-restricted-imports',
+  },
+  {
+    name: 'a bare Node built-in in a worker',
+    file: 'src/workers/cipher-settings.ts',
+    code: "import path from 'path';\nexport const planted = path;",
+    rule: 'no-restricted-imports',
+  },
+  {
+    name: 'process.env in a view',
+    file: 'src/views/safe-area.ts',
+    code: 'export const planted = process.env.HOME;',
+    rule: 'no-restricted-globals',
+  },
+  {
+    name: 'Buffer in a helper',
+    file: 'src/helper/clock.ts',
+    code: "export const planted = Buffer.from('x');",
+    rule: 'no-restricted-globals',
+  },
+  {
+    name: 'the bank build reaching a view',
+    file: 'bank/format.ts',
+    code: "import { palettes } from 'src/views/palette';\nexport const planted = palettes;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'a Node port reaching a screen',
+    file: 'src/node/node-asset-bundle.ts',
+    code: "import { HomeScreen } from 'src/views/screens/home-screen';\nexport const planted = HomeScreen;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'a script reaching into the browser tests',
+    file: 'scripts/bank-stats.ts',
+    code: "import { openApp } from '../e2e/support';\nexport const planted = openApp;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'a browser test reaching into the scripts',
+    file: 'e2e/support.ts',
+    code: "import { webAppManifest } from '../scripts/web-app';\nexport const planted = webAppManifest;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'tooling/ reaching into the browser tests',
+    file: 'tooling/production-build.ts',
+    code: "import { openApp } from '../e2e/support';\nexport const planted = openApp;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'the app reaching the bank build',
+    file: 'src/models/question.ts',
+    code: "import { OPTION_SEPARATOR } from 'bank/schema';\nexport const planted = OPTION_SEPARATOR;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'a helper importing a view model (upwards)',
+    file: 'src/helper/clock.ts',
+    code: "import { QuizRun } from 'src/view_models/quiz-run';\nexport const planted = QuizRun;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'the repository importing a view model (upwards)',
+    file: 'src/repositories/bank-repository.ts',
+    code: "import { ProgressWriter } from 'src/view_models/progress-writer';\nexport const planted = ProgressWriter;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'a worker importing a helper (upwards)',
+    file: 'src/workers/cipher-settings.ts',
+    code: "import { Log } from 'src/helper/logger';\nexport const planted = Log;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'the app importing a test fixture',
+    file: 'src/views/safe-area.ts',
+    code: "import { FakeClock } from 'src/test-support/fake-clock';\nexport const planted = FakeClock;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'React below the views',
+    file: 'src/view_models/dependencies.ts',
+    code: "import { useState } from 'react';\nexport const planted = useState;",
+    rule: 'no-restricted-imports',
+  },
+  {
+    name: 'a promise nobody waits for',
+    file: 'src/helper/clock.ts',
+    code: 'export function planted(work: () => Promise<void>) {\n  work();\n}',
+    rule: '@typescript-eslint/no-floating-promises',
+  },
+  {
+    name: 'a promise handed where a plain callback is expected',
+    file: 'src/helper/clock.ts',
+    code: 'export function planted(work: () => Promise<void>) {\n  [1].forEach(async () => work());\n}',
+    rule: '@typescript-eslint/no-misused-promises',
+  },
+];
+
+describe('lint refuses', () => {
+  const eslint = new ESLint({ cwd: ROOT });
+
+  it.each(PLANTS)('$name', async ({ file, code, rule }) => {
+    const text = `${code}\n${fs.readFileSync(path.join(ROOT, file), 'utf8')}`;
+    const [result] = await eslint.lintText(text, { filePath: path.join(ROOT, file) });
+    expect(result!.messages.map((m) => m.ruleId)).toContain(rule);
+  });
+
+  it('none of the files as they stand', async () => {
+    const files = [...new Set(PLANTS.map((p) => path.join(ROOT, p.file)))];
+    const results = await eslint.lintFiles(files);
+    expect(results.flatMap((r) => r.messages.map((m) => `${r.filePath}: ${m.ruleId}`))).toEqual([]);
+  });
+});
