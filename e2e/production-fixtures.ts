@@ -1,5 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { buildProduction, serveProduction, type ProductionServer } from '../tooling/production-build';
+import {
+  buildProduction,
+  serveProduction,
+  type ProductionServer,
+} from '../tooling/production-build';
 import { expect, test as base } from './support';
 
 /**

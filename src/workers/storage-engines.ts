@@ -7,7 +7,6 @@ import type { BankEngine } from './bank-install';
 import { createBankOpfsVfs } from './bank-vfs';
 import { engineOver, type SQLiteModule } from './engine-over';
 
-
 /**
  * The storage this engine can keep the bank in, best first, tried once per worker:
  * OPFS with synchronous access handles (Chromium, Firefox, Safari's workers), OPFS through
