@@ -17,7 +17,9 @@ const LAYERS = [
   ['src/views/screens'],
   ['src/views/widgets'],
   ['src/views/dialogs'],
-  ['src/views/*.{ts,tsx}'],
+  // The shared view plumbing; later-parts.tsx, the one file that names the parts fetched after
+  // the first download, points up by type and dynamic import only, and stands outside the layers.
+  ['src/views/!(later-parts).{ts,tsx}'],
   ['src/view_models'],
   ['src/repositories'],
   ['src/models'],
@@ -26,7 +28,7 @@ const LAYERS = [
 ];
 
 /** `from` entries must be all globs or all folders; a folder `x` as the glob `x/**`. */
-const asGlobs = (paths) => paths.map((p) => (/[*{]/.test(p) ? p : `${p}/**`));
+const asGlobs = (paths) => paths.map((p) => (/[*{(]/.test(p) ? p : `${p}/**`));
 
 const layerZones = LAYERS.slice(1).map((target, i) => ({
   target: asGlobs(target),
@@ -36,6 +38,11 @@ const layerZones = LAYERS.slice(1).map((target, i) => ({
 
 const zones = [
   ...layerZones,
+  {
+    target: asGlobs(LAYERS.slice(LAYERS.findIndex((l) => l[0] === 'src/view_models')).flat()),
+    from: 'src/views/later-parts.tsx',
+    message: 'Imports point down the layers only (see eslint.config.js).',
+  },
   {
     // A port never knows the engine behind it.
     target: 'src/platform',
@@ -198,7 +205,8 @@ export default tseslint.config(
         'error',
         { zones: [...zones, outsideTheApp, ...outsideZones] },
       ],
-      'import-x/no-cycle': 'error',
+      // A dynamic import is no evaluation cycle: a later part may come back to what fetched it.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {
@@ -211,7 +219,8 @@ export default tseslint.config(
         'error',
         { zones: [...zones, ...outsideZones.filter((z) => z.target !== 'src/**')] },
       ],
-      'import-x/no-cycle': 'error',
+      // A dynamic import is no evaluation cycle: a later part may come back to what fetched it.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {
@@ -219,7 +228,8 @@ export default tseslint.config(
     files: ['bank/**/*.ts', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts', 'tooling/**/*.{ts,mjs}'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: outsideZones }],
-      'import-x/no-cycle': 'error',
+      // A dynamic import is no evaluation cycle: a later part may come back to what fetched it.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

@@ -1,16 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain JS helper shared with the npm script
 import { findChromium } from './tooling/find-chromium.mjs';
+import { runPort } from './tooling/test-ports';
 
 // Runs started side by side must not clean each other's artifacts; workers inherit the id.
 process.env.PW_RUN_ID ??= String(process.pid);
-// Each run serves its own checkout on a port of its own (PW_PORT to choose one), so two runs,
-// or a run beside `npm start`, never test each other's server. The workers inherit the port.
-process.env.PW_PORT ??= execFileSync(process.execPath, [
-  '-e',
-  "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
-]).toString();
+// Each run serves its own checkout on a block of ports of its own (PW_PORT to choose its first:
+// the dev server's; the production builds take the rest), so two runs, or a run beside
+// `npm start`, never test each other's server. The workers inherit the port.
+runPort();
 const PORT = Number(process.env.PW_PORT);
 // Vite runs one dev server per cache folder: each run's server has its own, apart from
 // `npm start`'s and from other runs'. Removed again when the run ends.

@@ -18,22 +18,7 @@ import {
 } from './scripts/web-app.ts';
 import { BANK_PICTURE, pictureCacheName } from './src/platform/offline-pictures.ts';
 import { workerPreload } from './scripts/worker-preload.ts';
-
-/**
- * A module of the bank's worker that its entry and its chunks on demand may both import: all of
- * it but the entry itself and what only those chunks load (the engines without synchronous
- * handles, the bank's replacements, the asynchronous build and its VFSes).
- */
-function workerSharedModule(id: string): boolean {
-  if (
-    /[\\/]src[\\/]workers[\\/](sql-worker|async-engines|bank-replace|bank-progress|idb-file-store)\.ts$/.test(
-      id,
-    )
-  )
-    return false;
-  if (/mc-wa-sqlite-async|[\\/]examples[\\/](?!OPFSCoopSyncVFS)/.test(id)) return false;
-  return /[\\/]src[\\/](workers|platform)[\\/]|[\\/]@journeyapps[\\/]wa-sqlite[\\/]/.test(id);
-}
+import { workerSharedChunk } from './scripts/worker-chunks.ts';
 
 /** The policy as the page's first element, so it governs everything the page loads. */
 function contentSecurityPolicy(): Plugin {
@@ -55,6 +40,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const password = bankPassword(mode);
+  const workerShared = workerSharedChunk();
   return {
     plugins: [
       react(),
@@ -72,7 +58,7 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{html,js,css,wasm,db,png,svg,woff2,json}'],
           // The page the Android shell shows when its WebView is too old is never needed
           // offline; the bank's pictures follow the install into a cache of their own.
-          globIgnores: ['webview-too-old.html', ...PRECACHE_IGNORES],
+          globIgnores: ['webview-too-old.html', '.vite/**', ...PRECACHE_IGNORES],
           runtimeCaching: [
             {
               urlPattern: BANK_PICTURE,
@@ -103,14 +89,12 @@ export default defineConfig(({ mode }) => {
     },
     worker: {
       format: 'es',
-      // Everything the worker's entry shares with the chunks it loads on demand goes into one
-      // chunk of its own. Left in the entry chunk, it would make those chunks import the entry,
-      // which WebKit then evaluates a second time, with a second message handler.
+      plugins: () => [workerShared.plugin],
+      // What the worker's entry shares with the chunks it loads on demand goes into one chunk
+      // of its own (see scripts/worker-chunks.ts).
       rolldownOptions: {
         output: {
-          codeSplitting: {
-            groups: [{ name: 'wa-sqlite', test: workerSharedModule }],
-          },
+          codeSplitting: { groups: [{ name: 'wa-sqlite', test: workerShared.test }] },
         },
       },
     },
@@ -135,6 +119,8 @@ export default defineConfig(({ mode }) => {
     },
     // No preloading helper in the first download: the later chunks are fetched in idle time, where
     // one more round trip for their imports costs the user nothing.
-    build: { target: 'es2022', chunkSizeWarningLimit: 1500, modulePreload: false },
+    // The manifest tells the first download's check (e2e/first-download.test.ts) which chunks
+    // the page loads before anything else.
+    build: { target: 'es2022', chunkSizeWarningLimit: 1500, modulePreload: false, manifest: true },
   };
 });

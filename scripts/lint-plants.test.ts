@@ -103,6 +103,24 @@ const PLANTS: readonly Plant[] = [
     rule: 'import-x/no-restricted-paths',
   },
   {
+    name: 'the view plumbing importing a widget (upwards)',
+    file: 'src/views/safe-area.ts',
+    code: "import { Picture } from 'src/views/widgets/picture';\nexport const planted = Picture;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'a widget importing a screen (upwards)',
+    file: 'src/views/widgets/picture.tsx',
+    code: "import { HomeScreen } from 'src/views/screens/home-screen';\nexport const planted = HomeScreen;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'a view model importing the later parts of the views',
+    file: 'src/view_models/dependencies.ts',
+    code: "import { QuestionScreen } from 'src/views/later-parts';\nexport const planted = QuestionScreen;",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
     name: 'React below the views',
     file: 'src/view_models/dependencies.ts',
     code: "import { useState } from 'react';\nexport const planted = useState;",

@@ -1,14 +1,14 @@
 /**
  * The production build, built once per test run and served the way a static host serves it
- * (with the Content-Security-Policy header), on a free port of its own. Plain Node: usable from
+ * (with the Content-Security-Policy header), on a free port of the run's block (PW_PORT). Plain Node: usable from
  * Playwright tests and from any other browser driver.
  */
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
 import { CONTENT_SECURITY_POLICY_HEADER } from './content-security-policy';
+import { listenInRunBlock } from './test-ports';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -158,8 +158,7 @@ export async function serveProduction(
       response.end(data);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenInRunBlock(server);
   return {
     url: `http://127.0.0.1:${port}/`,
     serve: (next) => void (served = next),

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { Snackbar } from './later-controls';
+import { Snackbar } from './later-parts';
 import { backStack, type BackLayer } from './back-stack';
 import { PageBoundary } from './page-boundary';
 

@@ -1,12 +1,5 @@
-import { laterPart } from 'src/views/later-part';
+import { ConfirmDialog } from 'src/views/later-parts';
 import type { DialogOptions, RootNavigator } from 'src/views/navigator';
-import type { ConfirmDialogProps } from './confirm-dialog-view';
-
-// The dialog's controls come with its first showing, or in idle time after the home list.
-const ConfirmDialog = laterPart<ConfirmDialogProps>(
-  () => import('./confirm-dialog-view').then((m) => m.ConfirmDialog),
-  { name: 'the confirmation dialog' },
-).Component;
 
 /**
  * Asks the user to confirm a step, modal on the root navigator above every page. Resolves once

@@ -8,61 +8,23 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { CategoryViewModel } from 'src/view_models/category-view-model';
-import type { ProgressWriter } from 'src/view_models/progress-writer';
 import { appEnvironment, AppScope, type AppEnvironment } from 'src/views/app-scope';
 import { AppTheme } from 'src/views/app-theme';
 import { CategoryScope } from 'src/views/category-scope';
 import { RootNavigatorView } from 'src/views/navigator';
 import { PageBoundary } from 'src/views/page-boundary';
-import { laterPart } from 'src/views/later-part';
-import { QuizRoute, type QuizPageProps } from 'src/views/quiz-route';
+import {
+  HomeMenu,
+  HomeNotices,
+  QuestionScreen,
+  RateHook,
+  SaveFailureNotice,
+  UpdateSnackbar,
+} from 'src/views/later-parts';
+import { QuizRoute } from 'src/views/quiz-route';
 import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { CategoryWidget } from 'src/views/widgets/category-widget';
-import { EdgeSwipe } from 'src/views/widgets/edge-swipe';
 import { SegmentedControl } from './category-screen';
-
-// The quiz page and the side menu are not part of the first download: they follow in idle time
-// once the home list shows, so a tap on either rarely waits for them and the list comes sooner.
-const QuestionScreen = laterPart<QuizPageProps>(
-  () => import('./question-screen').then((m) => m.QuestionScreen),
-  { name: 'the quiz page' },
-).Component;
-
-const HomeMenu = laterPart<{ open: boolean; onOpen: () => void; onClose: () => void }>(
-  () => import('src/views/widgets/home-menu-widget').then((m) => m.HomeMenu),
-  {
-    name: 'the side menu',
-    needed: (props) => props.open,
-    // A swipe from the edge before the menu is in still opens it, without following the finger.
-    whileAway: (props) => <EdgeSwipe onSwipe={props.onOpen} />,
-  },
-).Component;
-
-// Registers the service worker and offers a new version: neither is of any use before the list
-// shows, so it comes with the parts that follow it.
-const UpdateSnackbar = laterPart<object>(
-  () => import('src/views/widgets/update-snackbar').then((m) => m.UpdateSnackbar),
-  { name: 'the update offer', needed: () => false },
-).Component;
-
-// What the home page says about the bank's opening and the settings' storage, and the notice of
-// progress not saved: seldom anything, and never before the list, so they follow it.
-const HomeNotices = laterPart<object>(
-  () => import('src/views/widgets/status-notices').then((m) => m.HomeNotices),
-  { name: 'the home page notices', needed: () => false },
-).Component;
-
-const SaveFailureNotice = laterPart<{ progress: ProgressWriter }>(
-  () => import('src/views/widgets/status-notices').then((m) => m.SaveFailureNotice),
-  { name: 'the unsaved progress notice', needed: () => false },
-).Component;
-
-// The start is counted, and the rating prompt shown when due, once the page has been drawn:
-// nothing of it is needed for the list.
-const RateHook = laterPart<object>(
-  () => import('src/views/widgets/rate-hook').then((m) => m.RateHook),
-  { name: 'the rating prompt', needed: () => false },
-).Component;
 
 function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);

@@ -17,9 +17,9 @@ import { colours } from 'src/views/palette';
 import { useCategoryModel } from 'src/views/category-scope';
 import { showMyDialog } from 'src/views/dialogs/confirm-dialog';
 import { useRootNavigator } from 'src/views/navigator';
-import { laterPart, preloadLaterParts } from 'src/views/later-part';
+import { preloadLaterParts } from 'src/views/later-part';
+import { ResumeBar } from 'src/views/later-parts';
 import { useOpenQuiz } from 'src/views/quiz-route';
-import type { ResumeBarProps } from './resume-bar';
 import { FilterBar } from './filter-bar';
 import { Picture } from './picture';
 import { ProgressBar } from './progress-bar';
@@ -123,12 +123,6 @@ function BankUnavailable({ onRetry }: { onRetry: () => void }) {
     </Box>
   );
 }
-
-// Drawn only while a run is kept, which a first start never has.
-const ResumeBar = laterPart<ResumeBarProps>(() => import('./resume-bar').then((m) => m.ResumeBar), {
-  name: 'the resume offer',
-  needed: (props) => props.runs.current !== undefined,
-}).Component;
 
 /** Asked before a new quiz takes the place of the one kept for a resume. */
 export const DISCARD_RUN_MESSAGE = 'Start a new quiz? Your unfinished quiz will be discarded.';

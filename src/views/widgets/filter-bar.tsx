@@ -3,15 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { imageUrl } from 'src/helper/asset-url';
-import { laterPart } from 'src/views/later-part';
+import { LevelList } from 'src/views/later-parts';
 import { colours } from 'src/views/palette';
-import type { LevelListProps } from './level-list';
 import { Picture } from './picture';
-
-// The open list comes with the later parts: the home page shows the picker closed.
-const LevelList = laterPart<LevelListProps>(() => import('./level-list').then((m) => m.LevelList), {
-  name: 'the level list',
-}).Component;
 
 export interface FilterBarProps {
   filters: readonly string[];

@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { expect, test } from '@playwright/test';
+import { buildProduction } from '../tooling/production-build';
+
+/**
+ * What a start downloads before the home list can show: the page's entry chunk with what it
+ * imports statically, and the bank worker's script with its own static imports. Measured at
+ * 150.2 KiB gzipped when this budget was set; 5 % more is allowed before the build is refused.
+ */
+const FIRST_DOWNLOAD_BUDGET_KIB = 158;
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  isDynamicEntry?: boolean;
+}
+
+/** The files `start` loads, following static imports only. */
+function staticClosure(start: string[], importsOf: (file: string) => string[]): Set<string> {
+  const seen = new Set<string>();
+  const waiting = [...start];
+  while (waiting.length > 0) {
+    const next = waiting.pop()!;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    waiting.push(...importsOf(next));
+  }
+  return seen;
+}
+
+/** The modules later-parts.tsx fetches by dynamic import, as paths from the project's root. */
+function laterPartModules(): string[] {
+  const file = path.join(ROOT, 'src/views/later-parts.tsx');
+  const source = fs.readFileSync(file, 'utf8');
+  return [...source.matchAll(/import\('(\.[^']+)'\)/g)].map((m) => {
+    const base = path.relative(ROOT, path.resolve(path.dirname(file), m[1]!));
+    return ['.tsx', '.ts'].map((ext) => base + ext).find((f) => fs.existsSync(path.join(ROOT, f)))!;
+  });
+}
+
+test.describe('the first download', () => {
+  let dist: string;
+  let manifest: Record<string, ManifestChunk>;
+  let pageFiles: Set<string>;
+
+  test.beforeAll(async () => {
+    dist = await buildProduction();
+    manifest = JSON.parse(
+      fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'),
+    ) as Record<string, ManifestChunk>;
+    const byKey = staticClosure(['index.html'], (key) => manifest[key]?.imports ?? []);
+    pageFiles = new Set([...byKey].map((key) => manifest[key]!.file));
+  });
+
+  test('stays within its budget, the worker’s script included', () => {
+    const entry = [...pageFiles].find((f) => f.endsWith('.js'))!;
+    const worker = fs
+      .readFileSync(path.join(dist, entry), 'utf8')
+      .match(/assets\/sql-worker-[\w-]+\.js/)?.[0];
+    expect(worker, 'the page names the bank worker').toBeDefined();
+    const workerFiles = staticClosure([worker!], (file) =>
+      [
+        ...fs
+          .readFileSync(path.join(dist, file), 'utf8')
+          .matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g),
+      ].map((m) => path.posix.join(path.posix.dirname(file), m[1]!)),
+    );
+    const files = [...pageFiles, ...workerFiles].filter((f) => f.endsWith('.js'));
+    const gzipped = files.map((f) =>
+      zlib.gzipSync(fs.readFileSync(path.join(dist, f)), { level: 9 }),
+    );
+    const kib = gzipped.reduce((sum, bytes) => sum + bytes.byteLength, 0) / 1024;
+    expect(kib, `first download: ${files.join(', ')}`).toBeLessThanOrEqual(
+      FIRST_DOWNLOAD_BUDGET_KIB,
+    );
+  });
+
+  test('holds none of the later parts: each is a chunk of its own, fetched by dynamic import', () => {
+    const modules = laterPartModules();
+    expect(modules.length).toBeGreaterThan(0);
+    for (const module of modules) {
+      const chunk = manifest[module];
+      expect(chunk?.isDynamicEntry, `${module} is a chunk of its own`).toBe(true);
+      expect(pageFiles.has(chunk!.file), `${module} is not in the first download`).toBe(false);
+    }
+  });
+});
