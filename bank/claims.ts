@@ -186,7 +186,12 @@ export type Square = [number, number];
 export type Fold = 'left' | 'right' | 'top' | 'bottom';
 
 /** One of the cube's symbols, as the net and the views draw it. */
-export type Face = 'blank' | 'solid' | 'dot' | 'ring' | 'cross' | 'plus';
+/**
+ * The symbols on a cube's faces. Each looks the same however the face is turned or squashed
+ * onto a cube's top in a view, so no view can make one read as another (a cross seen on a top
+ * face reads as a plus).
+ */
+export type Face = 'blank' | 'solid' | 'gray' | 'dot' | 'ring' | 'target';
 
 /**
  * One cell of a pattern matrix: `count` shapes of one kind, size and shading; or, when `shape`

@@ -91,10 +91,10 @@ export function monthDay(month: number, day: number): string {
 export const FACE_WORDS = {
   blank: 'Blank',
   solid: 'Black',
+  gray: 'Gray',
   dot: 'Dot',
   ring: 'Ring',
-  cross: 'Cross',
-  plus: 'Plus',
+  target: 'Target',
 } as const;
 
 export function letter(position: number): string {

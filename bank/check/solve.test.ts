@@ -14,7 +14,7 @@ const CROSS = {
     [1, 2],
     [1, 3],
   ] as [number, number][],
-  faces: ['dot', 'ring', 'solid', 'cross', 'plus', 'blank'] as Face[],
+  faces: ['dot', 'ring', 'solid', 'target', 'gray', 'blank'] as Face[],
 };
 
 /** Claims that look fine but admit no answer or two; the checker must say so, not pick one. */
@@ -146,7 +146,7 @@ const UNSOUND: [string, Claim, string, RegExp][] = [
         [4, 0],
         [5, 0],
       ],
-      faces: ['blank', 'solid', 'dot', 'ring', 'cross', 'plus'],
+      faces: ['blank', 'solid', 'dot', 'ring', 'target', 'gray'],
       opposite: 'dot',
     },
     '',
@@ -336,24 +336,24 @@ describe('solveClaim', () => {
         opposite: 'dot',
       },
       '',
-      'Plus',
+      'Gray',
     ],
     [
       'the one view a cross-shaped net can show',
       {
         kind: 'net',
         ...CROSS,
-        // Folded with black underneath, blank comes to the top, dot north, plus south, ring
-        // west, cross east. Turned black side up with cross in front, plus is on the right;
-        // with plus in front, ring is.
+        // Folded printed side out around black, which faces the folder: dot goes to the back,
+        // ring to the left, target to the right, gray to the front and blank underneath. With
+        // black on top and gray in front, target is on the right; with target in front, the dot.
         views: [
-          ['solid', 'cross', 'plus'],
-          ['solid', 'plus', 'cross'],
-          ['solid', 'dot', 'plus'],
+          ['solid', 'target', 'gray'],
+          ['solid', 'gray', 'target'],
+          ['solid', 'dot', 'gray'],
         ],
       },
       '',
-      'A',
+      'B',
     ],
     [
       'small cubes of a 4 × 4 × 4 cube with two faces painted',

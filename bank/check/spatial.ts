@@ -1,8 +1,8 @@
 /**
  * Re-solves the spatial claims from the data their pictures are drawn from: grid figures are
  * mirrored and turned square by square, a folded sheet is opened out one fold at a time, and a
- * net is folded by rolling a cube over it (the face that comes to rest on each square of the
- * net is the face that square becomes).
+ * net is folded as paper is, its squares turned in space about their edges (a model of its own,
+ * not the generator's: that one carries each face's direction edge by edge).
  */
 import type { Claim, Face, Square } from '../claims';
 import { FACE_WORDS, letter } from '../format';
@@ -104,69 +104,148 @@ export function solveFold(claim: Extract<Claim, { kind: 'fold' }>): string {
   );
 }
 
-/** Which face of the cube's body is at the bottom, top, north, south, east and west. */
-type Roll = {
-  bottom: number;
-  top: number;
-  north: number;
-  south: number;
-  east: number;
-  west: number;
-};
+/** A point or direction in space: x to the right, y up, z towards the viewer. */
+type V3 = readonly [number, number, number];
+/** A rigid motion: rows of a rotation, then the translation. */
+type Motion = { readonly r: readonly V3[]; readonly t: V3 };
 
-const ROLLS: Record<string, [number, number, (r: Roll) => Roll]> = {
-  east: [1, 0, (r) => ({ ...r, bottom: r.east, east: r.top, top: r.west, west: r.bottom })],
-  west: [-1, 0, (r) => ({ ...r, bottom: r.west, west: r.top, top: r.east, east: r.bottom })],
-  south: [0, 1, (r) => ({ ...r, bottom: r.south, south: r.top, top: r.north, north: r.bottom })],
-  north: [0, -1, (r) => ({ ...r, bottom: r.north, north: r.top, top: r.south, south: r.bottom })],
-};
-const OPPOSITE = [1, 0, 3, 2, 5, 4];
+const apply = (m: Motion, p: V3): V3 =>
+  [0, 1, 2].map(
+    (i) => m.r[i]![0] * p[0] + m.r[i]![1] * p[1] + m.r[i]![2] * p[2] + m.t[i]!,
+  ) as unknown as V3;
+const turnOnly = (m: Motion, d: V3): V3 => apply({ r: m.r, t: [0, 0, 0] }, d);
+/** `outer` after `inner`. */
+function compose(outer: Motion, inner: Motion): Motion {
+  const r = [0, 1, 2].map((i) =>
+    [0, 1, 2].map(
+      (j) =>
+        outer.r[i]![0] * inner.r[0]![j]! +
+        outer.r[i]![1] * inner.r[1]![j]! +
+        outer.r[i]![2] * inner.r[2]![j]!,
+    ),
+  ) as unknown as V3[];
+  return { r, t: apply(outer, inner.t) };
+}
+
+/**
+ * A quarter turn about the line through `pivot` along the unit axis `axis` (x or y), by the
+ * right-hand rule.
+ */
+function quarterTurnAbout(axis: 'x' | 'y', sign: 1 | -1, pivot: V3): Motion {
+  // Rodrigues for a quarter turn: R = I + K + K², K the cross-product matrix of the axis.
+  const r: V3[] =
+    axis === 'x'
+      ? [
+          [1, 0, 0],
+          [0, 0, -sign],
+          [0, sign, 0],
+        ]
+      : [
+          [0, 0, sign],
+          [0, 1, 0],
+          [-sign, 0, 0],
+        ];
+  const turnedPivot = apply({ r, t: [0, 0, 0] }, pivot);
+  return {
+    r,
+    t: [pivot[0] - turnedPivot[0], pivot[1] - turnedPivot[1], pivot[2] - turnedPivot[2]],
+  };
+}
+
+const round = (v: V3): string => v.map((c) => Math.round(c * 2) / 2 + 0).join(',');
+
+/**
+ * Folds a net into a box as paper is folded: the net lies flat facing the viewer, printed side
+ * up (towards the viewer), and every flap is folded away from the viewer about the edge it
+ * shares with the square it hangs from, so the printed sides end up outside. Squares are real
+ * squares in space (the net's x runs right, its y runs down the page); each is moved by the
+ * folds along its path from the first square. Yields each square's outward direction, after
+ * checking that the six squares close into a cube, each a unit away from the centre along it.
+ */
+export function foldNet(cells: readonly Square[]): V3[] {
+  const at = (x: number, y: number) => cells.findIndex(([cx, cy]) => cx === x && cy === y);
+  const placed = new Map<number, Motion>([
+    [
+      0,
+      {
+        r: [
+          [1, 0, 0],
+          [0, 1, 0],
+          [0, 0, 1],
+        ],
+        t: [0, 0, 0],
+      },
+    ],
+  ]);
+  const queue = [0];
+  while (queue.length) {
+    const i = queue.shift()!;
+    const [x, y] = cells[i]!;
+    // The square's corners in the flat sheet: x to the right, y up (the page's y runs down).
+    const [left, right, top, bottom] = [x, x + 1, -y, -y - 1];
+    const hinges: [number, number, Motion][] = [
+      // A flap to the right turns about the square's right edge (along y) into the page.
+      [1, 0, quarterTurnAbout('y', 1, [right, 0, 0])],
+      [-1, 0, quarterTurnAbout('y', -1, [left, 0, 0])],
+      // A flap below turns about the bottom edge (along x) into the page.
+      [0, 1, quarterTurnAbout('x', 1, [0, bottom, 0])],
+      [0, -1, quarterTurnAbout('x', -1, [0, top, 0])],
+    ];
+    for (const [dx, dy, hinge] of hinges) {
+      const j = at(x + dx, y + dy);
+      if (j < 0 || placed.has(j)) continue;
+      // The flap (and what hangs from it) turns with its hinge first, then goes where this
+      // square went.
+      placed.set(j, compose(placed.get(i)!, hinge));
+      queue.push(j);
+    }
+  }
+  if (placed.size !== cells.length) fail('the net does not fold into a cube');
+  const centres = cells.map(([x, y], i) => apply(placed.get(i)!, [x + 0.5, -y - 0.5, 0]));
+  const outward = cells.map((_, i) => turnOnly(placed.get(i)!, [0, 0, 1]));
+  const middle = [0, 1, 2].map((k) => centres.reduce((sum, c) => sum + c[k]!, 0) / cells.length);
+  const closed =
+    new Set(outward.map(round)).size === 6 &&
+    centres.every((c, i) =>
+      [0, 1, 2].every((k) => Math.abs(c[k]! - middle[k]! - 0.5 * outward[i]![k]!) < 1e-9),
+    );
+  if (!closed) fail('the net does not fold into a cube');
+  return outward.map((v) => v.map((c) => Math.round(c) + 0) as unknown as V3);
+}
+
+const dot3 = (a: V3, b: V3) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
+const cross3 = (a: V3, b: V3): V3 => [
+  a[1] * b[2] - a[2] * b[1],
+  a[2] * b[0] - a[0] * b[2],
+  a[0] * b[1] - a[1] * b[0],
+];
+
+/**
+ * Whether a cube with these outward directions can stand showing `top`, `front` and `right`:
+ * three faces that meet at a corner, in the turn a real box has (seen with the top up and the
+ * front towards the viewer, the right is on the right: right × top = front).
+ */
+export function showsCorner(top: V3, front: V3, right: V3): boolean {
+  return dot3(top, front) === 0 && dot3(top, right) === 0 && dot3(cross3(right, top), front) === 1;
+}
 
 export function solveNet(claim: Extract<Claim, { kind: 'net' }>): string {
   if (claim.cells.length !== 6 || claim.faces.length !== 6) fail('a net has six squares');
   if (new Set(claim.faces).size !== 6) fail('the faces of the net must all differ');
-  // Roll a cube over the net: the face on the floor at each square is that square's face.
-  const start: Roll = { bottom: 0, top: 1, north: 2, south: 3, east: 4, west: 5 };
-  const bodyOf = new Map<number, number>([[0, 0]]);
-  const queue: [number, Roll][] = [[0, start]];
-  while (queue.length) {
-    const [i, roll] = queue.shift()!;
-    const [x, y] = claim.cells[i]!;
-    for (const [dx, dy, next] of Object.values(ROLLS)) {
-      const j = claim.cells.findIndex(([cx, cy]) => cx === x + dx && cy === y + dy);
-      if (j < 0 || bodyOf.has(j)) continue;
-      const rolled = next(roll);
-      bodyOf.set(j, rolled.bottom);
-      queue.push([j, rolled]);
-    }
-  }
-  if (bodyOf.size !== 6 || new Set(bodyOf.values()).size !== 6)
-    fail('the net does not fold into a cube');
-  const faceOf = new Map<number, Face>(
-    [...bodyOf].map(([cell, body]) => [body, claim.faces[cell]!]),
-  );
+  const outward = foldNet(claim.cells);
+  const direction = (face: Face) => outward[claim.faces.indexOf(face)]!;
   if (claim.opposite) {
     const cell = claim.faces.indexOf(claim.opposite);
     if (cell < 0) fail('the net has no such face');
-    return FACE_WORDS[faceOf.get(OPPOSITE[bodyOf.get(cell)!]!)!];
+    const across = outward.findIndex((v) => dot3(v, outward[cell]!) === -1);
+    return FACE_WORDS[claim.faces[across]!];
   }
-  // Every way the cube can stand: top, front (south) and right (east) faces.
-  const seen = new Set<string>();
-  const stands: Roll[] = [];
-  const walk: Roll[] = [start];
-  while (walk.length) {
-    const r = walk.pop()!;
-    const key = JSON.stringify(r);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    stands.push(r);
-    for (const [, , next] of Object.values(ROLLS)) walk.push(next(r));
-  }
-  const views = new Set(
-    stands.map((r) => [r.top, r.south, r.east].map((b) => faceOf.get(b)).join('/')),
-  );
   return only(
-    (claim.views ?? []).flatMap((v, i) => (views.has(v.join('/')) ? [i] : [])),
+    (claim.views ?? []).flatMap((view, i) => {
+      if (view.some((face) => !claim.faces.includes(face)))
+        fail('a view shows a face the net has not');
+      return showsCorner(direction(view[0]), direction(view[1]), direction(view[2])) ? [i] : [];
+    }),
     'show the folded cube',
   );
 }

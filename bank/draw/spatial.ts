@@ -171,6 +171,9 @@ export function foldPicture(
   return svg(400, top + side + 34, panels.join(''));
 }
 
+/** The gray face's fill: as far from the black face as from the blank one. */
+const GRAY = '#9e9e9e';
+
 /** A face's symbol in a square of half-side 1 around the origin (scaled by the caller). */
 function symbol(face: Face): string {
   switch (face) {
@@ -180,10 +183,10 @@ function symbol(face: Face): string {
       return `<circle r="0.3" fill="${INK}"/>`;
     case 'ring':
       return `<circle r="0.6" fill="none" stroke="${INK}" stroke-width="0.2"/>`;
-    case 'cross':
-      return `<path d="M-0.6,-0.6 L0.6,0.6 M0.6,-0.6 L-0.6,0.6" stroke="${INK}" stroke-width="0.22"/>`;
-    case 'plus':
-      return `<path d="M0,-0.7 L0,0.7 M-0.7,0 L0.7,0" stroke="${INK}" stroke-width="0.22"/>`;
+    case 'gray':
+      return `<rect x="-1" y="-1" width="2" height="2" fill="${GRAY}"/>`;
+    case 'target':
+      return `<circle r="0.62" fill="none" stroke="${INK}" stroke-width="0.2"/><circle r="0.2" fill="${INK}"/>`;
     case 'blank':
       return '';
   }

@@ -302,10 +302,12 @@ function normals(cells: Square[]): Vec[] | null {
   return out as Vec[];
 }
 
-const FACES: Face[] = ['blank', 'solid', 'dot', 'ring', 'cross', 'plus'];
+const FACES: Face[] = ['blank', 'solid', 'gray', 'dot', 'ring', 'target'];
 const word = (f: Face) => FACE_WORDS[f].toLowerCase();
 const theFace = (f: Face) =>
-  f === 'blank' ? 'the blank face' : f === 'solid' ? 'the black face' : `the ${word(f)}`;
+  f === 'blank' || f === 'solid' || f === 'gray'
+    ? `the ${f === 'solid' ? 'black' : word(f)} face`
+    : `the ${word(f)}`;
 
 const cubeNet: Sub = (ctx) => {
   const { rng, level } = ctx;
@@ -350,8 +352,9 @@ const cubeNet: Sub = (ctx) => {
       for (let r = 0; r < 6; r++) {
         const [T, F, R] = [n[t]!, n[f]!, n[r]!];
         if (dot(T, F) !== 0 || dot(T, R) !== 0 || dot(F, R) !== 0) continue;
-        // Front then right, turning about the top, is clockwise seen from above.
-        (dot(crossOf(F, R), T) < 0 ? seen : impossible).push([faces[t]!, faces[f]!, faces[r]!]);
+        // A real box, top up and front towards the viewer, has its right on the right: with
+        // outward directions, top · (front × right) = +1. The other turn is its mirror image.
+        (dot(crossOf(F, R), T) > 0 ? seen : impossible).push([faces[t]!, faces[f]!, faces[r]!]);
       }
   const right = rng.pick(seen);
   const wrong: [Face, Face, Face][] = [
