@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { category, questions, serveBank } from './fixture-bank';
-import { expect, openApp, test } from './support';
+import { expect, openApp, pauseClock, test } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 const bank = [
@@ -33,6 +33,7 @@ test('a test left by the system back loses nothing: it resumes after a reload, i
 }) => {
   await page.clock.install();
   await openApp(page);
+  await pauseClock(page);
   await button(page, 'Test').click();
   await entry(page, 'Puzzlewise - Exam').click();
   await answer(page, 'B1').click(); // right

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { category, questions, serveBank } from './fixture-bank';
-import { expect, openApp, test } from './support';
+import { expect, openApp, pauseClock, test } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 
@@ -46,6 +46,7 @@ test.describe('the test’s top bar on a 320 px phone', () => {
     await page.clock.install();
     await serveBank(page, bank);
     await openApp(page);
+    await pauseClock(page);
     await page.getByRole('button', { name: 'Test', exact: true }).click();
     await page.getByRole('button', { name: /^Puzzlewise - Counting/ }).click();
     const bar = page.getByRole('banner');

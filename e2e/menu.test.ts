@@ -77,8 +77,11 @@ test.describe('the side menu', () => {
       consoleMessages: _,
     }) => {
       await openApp(page);
-      // Settled: the menu itself is in by then, and its swipe follows the finger.
-      if (when === 'once the app has settled') await page.waitForLoadState('networkidle');
+      // Settled: the menu itself is in (its own swipe area drawn), and its swipe follows the
+      // finger.
+      if (when === 'once the app has settled') {
+        await expect(page.locator('.PrivateSwipeArea-root')).toHaveCount(1);
+      }
       await swipe(page, [4, 500], [320, 500]);
       await expect(menu(page)).toBeVisible();
     });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { category, questions, serveBank } from './fixture-bank';
 import { BLUE, CELL, RED } from './colours';
-import { expect, openApp, test } from './support';
+import { expect, openApp, pauseClock, test } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 
@@ -42,6 +42,7 @@ test.describe('Test mode', () => {
     await serveBank(page, [category('exam', 1, questions(3), 'Puzzlewise - Exam')]);
     await page.clock.install();
     await openApp(page);
+    await pauseClock(page);
     await page.getByRole('button', { name: 'Test' }).click();
     await openQuiz(page, 'Puzzlewise - Exam');
   });

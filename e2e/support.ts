@@ -45,4 +45,14 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Puzzlewise' })).toBeVisible();
 }
 
+/**
+ * Stops the page's installed clock where it is, so that its timers run only as far as the test
+ * moves them: on a busy machine the seconds the test itself takes never reach the page.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // A second ahead, so the moment is never behind the page's clock by the time it arrives.
+  await page.clock.pauseAt(now + 1000);
+}
+
 export { expect };

@@ -37,7 +37,10 @@ export function appDependencies(): ViewModelDependencies {
     database: () => DatabaseHelper.instance.database,
     prefs: UserData,
     clock: systemClock,
-    progress: (appProgress ??= new ProgressWriter(() => DatabaseHelper.instance.database)),
+    progress: (appProgress ??= new ProgressWriter(
+      () => DatabaseHelper.instance.database,
+      UserData,
+    )),
     runs: appSavedRuns(),
   };
 }

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqlError } from 'src/platform/sql-database';
 import type { ProgressWrite } from 'src/repositories/bank-repository';
 import { captureLog } from 'src/test-support/log-capture';
+import { fakePreferences } from 'src/test-support/fake-preferences';
 import { RecordingDatabase } from 'src/test-support/recording-database';
-import { ProgressWriter } from './progress-writer';
+import { ProgressWriter, WAITING_WRITES_KEY } from './progress-writer';
 
 // The order, retry and once-only rules of the one path every progress write takes. A full
 // storage is caused for real in the browser tests; here a stand-in refuses on cue, for speed.
@@ -145,5 +146,72 @@ describe('the progress writer', () => {
     release();
     await settled;
     expect(db.updates).toEqual(['UPDATE a']);
+  });
+});
+
+describe('the writes kept until stored', () => {
+  const kept = (prefs: ReturnType<typeof fakePreferences>) => {
+    const text = prefs.getTextValue(WAITING_WRITES_KEY);
+    return text === ''
+      ? []
+      : (JSON.parse(text) as { writes: { what: string }[] }).writes.map((w) => w.what);
+  };
+
+  it('holds a write from the moment it is asked for until it is stored', async () => {
+    const prefs = fakePreferences();
+    const db = new RefusingDatabase();
+    const writer = new ProgressWriter(async () => db, prefs);
+    const stored = writer.write(change('a'));
+    expect(kept(prefs)).toEqual(['Storing a']);
+    await stored;
+    expect(kept(prefs)).toEqual([]);
+  });
+
+  it('keeps what the bank refused, in order, and never a once-only write', async () => {
+    const prefs = fakePreferences();
+    const db = new RefusingDatabase();
+    const writer = new ProgressWriter(async () => db, prefs);
+    db.refusals = 3;
+    await writer.write(change('a'));
+    await writer.writeOnce(change('reset'));
+    await writer.write(change('b'));
+    expect(kept(prefs)).toEqual(['Storing a', 'Storing b']);
+    expect(writer.waiting).toBe(2);
+  });
+
+  it('stores what the last run left waiting before anything asked for in this one', async () => {
+    const prefs = fakePreferences();
+    const refusing = new RefusingDatabase();
+    refusing.refusals = 5;
+    const before = new ProgressWriter(async () => refusing, prefs);
+    await before.write(change('a'));
+    await before.write(change('b'));
+    // The app closes; the next start has a bank that takes writes again.
+    const db = new RecordingDatabase();
+    const after = new ProgressWriter(async () => db, prefs);
+    const mine = after.write(change('c'));
+    await after.idle();
+    expect(await mine).toBe(true);
+    expect(db.updates).toEqual(['UPDATE a', 'UPDATE b', 'UPDATE c']);
+    expect(kept(prefs)).toEqual([]);
+  });
+
+  it.each([
+    ['text that is no journal', 'not json'],
+    ['another format', JSON.stringify({ format: 99, writes: [{ what: 'x', statements: [] }] })],
+    [
+      'a statement whose parameter is no plain value',
+      JSON.stringify({
+        format: 1,
+        writes: [{ what: 'x', statements: [{ sql: 'UPDATE x', params: [{}] }] }],
+      }),
+    ],
+  ])('ignores %s', async (_case, text) => {
+    const prefs = fakePreferences();
+    prefs.setTextValue(WAITING_WRITES_KEY, text);
+    const db = new RecordingDatabase();
+    const writer = new ProgressWriter(async () => db, prefs);
+    await writer.idle();
+    expect([db.updates, writer.waiting]).toEqual([[], 0]);
   });
 });

@@ -1,9 +1,50 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
-import type { SqlDatabase } from 'src/platform/sql-database';
+import type { TextPreferences } from 'src/helper/user-data';
+import type { SqlDatabase, SqlStatement, SqlValue } from 'src/platform/sql-database';
 import type { ProgressWrite } from 'src/repositories/bank-repository';
 
 export type { ProgressWrite };
+
+/** Where the writes not yet stored are kept in the preferences. */
+export const WAITING_WRITES_KEY = 'keyWaitingWrites';
+
+const JOURNAL_FORMAT = 1;
+
+/** A write as the journal keeps it: its statements, whose log lines are rebuilt on replay. */
+interface KeptWrite {
+  readonly what: string;
+  readonly statements: readonly SqlStatement[];
+}
+
+const isValue = (v: unknown): v is SqlValue =>
+  v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+function parseJournal(text: string): ProgressWrite[] {
+  if (text === '') return [];
+  try {
+    const data = JSON.parse(text) as { format?: unknown; writes?: unknown };
+    if (data.format !== JOURNAL_FORMAT || !Array.isArray(data.writes)) return [];
+    return (data.writes as unknown[]).flatMap((w) => {
+      const { what, statements } = (w ?? {}) as { what?: unknown; statements?: unknown };
+      if (typeof what !== 'string' || !Array.isArray(statements) || statements.length === 0)
+        return [];
+      const parsed = (statements as unknown[]).map((st) => {
+        const { sql, params = [] } = (st ?? {}) as { sql?: unknown; params?: unknown };
+        return typeof sql === 'string' && Array.isArray(params) && params.every(isValue)
+          ? { sql, params }
+          : undefined;
+      });
+      if (parsed.some((st) => st === undefined)) return [];
+      const kept = parsed as SqlStatement[];
+      return [
+        { what, statements: kept, logLines: kept.map((st) => (n: number) => `${st.sql} - ${n}`) },
+      ];
+    });
+  } catch {
+    return [];
+  }
+}
 
 /**
  * The one way the user's progress reaches the bank. Writes are carried out in the order they
@@ -25,8 +66,27 @@ export class ProgressWriter extends ChangeNotifier {
   /** Set when a write failed, cleared once every write kept since has been stored. */
   private failing = false;
 
-  constructor(private readonly database: () => Promise<SqlDatabase>) {
+  /**
+   * With `journal`, every write is kept there, in order, from the moment it is asked for until
+   * it is stored: a write the bank refused, or one the app was closed or killed before storing,
+   * is stored at the next start, ahead of anything else (the first reads wait for `idle`).
+   * Once-only writes are never kept: one that did not happen must not happen later.
+   */
+  constructor(
+    private readonly database: () => Promise<SqlDatabase>,
+    private readonly journal?: TextPreferences,
+  ) {
     super();
+    const waiting = journal ? parseJournal(journal.getTextValue(WAITING_WRITES_KEY)) : [];
+    if (waiting.length > 0) {
+      this.pending.push(...waiting.map((write) => ({ write, once: false })));
+      void this.retry();
+    }
+  }
+
+  /** How many writes are waiting to be stored. */
+  get waiting(): number {
+    return this.pending.filter((e) => !e.once).length;
   }
 
   /** True while some change of the user's could not be stored. */
@@ -64,7 +124,23 @@ export class ProgressWriter extends ChangeNotifier {
 
   private enqueue(entry: Entry): Promise<boolean> {
     this.pending.push(entry);
+    // Kept before this call returns: whatever the caller records next (a kept run ended, a
+    // question shown as checked) can never be ahead of the write it stands for.
+    if (!entry.once) this.keepJournal();
     return this.flush(entry);
+  }
+
+  private keepJournal(): void {
+    if (!this.journal) return;
+    const writes: KeptWrite[] = this.pending
+      .filter((e) => !e.once)
+      .map(({ write }) => ({
+        what: write.what,
+        statements: write.statements.map((st) => ({ sql: st.sql, params: [...(st.params ?? [])] })),
+      }));
+    const text = writes.length === 0 ? '' : JSON.stringify({ format: JOURNAL_FORMAT, writes });
+    if (text === this.journal.getTextValue(WAITING_WRITES_KEY)) return;
+    this.journal.setTextValue(WAITING_WRITES_KEY, text);
   }
 
   private flush(target: Entry | undefined): Promise<boolean> {
@@ -97,6 +173,7 @@ export class ProgressWriter extends ChangeNotifier {
       }
       this.pending.shift();
       next.stored = true;
+      if (!next.once) this.keepJournal();
     }
     if (this.failing) {
       this.failing = false;

@@ -199,14 +199,22 @@ export class QuizRun extends ChangeNotifier {
       this.submitted = true;
       this.countdown?.stop();
       const write = submission(this.filename, this.questions, this.filename !== '');
-      if (write) await this.progress.write(write);
+      // In this one step the submission is kept until stored (the writer keeps it before it
+      // returns) and the run is ended: a reload or a kill from here on never offers the test
+      // again, and its answers are stored at the latest at the next start.
+      const stored = write && this.progress.write(write);
+      this.keepNow();
+      await stored;
       for (const question of this.questions) question.isAnswer = true;
     } else {
       const question = this.current;
       if (!question || question.isAnswer || this.checking.has(question)) return;
       this.checking.add(question);
       const write = outcomeWrite(question);
-      if (write) await this.progress.write(write);
+      // The same for a check: kept with its mark, the question is checked in the kept run too.
+      const stored = write && this.progress.write(write);
+      this.keepNow();
+      await stored;
       this.checking.delete(question);
       question.isAnswer = true;
     }
@@ -237,7 +245,11 @@ export class QuizRun extends ChangeNotifier {
       prints: this.prints,
       index: this.index,
       time: this.time,
-      over: this.submitted || this.isFinished(),
+      checking: this.checking,
+      over:
+        this.submitted ||
+        (this.questions.length > 0 &&
+          this.questions.every((q) => q.isAnswer || this.checking.has(q))),
     });
   }
 

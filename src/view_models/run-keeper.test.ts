@@ -4,7 +4,14 @@ import { FakeClock } from 'src/test-support/fake-clock';
 import { fakePreferences } from 'src/test-support/fake-preferences';
 import { captureLog } from 'src/test-support/log-capture';
 import { category, openTestBank, type TestBank } from 'src/test-support/quiz-bank';
-import { nextChange, numbers, openedModel, type Quiz } from 'src/test-support/quiz-model';
+import {
+  nextChange,
+  numbers,
+  openedModel,
+  openModel,
+  type Quiz,
+} from 'src/test-support/quiz-model';
+import { ProgressWriter } from './progress-writer';
 
 // Keeping an unfinished run and taking it up again, against a copy of a real encrypted bank.
 // Every question of category(name, level, n) has the options A, B, C with B (1) right.
@@ -163,6 +170,51 @@ describe('an unfinished run', () => {
     other.model.forward();
     other.model.dispose();
     expect(runs.current).toEqual(kept);
+  });
+});
+
+describe('a run ended by its submission or a check', () => {
+  it('is given up in the same step as the test is submitted, which is stored at the next start if the app dies first', async () => {
+    const { runs, prefs } = await device({ keyTestMode: 1 });
+    // Writes that never end: the app is killed before the submission is stored.
+    const writer = new ProgressWriter(() => new Promise(() => undefined), prefs);
+    const run = await openedModel(
+      'alpha',
+      bank.database,
+      {},
+      { prefs, runs, progress: writer, options: { title: 'alpha' } },
+    );
+    run.model.onSelect(1);
+    run.model.setIndex(1);
+    run.model.onSelect(0);
+    expect(runs.current?.filename).toBe('alpha');
+    void run.model.onCheck();
+    // Nothing is left to resume, however soon the page goes.
+    expect(runs.current).toBeUndefined();
+
+    // The next start, on the real bank: the submission goes in before anything is read.
+    const next = new ProgressWriter(bank.database, prefs);
+    await next.idle();
+    expect(await bank.query('SELECT No, Status FROM Question WHERE No IN (1, 2)')).toEqual([
+      { No: 1, Status: 0 },
+      { No: 2, Status: 2 },
+    ]);
+    expect(await bank.query("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual([
+      { Correct: 1 },
+    ]);
+  });
+
+  it('of a practice keeps the question checked from the moment its Check is stored', async () => {
+    const { runs, prefs } = await device();
+    const writer = new ProgressWriter(() => new Promise(() => undefined), prefs);
+    const run = openModel('alpha', bank.database, {}, { prefs, runs, progress: writer });
+    await run.model.loaded;
+    run.model.onSelect(0);
+    void run.model.onCheck();
+    expect(runs.current?.questions[0]).toMatchObject({ actual: 0, judged: true });
+    const next = new ProgressWriter(bank.database, prefs);
+    await next.idle();
+    expect(await bank.query('SELECT Status FROM Question WHERE No = 1')).toEqual([{ Status: 2 }]);
   });
 });
 

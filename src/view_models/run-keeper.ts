@@ -9,6 +9,8 @@ export interface RunState {
   readonly prints: readonly string[];
   readonly index: number;
   readonly time: number;
+  /** Questions whose check is being stored: checked, as far as a resume is concerned. */
+  readonly checking: ReadonlySet<Question>;
   /** A submitted test, or a practice with every question checked: nothing is left to resume. */
   readonly over: boolean;
 }
@@ -50,7 +52,14 @@ export class RunKeeper {
       questions: state.questions.flatMap((q, i) =>
         q.no === undefined
           ? []
-          : [{ no: q.no, print: state.prints[i]!, actual: q.actual, judged: q.isAnswer }],
+          : [
+              {
+                no: q.no,
+                print: state.prints[i]!,
+                actual: q.actual,
+                judged: q.isAnswer || state.checking.has(q),
+              },
+            ],
       ),
       index: state.index,
       time: state.time,
