@@ -95,7 +95,7 @@ test('a practice ends with its summary; the wrong ones are practised, kept as mi
   }
   const summary = page.getByRole('dialog', { name: 'Practice summary' });
   await expect(summary.getByRole('listitem')).toHaveText(['Right1', 'Wrong2', 'Unanswered0']);
-  await summary.getByRole('button', { name: 'Practise the wrong ones' }).click();
+  await summary.getByRole('button', { name: 'Practice the wrong ones' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(
     'Puzzlewise - Drill (wrong ones)',
   );

@@ -96,6 +96,16 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
     (f) => Object.assign(f.bank[1]!, { level: '2' }),
     /"level" must be a number/,
   ],
+  [
+    'an icon named by a path',
+    (f) => Object.assign(f.bank[0]!, { image: '../../x' }),
+    /icon "\.\.\/\.\.\/x\.png" is not a plain picture name/,
+  ],
+  [
+    'a question picture in a folder',
+    (f) => Object.assign(first(f), { image: 'a/b.png' }),
+    /picture "imo\d_a\/b\.png" is not a plain picture name/,
+  ],
   // counts
   [
     'too few questions in a category',

@@ -1,3 +1,4 @@
+import { BANK_PICTURE_NAME } from 'src/helper/asset-url';
 import { JSDOM } from 'jsdom';
 import type { WindowLike } from 'dompurify';
 import { createSanitizer, type Sanitize } from 'src/helper/html-sanitizer';
@@ -145,6 +146,9 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
   let explanationPictures = 0;
 
   const picture = (name: string, at: string, what: string) => {
+    // The app requests no other name: anything else would reach another file of the origin.
+    if (!BANK_PICTURE_NAME.test(name))
+      problems.push(`${at}: ${what} ${JSON.stringify(name)} is not a plain picture name`);
     referenced.add(name);
     if (!context.images.has(name)) problems.push(`${at}: ${what} ${name} is missing`);
     const drawing = context.drawings?.get(name);

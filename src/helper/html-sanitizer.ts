@@ -32,8 +32,8 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 };
 
-/** Only pictures shipped with the app: a relative path under assets/images/. */
-const OWN_IMAGE = /^\/?assets\/images\/[\w.-]+$/;
+/** Only pictures shipped with the app: a plain picture name under assets/images/. */
+const OWN_IMAGE = /^\/?assets\/images\/[a-z0-9_.-]+\.png$/;
 
 export type Sanitize = (html: string) => string;
 

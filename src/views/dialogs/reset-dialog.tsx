@@ -38,7 +38,7 @@ function ResetDialog({
       <DialogTitle id={titleId}>Reset progress</DialogTitle>
       <DialogContent>
         <DialogContentText id={textId}>
-          Clears the marks, favourites and test scores of the chosen levels. The questions stay as
+          Clears the marks, favorites and test scores of the chosen levels. The questions stay as
           they are. This cannot be undone.
         </DialogContentText>
         <RadioGroup

@@ -114,7 +114,7 @@ export function QuestionScreen({ category, vm, options }: QuizPageProps) {
   // The wrong ones of a practice become a quiz of their own, in this page's place.
   const page = usePage();
   const openQuiz = useOpenQuiz();
-  const practiseWrong = useCallback(
+  const practiceWrong = useCallback(
     (numbers: number[]) => {
       page.pop();
       const title = `${category.title ?? ''} (wrong ones)`;
@@ -162,7 +162,7 @@ export function QuestionScreen({ category, vm, options }: QuizPageProps) {
         >
           <QuestionWidget scrollController={scrollController} />
         </Box>
-        <PracticeEnd onPractiseWrong={practiseWrong} />
+        <PracticeEnd onPracticeWrong={practiceWrong} />
       </Box>
     </QuizScope>
   );

@@ -7,7 +7,7 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
-import { imageUrl } from 'src/helper/asset-url';
+import { bankPictureUrl } from 'src/helper/asset-url';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { Category } from 'src/models/question';
 import type { SavedRun } from 'src/models/saved-run';
@@ -78,6 +78,8 @@ function IconButtonEntry({
 
 /** One category row: icon, title, progress and an arrow; the whole row opens its quiz. */
 const CategoryRow = memo(function CategoryRow({ category, vm, open }: EntryProps) {
+  // An icon name that is no plain picture name keeps the row's place and is never requested.
+  const icon = bankPictureUrl(`${category.image ?? ''}.png`);
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
       <ButtonBase
@@ -95,7 +97,11 @@ const CategoryRow = memo(function CategoryRow({ category, vm, open }: EntryProps
           '&.Mui-focusVisible': { bgcolor: 'action.focus' },
         }}
       >
-        <Picture src={imageUrl(`${category.image ?? ''}.png`)} alt="" size={36} />
+        {icon === undefined ? (
+          <Box aria-hidden sx={{ width: 36, height: 36, flexShrink: 0 }} />
+        ) : (
+          <Picture src={icon} alt="" size={36} />
+        )}
         <Typography component="span" sx={{ flexGrow: 1, minWidth: 0 }}>
           {category.title}
         </Typography>

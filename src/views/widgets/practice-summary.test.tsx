@@ -48,7 +48,7 @@ describe('the end of a practice', () => {
         .getAllByRole('listitem')
         .map((item) => item.textContent),
     ).toEqual(['Right1', 'Wrong2', 'Unanswered1']);
-    await user.click(within(dialog).getByRole('button', { name: 'Practise the wrong ones' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Practice the wrong ones' }));
 
     // A quiz of questions 1 and 4, in their place, open again.
     await waitFor(() =>
@@ -65,7 +65,7 @@ describe('the end of a practice', () => {
     const second = await summary();
     // Nothing wrong this time: nothing to practise again.
     expect(
-      within(second).getByRole<HTMLButtonElement>('button', { name: 'Practise the wrong ones' })
+      within(second).getByRole<HTMLButtonElement>('button', { name: 'Practice the wrong ones' })
         .disabled,
     ).toBe(true);
     await user.click(within(second).getByRole('button', { name: 'Close' }));

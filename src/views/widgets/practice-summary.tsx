@@ -15,11 +15,11 @@ const LABELS = ['Right', 'Wrong', 'Unanswered'] as const;
 
 function PracticeSummary({
   counts,
-  onPractiseWrong,
+  onPracticeWrong,
   close,
 }: {
   counts: readonly number[];
-  onPractiseWrong: () => void;
+  onPracticeWrong: () => void;
   close: () => void;
 }) {
   const titleId = useId();
@@ -51,10 +51,10 @@ function PracticeSummary({
           disabled={counts[1] === 0}
           onClick={() => {
             close();
-            onPractiseWrong();
+            onPracticeWrong();
           }}
         >
-          Practise the wrong ones
+          Practice the wrong ones
         </Button>
         <Button onClick={close} autoFocus>
           Close
@@ -71,10 +71,10 @@ function practiceOver(model: QuestionViewModel): boolean {
 
 /**
  * Shows the practice summary as the last open question of a practice is checked: right, wrong
- * and unanswered, and "Practise the wrong ones", which hands their numbers to `onPractiseWrong`.
+ * and unanswered, and "Practice the wrong ones", which hands their numbers to `onPracticeWrong`.
  * Closed, it leaves the finished quiz to look through.
  */
-export function PracticeEnd({ onPractiseWrong }: { onPractiseWrong: (numbers: number[]) => void }) {
+export function PracticeEnd({ onPracticeWrong }: { onPracticeWrong: (numbers: number[]) => void }) {
   const model = useQuizModelUnsubscribed();
   const navigator = useRootNavigator();
   useEffect(() => {
@@ -86,13 +86,13 @@ export function PracticeEnd({ onPractiseWrong }: { onPractiseWrong: (numbers: nu
       void navigator.showDialog((close) => (
         <PracticeSummary
           counts={model.getResult()}
-          onPractiseWrong={() => onPractiseWrong(wrong)}
+          onPracticeWrong={() => onPracticeWrong(wrong)}
           close={close}
         />
       ));
     };
     model.addListener(listener);
     return () => model.removeListener(listener);
-  }, [model, navigator, onPractiseWrong]);
+  }, [model, navigator, onPracticeWrong]);
   return null;
 }

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { imageUrl } from 'src/helper/asset-url';
+import { bankPictureUrl } from 'src/helper/asset-url';
 import type { Question } from 'src/models/question';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
 import { useSelected } from 'src/views/use-notifier';
@@ -15,7 +15,7 @@ import { colours } from './question-rules';
 
 /** The explanation of a judged question: heading, its own picture (no level prefix) and text. */
 const ExplainBox = memo(function ExplainBox({ question }: { question: Question }) {
-  const eimage = question.eimage ?? '';
+  const eimage = bankPictureUrl(question.eimage ?? '');
   return (
     <Box
       component="section"
@@ -35,7 +35,7 @@ const ExplainBox = memo(function ExplainBox({ question }: { question: Question }
       >
         Explain:
       </Typography>
-      {eimage !== '' && <Picture src={imageUrl(eimage)} alt="Explanation picture" sx={{ my: 1 }} />}
+      {eimage !== undefined && <Picture src={eimage} alt="Explanation picture" sx={{ my: 1 }} />}
       <BankHtml html={question.explain ?? ''} colour={colours.blue} />
     </Box>
   );
@@ -83,7 +83,9 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
 
   const question = model.questions[index];
   if (!question) return null;
-  const pictured = (question.image ?? '') !== '';
+  // A name that is no plain picture name is never requested (see bankPictureUrl).
+  const picture = (question.image ?? '') === '' ? undefined : bankPictureUrl(model.getImage());
+  const pictured = picture !== undefined;
   return (
     <Box
       ref={content}
@@ -102,12 +104,8 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
             {question.status === 1 ? <FavoriteIcon /> : <FavoriteBorderIcon />}
           </IconButton>
         </Box>
-        {pictured && (
-          <Picture
-            src={imageUrl(model.getImage())}
-            alt="Question picture"
-            sx={{ gridArea: 'picture', my: 1 }}
-          />
+        {picture !== undefined && (
+          <Picture src={picture} alt="Question picture" sx={{ gridArea: 'picture', my: 1 }} />
         )}
         <Box role="radiogroup" aria-label="Answers" sx={{ gridArea: 'answers', my: 1 }}>
           {model.getAnswers().map((answer, position) => (
