@@ -23,6 +23,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 60_000,
+  // A page waited for on a busy machine (another run beside this one) may take more than the
+  // default 5 s to show what it will show.
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
@@ -45,5 +48,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,
+  // A page waited for on a busy machine (another run beside this one) may take more than the
+  // default 5 s to show what it will show.
+  expect: { timeout: 15_000 },
   },
 });

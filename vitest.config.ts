@@ -9,8 +9,10 @@ export default defineConfig({
     },
   },
   test: {
-    // A busy machine slows the hooks that build a suite's bank as much as the tests.
-    testTimeout: 20_000,
+    // Room for a busy machine (another run beside this one): a jsdom test that opens a real
+    // bank and draws the app took 5 s alone under such a load, and the hooks that build a
+    // suite's bank slow down as much. A test that hangs still fails, a minute later.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
     projects: [
       {
