@@ -48,8 +48,5 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,
-  // A page waited for on a busy machine (another run beside this one) may take more than the
-  // default 5 s to show what it will show.
-  expect: { timeout: 15_000 },
   },
 });

@@ -1,3 +1,5 @@
+import { ChangeNotifier } from './change-notifier';
+import { reportFailure } from './logger';
 import {
   PreferencesUnavailableError,
   type PreferencesBackend,
@@ -18,17 +20,28 @@ function decode(text: string): Stored | undefined {
 
 /**
  * Integers, booleans and texts by key. Everything is loaded when the store opens, so reads are
- * answered from memory at once; writes change memory at once and persist in the background.
+ * answered from memory at once; writes change memory at once and persist in the background. A
+ * write the storage refuses (it is full, or it throws) is logged, the store goes on from memory,
+ * and its listeners are told once, the first time, so the user can be told the settings will not
+ * outlive the run.
  */
-export class PreferencesStore {
+export class PreferencesStore extends ChangeNotifier {
   private writes: Promise<void> = Promise.resolve();
+  private _writeFailed = false;
 
   private constructor(
     private readonly backend: PreferencesBackend | undefined,
     private readonly values: Map<string, Stored>,
     /** Why the platform's store could not be opened, when it could not. */
     readonly unavailable?: unknown,
-  ) {}
+  ) {
+    super();
+  }
+
+  /** True once a write has been refused by the storage in this run. */
+  get writeFailed(): boolean {
+    return this._writeFailed;
+  }
 
   /**
    * Opens the store over `backend`. When the platform keeps no store for the page (site data
@@ -97,7 +110,12 @@ export class PreferencesStore {
     if (!backend) return;
     // Writes run one after another so that the last value set is the one that persists.
     this.writes = this.writes.then(() =>
-      backend.write(key, JSON.stringify(value)).catch(() => undefined),
+      backend.write(key, JSON.stringify(value)).catch((error: unknown) => {
+        reportFailure(`Saving the setting ${key}`, error);
+        if (this._writeFailed) return;
+        this._writeFailed = true;
+        this.notifyListeners();
+      }),
     );
   }
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { DatabaseHelper, type DatabaseOpenStatus } from 'src/helper/database-helper';
+import type { PreferencesStore } from 'src/helper/preferences-store';
 import { UserData } from 'src/helper/user-data';
 import { PlatformServices, type Services } from 'src/platform/services';
 import { appDependencies, type ViewModelDependencies } from 'src/view_models/dependencies';
@@ -16,6 +17,8 @@ export interface AppEnvironment {
 export interface AppStatus {
   readonly bank: DatabaseOpenStatus;
   readonly preferencesKept: () => boolean;
+  /** The preferences store, whose listeners hear of a write it could not make. */
+  readonly preferences?: PreferencesStore;
 }
 
 /** The app's own: the services chosen at start-up and the models' defaults. */
@@ -26,6 +29,7 @@ export function appEnvironment(): AppEnvironment {
     status: {
       bank: DatabaseHelper.openStatus,
       preferencesKept: () => UserData.sharedPrefs?.persistent !== false,
+      preferences: UserData.sharedPrefs,
     },
   };
 }

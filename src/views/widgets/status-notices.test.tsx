@@ -4,7 +4,14 @@ import { DatabaseOpenStatus, type DatabaseOpenState } from 'src/helper/database-
 import { openQuiz, renderApp } from 'src/test-support/app-harness';
 import { category } from 'src/test-support/quiz-bank';
 import { quizPage } from 'src/test-support/quiz-page';
-import { bankOpenNotice, PREFERENCES_NOT_KEPT, SAVE_FAILED } from './status-notices';
+import { PreferencesStore } from 'src/helper/preferences-store';
+import { captureLog } from 'src/test-support/log-capture';
+import {
+  bankOpenNotice,
+  PREFERENCES_NOT_KEPT,
+  PREFERENCES_NOT_SAVED,
+  SAVE_FAILED,
+} from './status-notices';
 
 const carried = (complete: boolean) => ({ marks: 3, scores: 1, unmatched: 0, complete });
 
@@ -58,6 +65,33 @@ describe('what the home page says about the bank’s opening', () => {
     expect(notices()).toEqual([PREFERENCES_NOT_KEPT]);
     await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Close' }));
     expect(notices()).toEqual([]);
+  });
+
+  it('says once that settings could not be saved, when the storage first refuses one', async () => {
+    const preferences = await PreferencesStore.open({
+      loadAll: async () => new Map(),
+      write: () =>
+        Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+    });
+    const log = captureLog();
+    try {
+      await renderApp(
+        [category('alpha', 1, 2)],
+        {},
+        {
+          status: { bank: new DatabaseOpenStatus(), preferencesKept: () => true, preferences },
+        },
+      );
+      const notices = () => screen.queryAllByRole('alert').map((a) => a.textContent);
+      await waitFor(() => expect(notices()).toEqual([]));
+      preferences.setInt('keyLevel', 1);
+      preferences.setInt('keyLevel', 2);
+      await preferences.flush();
+      await waitFor(() => expect(notices()).toEqual([PREFERENCES_NOT_SAVED]));
+      expect(preferences.getInt('keyLevel')).toBe(2);
+    } finally {
+      log.restore();
+    }
   });
 });
 

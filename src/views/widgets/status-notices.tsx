@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { DatabaseOpenState, DatabaseOpenStatus } from 'src/helper/database-helper';
+import type { PreferencesStore } from 'src/helper/preferences-store';
 import type { ProgressWriter } from 'src/view_models/progress-writer';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { useNotifier } from 'src/views/use-notifier';
@@ -47,6 +48,8 @@ export function bankOpenNotice(state: DatabaseOpenState): string | undefined {
 export const PREFERENCES_NOT_KEPT =
   'This browser does not let the app store data: your settings last until the app is closed.';
 
+export const PREFERENCES_NOT_SAVED = 'Your settings could not be saved on this device.';
+
 function Notice({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <Alert severity="info" onClose={onClose} sx={{ borderRadius: 0 }}>
@@ -62,6 +65,15 @@ function BankNotice({ status }: { status: DatabaseOpenStatus }) {
   return text ? <Notice text={text} onClose={() => setDismissed(status.state)} /> : null;
 }
 
+/** Told once, from the first write the preferences' storage refused; the app goes on. */
+function SettingsNotSaved({ preferences }: { preferences: PreferencesStore }) {
+  useNotifier(preferences);
+  const [seen, setSeen] = useState(false);
+  return preferences.writeFailed && !seen ? (
+    <Notice text={PREFERENCES_NOT_SAVED} onClose={() => setSeen(true)} />
+  ) : null;
+}
+
 /** The home page's lines about the bank's opening and the settings' storage, each dismissible. */
 export function HomeNotices() {
   const { status } = useAppEnvironment();
@@ -73,6 +85,7 @@ export function HomeNotices() {
       {!settingsSeen && !status.preferencesKept() && (
         <Notice text={PREFERENCES_NOT_KEPT} onClose={() => setSettingsSeen(true)} />
       )}
+      {status.preferences && <SettingsNotSaved preferences={status.preferences} />}
     </Box>
   );
 }
