@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 
 /** How far right a finger must travel from the edge for the swipe to count. */
@@ -6,23 +5,29 @@ const SWIPE_DISTANCE = 40;
 
 /**
  * The left edge's strip where a swipe opens the side menu, where the menu's own swipe area lies,
- * for the moments before the menu itself is in.
+ * for the moments before the menu itself is in. The menu may arrive, and this strip go, in the
+ * middle of a swipe: the end of a swipe begun here is heard on the window, so it still counts.
  */
 export function EdgeSwipe({ onSwipe }: { onSwipe: () => void }) {
-  const start = useRef<number | undefined>(undefined);
   return (
     <Box
       aria-hidden
       onPointerDown={(event) => {
-        start.current = event.clientX;
-        event.currentTarget.setPointerCapture(event.pointerId);
+        const { clientX: from, pointerId } = event.nativeEvent;
+        const end = (up: PointerEvent) => {
+          if (up.pointerId !== pointerId) return;
+          window.removeEventListener('pointerup', end);
+          window.removeEventListener('pointercancel', cancel);
+          if (up.clientX - from >= SWIPE_DISTANCE) onSwipe();
+        };
+        const cancel = (up: PointerEvent) => {
+          if (up.pointerId !== pointerId) return;
+          window.removeEventListener('pointerup', end);
+          window.removeEventListener('pointercancel', cancel);
+        };
+        window.addEventListener('pointerup', end);
+        window.addEventListener('pointercancel', cancel);
       }}
-      onPointerUp={(event) => {
-        const from = start.current;
-        start.current = undefined;
-        if (from !== undefined && event.clientX - from >= SWIPE_DISTANCE) onSwipe();
-      }}
-      onPointerCancel={() => (start.current = undefined)}
       sx={{
         position: 'fixed',
         // Below the top bar, whose menu button it would otherwise cover at the edge.
