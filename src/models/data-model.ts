@@ -58,3 +58,9 @@ export function clockText(seconds: number): string {
   const secs = two(rest % 60);
   return hours === 0 ? `${minutes}:${secs}` : `${two(hours)}:${minutes}:${secs}`;
 }
+
+/** The seconds a test of `questions` questions at `level` (1 to 8) is given. */
+export function testBudget(questions: number, level: number): number {
+  const perTest = level > 4 ? 15 : 10;
+  return Math.trunc((questions * 600) / perTest);
+}

@@ -46,6 +46,24 @@ describe('a kept run', () => {
     ['a time below "not started"', withField('time', -11)],
     ['a fractional time', withField('time', 9.5)],
     ['no title', withField('title', null)],
+    // Hostile or broken texts, bounded before anything reads them.
+    ['more time left than the test had (two questions at level 3: 120 s)', withField('time', 121)],
+    ['a time of 9e15 s', withField('time', 9e15)],
+    [
+      'a question twice',
+      withField('questions', [
+        [7, 'x', 0, false],
+        [7, 'x', 1, false],
+      ]),
+    ],
+    ['a question number no bank has', withField('questions', [[0, 'x', 0, false]])],
+    [
+      'more questions than any quiz holds',
+      withField(
+        'questions',
+        Array.from({ length: 100_000 }, (_x, i) => [i + 1, 'x', -1, false]),
+      ),
+    ],
   ])('holding %s is no run', (_case, text) => {
     expect(parseSavedRun(text)).toBeUndefined();
   });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import type { TextPreferences } from 'src/helper/user-data';
-import { gCategoryFilters, type TestMode } from './data-model';
+import { gCategoryFilters, testBudget, type TestMode } from './data-model';
 import type { Question } from './question';
 
 /** One question of a kept run: which it is and where the user had got with it. */
@@ -49,6 +49,9 @@ export function questionPrint(question: Question): string {
 
 const FORMAT = 1;
 
+/** More questions than any quiz of the bank has: a kept run holding more is not the app's. */
+export const MAX_KEPT_QUESTIONS = 1000;
+
 const isInt = (value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 
@@ -82,9 +85,15 @@ export function parseSavedRun(text: string): SavedRun | undefined {
   if ((d.mode !== 0 && d.mode !== 1) || !Array.isArray(d.questions) || d.questions.length === 0) {
     return undefined;
   }
+  if (d.questions.length > MAX_KEPT_QUESTIONS) return undefined;
   const questions = d.questions.map(parseQuestion);
   if (questions.some((q) => q === undefined)) return undefined;
+  // Each question once, each a question number the bank could have.
+  const numbers = new Set(questions.map((q) => q!.no));
+  if (numbers.size !== questions.length || [...numbers].some((no) => no < 1)) return undefined;
   if (!isInt(d.index, 0, questions.length - 1) || !isInt(d.time, -10)) return undefined;
+  // Never more time left than the test was ever given.
+  if (d.time > testBudget(questions.length, d.level + 1)) return undefined;
   return {
     id: d.id,
     filename: d.filename,

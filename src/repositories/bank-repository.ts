@@ -134,6 +134,17 @@ export class BankRepository {
     return count;
   }
 
+  /** Which of `numbers` are questions of the bank. */
+  async existingNumbers(numbers: readonly number[]): Promise<Set<number>> {
+    const whole = numbers.filter(Number.isSafeInteger);
+    if (whole.length === 0) return new Set();
+    const db = await this.database();
+    const sql = `SELECT ${Q.no} FROM ${Q.table} WHERE ${Q.no} IN (${whole.join(', ')})`;
+    const rows = await db.select(sql);
+    Log.logger.debug(sql);
+    return new Set(rows.map((row) => intOf(row[Q.no])));
+  }
+
   /**
    * Per level, at positions 0 to `levels` - 1, what the category rows show: the right answers of
    * each category's last test (never more than its questions) out of its questions.

@@ -7,6 +7,7 @@ import { FakeClock } from 'src/test-support/fake-clock';
 import { fakePreferences } from 'src/test-support/fake-preferences';
 import { captureLog } from 'src/test-support/log-capture';
 import { category, openTestBank, type TestBank } from 'src/test-support/quiz-bank';
+import { SavedRuns } from 'src/models/saved-run';
 import { unavailableDatabase } from 'src/test-support/recording-database';
 import { CategoryViewModel } from './category-view-model';
 import { MemoryPreferencesBackend } from 'src/test-support/memory-preferences';
@@ -212,6 +213,37 @@ describe('reloads', () => {
     const seen = watch(model);
     await model.reloaded;
     expect(seen).toEqual([{ filenames: ['alpha'], favorite: 0, mistake: 0, failed: true }]);
+  });
+});
+
+describe('a kept run', () => {
+  const kept = (numbers: number[]) => ({
+    id: 'r1',
+    filename: 'alpha',
+    title: 'Puzzlewise - alpha',
+    level: 0,
+    mode: 0 as const,
+    questions: numbers.map((no) => ({ no, print: 'x', actual: 0, judged: false })),
+    index: 0,
+    time: -10,
+  });
+
+  it.each([
+    ['is given up when the bank has none of its questions any more', [901, 902], false],
+    ['is kept while the bank has some of its questions', [2, 901], true],
+  ])('%s', async (_case, numbers, stays) => {
+    const prefs = fakePreferences();
+    const runs = new SavedRuns(prefs);
+    runs.save(kept(numbers));
+    const model = new CategoryViewModel('Level 1 ', {
+      database: bank.database,
+      prefs,
+      progress: new ProgressWriter(bank.database),
+      runs,
+    });
+    await model.reloaded;
+    await bank.settle();
+    expect(runs.current !== undefined).toBe(stays);
   });
 });
 

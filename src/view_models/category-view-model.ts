@@ -8,7 +8,8 @@ import { appDependencies, type ViewModelDependencies } from './dependencies';
 export type { LevelProgress };
 
 /** What the home page's model reaches outside itself. */
-export type CategoryDependencies = Pick<ViewModelDependencies, 'database' | 'prefs' | 'progress'>;
+export type CategoryDependencies = Pick<ViewModelDependencies, 'database' | 'prefs' | 'progress'> &
+  Partial<Pick<ViewModelDependencies, 'runs'>>;
 
 /**
  * The home page's categories of the selected level with their progress, and how many of the
@@ -79,11 +80,28 @@ export class CategoryViewModel extends ChangeNotifier {
       if (reload !== this.reloads) return;
       this.loadFailed = false;
       this.notifyListeners();
+      void this.dropVanishedRun();
     } catch (error) {
       reportFailure(`Loading the categories of level ${level}`, error);
       if (reload !== this.reloads) return;
       this.loadFailed = true;
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * Gives up a kept run none of whose questions the bank still has (a content update took its
+   * quiz away): it is never offered, and never opens as an empty quiz.
+   */
+  private async dropVanishedRun(): Promise<void> {
+    const runs = this.deps.runs;
+    const run = runs?.current;
+    if (!runs || !run) return;
+    try {
+      const found = await this.bank.existingNumbers(run.questions.map((q) => q.no));
+      if (found.size === 0 && runs.current?.id === run.id) runs.clear();
+    } catch (error) {
+      reportFailure('Checking the kept quiz against the bank', error);
     }
   }
 

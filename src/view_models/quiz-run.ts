@@ -1,6 +1,6 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
-import { currentLevelIndex, currentTestMode } from 'src/models/data-model';
+import { currentLevelIndex, currentTestMode, testBudget } from 'src/models/data-model';
 import type { Question } from 'src/models/question';
 import { questionPrint, type SavedRun } from 'src/models/saved-run';
 import { BankRepository, markWrite } from 'src/repositories/bank-repository';
@@ -9,7 +9,7 @@ import type { ProgressWriter } from './progress-writer';
 import { optionsOf, outcomeWrite, quizSelection, submission } from './quiz-outcomes';
 import { ReviewCursor } from './review-cursor';
 import { restoreRun, RunKeeper } from './run-keeper';
-import { NOT_COMPUTED, TestCountdown, testBudget } from './test-countdown';
+import { NOT_COMPUTED, TestCountdown } from './test-countdown';
 
 /** What a quiz is opened with besides its file name. */
 export interface QuizOptions {

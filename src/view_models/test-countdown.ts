@@ -4,12 +4,6 @@ const TICK_MS = 1000;
 /** `time` before the budget is known; the display shows "--:--" for it. */
 export const NOT_COMPUTED = -10;
 
-/** The seconds a test of `questions` questions at `level` (1 to 8) is given. */
-export function testBudget(questions: number, level: number): number {
-  const perTest = level > 4 ? 15 : 10;
-  return Math.trunc((questions * 600) / perTest);
-}
-
 /**
  * The countdown of one test. Its seconds left are read off the wall clock rather than counted,
  * because a hidden page gets its timers slowed to one a minute: after such a gap the display
