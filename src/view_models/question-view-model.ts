@@ -54,6 +54,8 @@ export class QuestionViewModel extends QuizRun {
    */
   setReview(kind: ReviewKind | null): void {
     if (!this.submitted) return;
+    // A kind no question has would leave both arrows off with nothing to review.
+    if (kind !== null && !this.questions.some((q) => reviewKind(q) === kind)) return;
     this.cursor.review(kind);
     this.notifyListeners();
   }

@@ -55,4 +55,20 @@ describe('the counts of a submitted test', () => {
     await user.click(next());
     expect(counter()).toBe('4/5');
   });
+
+  it('leave a kind with no answers off', async () => {
+    const { user } = await renderApp([category('exam', 1, 2)], { keyTestMode: 1 });
+    await openQuiz(user, 'Puzzlewise - exam');
+    await user.click(answer('B'));
+    await user.click(next());
+    await user.click(answer('B'));
+    await user.click(centre());
+    await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(
+      ['Show right answers', 'Show wrong answers', 'Show unanswered'].map(
+        (name) => (count(name) as HTMLButtonElement).disabled,
+      ),
+    ).toEqual([false, true, true]);
+  });
 });

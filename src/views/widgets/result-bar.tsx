@@ -89,6 +89,8 @@ export const ResultBar = memo(function ResultBar({
               aria-label={review.name}
               aria-description={`${count} ${LEGEND[kind]!.word}`}
               aria-pressed={pressed}
+              // Nothing of a kind with no answers to step through.
+              disabled={count === 0}
               onClick={() => onReview(review.kind)}
               sx={{
                 minWidth: TOUCH_TARGET * 1.5,
