@@ -2,6 +2,7 @@ import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import type { Category } from 'src/models/question';
+import { SqlError } from 'src/platform/sql-database';
 import { BankRepository, resetWrite, type LevelProgress } from 'src/repositories/bank-repository';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
 
@@ -25,6 +26,8 @@ export class CategoryViewModel extends ChangeNotifier {
    * answer): the home page says so and offers to try again, instead of an empty list.
    */
   loadFailed = false;
+  /** Why the last reload failed, when the app can tell the user: the storage is full. */
+  loadFailure: 'full' | undefined;
   /** Progress of each level, at positions 0 to 7 as in `gCategoryFilters`; none until loaded. */
   levelProgress: readonly LevelProgress[] = [];
 
@@ -79,12 +82,14 @@ export class CategoryViewModel extends ChangeNotifier {
       await this.bank.levelCategories(level, list);
       if (reload !== this.reloads) return;
       this.loadFailed = false;
+      this.loadFailure = undefined;
       this.notifyListeners();
       void this.dropVanishedRun();
     } catch (error) {
       reportFailure(`Loading the categories of level ${level}`, error);
       if (reload !== this.reloads) return;
       this.loadFailed = true;
+      this.loadFailure = error instanceof SqlError && error.kind === 'full' ? 'full' : undefined;
       this.notifyListeners();
     }
   }

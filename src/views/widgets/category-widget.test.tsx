@@ -1,3 +1,5 @@
+import { SqlError } from 'src/platform/sql-database';
+import { BANK_NO_SPACE } from './category-widget';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { UserData } from 'src/helper/user-data';
@@ -171,5 +173,17 @@ describe('a bank that cannot be opened', () => {
     await waitFor(() => expect(rows()).toEqual(['Puzzlewise - alpha0/3', 'Puzzlewise - beta0/12']));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Random' }).disabled).toBe(false);
+  });
+
+  it('says why when the device has no room for it', async () => {
+    await renderApp(
+      bank,
+      {},
+      {
+        database: () => () => Promise.reject(new SqlError('database or disk is full', 'full', 13)),
+      },
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain(BANK_NO_SPACE);
   });
 });

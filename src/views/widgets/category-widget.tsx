@@ -118,11 +118,13 @@ const CategoryRow = memo(function CategoryRow({ category, vm, open }: EntryProps
   );
 });
 
+export const BANK_NO_SPACE = 'There is not enough free space on this device for the question bank.';
+
 /** In the list's place when the bank cannot be read: what happened, and a way to try again. */
-function BankUnavailable({ onRetry }: { onRetry: () => void }) {
+function BankUnavailable({ onRetry, full }: { onRetry: () => void; full: boolean }) {
   return (
     <Box role="alert" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography>The question bank could not be opened.</Typography>
+      <Typography>{full ? BANK_NO_SPACE : 'The question bank could not be opened.'}</Typography>
       <Button variant="contained" onClick={onRetry} sx={{ alignSelf: 'flex-start' }}>
         Try again
       </Button>
@@ -212,7 +214,9 @@ export function CategoryWidget() {
           />
         ))}
       </Box>
-      {vm.loadFailed && <BankUnavailable onRetry={() => void vm.fetchCategory()} />}
+      {vm.loadFailed && (
+        <BankUnavailable full={vm.loadFailure === 'full'} onRetry={() => void vm.fetchCategory()} />
+      )}
       {runs && <ResumeBar runs={runs} onResume={resume} />}
       <Box
         component="ul"
