@@ -134,3 +134,14 @@ test.describe('pictures', () => {
     });
   });
 });
+
+test('a sideways swipe never reaches the browser: the page keeps its horizontal overscroll', async ({
+  page,
+}) => {
+  await serveBank(page, bank);
+  await openApp(page);
+  const behaviour = await page.evaluate(() =>
+    [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorX),
+  );
+  expect(behaviour).toEqual(['none', 'none']);
+});

@@ -91,7 +91,14 @@ export function AppTheme({ prefs, children }: { prefs: IntPreferences; children:
     <Context.Provider value={state}>
       <ThemeProvider theme={theme} themeId={THEME_ID}>
         <CssBaseline />
-        <GlobalStyles styles={{ ':root': { ...paletteVariables(scheme), colorScheme: scheme } }} />
+        <GlobalStyles
+          styles={{
+            ':root': { ...paletteVariables(scheme), colorScheme: scheme },
+            // A sideways swipe from the edge opens the side menu or does nothing: it must never
+            // become the browser's own back gesture, which would leave the app.
+            'html, body': { overscrollBehaviorX: 'none' },
+          }}
+        />
         {children}
       </ThemeProvider>
     </Context.Provider>
