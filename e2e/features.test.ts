@@ -27,7 +27,7 @@ test.beforeEach(async ({ page }) => {
   await serveBank(page, bank);
 });
 
-test('a test left by the system back loses nothing: it resumes after a reload, its clock paused, then is reviewed', async ({
+test('a test left by the system back loses nothing: it resumes after a reload, its clock run on, then is reviewed', async ({
   page,
   consoleMessages: _,
 }) => {
@@ -45,16 +45,17 @@ test('a test left by the system back loses nothing: it resumes after a reload, i
   await page.goBack();
   await expect(dialog(page)).toHaveCount(0);
   await expect(offer(page)).toContainText('Level 1 · Test · 2 of 3 answered · 02:50 left');
-  await reload(page);
+  // A minute away: the test's clock runs on, so no test can be given more time by leaving it.
   await page.clock.runFor(60_000);
-  await expect(offer(page)).toContainText('2 of 3 answered · 02:50 left');
+  await reload(page);
+  await expect(offer(page)).toContainText('2 of 3 answered · 01:50 left');
 
   await offer(page).getByRole('button', { name: 'Resume' }).click();
   await expect(counter(page)).toHaveText('2/3');
   await expect(answer(page, 'A2')).toBeChecked();
-  await expect(page.getByRole('timer')).toHaveText('02:50');
+  await expect(page.getByRole('timer')).toHaveText('01:50');
   await page.clock.runFor(1000);
-  await expect(page.getByRole('timer')).toHaveText('02:49');
+  await expect(page.getByRole('timer')).toHaveText('01:49');
 
   await button(page, 'Submit').click();
   await dialog(page).getByRole('button', { name: 'OK' }).click();

@@ -31,6 +31,21 @@ export interface SavedRun {
   readonly index: number;
   /** Seconds left of a test; -10 while its clock had not started yet, and in Practice. */
   readonly time: number;
+  /**
+   * When a started test is submitted by its clock (ms since the epoch). It runs while the user
+   * is away, so the time left is always that of now. Runs kept before it was kept have none:
+   * their clock waits, from `time`.
+   */
+  readonly deadline?: number;
+}
+
+/**
+ * The seconds a kept test has left at `now`, as its countdown would show them (0 once its time
+ * is up); `time` for one kept without a deadline.
+ */
+export function timeLeft(run: SavedRun, now: number): number {
+  if (run.deadline === undefined) return run.time;
+  return Math.max(0, Math.round((run.deadline - now) / 1000) - 1);
 }
 
 /**
@@ -94,6 +109,8 @@ export function parseSavedRun(text: string): SavedRun | undefined {
   if (!isInt(d.index, 0, questions.length - 1) || !isInt(d.time, -10)) return undefined;
   // Never more time left than the test was ever given.
   if (d.time > testBudget(questions.length, d.level + 1)) return undefined;
+  const deadline = d.deadline === undefined ? undefined : d.deadline;
+  if (deadline !== undefined && (d.mode !== 1 || !isInt(deadline, 0))) return undefined;
   return {
     id: d.id,
     filename: d.filename,
@@ -103,6 +120,7 @@ export function parseSavedRun(text: string): SavedRun | undefined {
     questions: questions as SavedQuestion[],
     index: d.index,
     time: d.time,
+    ...(deadline === undefined ? {} : { deadline }),
   };
 }
 

@@ -135,16 +135,30 @@ export class QuizRun extends ChangeNotifier {
       list.push(...read);
       this.prints = list.map(questionPrint);
       const resume = this.options.resume;
+      let timeUp = false;
       if (resume) {
-        const place = restoreRun(resume, list, this.prints, (q) => optionsOf(q).length);
+        const place = restoreRun(
+          resume,
+          list,
+          this.prints,
+          (q) => optionsOf(q).length,
+          this.deps.clock.now(),
+        );
         this.index = place.index;
         if (place.time !== undefined && this.countdown) {
           this.countdown.time = place.time;
           this.resumedBudget = place.time;
+          if (place.deadline !== undefined) timeUp = !this.countdown.continueUntil(place.deadline);
         }
       }
       this.rowsLoaded = true;
       this.notifyListeners();
+      // A test whose time ran out while the user was away is submitted with the answers given,
+      // as a time-out is.
+      if (timeUp) {
+        this.countdown?.stop();
+        void this.onCheck();
+      }
     } catch (error) {
       reportFailure(`Loading the questions of "${filename}"`, error);
       if (!current()) return;
@@ -245,6 +259,7 @@ export class QuizRun extends ChangeNotifier {
       prints: this.prints,
       index: this.index,
       time: this.time,
+      deadline: this.countdown?.deadlineAt,
       checking: this.checking,
       over:
         this.submitted ||

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SavedRuns, type SavedRun } from 'src/models/saved-run';
 import { FakeClock } from 'src/test-support/fake-clock';
 import { fakePreferences } from 'src/test-support/fake-preferences';
@@ -83,28 +83,31 @@ describe('an unfinished run', () => {
     expect(again.model.questions).toHaveLength(10);
   });
 
-  it('of a test keeps its time left, paused while away', async () => {
+  it('of a test runs its clock while away: taken up again it has what is left now, and once its time is up it is submitted', async () => {
     const { runs, clock, quiz } = await device({ keyTestMode: 1 });
     const first = await quiz('alpha'); // 4 questions on level 1: 240 s
     clock.advance(10_000);
     first.model.onSelect(1);
     expect(first.model.getTime()).toBe('03:50');
-    clock.advance(500);
     first.model.dispose();
 
-    clock.jump(60 * 60_000); // an hour away
+    clock.jump(120_000); // two minutes away
     const again = await quiz('alpha', runs.current);
-    expect([again.model.getTime(), states(again)]).toEqual(['03:50', ['1?', '-1?', '-1?', '-1?']]);
+    expect([again.model.getTime(), states(again)]).toEqual(['01:50', ['1?', '-1?', '-1?', '-1?']]);
     clock.advance(1000);
-    expect(again.model.getTime()).toBe('03:49');
-    clock.advance(229_000);
-    expect([again.model.getTime(), again.model.getSubmit()]).toEqual(['00:00', false]);
-    const submitted = nextChange(again.model);
-    clock.advance(1000);
-    await submitted;
-    expect(again.model.getSubmit()).toBe(true);
-    // Submitted: nothing is left to resume.
+    expect(again.model.getTime()).toBe('01:49');
+    again.model.dispose();
+
+    clock.jump(60 * 60_000); // an hour away: long past its deadline
+    const late = await quiz('alpha', runs.current);
+    await vi.waitFor(() => expect(late.model.getSubmit()).toBe(true));
+    expect([late.model.getTime(), late.model.getResult()]).toEqual(['00:00', [1, 0, 3]]);
+    // Submitted with the answers given, and over: nothing is left to resume.
     expect(runs.current).toBeUndefined();
+    await bank.settle();
+    expect(await bank.query("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual([
+      { Correct: 1 },
+    ]);
   });
 
   it('of a test is written at each change in substance, never at a tick of its clock', async () => {

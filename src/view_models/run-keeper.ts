@@ -1,4 +1,4 @@
-import type { SavedRun, SavedRuns } from 'src/models/saved-run';
+import { timeLeft, type SavedRun, type SavedRuns } from 'src/models/saved-run';
 import type { TestMode } from 'src/models/data-model';
 import type { Question } from 'src/models/question';
 
@@ -9,6 +9,8 @@ export interface RunState {
   readonly prints: readonly string[];
   readonly index: number;
   readonly time: number;
+  /** When a started test's clock submits it. */
+  readonly deadline: number | undefined;
   /** Questions whose check is being stored: checked, as far as a resume is concerned. */
   readonly checking: ReadonlySet<Question>;
   /** A submitted test, or a practice with every question checked: nothing is left to resume. */
@@ -18,8 +20,13 @@ export interface RunState {
 /** What a kept run gives back to the questions it was kept with. */
 export interface RestoredPlace {
   readonly index: number;
-  /** The time left of a test, when it had started; it stands in for the budget. */
+  /**
+   * The time left of a test, when it had started, as of `now`: its clock ran while the user was
+   * away (0 once it ran out). It stands in for the budget.
+   */
   readonly time: number | undefined;
+  /** The test's deadline, when it was kept with one. */
+  readonly deadline: number | undefined;
 }
 
 /**
@@ -63,6 +70,7 @@ export class RunKeeper {
       ),
       index: state.index,
       time: state.time,
+      ...(state.deadline === undefined ? {} : { deadline: state.deadline }),
     });
   }
 }
@@ -76,6 +84,7 @@ export function restoreRun(
   questions: readonly Question[],
   prints: readonly string[],
   optionCount: (question: Question) => number,
+  now: number,
 ): RestoredPlace {
   const kept = new Map(run.questions.map((q) => [q.no, q]));
   questions.forEach((question, i) => {
@@ -90,7 +99,7 @@ export function restoreRun(
       0,
       questions.findIndex((q) => q.no === current),
     ),
-    // The deadline waited while the user was away: the clock goes on from the time left.
-    time: run.mode === 1 && run.time >= 0 ? run.time : undefined,
+    time: run.mode === 1 && run.time >= 0 ? timeLeft(run, now) : undefined,
+    deadline: run.mode === 1 ? run.deadline : undefined,
   };
 }

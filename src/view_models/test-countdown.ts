@@ -28,6 +28,22 @@ export class TestCountdown {
     this.stopTimer = clock.every(TICK_MS, () => this.tick());
   }
 
+  /** When the test is submitted by the clock, once its first tick has fixed it. */
+  get deadlineAt(): number | undefined {
+    return this.deadline;
+  }
+
+  /**
+   * Goes on towards a deadline fixed before (a test taken up again), not a new budget. False
+   * when that deadline has passed: the test is due for submission now.
+   */
+  continueUntil(deadline: number): boolean {
+    const ticksLeft = Math.round((deadline - this.clock.now()) / TICK_MS);
+    this.deadline = deadline;
+    this.time = Math.max(0, ticksLeft - 1);
+    return ticksLeft > 0;
+  }
+
   get running(): boolean {
     return this.stopTimer !== undefined;
   }

@@ -143,7 +143,7 @@ export function CategoryWidget() {
   const vm = useCategoryModel();
   const openQuiz = useOpenQuiz();
   const navigator = useRootNavigator();
-  const { prefs, runs } = useAppEnvironment().models;
+  const { prefs, runs, clock } = useAppEnvironment().models;
 
   // Once the list shows (or says it cannot), the rest of the app follows in idle time.
   const shown = vm.categories.length > 0 || vm.loadFailed;
@@ -217,7 +217,7 @@ export function CategoryWidget() {
       {vm.loadFailed && (
         <BankUnavailable full={vm.loadFailure === 'full'} onRetry={() => void vm.fetchCategory()} />
       )}
-      {runs && <ResumeBar runs={runs} onResume={resume} />}
+      {runs && <ResumeBar runs={runs} onResume={resume} now={() => clock.now()} />}
       <Box
         component="ul"
         aria-label="Categories"

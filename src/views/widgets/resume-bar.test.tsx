@@ -13,7 +13,7 @@ const offer = () => screen.queryByRole('region', { name: 'Unfinished quiz' });
 const resumeButton = () => within(offer()!).getByRole('button', { name: 'Resume' });
 
 describe('an unfinished quiz', () => {
-  it('is offered on the home page, and resumes where it was, at its level, in its mode, its clock paused', async () => {
+  it('is offered on the home page, and resumes where it was, at its level, in its mode, its clock run on', async () => {
     const { user, clock } = await renderApp([category('exam', 2, 3), category('other', 1, 2)], {
       keyLevel: 1,
       keyTestMode: 1,
@@ -29,7 +29,7 @@ describe('an unfinished quiz', () => {
     expect(offer()!.textContent).toContain('Puzzlewise - exam');
     expect(offer()!.textContent).toContain('Level 2 · Test · 1 of 3 answered · 02:54 left');
 
-    // Away for a while, elsewhere: the clock waits, and the mode and level may change.
+    // Away for a minute, elsewhere: the test's clock runs on, and the mode and level may change.
     clock.advance(60_000);
     await user.click(screen.getByRole('button', { name: 'Practice' }));
     await user.click(screen.getByRole('button', { name: 'Choose level' }));
@@ -40,9 +40,9 @@ describe('an unfinished quiz', () => {
     expect([UserData.getIntValue('keyLevel'), UserData.getIntValue('keyTestMode')]).toEqual([1, 1]);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Level 2 - Quiz exam');
     expect(choices()).toEqual(['o', 'o', 'x']);
-    expect(screen.getByRole('timer').textContent).toBe('02:54');
+    expect(screen.getByRole('timer').textContent).toBe('01:54');
     clock.advance(1000);
-    await waitFor(() => expect(screen.getByRole('timer').textContent).toBe('02:53'));
+    await waitFor(() => expect(screen.getByRole('timer').textContent).toBe('01:53'));
   });
 
   it('gives way to another quiz only when the user agrees', async () => {

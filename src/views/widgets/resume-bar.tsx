@@ -2,18 +2,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { clockText, gCategoryFilters } from 'src/models/data-model';
-import type { SavedRun, SavedRuns } from 'src/models/saved-run';
+import { timeLeft, type SavedRun, type SavedRuns } from 'src/models/saved-run';
 import { colours } from 'src/views/palette';
 
 /** Where the kept run stands, in one line: level, mode, how far, and a test's time left. */
-export function runSummary(run: SavedRun): string {
+export function runSummary(run: SavedRun, now = Date.now()): string {
   const answered = run.questions.filter((q) => q.actual >= 0 || q.judged).length;
   const parts = [
     gCategoryFilters[run.level]!.trim(),
     run.mode === 1 ? 'Test' : 'Practice',
     `${answered} of ${run.questions.length} answered`,
   ];
-  if (run.mode === 1 && run.time >= 0) parts.push(`${clockText(run.time)} left`);
+  if (run.mode === 1 && run.time >= 0) parts.push(`${clockText(timeLeft(run, now))} left`);
   return parts.join(' · ');
 }
 
@@ -25,9 +25,11 @@ export function runSummary(run: SavedRun): string {
 export interface ResumeBarProps {
   runs: SavedRuns;
   onResume: (run: SavedRun) => void;
+  /** The wall clock: a test's time left is that of now, for its clock runs while away. */
+  now?: () => number;
 }
 
-export function ResumeBar({ runs, onResume }: ResumeBarProps) {
+export function ResumeBar({ runs, onResume, now = Date.now }: ResumeBarProps) {
   const run = runs.current;
   if (!run) return null;
   return (
@@ -48,7 +50,7 @@ export function ResumeBar({ runs, onResume }: ResumeBarProps) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{run.title}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {runSummary(run)}
+          {runSummary(run, now())}
         </Typography>
       </Box>
       <Button variant="contained" onClick={() => onResume(run)}>
