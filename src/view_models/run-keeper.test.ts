@@ -4,13 +4,7 @@ import { FakeClock } from 'src/test-support/fake-clock';
 import { fakePreferences } from 'src/test-support/fake-preferences';
 import { captureLog } from 'src/test-support/log-capture';
 import { category, openTestBank, type TestBank } from 'src/test-support/quiz-bank';
-import {
-  nextChange,
-  numbers,
-  openedModel,
-  openModel,
-  type Quiz,
-} from 'src/test-support/quiz-model';
+import { numbers, openedModel, openModel, type Quiz } from 'src/test-support/quiz-model';
 import { ProgressWriter } from './progress-writer';
 
 // Keeping an unfinished run and taking it up again, against a copy of a real encrypted bank.
