@@ -47,6 +47,13 @@ for (const storage of ['opfs', 'opfs-async'] as const)
     expect((await stored()).every((n) => Number(n) > 0)).toBe(true);
   });
 
+/** Whether a tap at the middle of `element` reaches it (nothing drawn over it). */
+function isWhereATapLands(element: Element): boolean {
+  const { x, y, width, height } = element.getBoundingClientRect();
+  const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+  return hit !== null && element.contains(hit);
+}
+
 test.describe(() => {
   test.use({ allowedFailures: ['Storing mark '] });
   test('a heart that cannot be stored for lack of space is told, and stored by Try again once there is room', async ({
@@ -68,6 +75,14 @@ test.describe(() => {
     await page.getByRole('button', { name: 'Favorite' }).click();
     const told = page.getByText('Your progress could not be saved.');
     await expect(told).toBeVisible();
+    // The notice takes a band of its own: the page's controls below it are where taps land.
+    for (const control of [
+      page.getByRole('button', { name: 'Favorite' }),
+      page.getByRole('button', { name: 'Back' }),
+      page.getByRole('navigation').getByRole('button').first(),
+    ]) {
+      expect(await control.evaluate(isWhereATapLands)).toBe(true);
+    }
 
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await page.getByRole('button', { name: 'Try again' }).click();

@@ -146,7 +146,12 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
       <Box
         inert={covered}
         aria-hidden={covered || undefined}
-        sx={{ height: '100dvh', overflow: 'hidden' }}
+        // Below the band of the save-failure notice, while it shows (see status-notices.tsx).
+        sx={{
+          height: 'calc(100dvh - var(--save-notice-height, 0px))',
+          mt: 'var(--save-notice-height, 0px)',
+          overflow: 'hidden',
+        }}
       >
         {home}
       </Box>
@@ -158,6 +163,7 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
           sx={{
             position: 'fixed',
             inset: 0,
+            top: 'var(--save-notice-height, 0px)',
             zIndex: (t) => t.zIndex.appBar + 1 + i,
             bgcolor: 'background.default',
             animation: (t) =>

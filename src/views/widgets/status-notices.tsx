@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import type { DatabaseOpenState, DatabaseOpenStatus } from 'src/helper/database-helper';
 import type { PreferencesStore } from 'src/helper/preferences-store';
 import type { ProgressWriter } from 'src/view_models/progress-writer';
@@ -12,25 +11,62 @@ import { useNotifier } from 'src/views/use-notifier';
 export const SAVE_FAILED =
   'Your progress could not be saved. It will be tried again with your next answer.';
 
+/** The CSS variable with the height the notice takes; the pages start below it. */
+export const SAVE_NOTICE_HEIGHT = '--save-notice-height';
+
 /**
  * Says, wherever the user is, that a mark or a score did not reach the bank, and offers to try
- * again at once. It goes away by itself once everything kept has been stored.
+ * again at once. It goes away by itself once everything kept has been stored. It takes a band of
+ * its own at the top of the screen and every page starts below it, so it never covers a control.
  */
 export function SaveFailureNotice({ progress }: { progress: ProgressWriter }) {
   useNotifier(progress);
+  const band = useRef<HTMLDivElement>(null);
+  const open = progress.unsaved;
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const element = band.current;
+    if (!open || !element) {
+      root.style.removeProperty(SAVE_NOTICE_HEIGHT);
+      return;
+    }
+    const measure = () =>
+      root.style.setProperty(SAVE_NOTICE_HEIGHT, `${element.getBoundingClientRect().height}px`);
+    measure();
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(SAVE_NOTICE_HEIGHT);
+    };
+  }, [open]);
+  if (!open) return null;
   return (
-    <Snackbar
-      open={progress.unsaved}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      message={SAVE_FAILED}
-      action={
-        <Button color="inherit" size="small" onClick={() => void progress.retry()}>
-          Try again
-        </Button>
-      }
-      // Under the top bar, clear of the quiz page's own controls at the bottom.
-      sx={{ top: 'calc(env(safe-area-inset-top, 0px) + 64px) !important' }}
-    />
+    <Box
+      ref={band}
+      sx={{
+        position: 'fixed',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: (t) => t.zIndex.snackbar,
+        pt: 'env(safe-area-inset-top, 0px)',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Alert
+        severity="warning"
+        sx={{ borderRadius: 0 }}
+        action={
+          <Button color="inherit" size="small" onClick={() => void progress.retry()}>
+            Try again
+          </Button>
+        }
+      >
+        {SAVE_FAILED}
+      </Alert>
+    </Box>
   );
 }
 
