@@ -91,8 +91,9 @@ for (const viewport of VIEWPORTS) {
         await look('submit question');
         await dialog(page).getByRole('button', { name: 'OK' }).click();
         await look('test submitted');
-        await button(page, 'Show wrong answers').click();
-        await look('review of the wrong answers');
+        // The one kind this test has answers of (a kind with none is off).
+        await button(page, 'Show right answers').click();
+        await look('review of the right answers');
 
         expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((name) => [name, CLEAN])));
       });

@@ -24,7 +24,7 @@ const TARGET = 48;
 export async function audit(page: Page): Promise<Findings> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const axe = await page.evaluate(async () => {
-    const result = await (
+    const result = (
       window as unknown as {
         axe: {
           run(
@@ -35,8 +35,16 @@ export async function audit(page: Page): Promise<Findings> {
           }>;
         };
       }
-    ).axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa'] } });
-    return result.violations.flatMap((v) =>
+    ).axe;
+    const wcag = await result.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa'] },
+    });
+    // Beyond the WCAG tags: every dialog (a menu panel, a confirmation) is named for screen
+    // readers.
+    const named = await result.run(document, {
+      runOnly: { type: 'rule', values: ['aria-dialog-name'] },
+    });
+    return [...wcag.violations, ...named.violations].flatMap((v) =>
       v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()),
     );
   });

@@ -23,6 +23,8 @@ export function ConfirmDialog({ message, onOk, onCancel, close }: ConfirmDialogP
   return (
     <Dialog
       open
+      // The question is all the dialog says: it names the dialog too.
+      aria-labelledby={messageId}
       aria-describedby={messageId}
       onClose={(_event, reason) => {
         // A tap outside keeps the question open; Escape leaves without either action.

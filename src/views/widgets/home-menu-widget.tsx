@@ -165,7 +165,7 @@ export function HomeMenu({
       // A fading backdrop under a moving finger stutters on low-end phones.
       disableBackdropTransition
       slotProps={{
-        paper: { sx: { width: 'min(304px, 85vw)' } },
+        paper: { sx: { width: 'min(304px, 85vw)' }, 'aria-label': 'Side menu' } as object,
         // The edge swipe is ours: without this the browser may take it for its own
         // back-navigation gesture and leave the app. It starts below the top bar, whose menu
         // button it would otherwise cover at the edge.
