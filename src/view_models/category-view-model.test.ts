@@ -245,6 +245,25 @@ describe('a kept run', () => {
     await bank.settle();
     expect(runs.current !== undefined).toBe(stays);
   });
+
+  it.each<[string, number | 'all', boolean]>([
+    ['is given up by a reset of its level', 0, false],
+    ['is given up by a reset of every level', 'all', false],
+    ['stays through a reset of another level', 1, true],
+  ])('%s', async (_case, level, stays) => {
+    const prefs = fakePreferences();
+    const runs = new SavedRuns(prefs);
+    runs.save(kept([1, 2]));
+    const model = new CategoryViewModel('Level 1 ', {
+      database: bank.database,
+      prefs,
+      progress: new ProgressWriter(bank.database),
+      runs,
+    });
+    await model.reloaded;
+    expect(await model.resetProgress(level)).toBe(true);
+    expect(runs.current !== undefined).toBe(stays);
+  });
 });
 
 describe('resetting progress', () => {

@@ -127,8 +127,9 @@ export class CategoryViewModel extends ChangeNotifier {
   /**
    * Clears the progress of level `level` (an index into `gCategoryFilters`), or of every level:
    * the questions' marks (favourites and mistakes alike) and the categories' last test scores.
-   * Nothing else of the bank changes, and a failure leaves all of it as it was. Reloads the
-   * list once done; resolves to whether the reset was stored, and never rejects.
+   * Nothing else of the bank changes, and a failure leaves all of it as it was; a stored reset
+   * also gives up a run kept at a level it reset. Reloads the list once done; resolves to
+   * whether the reset was stored, and never rejects.
    */
   async resetProgress(level: number | 'all'): Promise<boolean> {
     // One unit, the marks with the scores, and in line with the quiz pages' writes: one still
@@ -136,6 +137,10 @@ export class CategoryViewModel extends ChangeNotifier {
     const stored = await this.deps.progress.writeOnce(
       resetWrite(level === 'all' ? 'all' : level + 1),
     );
+    // A run kept at a level that was reset would bring back its checks and their colours.
+    const runs = this.deps.runs;
+    const kept = runs?.current;
+    if (stored && kept && (level === 'all' || kept.level === level)) runs!.clear();
     await this.fetchCategory();
     return stored;
   }
