@@ -12,9 +12,16 @@ export interface QuizPageProps {
   category: Category;
   vm: CategoryViewModel;
   options?: QuizOptions;
+  /** Runs as the page goes, however it goes, before the home list reloads. */
+  onClosed?: () => void;
 }
 
-export type OpenQuiz = (category: Category, vm: CategoryViewModel, options?: QuizOptions) => void;
+export type OpenQuiz = (
+  category: Category,
+  vm: CategoryViewModel,
+  options?: QuizOptions,
+  onClosed?: () => void,
+) => void;
 
 const Context = createContext<ComponentType<QuizPageProps> | null>(null);
 
@@ -30,8 +37,10 @@ export function useOpenQuiz(): OpenQuiz {
   const navigator = useRootNavigator();
   if (!QuizPage) throw new Error('useOpenQuiz outside a quiz route');
   return useCallback(
-    (category, vm, options) =>
-      void navigator.push(<QuizPage category={category} vm={vm} options={options} />),
+    (category, vm, options, onClosed) =>
+      void navigator.push(
+        <QuizPage category={category} vm={vm} options={options} onClosed={onClosed} />,
+      ),
     [QuizPage, navigator],
   );
 }

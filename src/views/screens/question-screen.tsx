@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -106,7 +106,7 @@ function KeepWhenHidden() {
  * The page of one quiz run. It owns its quiz model for as long as it is open; the model is
  * disposed (its timer stopped) when the page goes, however it goes.
  */
-export function QuestionScreen({ category, vm, options }: QuizPageProps) {
+export function QuestionScreen({ category, vm, options, onClosed }: QuizPageProps) {
   const [scrollController] = useState(() => new ScrollController());
   const { models } = useAppEnvironment();
   const testMode = currentTestMode(models.prefs) === 1;
@@ -125,9 +125,14 @@ export function QuestionScreen({ category, vm, options }: QuizPageProps) {
 
   // However the page goes (its back button, the system back action, a page replacing it), the
   // home list is reloaded, so its progress and counts are never those of before the quiz.
+  // Whoever opened the page is told first (a resumed run puts the home page's level and mode
+  // back), so the list reloads for what the home page will show.
+  const closed = useRef(onClosed);
   useEffect(
-    () => () =>
-      void vm.fetchCategory({ filter: gCategoryFilters[currentLevelIndex(models.prefs)] }),
+    () => () => {
+      closed.current?.();
+      void vm.fetchCategory({ filter: gCategoryFilters[currentLevelIndex(models.prefs)] });
+    },
     [vm, models.prefs],
   );
   return (

@@ -8,7 +8,7 @@ import AutorenewIcon from '@mui/icons-material/Autorenew';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { bankPictureUrl } from 'src/helper/asset-url';
-import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
+import { currentLevelIndex, currentTestMode, gCategoryFilters } from 'src/models/data-model';
 import { Category } from 'src/models/question';
 import type { SavedRun } from 'src/models/saved-run';
 import type { CategoryViewModel } from 'src/view_models/category-view-model';
@@ -174,14 +174,19 @@ export function CategoryWidget() {
     [runs, navigator, openQuiz],
   );
 
-  // A run resumes at the level and in the mode it was started in.
+  // A run resumes at the level and in the mode it was started in; once it closes, the home
+  // page is back at the level and in the mode it showed before.
   const resume = (run: SavedRun) => {
-    const moved = currentLevelIndex(prefs) !== run.level;
+    const before = { level: currentLevelIndex(prefs), mode: currentTestMode(prefs) };
+    const moved = before.level !== run.level;
     prefs.setIntValue('keyLevel', run.level);
     prefs.setIntValue('keyTestMode', run.mode);
     if (moved) void vm.fetchCategory();
     const entry = new Category(run.title, 0, run.questions.length, run.filename, '');
-    openQuiz(entry, vm, { resume: run });
+    openQuiz(entry, vm, { resume: run }, () => {
+      prefs.setIntValue('keyLevel', before.level);
+      prefs.setIntValue('keyTestMode', before.mode);
+    });
   };
 
   return (

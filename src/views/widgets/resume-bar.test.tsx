@@ -45,6 +45,34 @@ describe('an unfinished quiz', () => {
     await waitFor(() => expect(screen.getByRole('timer').textContent).toBe('01:53'));
   });
 
+  it('leaves the home page at the level and in the mode it showed once the resumed quiz closes', async () => {
+    const { user } = await renderApp([category('exam', 2, 3), category('other', 1, 2)], {
+      keyLevel: 1,
+      keyTestMode: 1,
+    });
+    await openQuiz(user, 'Puzzlewise - exam');
+    await user.click(answer('C'));
+    await user.click(back());
+    await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(offer()).not.toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Practice' }));
+    await user.click(screen.getByRole('button', { name: 'Choose level' }));
+    await user.click(screen.getByRole('radio', { name: 'Level 1' }));
+
+    await user.click(resumeButton());
+    await waitFor(() => expect(counter()).toBe('1/3'));
+    await user.click(back());
+    await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(offer()).not.toBeNull());
+    expect([UserData.getIntValue('keyLevel'), UserData.getIntValue('keyTestMode')]).toEqual([0, 0]);
+    expect(screen.getByRole('button', { name: 'Practice' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^Puzzlewise - other/ })).toBeTruthy(),
+    );
+  });
+
   it('gives way to another quiz only when the user agrees', async () => {
     const { user } = await renderApp([category('alpha', 1, 3), category('beta', 1, 2)]);
     await openQuiz(user, 'Puzzlewise - alpha');
