@@ -81,7 +81,15 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
 
   const push = useCallback((page: ReactNode): PageHandle => {
     const key = nextKey.current++;
-    const remove = () => setPages((list) => list.filter((p) => p.key !== key));
+    // Focus goes back where it was (the row or button that opened the page) once the page has
+    // gone and what lay beneath is no longer inert.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const remove = () => {
+      setPages((list) => list.filter((p) => p.key !== key));
+      setTimeout(() => {
+        if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+      });
+    };
     const layer: BackLayer = backStack().open(remove);
     const handle: PageHandle = {
       pop: () => {

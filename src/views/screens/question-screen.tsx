@@ -150,7 +150,7 @@ export function QuestionScreen({ category, vm, options, onClosed }: QuizPageProp
         <AppBar position="static" sx={safeAreaBar}>
           <Toolbar sx={{ gap: 0.5, pr: { xs: 1, sm: 2 } }}>
             <BackButton />
-            <FitTitle title={getTitle(category.title ?? '', models.prefs)} />
+            <FitTitle title={getTitle(category.title ?? '', models.prefs)} focusOnOpen />
             {testMode && <CountDown />}
             <QuestionInfoWidget />
           </Toolbar>

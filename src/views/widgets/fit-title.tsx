@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Typography from '@mui/material/Typography';
 
 /**
@@ -18,8 +18,13 @@ const LINE_HEIGHT = 1.2;
  * size that fits, or on three small ones for a very long title on a narrow phone. Its text is
  * always all there, so a screen reader announces it whole even should the smallest size be cut.
  */
-export function FitTitle({ title }: { title: string }) {
+export function FitTitle({ title, focusOnOpen = false }: { title: string; focusOnOpen?: boolean }) {
   const ref = useRef<HTMLHeadingElement>(null);
+  // A page that opens puts the focus on its title, where a screen reader starts reading it and
+  // the next Tab reaches its first control.
+  useEffect(() => {
+    if (focusOnOpen) ref.current?.focus({ preventScroll: true });
+  }, [focusOnOpen]);
   const [fit, setFit] = useState<(typeof FITS)[number]>(FITS[0]);
 
   useLayoutEffect(() => {
@@ -62,6 +67,7 @@ export function FitTitle({ title }: { title: string }) {
       ref={ref}
       variant="h6"
       component="h1"
+      tabIndex={focusOnOpen ? -1 : undefined}
       sx={{
         flex: 1,
         minWidth: 0,
