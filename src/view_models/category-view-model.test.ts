@@ -244,6 +244,7 @@ describe('a kept run', () => {
     await model.reloaded;
     await bank.settle();
     expect(runs.current !== undefined).toBe(stays);
+    if (stays) expect([...model.keptRunPresent!.numbers]).toEqual([2]);
   });
 
   it.each<[string, number | 'all', boolean]>([

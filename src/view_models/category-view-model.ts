@@ -28,6 +28,11 @@ export class CategoryViewModel extends ChangeNotifier {
   loadFailed = false;
   /** Why the last reload failed, when the app can tell the user: the storage is full. */
   loadFailure: 'full' | undefined;
+  /**
+   * The question numbers of the kept run that the bank still has, once checked at a reload:
+   * what a resume will bring back.
+   */
+  keptRunPresent: { readonly id: string; readonly numbers: ReadonlySet<number> } | undefined;
   /** Progress of each level, at positions 0 to 7 as in `gCategoryFilters`; none until loaded. */
   levelProgress: readonly LevelProgress[] = [];
 
@@ -104,7 +109,12 @@ export class CategoryViewModel extends ChangeNotifier {
     if (!runs || !run) return;
     try {
       const found = await this.bank.existingNumbers(run.questions.map((q) => q.no));
-      if (found.size === 0 && runs.current?.id === run.id) runs.clear();
+      if (runs.current?.id !== run.id) return;
+      if (found.size === 0) runs.clear();
+      else {
+        this.keptRunPresent = { id: run.id, numbers: found };
+        this.notifyListeners();
+      }
     } catch (error) {
       reportFailure('Checking the kept quiz against the bank', error);
     }

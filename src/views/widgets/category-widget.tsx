@@ -222,7 +222,16 @@ export function CategoryWidget() {
       {vm.loadFailed && (
         <BankUnavailable full={vm.loadFailure === 'full'} onRetry={() => void vm.fetchCategory()} />
       )}
-      {runs && <ResumeBar runs={runs} onResume={resume} now={() => clock.now()} />}
+      {runs && (
+        <ResumeBar
+          runs={runs}
+          onResume={resume}
+          now={() => clock.now()}
+          present={
+            vm.keptRunPresent?.id === runs.current?.id ? vm.keptRunPresent?.numbers : undefined
+          }
+        />
+      )}
       <Box
         component="ul"
         aria-label="Categories"

@@ -4,6 +4,8 @@ import { UserData } from 'src/helper/user-data';
 import { openQuiz, renderApp } from 'src/test-support/app-harness';
 import { category } from 'src/test-support/quiz-bank';
 import { quizPage } from 'src/test-support/quiz-page';
+import type { SavedRun } from 'src/models/saved-run';
+import { runSummary } from './resume-bar';
 
 // Views driven as a user would, by role, over a real bank: every question of
 // category(name, level, n) has the answers A, B, C with B right, and the text "<name> <n>".
@@ -119,5 +121,29 @@ describe('an unfinished quiz', () => {
     await user.click(back());
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' })).toBeNull());
     expect(offer()).toBeNull();
+  });
+});
+
+describe('the offer’s summary', () => {
+  const run: SavedRun = {
+    id: 'r',
+    filename: 'exam',
+    title: 'Puzzlewise - exam',
+    level: 0,
+    mode: 0,
+    questions: [
+      { no: 1, print: 'a', actual: 0, judged: true },
+      { no: 2, print: 'b', actual: 1, judged: false },
+      { no: 3, print: 'c', actual: -1, judged: false },
+    ],
+    index: 0,
+    time: -10,
+  };
+
+  it.each<[string, ReadonlySet<number> | undefined, string]>([
+    ['counts every question while the bank is not yet asked', undefined, '2 of 3 answered'],
+    ['counts only what a resume brings back', new Set([2, 3]), '1 of 2 answered'],
+  ])('%s', (_case, present, text) => {
+    expect(runSummary(run, 0, present)).toBe(`Level 1 · Practice · ${text}`);
   });
 });

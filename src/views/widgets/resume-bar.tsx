@@ -6,12 +6,14 @@ import { timeLeft, type SavedRun, type SavedRuns } from 'src/models/saved-run';
 import { colours } from 'src/views/palette';
 
 /** Where the kept run stands, in one line: level, mode, how far, and a test's time left. */
-export function runSummary(run: SavedRun, now = Date.now()): string {
-  const answered = run.questions.filter((q) => q.actual >= 0 || q.judged).length;
+export function runSummary(run: SavedRun, now = Date.now(), present?: ReadonlySet<number>): string {
+  // Only what a resume brings back counts: a content update may have taken questions away.
+  const questions = present ? run.questions.filter((q) => present.has(q.no)) : run.questions;
+  const answered = questions.filter((q) => q.actual >= 0 || q.judged).length;
   const parts = [
     gCategoryFilters[run.level]!.trim(),
     run.mode === 1 ? 'Test' : 'Practice',
-    `${answered} of ${run.questions.length} answered`,
+    `${answered} of ${questions.length} answered`,
   ];
   if (run.mode === 1 && run.time >= 0) parts.push(`${clockText(timeLeft(run, now))} left`);
   return parts.join(' · ');
@@ -27,9 +29,11 @@ export interface ResumeBarProps {
   onResume: (run: SavedRun) => void;
   /** The wall clock: a test's time left is that of now, for its clock runs while away. */
   now?: () => number;
+  /** The run's questions the bank still has, once known. */
+  present?: ReadonlySet<number>;
 }
 
-export function ResumeBar({ runs, onResume, now = Date.now }: ResumeBarProps) {
+export function ResumeBar({ runs, onResume, now = Date.now, present }: ResumeBarProps) {
   const run = runs.current;
   if (!run) return null;
   return (
@@ -50,7 +54,7 @@ export function ResumeBar({ runs, onResume, now = Date.now }: ResumeBarProps) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{run.title}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {runSummary(run, now())}
+          {runSummary(run, now(), present)}
         </Typography>
       </Box>
       <Button variant="contained" onClick={() => onResume(run)}>
