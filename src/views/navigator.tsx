@@ -24,6 +24,9 @@ const slideIn = keyframes`
 export const PAGE_FAILED_MESSAGE =
   'Something went wrong on that page. You are back on the home page.';
 
+/** How long after a page goes a tap is still taken for one meant for it. */
+const STRAY_TAP_MS = 400;
+
 /** Handle of one pushed page. */
 export interface PageHandle {
   /** Removes the page (the app's own leaving, not the system back action). */
@@ -78,6 +81,9 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
   const [dialogs, setDialogs] = useState<Layer[]>([]);
   const [notice, setNotice] = useState<string | null>(null);
   const nextKey = useRef(1);
+  // For a moment after a page goes, taps meant for it (a second tap of a fast double tap on its
+  // Back) land on a shield rather than on the page beneath.
+  const [shielded, setShielded] = useState(0);
 
   const push = useCallback((page: ReactNode): PageHandle => {
     const key = nextKey.current++;
@@ -86,6 +92,8 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const remove = () => {
       setPages((list) => list.filter((p) => p.key !== key));
+      setShielded((n) => n + 1);
+      setTimeout(() => setShielded((n) => n - 1), STRAY_TAP_MS);
       setTimeout(() => {
         if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
       });
@@ -185,6 +193,13 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
       {dialogs.map((d) => (
         <Box key={d.key}>{d.node}</Box>
       ))}
+      {shielded > 0 && (
+        <Box
+          aria-hidden
+          data-stray-tap-shield=""
+          sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.modal + 10 }}
+        />
+      )}
       <Snackbar
         open={notice !== null}
         autoHideDuration={6000}
