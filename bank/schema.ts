@@ -36,4 +36,5 @@ export interface CategorySource {
   questions: QuestionSource[];
 }
 
-export const OPTION_SEPARATOR = '#@#';
+// The bank build and the app split options on the same separator.
+export { OPTION_SEPARATOR } from 'src/platform/bank-schema';

@@ -305,9 +305,7 @@ function normals(cells: Square[]): Vec[] | null {
 const FACES: Face[] = ['blank', 'solid', 'gray', 'dot', 'ring', 'target'];
 const word = (f: Face) => FACE_WORDS[f].toLowerCase();
 const theFace = (f: Face) =>
-  f === 'blank' || f === 'solid' || f === 'gray'
-    ? `the ${f === 'solid' ? 'black' : word(f)} face`
-    : `the ${word(f)}`;
+  f === 'blank' || f === 'solid' || f === 'gray' ? `the ${word(f)} face` : `the ${word(f)}`;
 
 const cubeNet: Sub = (ctx) => {
   const { rng, level } = ctx;

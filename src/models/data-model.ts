@@ -59,6 +59,14 @@ export function clockText(seconds: number): string {
   return hours === 0 ? `${minutes}:${secs}` : `${two(hours)}:${minutes}:${secs}`;
 }
 
+/**
+ * Whole seconds from `now` to a test's `deadline` (ms since the epoch), rounded: the countdown
+ * shows one less, and submits when none is left.
+ */
+export function secondsToDeadline(deadline: number, now: number): number {
+  return Math.round((deadline - now) / 1000);
+}
+
 /** The seconds a test of `questions` questions at `level` (1 to 8) is given. */
 export function testBudget(questions: number, level: number): number {
   const perTest = level > 4 ? 15 : 10;

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import type { TextPreferences } from 'src/helper/user-data';
-import { gCategoryFilters, testBudget, type TestMode } from './data-model';
+import { gCategoryFilters, secondsToDeadline, testBudget, type TestMode } from './data-model';
 import type { Question } from './question';
 
 /** One question of a kept run: which it is and where the user had got with it. */
@@ -45,7 +45,7 @@ export interface SavedRun {
  */
 export function timeLeft(run: SavedRun, now: number): number {
   if (run.deadline === undefined) return run.time;
-  return Math.max(0, Math.round((run.deadline - now) / 1000) - 1);
+  return Math.max(0, secondsToDeadline(run.deadline, now) - 1);
 }
 
 /**
@@ -109,7 +109,7 @@ export function parseSavedRun(text: string): SavedRun | undefined {
   if (!isInt(d.index, 0, questions.length - 1) || !isInt(d.time, -10)) return undefined;
   // Never more time left than the test was ever given.
   if (d.time > testBudget(questions.length, d.level + 1)) return undefined;
-  const deadline = d.deadline === undefined ? undefined : d.deadline;
+  const deadline = d.deadline;
   if (deadline !== undefined && (d.mode !== 1 || !isInt(deadline, 0))) return undefined;
   return {
     id: d.id,

@@ -146,9 +146,13 @@ export class QuizRun extends ChangeNotifier {
         );
         this.index = place.index;
         if (place.time !== undefined && this.countdown) {
-          this.countdown.time = place.time;
-          this.resumedBudget = place.time;
-          if (place.deadline !== undefined) timeUp = !this.countdown.continueUntil(place.deadline);
+          if (place.deadline !== undefined) {
+            timeUp = !this.countdown.continueUntil(place.deadline);
+          } else {
+            // Kept before its deadline was: the time left stands in for the budget.
+            this.countdown.time = place.time;
+            this.resumedBudget = place.time;
+          }
         }
       }
       this.rowsLoaded = true;

@@ -1,4 +1,5 @@
 import type { Clock } from 'src/helper/clock';
+import { secondsToDeadline } from 'src/models/data-model';
 
 const TICK_MS = 1000;
 /** `time` before the budget is known; the display shows "--:--" for it. */
@@ -38,7 +39,7 @@ export class TestCountdown {
    * when that deadline has passed: the test is due for submission now.
    */
   continueUntil(deadline: number): boolean {
-    const ticksLeft = Math.round((deadline - this.clock.now()) / TICK_MS);
+    const ticksLeft = secondsToDeadline(deadline, this.clock.now());
     this.deadline = deadline;
     this.time = Math.max(0, ticksLeft - 1);
     return ticksLeft > 0;
@@ -64,7 +65,7 @@ export class TestCountdown {
       this.deadline = now + budget * TICK_MS;
       this.time = budget;
     }
-    const ticksLeft = Math.round((this.deadline - now) / TICK_MS);
+    const ticksLeft = secondsToDeadline(this.deadline, now);
     if (ticksLeft <= 0) {
       this.time = 0;
       this.stop();

@@ -17,16 +17,11 @@ export function EdgeSwipe({ onSwipe }: { onSwipe: () => void }) {
         const end = (up: PointerEvent) => {
           if (up.pointerId !== pointerId) return;
           window.removeEventListener('pointerup', end);
-          window.removeEventListener('pointercancel', cancel);
-          if (up.clientX - from >= SWIPE_DISTANCE) onSwipe();
-        };
-        const cancel = (up: PointerEvent) => {
-          if (up.pointerId !== pointerId) return;
-          window.removeEventListener('pointerup', end);
-          window.removeEventListener('pointercancel', cancel);
+          window.removeEventListener('pointercancel', end);
+          if (up.type === 'pointerup' && up.clientX - from >= SWIPE_DISTANCE) onSwipe();
         };
         window.addEventListener('pointerup', end);
-        window.addEventListener('pointercancel', cancel);
+        window.addEventListener('pointercancel', end);
       }}
       sx={{
         position: 'fixed',

@@ -24,6 +24,13 @@ const slideIn = keyframes`
 export const PAGE_FAILED_MESSAGE =
   'Something went wrong on that page. You are back on the home page.';
 
+/**
+ * The CSS variable holding the height of the band the save-failure notice takes at the top;
+ * the pages start below it (see status-notices.tsx).
+ */
+export const SAVE_NOTICE_HEIGHT = '--save-notice-height';
+const belowNotice = `var(${SAVE_NOTICE_HEIGHT}, 0px)`;
+
 /** How long after a page goes a tap is still taken for one meant for it. */
 const STRAY_TAP_MS = 400;
 
@@ -162,10 +169,10 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
       <Box
         inert={covered}
         aria-hidden={covered || undefined}
-        // Below the band of the save-failure notice, while it shows (see status-notices.tsx).
+        // Below the band of the save-failure notice, while it shows.
         sx={{
-          height: 'calc(100dvh - var(--save-notice-height, 0px))',
-          mt: 'var(--save-notice-height, 0px)',
+          height: `calc(100dvh - ${belowNotice})`,
+          mt: belowNotice,
           overflow: 'hidden',
         }}
       >
@@ -179,7 +186,7 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
           sx={{
             position: 'fixed',
             inset: 0,
-            top: 'var(--save-notice-height, 0px)',
+            top: belowNotice,
             zIndex: (t) => t.zIndex.appBar + 1 + i,
             bgcolor: 'background.default',
             animation: (t) =>
@@ -194,11 +201,7 @@ export function RootNavigatorView({ home }: { home: ReactNode }) {
         <Box key={d.key}>{d.node}</Box>
       ))}
       {shielded > 0 && (
-        <Box
-          aria-hidden
-          data-stray-tap-shield=""
-          sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.modal + 10 }}
-        />
+        <Box aria-hidden sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.modal + 10 }} />
       )}
       <Snackbar
         open={notice !== null}

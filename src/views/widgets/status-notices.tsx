@@ -6,13 +6,11 @@ import type { DatabaseOpenState, DatabaseOpenStatus } from 'src/helper/database-
 import type { PreferencesStore } from 'src/helper/preferences-store';
 import type { ProgressWriter } from 'src/view_models/progress-writer';
 import { useAppEnvironment } from 'src/views/app-scope';
+import { SAVE_NOTICE_HEIGHT } from 'src/views/navigator';
 import { useNotifier } from 'src/views/use-notifier';
 
 export const SAVE_FAILED =
   'Your progress could not be saved. It will be tried again with your next answer.';
-
-/** The CSS variable with the height the notice takes; the pages start below it. */
-export const SAVE_NOTICE_HEIGHT = '--save-notice-height';
 
 /**
  * Says, wherever the user is, that a mark or a score did not reach the bank, and offers to try
