@@ -1,13 +1,16 @@
 /**
  * Prints what the bank holds, level by level: questions by kind of claim, how evenly the
  * right option's place and rank are spread (the largest excess over chance in any category),
- * and how hard the logic questions and matrices are.
+ * how hard the logic questions and matrices are, how big each kind of puzzle is at each level,
+ * and how well strategies that never read a question do on each kind against chance.
  *   tsx scripts/bank-stats.ts
  */
 import { assembleBank } from 'bank/build/assemble';
 import { levelAverages } from 'bank/check/check-bank';
 import { fewestClues, matrixRules } from 'bank/check/solve';
 import { spreads } from 'bank/check/spread';
+import { BLIND_LIMIT, pct, playBlind } from 'bank/check/blind';
+import { average, noteSize, type Sizes } from 'bank/check/growth';
 
 const { categories } = await assembleBank(process.cwd());
 const pc = (x: number) => `${Math.round(x * 100)} pp`;
@@ -49,3 +52,27 @@ console.log(
 console.log(
   `Rules per matrix, by level: ${[...avgRules].map(([l, v]) => `${l}: ${v.toFixed(2)}`).join(', ')}`,
 );
+
+const sizes: Sizes = new Map();
+for (const c of categories)
+  for (const q of c.questions) if (q.claim) noteSize(sizes, q.claim, c.level);
+console.log('\nPuzzle size by level (average):');
+for (const [kind, { what, levels }] of sizes)
+  console.log(
+    `  ${kind} (${what}): ${[...levels]
+      .sort((a, b) => a[0] - b[0])
+      .map(([l, vs]) => `${l}: ${average(vs).toFixed(1)}`)
+      .join(', ')}`,
+  );
+
+console.log(
+  `\nBlind strategies, kinds with at least ${BLIND_LIMIT.minItems} questions (hits against chance):`,
+);
+const byKind = new Map<string, string[]>();
+for (const r of playBlind(categories.flatMap((c) => c.questions)))
+  if (r.items >= BLIND_LIMIT.minItems)
+    byKind.set(r.kind, [
+      ...(byKind.get(r.kind) ?? []),
+      `${r.strategy} ${pct(r.hits)} of ${r.items} (chance ${pct(r.chance)})`,
+    ]);
+for (const [kind, rows] of [...byKind].sort()) console.log(`  ${kind}: ${rows.join('; ')}`);

@@ -11,7 +11,7 @@ import { PLAN } from '../gen/plan';
 import { Rng } from '../gen/random';
 import type { CategorySource, QuestionSource } from '../schema';
 import { listFiles, loadSources } from './load-sources';
-import { repeatKeys } from '../check/repeats';
+import { bankRepeatKeys, repeatKeys } from '../check/repeats';
 
 export interface Picture {
   /** File name under assets/images. */
@@ -77,7 +77,11 @@ export async function assembleBank(root: string): Promise<Bank> {
   const written = await loadSources(path.join(bankDir, 'sources'));
   const byName = new Map(written.map((c) => [c.filename, c]));
   const seen = new Set<string>();
-  for (const c of written) for (const q of c.questions) seen.add(squash(q, q.image));
+  for (const c of written)
+    for (const q of c.questions) {
+      seen.add(squash(q, q.image));
+      for (const { key } of bankRepeatKeys(q)) seen.add(key);
+    }
 
   // What may not repeat within a level (bank/check/repeats.ts): make another question instead.
   const inLevel = new Map<number, Set<string>>();
@@ -90,6 +94,7 @@ export async function assembleBank(root: string): Promise<Bank> {
       level: plan.level,
       rng,
       slots: new Slots(new Rng(`${plan.filename}/slots`)),
+      roles: new Slots(new Rng(`${plan.filename}/roles`)),
     };
     const own = byName.get(plan.filename);
     byName.delete(plan.filename);
@@ -102,18 +107,21 @@ export async function assembleBank(root: string): Promise<Bank> {
       for (let made = 0, tries = 0; made < count; tries++) {
         if (tries > count * 40)
           throw new Error(`${plan.filename}: cannot make ${count} different questions`);
-        const dealt = ctx.slots.save();
+        const [dealt, cast] = [ctx.slots.save(), ctx.roles.save()];
         const item: Item = make(ctx);
         const key = squash(item, item.picture);
         const shown = item.picture
           ? digest({ name: '', svg: item.picture, width: PICTURE_WIDTH })
           : '';
         const near = repeatKeys(item, shown).map((r) => r.key);
-        if (seen.has(key) || near.some((k) => levelKeys.has(k))) {
+        const wide = bankRepeatKeys(item).map((r) => r.key);
+        if (seen.has(key) || near.some((k) => levelKeys.has(k)) || wide.some((k) => seen.has(k))) {
           ctx.slots.restore(dealt);
+          ctx.roles.restore(cast);
           continue;
         }
         seen.add(key);
+        for (const k of wide) seen.add(k);
         for (const k of near) levelKeys.add(k);
         made++;
         n++;

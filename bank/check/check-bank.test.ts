@@ -528,6 +528,112 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
     (f) => (second(f).claim = { kind: 'value', expr: '2 +' }),
     /value claim does not hold/,
   ],
+  // answers a guesser or a wrong fold would find
+  [
+    'a cube view keyed to the mirror image of the box',
+    (f) =>
+      Object.assign(second(f), {
+        question: '<p>This net is folded into a cube. Which option shows the cube?</p>',
+        options: ['A', 'B', 'C'],
+        answer: 0,
+        explain: '<p>Folded up, the gray top has the ring in front and the dot on the right.</p>',
+        // A box cut open around its top: back, left, top, right, front, bottom.
+        claim: {
+          kind: 'net',
+          cells: [
+            [1, 0],
+            [0, 1],
+            [1, 1],
+            [2, 1],
+            [1, 2],
+            [1, 3],
+          ],
+          faces: ['blank', 'solid', 'gray', 'dot', 'ring', 'target'],
+          views: [
+            ['gray', 'dot', 'ring'],
+            ['gray', 'ring', 'dot'],
+            ['gray', 'target', 'dot'],
+          ],
+        },
+      }),
+    /the checker makes it B, the bank marks A/,
+  ],
+  [
+    'options whose key is the one in the tightest pair',
+    (f) => {
+      f.context.limits = { ...SMALL, blindMinItems: 2 };
+      f.bank[0]!.questions.forEach((q, i) => {
+        const n = i + 1;
+        q.options = [String(2 * n - 9), String(2 * n), String(2 * n + 1)];
+      });
+    },
+    /kind value: picking the option in the tightest pair gets 50 % of 2 questions right without reading them \(chance 33 %\)/,
+  ],
+  // explanations
+  [
+    'a step that restates its value',
+    (f) => (first(f).explain = '<p>2 hours is 2 hours, so doubling 1 gives <b>2</b>.</p>'),
+    /explanation shows a value that restates itself: "2 hours is 2 hours"/,
+  ],
+  [
+    'a step of zero',
+    (f) => (first(f).explain = '<p>From 3:00 PM to 3:00 PM is 0 min, and 1 + 1 = <b>2</b>.</p>'),
+    /explanation shows a step of zero/,
+  ],
+  [
+    'a supposition that never says what breaks',
+    (f) => (first(f).explain = '<p>Suppose Ann is a knight. Then, and so 1 + 1 = <b>2</b>.</p>'),
+    /explanation shows a sentence with its middle missing: "Then, and"/,
+  ],
+  [
+    'one explanation pasted over four questions',
+    (f) => {
+      const text = '<p>Add the two numbers and the sum is the answer.</p>';
+      f.bank[0]!.questions.push({
+        ...second(f),
+        question: '<p>What is 3 + 3?</p>',
+        options: ['5', '6', '7'],
+        claim: { kind: 'value', expr: '3 + 3' },
+      });
+      f.context.limits = { ...SMALL, maxQuestionsPerCategory: 4 };
+      for (const q of [...f.bank[0]!.questions, f.bank[1]!.questions[0]!]) q.explain = text;
+    },
+    /4 questions share the explanation "Add the two numbers and the sum is the answer\." word for word/,
+  ],
+  // difficulty
+  [
+    'a puzzle that shrinks a level up',
+    (f) => {
+      const painted = (n: number, right: number): Partial<QuestionSource> => ({
+        question: `<p>A ${n} × ${n} × ${n} cube is painted. How many small cubes have one painted face?</p>`,
+        options: [String(right - 1), String(right), String(right + 1)],
+        answer: 1,
+        explain: `<p>The middle of each face: 6 × ${(n - 2) ** 2} = <b>${right}</b>.</p>`,
+        claim: { kind: 'painted', n, faces: 1 },
+      });
+      Object.assign(second(f), painted(4, 24));
+      Object.assign(f.bank[1]!.questions[0]!, painted(3, 6));
+    },
+    /level 2: painted puzzles are smaller than at level 1 \(the side of the painted cube: 3\.0 against 4\.0/,
+  ],
+  // repeats
+  [
+    'a word puzzle met again on another level',
+    (f) => {
+      const puzzle = {
+        question: '<p>Which word can go after all three: SUN, MOON, FLASH?</p>',
+        options: ['LIGHT', 'SHINE', 'BEAM'],
+        answer: 0,
+        explain: '<p>SUNLIGHT, MOONLIGHT, FLASHLIGHT; shine and beam miss one: <b>LIGHT</b>.</p>',
+      };
+      f.bank[0]!.questions[1] = puzzle;
+      f.bank[1]!.questions[1] = {
+        ...puzzle,
+        question: '<p>Which word goes after SUN, MOON and FLASH?</p>',
+      };
+    },
+    /l2_next.*question 2 .*: the same word puzzle as category "l1_sums" \(level 1\), question 2/,
+  ],
 ];
 
 describe('checkBank', () => {
@@ -598,8 +704,14 @@ describe('the real bank', () => {
         },
       });
       expect(
-        // One moved answer also tips the spread of places in a small category.
-        problems.filter((p) => !/ships but nothing shows it|more often than chance/.test(p)),
+        // One moved answer also tips the spread of places in a small category, and may make
+        // the item look like another with the same options.
+        problems.filter(
+          (p) =>
+            !/ships but nothing shows it|more often than chance|the same options and answer as/.test(
+              p,
+            ),
+        ),
         kind,
       ).toEqual([expect.stringMatching(/the checker makes it .*, the bank marks/)]);
     }

@@ -8,9 +8,11 @@ import { OPTION_SEPARATOR, type CategorySource, type QuestionSource } from '../s
 import { ClaimError, fewestClues, matrixRules, sameAnswer, solveClaim } from './solve';
 import { ExprError } from './expr';
 import { spreadProblems } from './spread';
-import { repeatKeys } from './repeats';
+import { bankRepeatKeys, repeatKeys } from './repeats';
 import { readabilityProblems } from './readable';
 import { englishProblems, leakProblems } from './english';
+import { BLIND_LIMIT, blindProblems } from './blind';
+import { growthProblems, noteSize, type Sizes } from './growth';
 
 export const TITLE_PREFIX = 'Puzzlewise - ';
 const RESERVED_FILENAMES = new Set(['Random', 'Favorite', 'Mistake']);
@@ -29,6 +31,10 @@ export interface Limits {
   maxTitleLength: number;
   /** From this level up, each level's logic and matrices are harder on average than the last. */
   risingFrom: number;
+  /** A kind this large or larger must not be solvable without reading it. */
+  blindMinItems: number;
+  /** How many questions may share one explanation, word for word. */
+  maxSharedExplanation: number;
 }
 
 export const BANK_LIMITS: Limits = {
@@ -41,6 +47,8 @@ export const BANK_LIMITS: Limits = {
   minExplanationPictures: 10,
   maxTitleLength: 30,
   risingFrom: 5,
+  blindMinItems: BLIND_LIMIT.minItems,
+  maxSharedExplanation: 3,
 };
 
 export interface CheckContext {
@@ -135,6 +143,10 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
   const referenced = new Set<string>(context.appImages);
   const seen = new Map<string, string>();
   const seenInLevel = new Map<string, string>();
+  const seenInBank = new Map<string, string>();
+  /** Explanations by their words, to find one text pasted over many questions. */
+  const explanations = new Map<string, string[]>();
+  const sizes: Sizes = new Map();
   const perLevel = new Map<number, number>();
   const everything: QuestionSource[] = [];
   /** Per level: the fewest clues each logic question needs, the rules each matrix has. */
@@ -258,7 +270,14 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
         if (before) problems.push(`${label}: ${what} as ${before}`);
         else seenInLevel.set(mine, at);
       }
+      for (const { key, what } of bankRepeatKeys(q)) {
+        const before = seenInBank.get(key);
+        if (before) problems.push(`${label}: ${what} as ${before}`);
+        else seenInBank.set(key, at);
+      }
+      explanations.set(explained, [...(explanations.get(explained) ?? []), at]);
       if (q.claim) claimProblem(q.claim, q, label, problems);
+      if (q.claim) noteSize(sizes, q.claim, c.level);
       if (q.claim?.kind === 'arrange' || q.claim?.kind === 'truth')
         note(effort.clues, c.level, fewestClues(q.claim));
       if (q.claim?.kind === 'matrix') note(effort.rules, c.level, matrixRules(q.claim));
@@ -266,7 +285,14 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
     problems.push(...spreadProblems(where, sound));
     everything.push(...sound);
   }
+  for (const [text, where] of explanations)
+    if (where.length > limits.maxSharedExplanation)
+      problems.push(
+        `${where.length} questions share the explanation "${text.length > 60 ? `${text.slice(0, 57)}...` : text}" word for word: ${where.join('; ')}`,
+      );
   problems.push(...spreadProblems('the bank', everything));
+  problems.push(...blindProblems(everything, limits.blindMinItems));
+  problems.push(...growthProblems(sizes));
   problems.push(
     ...risingProblems(effort.clues, limits, 'the fewest clues that settle a logic question'),
     ...risingProblems(effort.rules, limits, 'the rules of a pattern matrix'),

@@ -138,11 +138,19 @@ const COUNTED = [
 const LEAKS: [RegExp, string][] = [
   [/\d+\.\d{4,}/, 'a number with more than 3 decimals'],
   [/\((?:s|es)\)/, 'a "(s)" plural'],
-  // "5/12 = 5/12", though not the tail of a sum ("16 ÷ 4 = 4").
+  // "5/12 = 5/12", though not the tail of a sum ("16 ÷ 4 = 4") or a decimal ("3 = 3.5").
   [
-    /(?<![\w./]|[×+−÷*/-] )(\d+(?:\/\d+)?|[a-z]) = \1(?![\w./]| [×+−÷*/-])/i,
+    /(?<![\w./]|[×+−÷*/-] )(\d+(?:\/\d+)?|[a-z]) = \1(?![\w/]|\.\d| [×+−÷*/-])/i,
     'a "= x" that restates itself',
   ],
+  // Steps that say nothing: "2 hours is 2 hours", "s = 3 and s = 3", "is 0 min".
+  [
+    /(?<![\w./]|[×+−÷*/-] )(\d+(?:\/\d+)? [a-z]+) is \1(?![\w/]|\.\d)/,
+    'a value that restates itself',
+  ],
+  [/\b([a-z]) = (\d+) and \1 = \2(?![\w/]|\.\d)/, 'an unknown found twice'],
+  [/\bis 0 (?:min|h|hours?|minutes?|days?)\b/, 'a step of zero'],
+  [/\bThen,? and\b|\bThen\s*[.;]/, 'a sentence with its middle missing'],
   [
     /\bthe [01] (?!and\b|on\b|or\b|to\b|is\b|in\b|at\b)[a-z]/i,
     'a count of 0 or 1 where a word belongs',

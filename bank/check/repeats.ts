@@ -25,3 +25,22 @@ export function repeatKeys(q: QuestionSource, picture: string): { key: string; w
       keys.push({ key: `code:${word.toUpperCase()}`, what: `the code word ${word.toUpperCase()}` });
   return keys;
 }
+
+/**
+ * What must not repeat anywhere in the bank: a word puzzle with the same options and the same
+ * answer, met again on another level.
+ */
+export function bankRepeatKeys(q: QuestionSource): { key: string; what: string }[] {
+  const words = q.options.map((o) => plainText(o));
+  if (q.image || !words.every((w) => /^[A-Za-z]{3,}$/.test(w))) return [];
+  const options = words
+    .map((w) => w.toUpperCase())
+    .sort()
+    .join('|');
+  return [
+    {
+      key: `words:${options}|${(words[q.answer] ?? '').toUpperCase()}`,
+      what: 'the same word puzzle',
+    },
+  ];
+}

@@ -180,6 +180,15 @@ describe('solveClaim', () => {
     expect(() => solveClaim(claim, question, options)).toThrow(message);
   });
 
+  it.each([
+    ['a one-letter change', ['KITE', 'BITE', 'TIME'], /BITE is one letter away from KITE/],
+    ['a word a letter longer', ['KITE', 'KITES', 'TIME'], /KITES has 5 letters, not 4/],
+  ])('refuses anagram decoys that give the answer away: %s', (_, options, message) => {
+    const claim: Claim = { kind: 'anagram', letters: 'ETIK' };
+    expect(() => solveClaim(claim, '<p>Rearrange ETIK.</p>', options)).toThrow(message);
+    expect(solveClaim(claim, '<p>Rearrange ETIK.</p>', ['KITE', 'TAKE', 'TIME'])).toBe('KITE');
+  });
+
   it.each<[string, Claim, string, string]>([
     [
       'a triangle split by one line from the apex',

@@ -738,8 +738,34 @@ function solveAnagram(
       signature(o) === signature(claim.letters) && o.toUpperCase() !== claim.letters.toUpperCase(),
   );
   if (fits.length !== 1) fail(`${fits.length} options use the letters ${claim.letters}`);
-  if (!isWord(fits[0]!)) fail(`${fits[0]} is not in the word list`);
-  return fits[0] as string;
+  const key = fits[0]!;
+  if (!isWord(key)) fail(`${key} is not in the word list`);
+  // A decoy must be a real word of the same length that only a letter-by-letter check
+  // rules out: one letter changed, added or dropped from the answer gives it away.
+  for (const o of options) {
+    if (o === key) continue;
+    if (o.length !== claim.letters.length)
+      fail(`the decoy ${o} has ${o.length} letters, not ${claim.letters.length}`);
+    if (editDistance(o.toUpperCase(), key.toUpperCase()) < 2)
+      fail(`the decoy ${o} is one letter away from ${key}`);
+  }
+  return key;
+}
+
+/** Letters to change, add or drop to turn one word into the other. */
+function editDistance(a: string, c: string): number {
+  let row = Array.from({ length: c.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= c.length; j++)
+      next[j] = Math.min(
+        row[j]! + 1,
+        next[j - 1]! + 1,
+        row[j - 1]! + (a[i - 1] === c[j - 1] ? 0 : 1),
+      );
+    row = next;
+  }
+  return row[c.length]!;
 }
 
 function solveOddAnagram(options: string[]): string {

@@ -322,13 +322,15 @@ const ages: Sub = (ctx) => {
     const later = rng.int(2, 12);
     const ratio = (parent + later) / (kid + later);
     if (!Number.isInteger(ratio) || ratio === m) continue;
+    // A mother at least 18 years older than her son, and not past 60.
+    if (parent - kid < 18 || parent > 60) continue;
     return {
       question: p(
         `Nora is ${m} times as old as her son. In ${later} years she will be ${ratio} times as old as him. How old is Nora now?`,
       ),
       ...numberChoice(ctx, parent, [kid, parent + later, kid * ratio, parent - later]),
       explain: p(
-        `Call the son's age s: Nora is ${m}s. In ${later} years: ${m}s + ${later} = ${ratio} × (s + ${later}), so ${m - ratio === 1 ? '' : m - ratio}s = ${ratio * later - later} and s = ${kid}. Nora is ${m} × ${kid} = ${b(parent)}.`,
+        `Call the son's age s: Nora is ${m}s. In ${later} years: ${m}s + ${later} = ${ratio} × (s + ${later}), so ${m - ratio === 1 ? `s = ${kid}` : `${m - ratio}s = ${ratio * later - later} and s = ${kid}`}. Nora is ${m} × ${kid} = ${b(parent)}.`,
       ),
       claim: {
         kind: 'solve',
@@ -491,7 +493,7 @@ const speed: Sub = (ctx) => {
       { format: (n) => `${n} km/h` },
     ),
     explain: p(
-      `${time} is ${halfHours / 2} hours. Speed is distance ÷ time: ${dist} ÷ ${halfHours / 2} = ${b(`${v} km/h`)}.`,
+      `${time === `${halfHours / 2} hours` ? '' : `${time} is ${halfHours / 2} hours. `}Speed is distance ÷ time: ${dist} ÷ ${halfHours / 2} = ${b(`${v} km/h`)}.`,
     ),
     claim: {
       kind: 'solve',
@@ -666,7 +668,7 @@ const PLAN: Record<number, Sub[]> = {
   4: [precedence, fractionOf, consecutive, thinkOfANumber, pyramidTop, magicSquare, percent],
   5: [squaresRoots, mean, ages, times, pyramidTop, magicSquare, percent],
   6: [divisibleCount, remainders, mean, ages, magicSquare, speed, precedence],
-  7: [digitCount, buses, divisibleCount, reversedDigits, speed, consecutive],
+  7: [digitCount, buses, divisibleCount, reversedDigits, remainders, consecutive],
   8: [reversedDigits, digitCount, divisibleCount, ages, remainders, buses, magicSquare],
 };
 

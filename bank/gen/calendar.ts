@@ -164,14 +164,18 @@ const addTime: Sub = (ctx) => {
   const minutes = level <= 2 ? rng.pick([15, 20, 30, 40, 45]) : rng.int(35, level <= 4 ? 190 : 500);
   const sh = Math.floor(minutes / 60);
   const end = start + minutes;
+  // Wrong methods, not near misses: the carried hour lost or counted twice, minutes added as
+  // if an hour had 100 of them, the hours or the minutes left out, the half-day mixed up.
   const wrong = [
     end - 60,
-    // Adding the minutes as if an hour had 100 of them.
     start + sh * 100 + (minutes % 60) - 40 * Math.floor(((start % 60) + (minutes % 60)) / 100),
-    end + 40,
-    end + 10,
-    end - 10,
+    end + 60,
+    ...(sh > 0 ? [start + sh * 60, start + (minutes % 60)] : [start]),
     end + 720,
+    end - 30,
+    end + 30,
+    end + 120,
+    end - 120,
   ];
   const twentyFour = level >= 5 && rng.chance(0.4);
   const carried = (start % 60) + (minutes % 60) >= 60;
@@ -272,7 +276,7 @@ const elapsed: Sub = (ctx) => {
       optionCount(ctx),
     ),
     explain: p(
-      `From ${clock12(from)} to the next full hour is ${(60 - fromMin) % 60} min; from there to ${clock12(to)} is ${duration(span - ((60 - fromMin) % 60))}. Together ${b(right)}.`,
+      `${fromMin === 0 || span - ((60 - fromMin) % 60) === 0 ? `From ${clock12(from)} to ${clock12(to)} is ${b(right)}.` : `From ${clock12(from)} to the next full hour is ${(60 - fromMin) % 60} min; from there to ${clock12(to)} is ${duration(span - ((60 - fromMin) % 60))}. Together ${b(right)}.`}`,
     ),
     claim: { kind: 'elapsed', from: hhmm(from), to: hhmm(to) },
   };

@@ -24,6 +24,12 @@ const fact = (n: number): number => (n <= 1 ? 1 : n * fact(n - 1));
 const nCk = (n: number, k: number) => fact(n) / (fact(k) * fact(n - k));
 const WORDS = ['', 'one', 'two', 'three', 'four', 'five', 'six', 'seven'];
 
+/** "6/15 = 1/3" in lowest terms; a share that is already in lowest terms is said once. */
+function share(hits: number, total: number): string {
+  const lowest = fraction(hits, total);
+  return lowest === `${hits}/${total}` ? b(lowest) : `${hits}/${total} = ${b(lowest)}`;
+}
+
 function fractionChoice(ctx: GenContext, right: [number, number], wrong: [number, number][]) {
   const text = ([a, c]: [number, number]) => fraction(a, c);
   const value = ([a, c]: [number, number]) => a / c;
@@ -71,7 +77,7 @@ const coins: Sub = (ctx) => {
       ],
     ),
     explain: p(
-      `There are 2${n > 2 ? `^${n}` : ''} = ${total} equally likely outcomes. The ways to get ${atLeast ? `${k} or more heads` : `exactly ${k} ${k === 1 ? 'head' : 'heads'}`} come from row ${n} of Pascal's triangle (${row.join(', ')}): ${atLeast ? row.slice(k).join(' + ') + ' = ' : ''}${ways}. So the probability is ${ways}/${total} = ${b(fraction(ways, total))}.`,
+      `There are 2${n > 2 ? `^${n}` : ''} = ${total} equally likely outcomes. The ways to get ${atLeast ? `${k} or more heads` : `exactly ${k} ${k === 1 ? 'head' : 'heads'}`} come from row ${n} of Pascal's triangle (${row.join(', ')}): ${atLeast ? row.slice(k).join(' + ') + ' = ' : ''}${ways}. So the probability is ${share(ways, total)}.`,
     ).replace(/2\^(\d)/, '2<sup>$1</sup>'),
     claim: {
       kind: 'count',
@@ -104,7 +110,7 @@ const diceSum: Sub = (ctx) => {
         ],
       ),
       explain: p(
-        `There are 6 × 6 × 6 = 216 outcomes. For each of the first two dice (a, b), the third must show ${s} − a − b, which works when that is 1 to 6: ${ways} ways. So the probability is ${ways}/216 = ${b(fraction(ways, 216))}.`,
+        `There are 6 × 6 × 6 = 216 outcomes. For each of the first two dice (a, b), the third must show ${s} − a − b, which works when that is 1 to 6: ${ways} ways. So the probability is ${share(ways, 216)}.`,
       ),
       claim: { kind: 'count', space: { dice: 3 }, where: `sum(d) = ${s}`, as: 'fraction' },
     };
@@ -134,7 +140,7 @@ const diceSum: Sub = (ctx) => {
         .map((a) => `${a}+${s - a}`)
         .join(
           ', ',
-        )} — ${ways} of them. So the probability is ${ways}/36 = ${b(fraction(ways, 36))}. (The 11 possible sums are not equally likely.)`,
+        )} — ${ways} of them. So the probability is ${share(ways, 36)}. (The 11 possible sums are not equally likely.)`,
     ),
     claim: { kind: 'count', space: { dice: 2 }, where: `d1 + d2 = ${s}`, as: 'fraction' },
   };
@@ -198,7 +204,7 @@ const bag: Sub = (ctx) => {
         ],
       ),
       explain: p(
-        `${nx} of the ${n} marbles are ${x[1]}, and each is equally likely to be taken: ${nx}/${n} = ${b(fraction(nx, n))}.`,
+        `${nx} of the ${n} marbles are ${x[1]}, and each is equally likely to be taken: ${share(nx, n)}.`,
       ),
       claim: {
         kind: 'count',
@@ -227,7 +233,7 @@ const bag: Sub = (ctx) => {
         ],
       ),
       explain: p(
-        `There are ${n} × ${n - 1} ÷ 2 = ${pairs} equally likely pairs. A mixed pair takes one of the ${nx} ${x[1]} and one of the ${ny} ${y[1]}: ${nx} × ${ny} = ${ways}. So ${ways}/${pairs} = ${b(fraction(ways, pairs))}.`,
+        `There are ${n} × ${n - 1} ÷ 2 = ${pairs} equally likely pairs. A mixed pair takes one of the ${nx} ${x[1]} and one of the ${ny} ${y[1]}: ${nx} × ${ny} = ${ways}. So ${share(ways, pairs)}.`,
       ),
       claim: {
         kind: 'count',
@@ -256,7 +262,7 @@ const bag: Sub = (ctx) => {
       ],
     ),
     explain: p(
-      `Multiply the chances draw by draw, one marble fewer each time: ${Array.from({ length: k }, (_, i) => `${nx - i}/${n - i}`).join(' × ')} = ${top}/${bottom} = ${b(fraction(top, bottom))}. Putting marbles back would give the larger (${nx}/${n})${k === 2 ? '²' : '³'}.`,
+      `Multiply the chances draw by draw, one marble fewer each time: ${Array.from({ length: k }, (_, i) => `${nx - i}/${n - i}`).join(' × ')} = ${share(top, bottom)}. Putting marbles back would give the larger (${nx}/${n})${k === 2 ? '²' : '³'}.`,
     ),
     claim: {
       kind: 'count',
@@ -300,7 +306,7 @@ const cards: Sub = (ctx) => {
       ],
     ),
     explain: p(
-      `The cards that count: ${hits.join(', ')}${kind === 'prime' ? ' (1 is not prime)' : ''} — ${hits.length} of ${top}. So ${hits.length}/${top} = ${b(fraction(hits.length, top))}.`,
+      `The cards that count: ${hits.join(', ')}${kind === 'prime' ? ' (1 is not prime)' : ''} — ${hits.length} of ${top}. So ${share(hits.length, top)}.`,
     ),
     claim: {
       kind: 'count',
@@ -494,8 +500,9 @@ const together: Sub = (ctx) => {
 
 const codes: Sub = (ctx) => {
   const { rng, level } = ctx;
-  const d = rng.int(4, 6);
-  const k = rng.int(2, 3);
+  // Longer codes from more digits as the levels rise, never fewer than the level below.
+  const d = level <= 4 ? rng.int(3, 4) : level <= 6 ? rng.int(5, 6) : rng.int(6, 7);
+  const k = level <= 4 ? 2 : level <= 6 ? rng.int(2, 3) : 3;
   const digits = Array.from({ length: d }, (_, i) => String(i + 1));
   const repeat = rng.chance(0.4);
   const even = level >= 7 && !repeat && rng.chance(0.6);
@@ -600,11 +607,17 @@ const gridRoutes: Sub = (ctx) => {
             [3, 3],
             [4, 2],
           ])
-        : rng.pick([
-            [4, 3],
-            [4, 4],
-            [5, 3],
-          ]);
+        : level === 7
+          ? rng.pick([
+              [4, 3],
+              [3, 4],
+              [4, 4],
+            ])
+          : rng.pick([
+              [5, 3],
+              [4, 4],
+              [5, 4],
+            ]);
   const closed = level >= 6 ? closeSome(rng, cols, rows, level >= 7 ? 2 : 1) : [];
   const ways = routes(cols, rows, closed);
   const right = ways[rows]![cols]!;
@@ -635,33 +648,6 @@ const gridRoutes: Sub = (ctx) => {
   };
 };
 
-const points: Sub = (ctx) => {
-  const { rng } = ctx;
-  const n = rng.int(5, 9);
-  const k = rng.pick([2, 3]);
-  const labels = Array.from({ length: n }, (_, i) => `Q${i + 1}`);
-  const right = nCk(n, k);
-  return {
-    question: p(
-      `${n} points are marked on a circle. How many different ${k === 2 ? 'straight lines (chords) can be drawn joining two of them' : 'triangles have three of them as corners'}?`,
-    ),
-    ...numberChoice(
-      ctx,
-      right,
-      [fact(n) / fact(n - k), n * k, right + n, right - n].filter((v) => v > 0),
-    ),
-    explain: p(
-      `Any ${WORDS[k]} of the points give one ${k === 2 ? 'chord' : 'triangle'}, and the order they are picked in does not matter: ${Array.from({ length: k }, (_, i) => n - i).join(' × ')} ÷ ${k === 2 ? '2' : '6'} = ${b(right)}.`,
-    ),
-    claim: {
-      kind: 'count',
-      space: { draw: { items: labels, k, ordered: false, replace: false } },
-      where: '1 = 1',
-      as: 'count',
-    },
-  };
-};
-
 const PROBABILITY: Record<number, Sub[]> = {
   4: [coins, diceSum, bag, cards],
   5: [coins, diceSum, bag, cards, atLeastOneSix],
@@ -674,8 +660,8 @@ const WAYS: Record<number, Sub[]> = {
   4: [handshakes, gridRoutes, codes],
   5: [gridRoutes, committee, arrangeLetters, codes, handshakes],
   6: [arrangeLetters, gridRoutes, codes, committee, together],
-  7: [gridRoutes, arrangeLetters, together, points, codes, committee],
-  8: [gridRoutes, arrangeLetters, committee, codes, together, points],
+  7: [gridRoutes, arrangeLetters, together, codes, committee],
+  8: [gridRoutes, arrangeLetters, committee, codes, together],
 };
 
 export const probability: Maker = (ctx) => ctx.rng.pick(PROBABILITY[ctx.level] ?? [])(ctx);

@@ -124,7 +124,7 @@ const squares: Sub = (ctx) => {
       ].filter((n) => n > 0),
     ),
     explain: p(
-      `Count by size: ${list.map((s) => `${s.size}×${s.size}: ${s.count}`).join(', ')}. Together ${list.map((s) => s.count).join(' + ')} = ${b(total)}.${broken ? ' A square only counts when all four of its sides are drawn in full.' : ''}`,
+      `${list.length === 1 ? `Every square here is ${list[0]!.size}×${list[0]!.size}; there are ${b(total)} of them.` : `Count by size: ${list.map((s) => `${s.size}×${s.size}: ${s.count}`).join(', ')}. Together ${list.map((s) => s.count).join(' + ')} = ${b(total)}.`}${broken ? ' A square only counts when all four of its sides are drawn in full.' : ''}`,
     ),
     picture: lineDrawing(segments),
     explainPicture: squaresBySize(segments, list),
@@ -423,14 +423,13 @@ const cubes: Sub = (ctx) => {
   const [cols, rows] =
     level <= 2
       ? [2, 2]
-      : level <= 4
+      : level === 3
         ? rng.pick([
             [3, 2],
             [2, 3],
-            [3, 3],
           ])
         : [3, 3];
-  const maxH = level <= 1 ? 2 : level <= 4 ? 3 : 4;
+  const maxH = level <= 1 ? 2 : level <= 4 ? 3 : level <= 6 ? 4 : 5;
   // Columns never rise towards the viewer, so every column's top can be seen.
   const heights = Array.from({ length: rows }, () => Array<number>(cols).fill(0));
   for (let r = 0; r < rows; r++)
@@ -485,7 +484,8 @@ const cubes: Sub = (ctx) => {
 /** A big cube of n × n × n small ones, painted outside: small cubes by painted faces. */
 const painted: Sub = (ctx) => {
   const { rng, level } = ctx;
-  const n = level <= 6 ? rng.int(3, 4) : rng.int(4, 5);
+  // The big cube grows with the level: 3 at level 5, 4 at level 6, 5 above.
+  const n = level <= 5 ? 3 : level === 6 ? 4 : 5;
   const faces = rng.pick([0, 1, 2]);
   const inner = n - 2;
   const by = [inner ** 3, 6 * inner ** 2, 12 * inner, 8];

@@ -15,6 +15,8 @@ export interface GenContext {
   rng: Rng;
   /** Where the right option goes; dealt evenly over each category. */
   slots: Slots;
+  /** Where the right option sits in the pattern of mistakes its wrong options carry (`balanced`). */
+  roles: Slots;
 }
 
 /** Makes one question of a kind at the context's level; called again for every further one. */
@@ -47,6 +49,96 @@ export class Slots {
   restore(saved: Map<number, number[]>): void {
     this.decks = new Map([...saved].map(([n, deck]) => [n, [...deck]]));
   }
+}
+
+/**
+ * Which mistakes each option of a set carries, one pattern per option count: a row is an
+ * option, a column one mistake (true: made). Four options are every mix of two mistakes, so
+ * each is as like the others as any; three and five are parts of such a cube.
+ */
+const PATTERNS: Record<number, boolean[][]> = {
+  2: [[false], [true]],
+  3: [
+    [false, false],
+    [true, false],
+    [false, true],
+  ],
+  4: [
+    [false, false],
+    [true, false],
+    [false, true],
+    [true, true],
+  ],
+  5: [
+    [false, false, false],
+    [true, true, false],
+    [true, false, true],
+    [false, true, true],
+    [false, false, true],
+  ],
+};
+
+/** How many independent mistakes a set of `count` options is made from. */
+export const mistakesFor = (count: number) => (PATTERNS[count]?.[0] ?? []).length;
+
+/**
+ * Where the right option stands when the options are ranked by how like the others they are
+ * (0: the most like them), as the interval its ties allow.
+ */
+export function likenessRank<T>(
+  options: T[],
+  key: T,
+  like: (a: T, b: T) => number,
+): [number, number] {
+  const score = (o: T) => options.reduce((n, x) => (x === o ? n : n + like(o, x)), 0);
+  const mine = score(key);
+  const scores = options.filter((o) => o !== key).map(score);
+  const above = scores.filter((s) => s > mine).length;
+  return [above, above + scores.filter((s) => s === mine).length];
+}
+
+/**
+ * Picture options that say nothing on their own, in the way balanced answer sets are built for
+ * reasoning tests: every wrong option is the right one with some of a few independent mistakes
+ * made (`make(made)`, where `made[j]` says whether mistake j is in; none made is the right
+ * answer). The options follow a fixed pattern of mistakes, and which member of the pattern the
+ * right answer is follows a rank dealt over the category like its place: its rank by `like`,
+ * how much an option has in common with each other one (by default the mistakes it shares).
+ * So picking the option most like the others, or the one with the commonest features, finds
+ * the right answer as often as a blind guess. Null when no member of the pattern takes the
+ * dealt rank, or two options come out the same, or one is not `ok`.
+ */
+export function balanced<T>(
+  ctx: GenContext,
+  count: number,
+  make: (made: boolean[]) => T,
+  id: (t: T) => string,
+  ok: (t: T) => boolean = () => true,
+  like?: (a: T, b: T) => number,
+): { options: T[]; answer: number } | null {
+  const pattern = PATTERNS[count];
+  if (!pattern) throw new Error(`no pattern for ${count} options`);
+  const before = ctx.roles.save();
+  const want = ctx.roles.take(count);
+  const shared = (a: boolean[], b: boolean[]) => a.filter((m, j) => m === b[j]).length;
+  for (const role of ctx.rng.shuffle([...pattern])) {
+    // Measured from the right answer: what each member adds to or takes from its mistakes.
+    const made = pattern.map((row) => row.map((m, j) => m !== role[j]));
+    const built = made.map(make);
+    if (new Set(built.map(id)).size !== count || !built.every(ok)) continue;
+    const right = built[pattern.indexOf(role)]!;
+    const [lo, hi] = like
+      ? likenessRank(built, right, like)
+      : likenessRank(made, made[pattern.indexOf(role)]!, shared);
+    if (want < lo || want > hi) continue;
+    const answer = ctx.slots.take(count);
+    const options = ctx.rng.shuffle(built.filter((o) => o !== right));
+    options.splice(answer, 0, right);
+    return { options, answer };
+  }
+  // The rank goes back to the deck, so the next try is dealt the same one.
+  ctx.roles.restore(before);
+  return null;
 }
 
 /** How many options a question offers: three while warming up, up to five at the top. */
@@ -83,21 +175,9 @@ export function choose(
   const value = optionValue(right);
   const values = candidates.map(optionValue);
   if (value !== null && values.every((v) => v !== null)) {
-    const below = target;
-    const picked: string[] = [];
-    let [lo, hi] = [0, 0];
-    for (const [i, c] of candidates.entries()) {
-      if (picked.length === count - 1) break;
-      const low = (values[i] as number) < value;
-      if (low ? lo < below : hi < count - 1 - below) {
-        picked.push(c);
-        if (low) lo++;
-        else hi++;
-      }
-    }
-    // Not enough on one side: the rank moves, but the options stay the plausible ones.
-    for (const c of candidates)
-      if (picked.length < count - 1 && !picked.includes(c)) picked.push(c);
+    const picked = numberSet(ctx, value, values as number[], count, target).map(
+      (i) => candidates[i]!,
+    );
     const options = [right, ...picked].sort(
       (a, b) => (optionValue(a) as number) - (optionValue(b) as number),
     );
@@ -106,6 +186,70 @@ export function choose(
   const options = ctx.rng.shuffle(candidates.slice(0, count - 1));
   options.splice(target, 0, right);
   return { options, answer: target };
+}
+
+/** Every way of taking k of the first n indices, earliest first. */
+function* combinations(n: number, k: number, from = 0): Generator<number[]> {
+  if (k === 0) {
+    yield [];
+    return;
+  }
+  for (let i = from; i <= n - k; i++)
+    for (const rest of combinations(n, k - 1, i + 1)) yield [i, ...rest];
+}
+
+/**
+ * Wrong options for `right` among `wrong` (likeliest first) that leave `right` at a dealt rank
+ * when the options are ranked by how like the others they are (`like`), so that picking the
+ * most typical option is no better than a blind guess.
+ */
+export function unlikeDecoys<T>(
+  ctx: GenContext,
+  right: T,
+  wrong: T[],
+  count: number,
+  like: (a: T, b: T) => number,
+): T[] {
+  const want = ctx.roles.take(count);
+  const pool = Math.min(wrong.length, 10);
+  for (const pick of combinations(pool, count - 1)) {
+    const set = [right, ...pick.map((i) => wrong[i]!)];
+    const [lo, hi] = likenessRank(set, right, like);
+    if (want >= lo && want <= hi) return set.slice(1);
+  }
+  return wrong.slice(0, count - 1);
+}
+
+/**
+ * The wrong values to show with `value`: the likeliest that put it at rank `target` and give
+ * it a dealt place among the options ranked by how close each comes to another. Near misses
+ * cluster round the answer, so without the second deal the answer would nearly always sit in
+ * the tightest pair.
+ */
+function numberSet(
+  ctx: GenContext,
+  value: number,
+  values: number[],
+  count: number,
+  target: number,
+): number[] {
+  const near = ctx.roles.take(count);
+  const pool = Math.min(values.length, 14);
+  let fallback: number[] | null = null;
+  for (const pick of combinations(pool, count - 1)) {
+    const vs = pick.map((i) => values[i]!);
+    if (vs.filter((v) => v < value).length !== target) continue;
+    fallback ??= pick;
+    const all = [value, ...vs];
+    const gap = (v: number, i: number) =>
+      Math.min(...all.filter((_, j) => j !== i).map((w) => Math.abs(w - v)));
+    const mine = gap(value, 0);
+    const others = vs.map((v, i) => gap(v, i + 1));
+    const below = others.filter((g) => g < mine).length;
+    if (near >= below && near <= below + others.filter((g) => g === mine).length) return pick;
+  }
+  // Not enough on one side: the rank moves, but the options stay the plausible ones.
+  return fallback ?? values.slice(0, count - 1).map((_, i) => i);
 }
 
 /**
@@ -120,7 +264,9 @@ export function numberChoice(
 ): { options: string[]; answer: number } {
   const format = opts.format ?? int;
   const step = opts.step ?? 1;
-  const near = [1, -1, 2, -2, 3, -3, 5, -5, 10, -10].map((d) => right + d * step);
+  const near = [1, -1, 2, -2, 3, -3, 4, -4, 5, -5, 6, -6, 8, -8, 10, -10].map(
+    (d) => right + d * step,
+  );
   const pool = [...ctx.rng.shuffle(mistakes.filter((m) => m !== right)), ...near].filter(
     (n) => Number.isFinite(n) && (right < 0 || n >= 0),
   );

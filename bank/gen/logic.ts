@@ -9,6 +9,8 @@ import { walk, type Fact } from './deduce';
 import type { Rng } from './random';
 import {
   b,
+  balanced,
+  mistakesFor,
   choose,
   numberChoice,
   optionCount,
@@ -145,8 +147,8 @@ function settle(
   return rng.shuffle(clues);
 }
 
-function retry(ctx: GenContext, make: () => Item | null): Item {
-  for (let i = 0; i < 400; i++) {
+function retry(ctx: GenContext, make: () => Item | null, times = 400): Item {
+  for (let i = 0; i < times; i++) {
     const item = make();
     if (item) return item;
   }
@@ -759,6 +761,32 @@ function knightsWorking(people: string[], says: { who: string; s: Saying }[]): s
       k[f.who] = f.kind;
     }
   };
+  /** What a statement says under `k`, when every way to fill in the rest agrees; else null. */
+  const settledTruth = (s: Saying, k: Pos): boolean | null => {
+    const free = people.filter((x) => k[x] === undefined);
+    const seen = new Set<boolean>();
+    for (let mask = 0; mask < 1 << free.length; mask++) {
+      const full = { ...k };
+      free.forEach((x, i) => (full[x] = (mask >> i) & 1));
+      seen.add(s.test(full));
+    }
+    return seen.size === 1 ? [...seen][0]! : null;
+  };
+  /**
+   * The walk of a case that cannot be: the facts it forces, then the statement it breaks.
+   * Null when no statement breaks without more supposing.
+   */
+  const refute = (k: Pos, chain: string[]): string | null => {
+    const broken = says.find(
+      ({ who, s }) =>
+        k[who] !== undefined &&
+        settledTruth(s, k) !== null &&
+        settledTruth(s, k) !== (k[who] === 1),
+    );
+    if (!broken) return null;
+    const truth = settledTruth(broken.s, k)!;
+    return `${chain.length ? `Then ${chain.join('; ')}; but` : 'But'} then ${broken.who}'s words ${broken.s.text} would be ${truth ? 'true' : 'false'}, which ${kindWord(k[broken.who]!)} cannot say.`;
+  };
   for (let round = 0; round <= people.length; round++) {
     const chain: string[] = [];
     if (!propagate(known, chain)) return null;
@@ -773,16 +801,32 @@ function knightsWorking(people: string[], says: { who: string; s: Saying }[]): s
         const chainTrial: string[] = [];
         const fine = propagate(trial, chainTrial);
         if (fine && completions(trial).length > 0) continue;
-        const broken =
-          says.find(
-            ({ who, s }) =>
-              trial[who] !== undefined &&
-              people.every((p) => trial[p] !== undefined) &&
-              s.test(trial) !== (trial[who] === 1),
-          ) ?? null;
-        steps.push(
-          `Suppose ${x} is ${kindWord(guess)}. ${chainTrial.length ? `Then ${chainTrial.join('; ')}` : 'Then'}${broken ? `; but then ${broken.who}'s words ${broken.s.text} would be ${broken.s.test(trial) ? 'true' : 'false'}, which ${kindWord(trial[broken.who]!)} cannot say` : ', and no one can fill the other places'}. So ${x} is ${kindWord(1 - guess)}.`,
-        );
+        const told = refute(trial, chainTrial);
+        if (told) {
+          steps.push(
+            `Suppose ${x} is ${kindWord(guess)}. ${told} So ${x} is ${kindWord(1 - guess)}.`,
+          );
+        } else {
+          // No one statement breaks yet: take a second person both ways and show each fails.
+          const cases = open
+            .filter((y) => y !== x)
+            .map((y) =>
+              [1, 0].map((v) => {
+                const deeper: Pos = { ...trial, [y]: v };
+                const chainDeeper: string[] = [];
+                propagate(deeper, chainDeeper);
+                const why = refute(deeper, chainDeeper);
+                return why
+                  ? `if ${y} is ${kindWord(v)}, ${why.replace(/^Then /, 'then ').replace(/\.$/, '')}`
+                  : null;
+              }),
+            )
+            .find((both) => both.every((c) => c !== null));
+          if (!cases) return null;
+          steps.push(
+            `Suppose ${x} is ${kindWord(guess)}. ${cases.join('; and ').replace(/^./, (c) => c.toUpperCase())}. Either way a statement fails, so ${x} is ${kindWord(1 - guess)}.`,
+          );
+        }
         known[x] = 1 - guess;
         settled = true;
         break;
@@ -798,115 +842,143 @@ function knightsWorking(people: string[], says: { who: string; s: Saying }[]): s
     .join(' ');
 }
 
-const knights: Sub = (ctx) =>
-  retry(ctx, () => {
-    const { rng, level } = ctx;
-    const n = level <= 2 ? 2 : level <= 5 ? 3 : level <= 7 ? 4 : 5;
-    const people = rng.sample(NAMES, n);
-    const hidden: Pos = {};
-    people.forEach((x) => (hidden[x] = rng.int(0, 1)));
-    const numberWord = ['', 'one', 'two', 'three', 'four', 'five'];
-    const sayings = (who: string): Saying[] => {
-      const others = people.filter((x) => x !== who);
-      const [o1, o2] = rng.sample(others, 2) as [string, string | undefined];
-      const out: Saying[] = [
-        { text: `"${o1} is a knave."`, expr: `${o1} = 0`, test: (k) => k[o1] === 0 },
-        { text: `"${o1} is a knight."`, expr: `${o1} = 1`, test: (k) => k[o1] === 1 },
-        {
-          text: `"${o1} and I are both knaves."`,
-          expr: `${who} = 0 and ${o1} = 0`,
-          test: (k) => k[who] === 0 && k[o1] === 0,
-        },
-        {
-          text: `"At least one of ${o1} and me is a knave."`,
-          expr: `${who} + ${o1} <= 1`,
-          test: (k) => k[who]! + k[o1]! <= 1,
-        },
-        {
-          text: `"${o1} and I are the same kind."`,
-          expr: `${who} = ${o1}`,
-          test: (k) => k[who] === k[o1],
-        },
-      ];
-      if (o2) {
-        out.push({
-          text: `"${o1} and ${o2} are the same kind."`,
-          expr: `${o1} = ${o2}`,
-          test: (k) => k[o1] === k[o2],
-        });
-        out.push({
-          text: `"${o1} or ${o2} is a knight, or both are."`,
-          expr: `${o1} + ${o2} >= 1`,
-          test: (k) => k[o1]! + k[o2]! >= 1,
-        });
+const knights: Sub = (ctx) => {
+  // Who is a knight is drawn once, before the statements: were it drawn again with every try,
+  // the answers that are easiest to pin down would be right more often than the others, and
+  // a guesser could bet on them.
+  // (A truth the statements cannot pin down in many tries is drawn again.)
+  let truth: number[] = [];
+  let tries = 0;
+  return retry(
+    ctx,
+    () => {
+      if (tries++ % 390 === 0) truth = Array.from({ length: 5 }, () => ctx.rng.int(0, 1));
+      const { rng, level } = ctx;
+      const n = level <= 2 ? 2 : level <= 5 ? 3 : level <= 7 ? 4 : 5;
+      const people = rng.sample(NAMES, n);
+      const hidden: Pos = {};
+      people.forEach((x, i) => (hidden[x] = truth[i]!));
+      const numberWord = ['', 'one', 'two', 'three', 'four', 'five'];
+      const sayings = (who: string): Saying[] => {
+        const others = people.filter((x) => x !== who);
+        const [o1, o2] = rng.sample(others, 2) as [string, string | undefined];
+        const out: Saying[] = [
+          { text: `"${o1} is a knave."`, expr: `${o1} = 0`, test: (k) => k[o1] === 0 },
+          { text: `"${o1} is a knight."`, expr: `${o1} = 1`, test: (k) => k[o1] === 1 },
+          {
+            text: `"${o1} and I are both knaves."`,
+            expr: `${who} = 0 and ${o1} = 0`,
+            test: (k) => k[who] === 0 && k[o1] === 0,
+          },
+          {
+            text: `"At least one of ${o1} and me is a knave."`,
+            expr: `${who} + ${o1} <= 1`,
+            test: (k) => k[who]! + k[o1]! <= 1,
+          },
+          {
+            text: `"${o1} and I are the same kind."`,
+            expr: `${who} = ${o1}`,
+            test: (k) => k[who] === k[o1],
+          },
+        ];
+        if (o2) {
+          out.push({
+            text: `"${o1} and ${o2} are the same kind."`,
+            expr: `${o1} = ${o2}`,
+            test: (k) => k[o1] === k[o2],
+          });
+          out.push({
+            text: `"${o1} or ${o2} is a knight, or both are."`,
+            expr: `${o1} + ${o2} >= 1`,
+            test: (k) => k[o1]! + k[o2]! >= 1,
+          });
+        }
+        if (level >= 5) {
+          const m = rng.int(1, n - 1);
+          const sumAll = people.join(' + ');
+          out.push({
+            text: `"Exactly ${numberWord[m]} of the ${numberWord[n]} of us ${m === 1 ? 'is a knight' : 'are knights'}."`,
+            expr: `${sumAll} = ${m}`,
+            test: (k) => people.reduce((s, x) => s + k[x]!, 0) === m,
+          });
+          out.push({
+            text: `"At least ${numberWord[m]} of the ${numberWord[n]} of us ${m === 1 ? 'is a knave' : 'are knaves'}."`,
+            expr: `${sumAll} <= ${n - m}`,
+            test: (k) => people.reduce((s, x) => s + k[x]!, 0) <= n - m,
+          });
+        }
+        return out;
+      };
+      const speakers = level <= 3 ? people.slice(0, n === 2 ? rng.int(1, 2) : 2) : people;
+      const says: { who: string; s: Saying }[] = [];
+      for (const who of speakers) {
+        // A knight says only what is true, a knave only what is false.
+        const fit = sayings(who).filter((s) => s.test(hidden) === (hidden[who] === 1));
+        if (fit.length === 0) return null;
+        says.push({ who, s: rng.pick(fit) });
       }
-      if (level >= 5) {
-        const m = rng.int(1, n - 1);
-        const sumAll = people.join(' + ');
-        out.push({
-          text: `"Exactly ${numberWord[m]} of the ${numberWord[n]} of us ${m === 1 ? 'is a knight' : 'are knights'}."`,
-          expr: `${sumAll} = ${m}`,
-          test: (k) => people.reduce((s, x) => s + k[x]!, 0) === m,
-        });
-        out.push({
-          text: `"At least ${numberWord[m]} of the ${numberWord[n]} of us ${m === 1 ? 'is a knave' : 'are knaves'}."`,
-          expr: `${sumAll} <= ${n - m}`,
-          test: (k) => people.reduce((s, x) => s + k[x]!, 0) <= n - m,
-        });
+      let solutions = 0;
+      for (let mask = 0; mask < 1 << n; mask++) {
+        const k: Pos = {};
+        people.forEach((x, i) => (k[x] = (mask >> i) & 1));
+        if (says.every(({ who, s }) => s.test(k) === (k[who] === 1))) solutions++;
       }
-      return out;
-    };
-    const speakers = level <= 3 ? people.slice(0, n === 2 ? rng.int(1, 2) : 2) : people;
-    const says: { who: string; s: Saying }[] = [];
-    for (const who of speakers) {
-      // A knight says only what is true, a knave only what is false.
-      const fit = sayings(who).filter((s) => s.test(hidden) === (hidden[who] === 1));
-      if (fit.length === 0) return null;
-      says.push({ who, s: rng.pick(fit) });
-    }
-    let solutions = 0;
-    for (let mask = 0; mask < 1 << n; mask++) {
-      const k: Pos = {};
-      people.forEach((x, i) => (k[x] = (mask >> i) & 1));
-      if (says.every(({ who, s }) => s.test(k) === (k[who] === 1))) solutions++;
-    }
-    if (solutions !== 1) return null;
-    const working = knightsWorking(people, says);
-    if (!working) return null;
-    const maskOf = (k: Pos) => people.reduce((m, x, i) => m + (k[x]! << i), 0);
-    const nameOf = (mask: number) => {
-      const ks = people.filter((_, i) => (mask >> i) & 1);
-      if (ks.length === n) return n === 2 ? 'Both' : `All ${numberWord[n]}`;
-      return ks.length === 0 ? 'None of them' : ks.length === 1 ? `Only ${ks[0]}` : and(ks);
-    };
-    const words = Array.from({ length: 1 << n }, (_, m) => nameOf(m));
-    const right = maskOf(hidden);
-    const near = people.map((_, i) => right ^ (1 << i));
-    const wrong = [...near, ...rng.shuffle(Array.from({ length: 1 << n }, (_, m) => m))].map(
-      nameOf,
-    );
-    const knightsAre = people.filter((x) => hidden[x]);
-    const verdict =
-      knightsAre.length === 0
-        ? 'none of them is a knight'
-        : knightsAre.length === n
-          ? `${n === 2 ? 'both' : `all ${numberWord[n]}`} are knights`
-          : knightsAre.length === 1
-            ? `only ${knightsAre[0]} is a knight`
-            : `${and(knightsAre)} are the knights`;
-    return {
-      question: `${p(`On an island, knights always tell the truth and knaves always lie. You meet ${and(people)}.`)}<ul>${says.map(({ who, s }) => `<li>${who} says: ${s.text}</li>`).join('')}</ul>${p('Which of them are knights?')}`,
-      ...choose(ctx, words[right]!, wrong, optionCount(ctx)),
-      explain: p(`${working} So ${b(verdict)}.`),
-      claim: {
-        kind: 'truth',
-        people,
-        says: says.map(({ who, s }) => ({ who, what: s.expr })),
-        ask: people.map((x, i) => `${x} * ${1 << i}`).join(' + '),
-        words,
-      },
-    };
-  });
+      if (solutions !== 1) return null;
+      const working = knightsWorking(people, says);
+      if (!working) return null;
+      const maskOf = (k: Pos) => people.reduce((m, x, i) => m + (k[x]! << i), 0);
+      // Every answer names its knights, so no option is known by its words alone.
+      const nameOf = (mask: number) => {
+        const ks = people.filter((_, i) => (mask >> i) & 1);
+        return ks.length === 0 ? 'None of them' : ks.length === 1 ? `Only ${ks[0]}` : and(ks);
+      };
+      const words = Array.from({ length: 1 << n }, (_, m) => nameOf(m));
+      const right = maskOf(hidden);
+      // The slips: taking one person or another (or a third) for the wrong kind, alone or
+      // together, so each person is a knight in as many options as a knave.
+      const count = Math.min(optionCount(ctx), 1 << n);
+      const misread = rng.sample(
+        people.map((_, i) => 1 << i),
+        mistakesFor(count),
+      );
+      const set = balanced(
+        ctx,
+        count,
+        (made) => misread.reduce((m, bit, j) => (made[j] ? m ^ bit : m), right),
+        String,
+        undefined,
+        // Some answers are easier to pin down than others, so the right one ranks by its number
+        // of knights at a dealt place among the options: a guess by how many an option names
+        // does no better than chance.
+        (m) => people.filter((_, i) => (m >> i) & 1).length,
+      );
+      if (!set) return null;
+      const knightsAre = people.filter((x) => hidden[x]);
+      const verdict =
+        knightsAre.length === 0
+          ? 'none of them is a knight'
+          : knightsAre.length === n
+            ? `${n === 2 ? 'both' : `all ${numberWord[n]}`} are knights`
+            : knightsAre.length === 1
+              ? `only ${knightsAre[0]} is a knight`
+              : `${and(knightsAre)} are the knights`;
+      return {
+        question: `${p(`On an island, knights always tell the truth and knaves always lie. You meet ${and(people)}.`)}<ul>${says.map(({ who, s }) => `<li>${who} says: ${s.text}</li>`).join('')}</ul>${p('Which of them are knights?')}`,
+        options: set.options.map((m) => words[m]!),
+        answer: set.answer,
+        explain: p(`${working} So ${b(verdict)}.`),
+        claim: {
+          kind: 'truth',
+          people,
+          says: says.map(({ who, s }) => ({ who, what: s.expr })),
+          ask: people.map((x, i) => `${x} * ${1 << i}`).join(' + '),
+          words,
+        },
+      };
+    },
+    4000,
+  );
+};
 
 const SHAPE_NAMES: Record<string, [string, string]> = {
   circle: ['circle', 'circles'],

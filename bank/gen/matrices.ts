@@ -11,7 +11,7 @@ import { letter } from '../format';
 import { matrixPicture, solvedMatrix } from '../draw/matrix';
 import { SHAPES } from '../draw/svg';
 import type { Rng } from './random';
-import { b, p, plural, type GenContext, type Item, type Maker } from './kit';
+import { b, balanced, mistakesFor, p, plural, type GenContext, type Item, type Maker } from './kit';
 
 type Attr = 'shape' | 'count' | 'fill' | 'size';
 type Rule = 'const' | 'row' | 'col' | 'latin' | 'step';
@@ -166,8 +166,11 @@ interface Built {
   reasons: string[];
   /** What stays the same everywhere. */
   fixed: string[];
-  /** The right box with one feature changed the way a slip would change it, likeliest first. */
-  slips: Cell[];
+  /**
+   * Slips a solver could make, each in a feature of its own so that they mix: a box with
+   * any of them made is wrong. Likeliest first.
+   */
+  mistakes: ((c: Cell) => Cell)[];
   describe: (c: Cell) => string;
 }
 
@@ -202,16 +205,15 @@ function shapesMatrix(rng: Rng, level: number, rules: number): Built {
     ...varied,
     ...(['shape', 'count', 'fill', 'size'] as Attr[]).filter((a) => !varied.includes(a)),
   ];
-  const slips: Cell[] = [];
-  // The neighbouring box copied by mistake is the first slip at the lower levels.
-  if (level <= 3) slips.push(cells[hole - 1] ?? cells[hole + 1]!);
-  for (const attr of order) {
+  // Each feature read wrong gives a value the grid shows elsewhere, where it has one.
+  const mistakes = order.map((attr) => {
     const seen = new Set(cells.map((c) => c[attr]));
     const alternatives = rng
       .shuffle(pool(attr).filter((v) => v !== right[attr]))
       .sort((x, y) => Number(seen.has(y)) - Number(seen.has(x)));
-    for (const v of alternatives.slice(0, 2)) slips.push({ ...right, [attr]: v } as Cell);
-  }
+    const v = alternatives[0]!;
+    return (c: Cell) => ({ ...c, [attr]: v }) as Cell;
+  });
   return {
     cells,
     hole,
@@ -221,7 +223,7 @@ function shapesMatrix(rng: Rng, level: number, rules: number): Built {
     fixed: plans
       .filter((pl) => pl.rule === 'const')
       .map((pl) => valueName(pl.attr, right[pl.attr])),
-    slips,
+    mistakes,
     describe: (c) =>
       `${WORD_COUNT[c.count]} ${WORD_SIZE[c.size]} ${WORD_FILL[c.fill]} ${c.count === 1 ? c.shape : PLURAL[c.shape]}`,
   };
@@ -304,7 +306,8 @@ function figureMatrix(rng: Rng, level: number, rules: number): Built {
     if (features.includes('dot')) cell.dot = (((dotStarts[r]! + move * c) % 8) + 8) % 8;
     return cell;
   });
-  const hole = level <= 5 ? 8 : rng.int(0, 8);
+  // The F's turn is read along the whole row up to the gap, so the gap ends its row.
+  const hole = level <= 5 ? 8 : rng.pick([2, 5, 8]);
   const right = cells[hole]!;
   const [hr, hc] = [Math.floor(hole / 3), hole % 3];
   const reasons = [
@@ -325,26 +328,32 @@ function figureMatrix(rng: Rng, level: number, rules: number): Built {
       ),
     );
   }
-  // Slips: the other way round, one step too few or too many, the wrong mirror.
+  // Slips: the F turned the wrong way, flipped over, the dot or the shading a step off.
   const pose = (c: Cell): Pose => ({ turn: c.turn!, mirror: !!c.mirror });
-  const slips: Cell[] = [];
   const before = hc > 0 ? pose(cells[hole - 1]!) : null;
-  for (const t of TRANSFORMS)
-    if (before && poseKey(t.t) !== poseKey(transform.t)) {
-      const wrong = apply(t.t, before);
-      slips.push({ ...right, turn: wrong.turn, mirror: wrong.mirror });
-    }
-  for (const s of rng.shuffle(POSES)) slips.push({ ...right, turn: s.turn, mirror: s.mirror });
-  if (right.dot !== undefined)
-    for (const d of [1, -1, 2, 4]) slips.splice(1, 0, { ...right, dot: (right.dot + d + 8) % 8 });
-  if (features.includes('fill'))
-    for (const f of fills) if (f !== right.fill) slips.splice(2, 0, { ...right, fill: f });
+  const turns = TRANSFORMS.filter((t) => poseKey(t.t) !== poseKey(transform.t))
+    .map((t) => (before ? apply(t.t, before).turn : rng.pick([90, 180, 270])))
+    .filter((t) => t !== right.turn);
+  const wrongTurn = turns[0] ?? (right.turn! + 90) % 360;
+  const byFeature: Record<string, (c: Cell) => Cell> = {
+    turn: (c) => ({ ...c, turn: wrongTurn }),
+    mirror: (c) => ({ ...c, mirror: !c.mirror }),
+  };
+  if (features.includes('dot')) {
+    const step = rng.pick([1, -1, 2]);
+    byFeature.dot = (c) => ({ ...c, dot: (c.dot! + step + 8) % 8 });
+  }
+  if (features.includes('fill')) {
+    const other = rng.pick(fills.filter((f) => f !== right.fill));
+    byFeature.fill = (c) => ({ ...c, fill: other });
+  }
+  const mistakes = [...rng.shuffle(['turn', ...features]), 'mirror'].map((f) => byFeature[f]!);
   return {
     cells,
     hole,
     reasons,
     fixed: features.includes('fill') ? [] : [`a ${WORD_FILL[fixedFill]} F`],
-    slips,
+    mistakes,
     describe: (c) =>
       `a ${WORD_FILL[c.fill]} F ${poseName(pose(c))}${c.dot === undefined ? '' : ` with the dot at the ${DOT_PLACES[c.dot]}`}`,
   };
@@ -400,25 +409,28 @@ function linesMatrix(rng: Rng, level: number, rules: number): Built | null {
     reasons.push(
       `The dot moves ${Math.abs(move) === 1 ? 'one place' : `${Math.abs(move)} places`} ${move > 0 ? 'clockwise' : 'counterclockwise'} around the box at each step along a row, so it sits at the ${DOT_PLACES[right.dot!]}.`,
     );
-  // Slips: another way of combining the two boxes, a line too many or too few.
-  const slips: Cell[] = OPS.filter((_, i) => i !== which).map((o) => ({
-    ...right,
-    strokes: o.op(a, c),
-  }));
-  if (withDot)
-    slips.splice(
-      1,
-      0,
-      { ...right, dot: (right.dot! + 1) % 8 },
-      { ...right, dot: (right.dot! + 7) % 8 },
-    );
-  for (let bit = 0; bit < 8; bit++) slips.push({ ...right, strokes: right.strokes! ^ (1 << bit) });
+  // Slips: another way of combining the two boxes, a line too many or too few, the dot a
+  // place off. Lines are bits, so the slips mix by flipping bits.
+  const ops = rng.shuffle(
+    OPS.filter((_, i) => i !== which).map((o) => o.op(a, c) ^ right.strokes!),
+  );
+  const opSlip = ops.find((d) => d !== 0);
+  if (opSlip === undefined) return null;
+  const bit = 1 << rng.pick([0, 1, 2, 3, 4, 5, 6, 7].filter((k) => !((opSlip >> k) & 1)));
+  const mistakes: ((x: Cell) => Cell)[] = [
+    (x) => ({ ...x, strokes: x.strokes! ^ opSlip }),
+    (x) => ({ ...x, strokes: x.strokes! ^ bit }),
+  ];
+  if (withDot) {
+    const step = rng.pick([1, -1]);
+    mistakes.splice(1, 0, (x) => ({ ...x, dot: (x.dot! + step + 8) % 8 }));
+  }
   return {
     cells,
     hole,
     reasons,
     fixed: [],
-    slips: slips.filter((s) => (s.strokes ?? 0) > 0),
+    mistakes,
     describe: (x) =>
       `${plural(bits(x.strokes!), 'line')}${x.dot === undefined ? '' : ` with the dot at the ${DOT_PLACES[x.dot]}`}`,
   };
@@ -448,20 +460,23 @@ export const matrix: Maker = (ctx: GenContext): Item => {
           ? figureMatrix(rng, level, rules)
           : linesMatrix(rng, level, rules);
   }
-  const { cells, hole, reasons, fixed, slips, describe } = built;
+  const { cells, hole, reasons, fixed, mistakes, describe } = built;
   const right = cells[hole]!;
   const count = level <= 2 ? 3 : level <= 4 ? 4 : 5;
-  const picked: Cell[] = [];
-  const keys = new Set([keyOf(right)]);
-  for (const w of slips) {
-    if (picked.length === count - 1) break;
-    if (keys.has(keyOf(w))) continue;
-    keys.add(keyOf(w));
-    picked.push(w);
-  }
-  const answer = ctx.slots.take(count);
-  const options = rng.shuffle(picked);
-  options.splice(answer, 0, right);
+  const slips = mistakes.slice(0, mistakesFor(count));
+  if (slips.length < mistakesFor(count)) return matrix(ctx);
+  const set = balanced(
+    ctx,
+    count,
+    (made) => slips.reduce((c, slip, j) => (made[j] ? slip(c) : c), right),
+    keyOf,
+    (o) => o.strokes !== 0,
+    // Boxes are alike by the features they share, as a solver sees them.
+    (x, y) => (Object.keys({ ...x, ...y }) as (keyof Cell)[]).filter((k) => x[k] === y[k]).length,
+  );
+  // A slip that undoes another, or a box with no lines left: build another matrix.
+  if (!set) return matrix(ctx);
+  const { options, answer } = set;
   const shown = cells.map((c, i) => (i === hole ? null : c));
   return {
     question: p('Which option completes the pattern in place of the ?'),

@@ -8,7 +8,7 @@ import type { Face, Fold, Square } from '../claims';
 import { FACE_WORDS, letter } from '../format';
 import { foldPicture, mirrorPicture, netPicture, turnPicture } from '../draw/spatial';
 import type { Rng } from './random';
-import { b, choose, p, type GenContext, type Item, type Maker } from './kit';
+import { b, balanced, choose, p, type GenContext, type Item, type Maker } from './kit';
 
 type Sub = (ctx: GenContext) => Item | null;
 
@@ -51,19 +51,73 @@ function figure(rng: Rng, n: number): Square[] {
   }
 }
 
-function optionsOf(ctx: GenContext, right: Square[], wrong: Square[][], count: number) {
-  // Each option is a letter for the picture; the drawn figures follow the letters' order.
-  const seen = new Set([key(right)]);
-  const picked: Square[][] = [];
-  for (const w of wrong) {
-    if (picked.length === count - 1 || seen.has(key(w))) continue;
-    seen.add(key(w));
-    picked.push(w);
+/** The shape's eight looks: every turn of it and of its mirror image. */
+const looks = (s: Square[]) =>
+  [0, 1, 2, 3].flatMap((q) => [key(turn(s, q)), key(turn(flipX(s), q))]);
+
+/**
+ * A look-alike: `shape` with one square moved to another place, still in one piece, so no turn
+ * or mirror of it is the shape itself.
+ */
+function moved(rng: Rng, shape: Square[]): Square[] | null {
+  const own = new Set(looks(shape));
+  const at = (s: Square[], x: number, y: number) => s.some((q) => q[0] === x && q[1] === y);
+  for (const i of rng.shuffle(shape.map((_, k) => k))) {
+    const rest = shape.filter((_, k) => k !== i);
+    const spots = rest.flatMap(([x, y]) =>
+      [
+        [x + 1, y],
+        [x - 1, y],
+        [x, y + 1],
+        [x, y - 1],
+      ].filter(([a, c]) => !at(shape, a!, c!)),
+    ) as Square[];
+    for (const spot of rng.shuffle(spots)) {
+      const next = [...rest, spot];
+      if (!connected(next) || looks(next).some((l) => own.has(l))) continue;
+      return next;
+    }
   }
-  const answer = ctx.slots.take(count);
-  const figures = ctx.rng.shuffle(picked);
-  figures.splice(answer, 0, right);
-  return { figures, options: figures.map((_, i) => letter(i + 1)), answer };
+  return null;
+}
+
+function connected(squares: Square[]): boolean {
+  const seen = new Set([`${squares[0]![0]},${squares[0]![1]}`]);
+  const todo = [squares[0]!];
+  while (todo.length > 0) {
+    const [x, y] = todo.pop()!;
+    for (const q of squares)
+      if (Math.abs(q[0] - x) + Math.abs(q[1] - y) === 1 && !seen.has(`${q[0]},${q[1]}`)) {
+        seen.add(`${q[0]},${q[1]}`);
+        todo.push(q);
+      }
+  }
+  return seen.size === squares.length;
+}
+
+/** Figures are alike by the squares they share, set side by side at their top left corners. */
+const shapesAlike = (x: Square[], y: Square[]) => {
+  const mine = new Set(key(x).split(' '));
+  return key(y)
+    .split(' ')
+    .filter((q) => mine.has(q)).length;
+};
+
+/** Picture options from `balanced`, named by letters; the drawn figures follow the letters. */
+function lettered<T>(set: { options: T[]; answer: number }) {
+  return {
+    figures: set.options,
+    options: set.options.map((_, i) => letter(i + 1)),
+    answer: set.answer,
+  };
+}
+
+/** "Option A is the figure itself; option C is flipped over": what is wrong with each. */
+function wrongOnes(figures: Square[][], answer: number, said: Map<string, string>): string {
+  const parts = figures.flatMap((f, i) =>
+    i === answer ? [] : [`option ${letter(i + 1)} is ${said.get(key(f))}`],
+  );
+  return parts.join('; ').replace(/^./, (c) => c.toUpperCase());
 }
 
 const count = (ctx: GenContext) => (ctx.level <= 2 ? 3 : 4);
@@ -72,25 +126,55 @@ const mirror: Sub = (ctx) => {
   const { rng, level } = ctx;
   const shape = figure(rng, level <= 2 ? 4 : level <= 5 ? 5 : 6);
   const axis = rng.pick(['vertical', 'horizontal'] as const);
-  const right = axis === 'vertical' ? flipX(shape) : flipY(shape);
-  // The likely slips: the figure unchanged, turned half way, mirrored the other way.
-  const wrong = [
-    shape,
-    turn(shape, 2),
-    axis === 'vertical' ? flipY(shape) : flipX(shape),
-    turn(right, 1),
-    turn(right, 3),
-  ];
-  const { figures, options, answer } = optionsOf(ctx, right, wrong, count(ctx));
+  const [inMirror, across] = axis === 'vertical' ? [flipX, flipY] : [flipY, flipX];
+  const alike = moved(rng, shape);
+  if (!alike) return null;
+  // The likely slips, any two of them together: the figure not mirrored, mirrored the other
+  // way as well, a look-alike with one square moved. The simplest pair comes first.
+  const slips =
+    level <= 2 ? ['unmirrored', 'across'] : rng.sample(['unmirrored', 'across', 'moved'], 2);
+  const said = new Map<string, string>();
+  const set = balanced(
+    ctx,
+    count(ctx),
+    (made) => {
+      const has = (slip: string) => made[slips.indexOf(slip)] === true;
+      let out = has('moved') ? alike : shape;
+      if (!has('unmirrored')) out = inMirror(out);
+      if (has('across')) out = across(out);
+      const what = [
+        has('unmirrored')
+          ? has('across')
+            ? 'the figure mirrored the other way'
+            : 'the figure itself'
+          : has('across')
+            ? 'mirrored both ways (a half turn)'
+            : '',
+        has('moved') ? 'with a square out of place' : '',
+      ].filter(Boolean);
+      said.set(
+        key(out),
+        what.length === 1 && has('moved')
+          ? 'a look-alike with a square out of place'
+          : what.join(', '),
+      );
+      return out;
+    },
+    key,
+    undefined,
+    shapesAlike,
+  );
+  if (!set) return null;
+  const { figures, options, answer } = lettered(set);
   const side = axis === 'vertical' ? 'left and right' : 'top and bottom';
   return {
     question: p(
-      `Which option is the mirror image of the figure in the dashed ${axis === 'vertical' ? 'upright' : 'flat'} mirror?`,
+      `Which option is the mirror image of the figure in the dashed ${axis === 'vertical' ? 'vertical' : 'horizontal'} mirror?`,
     ),
     options,
     answer,
     explain: p(
-      `A mirror ${axis === 'vertical' ? 'upright beside the figure' : 'lying under the figure'} swaps ${side} and leaves the rest: each square stays in its ${axis === 'vertical' ? 'row' : 'column'} and moves to the other side. Turning the figure is not the same, and ${answer === 0 ? 'the other options' : 'the rest'} show turns or the other mirror. So the answer is option ${b(letter(answer + 1))}.`,
+      `A mirror ${axis === 'vertical' ? 'standing beside the figure' : 'lying under the figure'} swaps ${side} and leaves the rest: each square stays in its ${axis === 'vertical' ? 'row' : 'column'} and moves to the other side. Compare square by square: ${wrongOnes(figures, answer, said)}. So the answer is option ${b(letter(answer + 1))}.`,
     ),
     picture: mirrorPicture(shape, axis, figures),
     claim: { kind: 'mirror', figure: shape, axis, options: figures },
@@ -100,47 +184,43 @@ const mirror: Sub = (ctx) => {
 const turned: Sub = (ctx) => {
   const { rng, level } = ctx;
   const shape = figure(rng, level <= 2 ? 4 : level <= 5 ? 5 : 6);
-  const odd = level >= 5 && rng.chance(0.5);
-  if (odd) {
-    // Three turns of the figure and one mirror image: only the mirror cannot be made by turning.
-    const right = turn(flipX(shape), rng.int(0, 3));
-    const wrong = rng.shuffle([turn(shape, 1), turn(shape, 2), turn(shape, 3), shape]);
-    const { figures, options, answer } = optionsOf(ctx, right, wrong, 4);
-    return {
-      question: p(
-        'Three options are the figure turned around. Which one can only be made by flipping it over?',
-      ),
-      options,
-      answer,
-      explain: p(
-        `Turn each option back until its longest side lies like the figure's and compare square by square. Three of them match after a quarter, half or three-quarter turn. Option ${b(letter(answer + 1))} matches only in a mirror: it is the figure flipped over.`,
-      ),
-      picture: turnPicture(shape, figures),
-      claim: { kind: 'turn', figure: shape, odd: true, options: figures },
-    };
-  }
-  const quarter = level <= 2 ? 2 : rng.int(1, 3);
-  const right = turn(shape, quarter);
-  const wrong = [
-    flipX(right),
-    flipY(right),
-    flipX(shape),
-    turn(flipX(shape), 1),
-    turn(flipY(shape), 1),
+  const alike = moved(rng, shape);
+  if (!alike) return null;
+  // Every option is drawn turned; the slips are a flip and a look-alike with a square moved.
+  const quarters = [0, 1, 2, 3].map(() => (level <= 2 ? 2 : rng.int(1, 3)));
+  const said = new Map<string, string>();
+  const set = balanced(
+    ctx,
+    count(ctx),
+    (made) => {
+      const base = made[1] ? alike : shape;
+      const out = turn(
+        made[0] ? flipX(base) : base,
+        quarters[(made[0] ? 1 : 0) + (made[1] ? 2 : 0)]!,
+      );
+      said.set(
+        key(out),
+        [made[0] ? 'flipped over' : '', made[1] ? 'a look-alike with one square moved' : '']
+          .filter(Boolean)
+          .join(', and '),
+      );
+      return out;
+    },
+    key,
+    undefined,
+    shapesAlike,
+  );
+  if (!set) return null;
+  const { figures, options, answer } = lettered(set);
+  const how = ['', 'a quarter turn clockwise', 'half a turn', 'a quarter turn counterclockwise'][
+    quarters[0]!
   ];
-  const { figures, options, answer } = optionsOf(ctx, right, wrong, count(ctx));
-  const how =
-    quarter === 2
-      ? 'half a turn'
-      : quarter === 1
-        ? 'a quarter turn clockwise'
-        : 'a quarter turn counterclockwise';
   return {
     question: p('Which option is the figure turned around (not flipped over)?'),
     options,
     answer,
     explain: p(
-      `Option ${b(letter(answer + 1))} is the figure turned ${how}: every square keeps its neighbors, and the figure still reads the same way round. The other options are mirror images, which no turn can make.`,
+      `Turn each option back until it lies like the figure and compare square by square. Option ${b(letter(answer + 1))} is the figure turned ${how}: every square keeps its neighbors. ${wrongOnes(figures, answer, said)}: a flipped figure matches only in a mirror, and a look-alike matches no way round.`,
     ),
     picture: turnPicture(shape, figures),
     claim: { kind: 'turn', figure: shape, odd: false, options: figures },
@@ -196,34 +276,41 @@ const folded: Sub = (ctx) => {
   for (let x = x0; x < x1; x++) for (let y = y0; y < y1; y++) spots.push([x, y]);
   const holes = rng.sample(spots, level >= 5 && spots.length > 1 ? rng.int(1, 2) : 1);
   const right = unfold(size, folds, holes);
-  // Slips: one fold not opened, a fold opened the wrong way, the holes left where punched.
-  const wrong = [
-    ...folds.map((_, i) => unfold(size, folds, holes, i)),
-    ...folds.map((_, i) => unfold(size, folds, holes, -1, i)),
-    holes,
-    unfold(
-      size,
-      folds,
-      holes.map(([x, y]) => [x, y] as Square),
-      -1,
-      0,
-    ),
-    right.map(([x, y]) => [size - 1 - x, y] as Square),
-    right.map(([x, y]) => [x, size - 1 - y] as Square),
-  ].filter((w) => w.length > 0);
-  const seen = new Set([key(right) + '@' + right.map(String).sort().join()]);
-  const picked: Square[][] = [];
-  const id = (w: Square[]) => w.map(String).sort().join(' ');
-  for (const w of wrong) {
-    if (picked.length === 3) break;
-    if (seen.has(id(w)) || id(w) === id(right)) continue;
-    seen.add(id(w));
-    picked.push(w);
-  }
-  if (picked.length < 3) return null;
-  const answer = ctx.slots.take(4);
-  const sheets = rng.shuffle(picked);
-  sheets.splice(answer, 0, right);
+  // Slips, any two together: a fold opened the wrong way, a fold left shut, the holes punched
+  // a square off. Each fold named is its own, so two slips never land on one fold.
+  const inside = ([x, y]: Square) => x >= x0 && x < x1 && y >= y0 && y < y1;
+  const steps: Square[] = rng.shuffle([
+    [1, 0],
+    [-1, 0],
+    [0, 1],
+    [0, -1],
+  ]);
+  const step = steps.find(([dx, dy]) => holes.every(([x, y]) => inside([x + dx, y + dy])));
+  if (!step) return null;
+  const shifted = holes.map(([x, y]) => [x + step[0], y + step[1]] as Square);
+  const [wrongFold, shutFold] = rng.shuffle(folds.map((_, i) => i));
+  const kinds = ['axis', 'shut', 'shifted'].filter((k) => k !== 'shut' || shutFold !== undefined);
+  const slips = rng.sample(kinds, 2);
+  const set = balanced(
+    ctx,
+    4,
+    (made) => {
+      const has = (slip: string) => made[slips.indexOf(slip)] === true;
+      return unfold(
+        size,
+        folds,
+        has('shifted') ? shifted : holes,
+        has('shut') ? shutFold! : -1,
+        has('axis') ? wrongFold! : -1,
+      );
+    },
+    (w) => w.map(String).sort().join(' '),
+    (w) => w.length > 0,
+    // Sheets are alike by the holes they share where they are.
+    (x, y) => x.filter(([a, c]) => y.some(([d, e]) => a === d && c === e)).length,
+  );
+  if (!set) return null;
+  const { options: sheets, answer } = set;
   const names: Record<Fold, string> = {
     left: 'the left half over onto the right',
     right: 'the right half over onto the left',
@@ -355,38 +442,30 @@ const cubeNet: Sub = (ctx) => {
         (dot(crossOf(F, R), T) > 0 ? seen : impossible).push([faces[t]!, faces[f]!, faces[r]!]);
       }
   const right = rng.pick(seen);
-  const wrong: [Face, Face, Face][] = [
-    // The same three faces the wrong way round, hardest at the top.
-    ...(level >= 7
-      ? rng.sample(
-          impossible.filter((v) => new Set([...v, ...right]).size === 3),
-          1,
-        )
-      : []),
-    // Two faces that are opposite each other, shown side by side.
-    ...rng.shuffle(
-      FACES.flatMap((x, i) => {
-        const o = faces[opposite(faces.indexOf(x))]!;
-        const third = faces.filter((y) => y !== x && y !== o);
-        return [[x, o, rng.pick(third)] as [Face, Face, Face]].slice(0, i >= 0 ? 1 : 0);
-      }),
-    ),
-    ...rng.sample(impossible, 3),
-  ];
-  const keyOf = (v: [Face, Face, Face]) => v.join('/');
-  const valid = new Set(seen.map(keyOf));
-  const picked: [Face, Face, Face][] = [];
-  const used = new Set([keyOf(right)]);
-  for (const w of wrong) {
-    if (picked.length === 3) break;
-    if (valid.has(keyOf(w)) || used.has(keyOf(w))) continue;
-    used.add(keyOf(w));
-    picked.push(w);
-  }
-  if (picked.length < 3) return null;
-  const answer = ctx.slots.take(4);
-  const views = rng.shuffle(picked);
-  views.splice(answer, 0, right);
+  // Slips, together or alone: the three faces the wrong way round (the mirror image), and a
+  // face swapped for the one opposite another face of the view, so that two opposite faces
+  // show together. Whatever else each option has, the right one is the only corner a cube
+  // can show.
+  const at = rng.int(0, 2);
+  const from = rng.pick([0, 1, 2].filter((k) => k !== at));
+  const valid = new Set(seen.map((v) => v.join('/')));
+  const set = balanced(
+    ctx,
+    4,
+    (made) => {
+      if (!made.includes(true)) return right;
+      const v = [...right] as [Face, Face, Face];
+      if (made[1]) v[at] = faces[opposite(faces.indexOf(v[from]!))]!;
+      if (made[0]) [v[1], v[2]] = [v[2], v[1]];
+      return v;
+    },
+    (v) => v.join('/'),
+    (v) => v === right || !valid.has(v.join('/')),
+    // Views are alike by the faces they show in the same place.
+    (x, y) => x.filter((f, i) => f === y[i]).length,
+  );
+  if (!set) return null;
+  const { options: views, answer } = set;
   return {
     question: p('This net is folded into a cube. Which option shows the cube?'),
     options: views.map((_, i) => letter(i + 1)),

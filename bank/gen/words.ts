@@ -10,7 +10,9 @@ import type { Rng } from './random';
 import {
   b,
   choose,
+  likenessRank,
   numberChoice,
+  unlikeDecoys,
   optionCount,
   p,
   type GenContext,
@@ -20,76 +22,49 @@ import {
 
 type Sub = (ctx: GenContext) => Item;
 
-const UNSCRAMBLE: Record<number, string[][]> = {
+/**
+ * Words of one length that look alike at a glance: any of them can be the one asked for, and
+ * the others are then its decoys. They share many letters, none is an anagram of another, and
+ * no two are one letter apart (changed, added or dropped), so a decoy is ruled out only by
+ * checking the letters one by one.
+ */
+const LOOKALIKES: Record<number, string[][]> = {
   4: [
-    ['BIRD', 'BRIM', 'BARD', 'BIND'],
-    ['FISH', 'DISH', 'FIST', 'WISH'],
-    ['LAMP', 'LUMP', 'LAME', 'CAMP'],
-    ['CAKE', 'LAKE', 'CAPE', 'COKE'],
-    ['FROG', 'FLOG', 'FROM', 'GROW'],
-    ['MILK', 'SILK', 'MILE', 'MINK'],
-    ['RAIN', 'RUIN', 'GAIN', 'REIN'],
-    ['BOAT', 'COAT', 'BOOT', 'BEAT'],
-    ['SHIP', 'SHOP', 'CHIP', 'WHIP'],
-    ['DUCK', 'DUSK', 'DECK', 'LUCK'],
-    ['BELL', 'BALL', 'BELT', 'FELL'],
-    ['GOLD', 'GOAL', 'HOLD', 'GOLF'],
-    ['KITE', 'KNIT', 'BITE', 'KILT'],
-    ['MOON', 'MOOD', 'NOON', 'MOAN'],
-    ['SNOW', 'SLOW', 'SHOW', 'SNOB'],
-    ['WOLF', 'GOLF', 'WOOF', 'WOLD'],
-    ['SOCK', 'SACK', 'LOCK', 'SOAK'],
-    ['JUMP', 'JUNK', 'BUMP', 'DUMP'],
+    ['KITE', 'TIME', 'BIKE', 'TAKE', 'MILE'],
+    ['FISH', 'WISE', 'DISK', 'SHIP', 'HISS'],
+    ['LAMP', 'PLAN', 'CLAP', 'MEAL', 'PALE'],
+    ['CAKE', 'RACE', 'ACHE', 'PEAK', 'CRAB'],
+    ['WOLF', 'LOFT', 'FOLK', 'WOOL', 'FLOG'],
+    ['SNOW', 'NOSE', 'WINS', 'STEW', 'NEWT'],
+    ['RAIN', 'IRON', 'GRIN', 'NAIL', 'BRAN'],
   ],
   5: [
-    ['APPLE', 'AMPLE', 'APPLY', 'ADDLE'],
-    ['CHAIR', 'CHAIN', 'CHOIR', 'CHART'],
-    ['PLANT', 'PLANE', 'PAINT', 'SLANT'],
-    ['HOUSE', 'HORSE', 'MOUSE', 'HOUND'],
-    ['TRAIN', 'DRAIN', 'BRAIN', 'TRAIL'],
-    ['GRAPE', 'GRAPH', 'GROPE', 'DRAPE'],
-    ['STONE', 'STOVE', 'STORE', 'SHONE'],
-    ['CLOUD', 'CLOUT', 'CLOWN', 'ALOUD'],
-    ['TIGER', 'TIMER', 'TAPER', 'TIGHT'],
-    ['LEMON', 'LEMUR', 'DEMON', 'LINEN'],
-    ['RIVER', 'RIVET', 'LIVER', 'RAVER'],
-    ['SHEEP', 'SHEET', 'SLEEP', 'STEEP'],
-    ['OCEAN', 'CLEAN', 'ORGAN', 'OTTER'],
-    ['BEACH', 'BENCH', 'PEACH', 'REACH'],
-    ['TOWEL', 'TOWER', 'VOWEL', 'TOTEM'],
-    ['GHOST', 'GHOUL', 'HOIST', 'GUEST'],
+    ['TIGER', 'TRIBE', 'FIBER', 'TIRED', 'GRIEF'],
+    ['CHAIR', 'RANCH', 'CHARM', 'CHINA', 'CHEAP'],
+    ['HOUSE', 'SHOUT', 'THOSE', 'HOTEL', 'SHORE'],
+    ['PLANE', 'APPLE', 'PEARL', 'PETAL', 'PLEAD'],
+    ['STONE', 'TOKEN', 'SNORE', 'TENOR', 'OFTEN'],
+    ['BEACH', 'CHEAP', 'BRACE', 'CHASE', 'BATCH'],
+    ['RIVER', 'DRIVE', 'VIPER', 'NEVER', 'SERVE'],
   ],
   6: [
-    ['GARDEN', 'HARDEN', 'WARDEN', 'GARLIC'],
-    ['PLANET', 'PLACED', 'PLANTS', 'PALATE'],
-    ['CASTLE', 'CATTLE', 'CASUAL', 'CASKET'],
-    ['WINTER', 'WINNER', 'WRITER', 'WINCED'],
-    ['BOTTLE', 'BATTLE', 'BUTLER', 'BOTTOM'],
-    ['SILVER', 'SHIVER', 'SOLVER', 'SILKEN'],
-    ['FLOWER', 'FLOWED', 'FOLDER', 'FLAWED'],
-    ['MARKET', 'BASKET', 'MARKED', 'MAGNET'],
-    ['CANDLE', 'HANDLE', 'CANDID', 'BUNDLE'],
-    ['ORANGE', 'ORACLE', 'GRANGE', 'ORNATE'],
-    ['JUNGLE', 'JINGLE', 'BUNGLE', 'JUGGLE'],
-    ['PURPLE', 'PUZZLE', 'PEOPLE', 'PURSUE'],
-    ['ROCKET', 'POCKET', 'RACKET', 'ROCKED'],
-    ['SPIDER', 'SPIDERY', 'SPINED', 'SPIKED'],
+    ['GARDEN', 'DRAGON', 'GRAVEL', 'GLARED', 'ORANGE'],
+    ['PLANET', 'PALATE', 'PARENT', 'PATROL', 'TEMPLE'],
+    ['CASTLE', 'CAMELS', 'TASSEL', 'SALUTE', 'CLOSET'],
+    ['WINTER', 'WRITER', 'INVERT', 'REWIND', 'WINTRY'],
+    ['SILVER', 'SLIDER', 'SERIAL', 'RIVALS', 'VIOLET'],
+    ['FLOWER', 'FOLDER', 'FLORAL', 'FOLLOW', 'LOWEST'],
+    ['MARKET', 'MASTER', 'REMARK', 'KARATE', 'STREAK'],
   ],
   7: [
-    ['KITCHEN', 'KITTENS', 'CHICKEN', 'THICKET'],
-    ['DIAMOND', 'DOMAINS', 'ALMONDS', 'DIALING'],
-    ['BLANKET', 'BLINKED', 'BRACKET', 'BASKETS'],
-    ['PICTURE', 'CAPTURE', 'PUNCTURE', 'PICKLED'],
-    ['COMPASS', 'COMPOSE', 'COMPARE', 'CUTLASS'],
-    ['HOLIDAY', 'HOLDING', 'HOOKING', 'HOLLAND'],
-    ['TEACHER', 'REACHED', 'PREACHER', 'TEACHES'],
-    ['LIBRARY', 'LIBERTY', 'BRAVERY', 'BLARNEY'],
-    ['PENGUIN', 'PUDDING', 'PENDING', 'PUNTING'],
-    ['VOLCANO', 'CARTOON', 'BALCONY', 'COLLAGE'],
-    ['ELEPHANT', 'ELEVATOR', 'PHEASANT', 'TELEPATH'],
-    ['MOUNTAIN', 'FOUNTAIN', 'MAINTAIN', 'MOUNTING'],
-    ['HOSPITAL', 'CAPITALS', 'HOSTELRY', 'SPITEFUL'],
-    ['DOLPHIN', 'DOLLING', 'DIPLOMA', 'HOLDING'],
+    ['KITCHEN', 'KITTENS', 'CHICKEN', 'THICKET', 'TICKLES'],
+    ['DIAMOND', 'DOMAINS', 'ALMONDS', 'NOMADIC', 'MAIDENS'],
+    ['BLANKET', 'BLINKED', 'BRACKET', 'ANKLETS', 'BASKETS'],
+    ['PICTURE', 'CAPTURE', 'CULPRIT', 'PICKLED', 'PURSUIT'],
+    ['COMPASS', 'COMPOSE', 'COMPARE', 'CUTLASS', 'CAMPERS'],
+    ['PENGUIN', 'PUDDING', 'PENDING', 'PUNTING', 'GENUINE'],
+    ['VOLCANO', 'CARTOON', 'BALCONY', 'COLLAGE', 'CONCAVE'],
+    ['LIBRARY', 'LIBERTY', 'BRAVERY', 'BLARNEY', 'BRIBERY'],
   ],
 };
 
@@ -145,18 +120,44 @@ function scramble(rng: Rng, word: string, avoid: string[]): string {
   return reverse(word);
 }
 
+/** Letters two words have in common, each counted as often as both have it. */
+function commonLetters(a: string, c: string): number {
+  const rest = [...c];
+  let n = 0;
+  for (const ch of a) {
+    const i = rest.indexOf(ch);
+    if (i >= 0) {
+      rest.splice(i, 1);
+      n++;
+    }
+  }
+  return n;
+}
+
 const unscramble: Sub = (ctx) => {
   const { rng, level } = ctx;
   const len = level <= 2 ? 4 : level <= 4 ? 5 : level <= 6 ? 6 : 7;
-  const row = rng.pick(UNSCRAMBLE[len]!);
-  const [right, ...near] = row as [string, ...string[]];
-  const letters = scramble(rng, right, row);
+  const count = optionCount(ctx);
+  // The word asked for takes a dealt rank among the options by the letters it shares with
+  // them, so the option most like the others is no better a guess than any.
+  const want = ctx.roles.take(count);
+  let shown: string[] = [];
+  let right = '';
+  for (let tries = 0; !right; tries++) {
+    shown = rng.sample(rng.pick(LOOKALIKES[len]!), count);
+    const fits = shown.filter((w) => {
+      const [lo, hi] = likenessRank(shown, w, commonLetters);
+      return tries > 30 || (want >= lo && want <= hi);
+    });
+    right = fits.length > 0 ? rng.pick(fits) : '';
+  }
+  const near = shown.filter((w) => w !== right);
+  const letters = scramble(rng, right, shown);
   return {
     question: p(`Which word can be made by rearranging the letters ${b(letters)}?`),
-    ...choose(ctx, right, near, Math.min(optionCount(ctx), row.length)),
+    ...choose(ctx, right, near, count),
     explain: p(
       `${right} uses exactly the letters ${[...letters].sort().join(', ')}. ${near
-        .slice(0, 2)
         .map((w) => `${w} ${missingLetter(w, right)}`)
         .join('; ')}. So the answer is ${b(right)}.`,
     ),
@@ -209,31 +210,36 @@ const cipher: Sub = (ctx) => {
   const coded = enc(plain);
   const right = decode ? ask : enc(ask);
   const shown = decode ? enc(ask) : ask;
-  const wrong = decode
-    ? [
-        shift(shown, k),
-        reverse(shown),
-        shift(flip ? reverse(shown) : shown, -k + 1),
-        shift(flip ? reverse(shown) : shown, -k - 1),
-        shift(shown, -k),
-      ]
-    : [
-        shift(ask, -k),
-        flip ? shift(ask, k) : reverse(shift(ask, k)),
-        enc(ask).replace(/.$/, (c) => shift(c, 1)),
-        shift(ask, k + 1),
-        shift(ask, k - 1),
-      ];
+  // Slips: the shift the wrong way or a place off, the backwards step left out or added,
+  // one letter coded wrong.
+  const wrong = (
+    decode
+      ? [
+          shift(shown, k),
+          reverse(shown),
+          shift(flip ? reverse(shown) : shown, -k + 1),
+          shift(flip ? reverse(shown) : shown, -k - 1),
+          shift(shown, -k),
+          shift(flip ? reverse(shown) : shown, -k + 2),
+          flip ? shift(shown, -k) : reverse(shift(shown, -k)),
+        ]
+      : [
+          shift(ask, -k),
+          flip ? shift(ask, k) : reverse(shift(ask, k)),
+          enc(ask).replace(/.$/, (c) => shift(c, 1)),
+          shift(ask, k + 1),
+          shift(ask, k - 1),
+          enc(ask).replace(/^./, (c) => shift(c, -1)),
+          shift(ask, k + 2),
+          reverse(shift(ask, -k)),
+        ]
+  ).filter((w, i, all) => w !== right && all.indexOf(w) === i);
+  const count = optionCount(ctx);
   return {
     question: decode
       ? p(`In a code, ${b(plain)} is written ${b(coded)}. What word is written ${b(shown)}?`)
       : p(`In a code, ${b(plain)} is written ${b(coded)}. How is ${b(ask)} written?`),
-    ...choose(
-      ctx,
-      right,
-      wrong.filter((w) => w !== right),
-      optionCount(ctx),
-    ),
+    ...choose(ctx, right, unlikeDecoys(ctx, right, wrong, count, commonLetters), count),
     explain: p(
       `Compare the letters: ${plain[0]} → ${shift(plain[0]!, k)}, ${plain[1]} → ${shift(plain[1]!, k)}: each letter moves ${k} place${k === 1 ? '' : 's'} on in the alphabet${flip ? ', and then the word is written backwards' : ''}. ${decode ? `Undo it: ${flip ? `read ${shown} backwards (${reverse(shown)}), then ` : ''}move each letter ${k} back: ${b(right)}.` : `So ${ask} becomes ${flip ? `${shift(ask, k)}, backwards ` : ''}${b(right)}.`}`,
     ),
