@@ -112,8 +112,16 @@ export function shape(
     }
     case 'triangle':
       return `<polygon points="${polygon(regular(cx, cy + r * 0.15, r * 1.05, 3))}" ${paint}/>`;
-    case 'diamond':
-      return `<polygon points="${polygon(regular(cx, cy, r, 4))}" ${paint}/>`;
+    case 'diamond': {
+      // A long rhombus: a square turned on its corner would pass for a square.
+      const w = r * 0.62;
+      return `<polygon points="${polygon([
+        [cx, cy - r],
+        [cx + w, cy],
+        [cx, cy + r],
+        [cx - w, cy],
+      ])}" ${paint}/>`;
+    }
     case 'pentagon':
       return `<polygon points="${polygon(regular(cx, cy + r * 0.05, r, 5))}" ${paint}/>`;
     case 'hexagon':

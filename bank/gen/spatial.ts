@@ -319,7 +319,7 @@ const folded: Sub = (ctx) => {
   };
   return {
     question: p(
-      `A square sheet of paper is folded as shown (${folds.length === 1 ? 'once' : `${folds.length} times`}), and ${holes.length === 1 ? 'a hole is' : 'holes are'} punched through all the layers. Which option shows the sheet opened out again?`,
+      `A square sheet of paper is folded as shown (${['once', 'twice', 'three times'][folds.length - 1]}), and ${holes.length === 1 ? 'a hole is' : 'holes are'} punched through all the layers. Which option shows the sheet opened out again?`,
     ),
     options: sheets.map((_, i) => letter(i + 1)),
     answer,
