@@ -97,6 +97,24 @@ test.describe('pictures', () => {
     await expect(answers(page).getByRole('radio').first()).toBeInViewport();
   });
 
+  test('a matrix with five options, the tallest the bank draws, shows at least 300 px wide', async ({
+    page,
+  }) => {
+    // 400 × 548 units: the grid and two rows of options, rendered at twice that.
+    const matrix = new Resvg(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="1096"><rect width="800" height="1096" fill="#777"/></svg>',
+    )
+      .render()
+      .asPng();
+    await serveBank(page, [category('five', 1, [{ ...questions(1)[0]!, image: 'fx_five.png' }])]);
+    await page.route(/\/assets\/images\/imo1_fx_five\.png$/, (route) =>
+      route.fulfill({ body: matrix, contentType: 'image/png' }),
+    );
+    await openApp(page);
+    await page.getByRole('button', { name: /^Puzzlewise - five/ }).click();
+    expect((await box(page, picture(page))).width).toBeGreaterThanOrEqual(300);
+  });
+
   test.describe('in landscape', () => {
     test.use({ viewport: { width: 844, height: 390 } });
 
