@@ -707,29 +707,23 @@ function knightsWorking(people: string[], says: { who: string; s: Saying }[]): s
   const kindWord = (v: number) => (v ? 'a knight' : 'a knave');
   const consistent = (k: Pos) =>
     says.every(({ who, s }) => k[who] === undefined || s.test(k) === (k[who] === 1));
-  /** The full assignments that extend `k` and fit every statement. */
-  const completions = (k: Pos): Pos[] => {
+  /** Every full assignment that extends `k`, fitting the statements or not. */
+  const fillings = (k: Pos): Pos[] => {
     const free = people.filter((x) => k[x] === undefined);
-    const out: Pos[] = [];
-    for (let mask = 0; mask < 1 << free.length; mask++) {
+    return Array.from({ length: 1 << free.length }, (_, mask) => {
       const full = { ...k };
       free.forEach((x, i) => (full[x] = (mask >> i) & 1));
-      if (consistent(full)) out.push(full);
-    }
-    return out;
+      return full;
+    });
   };
+  /** The full assignments that extend `k` and fit every statement. */
+  const completions = (k: Pos): Pos[] => fillings(k).filter(consistent);
   /** One forced fact from one statement, with its reason; null when none is forced. */
   const force = (k: Pos): { who: string; kind: number; why: string } | null => {
     for (const { who, s } of says) {
       // Every way to fill in the others, this one statement alone.
-      const free = people.filter((x) => k[x] === undefined);
-      const fits: Pos[] = [];
-      for (let mask = 0; mask < 1 << free.length; mask++) {
-        const full = { ...k };
-        free.forEach((x, i) => (full[x] = (mask >> i) & 1));
-        if (s.test(full) === (full[who] === 1)) fits.push(full);
-      }
-      for (const x of free) {
+      const fits = fillings(k).filter((full) => s.test(full) === (full[who] === 1));
+      for (const x of people.filter((p) => k[p] === undefined)) {
         const kinds = new Set(fits.map((f) => f[x]));
         if (kinds.size !== 1) continue;
         const kind = [...kinds][0]!;
@@ -763,13 +757,7 @@ function knightsWorking(people: string[], says: { who: string; s: Saying }[]): s
   };
   /** What a statement says under `k`, when every way to fill in the rest agrees; else null. */
   const settledTruth = (s: Saying, k: Pos): boolean | null => {
-    const free = people.filter((x) => k[x] === undefined);
-    const seen = new Set<boolean>();
-    for (let mask = 0; mask < 1 << free.length; mask++) {
-      const full = { ...k };
-      free.forEach((x, i) => (full[x] = (mask >> i) & 1));
-      seen.add(s.test(full));
-    }
+    const seen = new Set(fillings(k).map((full) => s.test(full)));
     return seen.size === 1 ? [...seen][0]! : null;
   };
   /**
@@ -777,14 +765,12 @@ function knightsWorking(people: string[], says: { who: string; s: Saying }[]): s
    * Null when no statement breaks without more supposing.
    */
   const refute = (k: Pos, chain: string[]): string | null => {
-    const broken = says.find(
-      ({ who, s }) =>
-        k[who] !== undefined &&
-        settledTruth(s, k) !== null &&
-        settledTruth(s, k) !== (k[who] === 1),
-    );
+    const broken = says
+      .filter(({ who }) => k[who] !== undefined)
+      .map(({ who, s }) => ({ who, s, truth: settledTruth(s, k) }))
+      .find(({ who, truth }) => truth !== null && truth !== (k[who] === 1));
     if (!broken) return null;
-    const truth = settledTruth(broken.s, k)!;
+    const { truth } = broken;
     return `${chain.length ? `Then ${chain.join('; ')}; but` : 'But'} then ${broken.who}'s words ${broken.s.text} would be ${truth ? 'true' : 'false'}, which ${kindWord(k[broken.who]!)} cannot say.`;
   };
   for (let round = 0; round <= people.length; round++) {

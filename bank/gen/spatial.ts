@@ -28,6 +28,10 @@ const turn = (s: Square[], quarter: number): Square[] => {
 const flipX = (s: Square[]): Square[] => s.map(([x, y]) => [-x, y]);
 const flipY = (s: Square[]): Square[] => s.map(([x, y]) => [x, -y]);
 
+/** The shape's eight looks: every turn of it and of its mirror image. */
+const looks = (s: Square[]) =>
+  [0, 1, 2, 3].flatMap((q) => [key(turn(s, q)), key(turn(flipX(s), q))]);
+
 /** A connected figure of `n` squares that looks different after every turn and mirror. */
 function figure(rng: Rng, n: number): Square[] {
   for (;;) {
@@ -46,14 +50,9 @@ function figure(rng: Rng, n: number): Square[] {
     const xs = squares.map((s) => s[0]);
     const ys = squares.map((s) => s[1]);
     if (Math.max(...xs) - Math.min(...xs) > 3 || Math.max(...ys) - Math.min(...ys) > 3) continue;
-    const all = [0, 1, 2, 3].flatMap((q) => [key(turn(squares, q)), key(turn(flipX(squares), q))]);
-    if (new Set(all).size === 8) return squares;
+    if (new Set(looks(squares)).size === 8) return squares;
   }
 }
-
-/** The shape's eight looks: every turn of it and of its mirror image. */
-const looks = (s: Square[]) =>
-  [0, 1, 2, 3].flatMap((q) => [key(turn(s, q)), key(turn(flipX(s), q))]);
 
 /**
  * A look-alike: `shape` with one square moved to another place, still in one piece, so no turn
@@ -431,7 +430,6 @@ const cubeNet: Sub = (ctx) => {
   }
   // A view shows three faces meeting at a corner: the top, and the front and right below it.
   const seen: [Face, Face, Face][] = [];
-  const impossible: [Face, Face, Face][] = [];
   for (let t = 0; t < 6; t++)
     for (let f = 0; f < 6; f++)
       for (let r = 0; r < 6; r++) {
@@ -439,7 +437,7 @@ const cubeNet: Sub = (ctx) => {
         if (dot(T, F) !== 0 || dot(T, R) !== 0 || dot(F, R) !== 0) continue;
         // A real box, top up and front towards the viewer, has its right on the right: with
         // outward directions, top · (front × right) = +1. The other turn is its mirror image.
-        (dot(crossOf(F, R), T) > 0 ? seen : impossible).push([faces[t]!, faces[f]!, faces[r]!]);
+        if (dot(crossOf(F, R), T) > 0) seen.push([faces[t]!, faces[f]!, faces[r]!]);
       }
   const right = rng.pick(seen);
   // Slips, together or alone: the three faces the wrong way round (the mirror image), and a
