@@ -586,6 +586,13 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
     /explanation shows a sentence with its middle missing: "Then, and"/,
   ],
   [
+    'a case whose sentence starts over',
+    (f) =>
+      (first(f).explain =
+        '<p>Suppose Ann is a knight. If Bo is a knight, But then 1 + 1 = <b>2</b>.</p>'),
+    /explanation shows a sentence begun again after a comma: ", But"/,
+  ],
+  [
     'one explanation pasted over four questions',
     (f) => {
       const text = '<p>Add the two numbers and the sum is the answer.</p>';

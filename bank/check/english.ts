@@ -151,6 +151,7 @@ const LEAKS: [RegExp, string][] = [
   [/\b([a-z]) = (\d+) and \1 = \2(?![\w/]|\.\d)/, 'an unknown found twice'],
   [/\bis 0 (?:min|h|hours?|minutes?|days?)\b/, 'a step of zero'],
   [/\bThen,? and\b|\bThen\s*[.;]/, 'a sentence with its middle missing'],
+  [/, (?:But|Then|And|So|Or)\b/, 'a sentence begun again after a comma'],
   [
     /\bthe [01] (?!and\b|on\b|or\b|to\b|is\b|in\b|at\b)[a-z]/i,
     'a count of 0 or 1 where a word belongs',

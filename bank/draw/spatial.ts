@@ -137,7 +137,8 @@ export function foldPicture(
           INK,
           ' stroke-dasharray="6 5"',
         );
-    // The half that moves is shaded; an arrow goes from its middle to the middle of the other.
+    // The half that moves is shaded; an arrow crosses from it to the other half, long enough
+    // that its head lands clear of the fold line even when the halves are one square wide.
     const moving: [number, number, number, number] =
       fold === 'left'
         ? [x0, mid, y0, y1]
@@ -147,9 +148,14 @@ export function foldPicture(
             ? [x0, x1, y0, mid]
             : [x0, x1, mid, y1];
     const shade = `<rect x="${r2(x + at(moving[0]))}" y="${r2(y + at(moving[2]))}" width="${at(moving[1] - moving[0])}" height="${at(moving[3] - moving[2])}" fill="#dfe3ea"/>`;
-    const [fx, fy] = [x + at((moving[0] + moving[1]) / 2), y + at((moving[2] + moving[3]) / 2)];
-    const [tx, ty] = across ? [2 * (x + at(mid)) - fx, fy] : [fx, 2 * (y + at(mid)) - fy];
-    const [ux, uy] = [Math.sign(tx - fx), Math.sign(ty - fy)];
+    const reach = Math.min(0.8 * at(across ? mid - x0 : mid - y0), 28);
+    const toward = fold === 'left' || fold === 'top' ? 1 : -1;
+    const [lx, ly] = [
+      x + at(across ? mid : (moving[0] + moving[1]) / 2),
+      y + at(across ? (moving[2] + moving[3]) / 2 : mid),
+    ];
+    const [ux, uy] = across ? [toward, 0] : [0, toward];
+    const [fx, fy, tx, ty] = [lx - ux * reach, ly - uy * reach, lx + ux * reach, ly + uy * reach];
     const head = `<polygon points="${r2(tx)},${r2(ty)} ${r2(tx - ux * 9 - uy * 6)},${r2(ty - uy * 9 - ux * 6)} ${r2(tx - ux * 9 + uy * 6)},${r2(ty - uy * 9 + ux * 6)}" fill="${INK}"/>`;
     const arrow = line(fx, fy, tx - ux * 6, ty - uy * 6, 3) + head;
     panels.push(sheet(x, y, region, 'grid', [], shade + foldLine + arrow));

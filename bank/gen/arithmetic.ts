@@ -611,11 +611,16 @@ const magicSquare: Sub = (ctx) => {
   ]) as [number, number];
   const cells = [c - d, c + a + d, c - a, c - a + d, c, c + a - d, c + a, c - a - d, c + d];
   if (cells.some((v) => v < 1) || new Set(cells).size !== 9) return magicSquare(ctx);
-  const blanks = rng.sample([0, 1, 2, 3, 5, 6, 7, 8], level <= 5 ? 2 : 3);
+  // At the top level the asked square lies on no line that is otherwise full, so another
+  // blank must be filled first, and the center may be hidden too.
+  const hideCenter = level >= 8 && rng.int(0, 1) === 1;
+  const blanks = hideCenter
+    ? [...rng.sample([0, 1, 2, 3, 5, 6, 7, 8], 2), 4]
+    : rng.sample([0, 1, 2, 3, 5, 6, 7, 8], level <= 5 ? 2 : 3);
   const ask = blanks[0]!;
   const shown = cells.map((v, i) => (blanks.includes(i) ? null : v));
   const total = 3 * c;
-  const line = [
+  const LINES = [
     [0, 1, 2],
     [3, 4, 5],
     [6, 7, 8],
@@ -624,8 +629,36 @@ const magicSquare: Sub = (ctx) => {
     [2, 5, 8],
     [0, 4, 8],
     [2, 4, 6],
-  ].find((l) => l.includes(ask) && l.filter((i) => blanks.includes(i)).length === 1);
-  const known = line ? line.filter((i) => i !== ask).map((i) => cells[i]!) : [];
+  ];
+  const NAMES = ['top left', 'top middle', 'top right', 'middle left', 'center', 'middle right'];
+  const name = (i: number) =>
+    i === ask
+      ? 'the ?'
+      : `the ${[...NAMES, 'bottom left', 'bottom middle', 'bottom right'][i]} blank`;
+  // The working a solver would write: the total, then blanks one at a time from lines that
+  // have only one left.
+  const full = LINES.find((l) => l.every((i) => !blanks.includes(i)));
+  if (hideCenter && !full) return magicSquare(ctx);
+  const steps = [
+    hideCenter
+      ? `Every line has the same total as the full line ${full!.map((i) => cells[i]).join(' + ')} = ${total}.`
+      : `In a 3 × 3 magic square the total is three times the center: 3 × ${c} = ${total}.`,
+  ];
+  const open = new Set(blanks);
+  while (open.has(ask)) {
+    const ready = LINES.filter((l) => l.filter((i) => open.has(i)).length === 1);
+    const through = (l: number[]) =>
+      LINES.some((m) => m.includes(ask) && l.some((i) => m.includes(i) && open.has(i)));
+    const line = ready.find((l) => l.includes(ask)) ?? ready.find(through) ?? ready[0];
+    if (!line) return magicSquare(ctx);
+    const cell = line.find((i) => open.has(i))!;
+    const rest = line.filter((i) => i !== cell);
+    steps.push(
+      `The line through ${name(cell)} holds ${rest.map((i) => cells[i]).join(' and ')}, so ${cell === ask ? '? =' : 'it is'} ${total} − ${rest.map((i) => cells[i]).join(' − ')} = ${cell === ask ? b(cells[cell]!) : cells[cell]}.`,
+    );
+    open.delete(cell);
+  }
+  if (level >= 7 && steps.length < 3) return magicSquare(ctx);
   return {
     question: p(
       'In this magic square every row, column and diagonal has the same total. Which number goes in the square marked ?',
@@ -636,11 +669,7 @@ const magicSquare: Sub = (ctx) => {
       total - c,
       cells[8 - ask]!,
     ]),
-    explain: p(
-      line
-        ? `In a 3 × 3 magic square the total is three times the center: 3 × ${c} = ${total}. The line through the ? holds ${known.join(' and ')}, so ? = ${total} − ${known.join(' − ')} = ${b(cells[ask]!)}.`
-        : `The total is three times the center: ${total}. Fill the other blanks first, then ? = ${b(cells[ask]!)}.`,
-    ),
+    explain: p(steps.join(' ')),
     picture: numberGrid(shown, ask),
     claim: { kind: 'magic', cells: shown, ask },
   };

@@ -541,7 +541,7 @@ const PLAN: Record<number, Sub[]> = {
   4: [clockAngle, dateShift, daysBetween, weekdayAfter, readClock, elapsed, clock24],
   5: [mirrorClock, dateWeekday, drift, clockAngle, daysBetween, dateShift, clock24],
   6: [clockAngle, thirteenth, dateWeekday, elapsed, mirrorClock, drift, addTime],
-  7: [dateWeekday, clockAngle, drift, daysBetween, thirteenth, mirrorClock, clock24],
+  7: [dateWeekday, clockAngle, drift, daysBetween, thirteenth, mirrorClock, addTime],
   8: [mirrorClock, thirteenth, dateWeekday, clockAngle, weekdayAfter, drift, addTime],
 };
 

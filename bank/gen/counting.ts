@@ -108,6 +108,8 @@ const squares: Sub = (ctx) => {
   if (broken) breakGrid(ctx, g, rng.int(1, level >= 7 ? 3 : 2));
   const { total, bySize } = countBoxes(g, true);
   const list = [...bySize.entries()].map(([k, v]) => ({ size: Number(k.split('×')[0]), ...v }));
+  // Higher up, a picture whose squares are all one size is a plain count, not a puzzle.
+  if (level >= 6 && list.length < 2) return squares(ctx);
   const small = list.find((s) => s.size === 1)?.count ?? 0;
   const segments = gridSegments(g);
   return {

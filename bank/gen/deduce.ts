@@ -98,9 +98,46 @@ export function walk<W>(
         for (let j = i + 1; j < open.length; j++) consider([open[i]!, open[j]!]);
     const step = best as { ns: number[]; left: number[]; fresh: string[] } | null;
     if (!step) return null;
-    if (step.fresh.length > 0) {
+    const since = steps.length ? ', with what is known so far,' : '';
+    // Two clues that fix something only together: say what the first leaves, so the reader
+    // sees how the second settles it.
+    const split =
+      step.fresh.length > 0 && step.ns.length === 2
+        ? [step.ns, [...step.ns].reverse()]
+            .map(([a, b]) => ({
+              a: a!,
+              b: b!,
+              alone: left.filter((i) => passes.get(a!)![i]),
+            }))
+            .filter(({ alone }) => alone.length <= 3)
+            .sort((x, y) => x.alone.length - y.alone.length)[0]
+        : undefined;
+    // Else each clue may rule out one thing the other leaves open.
+    const ruled =
+      step.fresh.length > 0 && step.ns.length === 2 && !split
+        ? step.ns.map((n) => {
+            const fails = left.filter((i) => !passes.get(n)![i]);
+            const common = known(fails);
+            const kept = new Set(step.left.flatMap((i) => factsOf[i]!));
+            const id = [...common].find((f) => !have.has(f) && !kept.has(f));
+            return id === undefined ? null : { n, text: texts[id]! };
+          })
+        : [];
+    if (split) {
+      const gone = split.alone
+        .filter((i) => !step.left.includes(i))
+        .map((i) => describe(worlds[i]!));
       steps.push(
-        `${clueNames(step.ns)}${steps.length ? ', with what is known so far,' : ''} ${step.ns.length === 1 ? 'gives' : 'give'}: ${joinTexts(step.fresh)}.`,
+        `Clue ${split.a}${since} leaves only these: ${split.alone.map((i) => describe(worlds[i]!)).join('; or ')}. Clue ${split.b} rules out ${joinTexts(gone)}, which gives: ${joinTexts(step.fresh)}.`,
+      );
+    } else if (ruled.length === 2 && ruled.every((r) => r !== null)) {
+      const [x, y] = ruled as { n: number; text: string }[];
+      steps.push(
+        `Clue ${x!.n}${since} rules out that ${x!.text}, and clue ${y!.n} that ${y!.text}, which gives: ${joinTexts(step.fresh)}.`,
+      );
+    } else if (step.fresh.length > 0) {
+      steps.push(
+        `${clueNames(step.ns)}${since} ${step.ns.length === 1 ? 'gives' : 'give'}: ${joinTexts(step.fresh)}.`,
       );
     } else if (step.left.length <= 3 && left.length <= 3) {
       const gone = at(left.filter((i) => !step.left.includes(i))).map(describe);

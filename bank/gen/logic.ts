@@ -727,17 +727,37 @@ function knightsWorking(people: string[], says: { who: string; s: Saying }[]): s
         const kinds = new Set(fits.map((f) => f[x]));
         if (kinds.size !== 1) continue;
         const kind = [...kinds][0]!;
-        const why =
-          k[who] !== undefined
-            ? `${who} is ${kindWord(k[who]!)}, so ${s.text} is ${k[who] ? 'true' : 'false'}: ${x === who ? 'so' : ''}${x} is ${kindWord(kind)}`
-            : x === who
-              ? `${s.text} could not be said by ${kindWord(1 - kind)}, so ${who} is ${kindWord(kind)}`
-              : `whatever ${who} is, ${s.text} makes ${x} ${kindWord(kind)}`;
+        const why = forcedBy(k, who, s, x, kind);
         return { who: x, kind, why };
       }
     }
     return null;
   };
+  /** The people known so far, other than `but`, as "Cara and Dev knaves". */
+  const knownSoFar = (k: Pos, but: string[]): string => {
+    const named = people.filter((p) => k[p] !== undefined && !but.includes(p));
+    const group = (v: number) => named.filter((p) => k[p] === v);
+    return [1, 0]
+      .map((v) => group(v))
+      .filter((g) => g.length > 0)
+      .map(
+        (g) =>
+          `${and(g)} ${g.length === 1 ? kindWord(k[g[0]!]!) : k[g[0]!] ? 'knights' : 'knaves'}`,
+      )
+      .join(' and ');
+  };
+  /** Why one statement makes `x` of `kind`, given what `k` knows. */
+  function forcedBy(k: Pos, who: string, s: Saying, x: string, kind: number): string {
+    const others = knownSoFar(k, [who, x]);
+    const given = others ? `with ${others}, ` : '';
+    if (k[who] !== undefined)
+      return `${who} is ${kindWord(k[who]!)}, so ${s.text} is ${k[who] ? 'true' : 'false'}: ${given}${x} is ${kindWord(kind)}`;
+    if (x !== who) return `whatever ${who} is, ${s.text} makes ${x} ${kindWord(kind)}`;
+    const truth = settledTruth(s, k);
+    return truth !== null
+      ? `${given}${who}'s words ${s.text} are ${truth ? 'true' : 'false'}, so ${who} is ${kindWord(kind)}`
+      : `were ${who} ${kindWord(1 - kind)}, ${s.text} would be ${kind ? 'true' : 'false'}, so ${who} is ${kindWord(kind)}`;
+  }
   const known: Pos = {};
   const steps: string[] = [];
   const propagate = (k: Pos, out: string[]): boolean => {
@@ -803,7 +823,7 @@ function knightsWorking(people: string[], says: { who: string; s: Saying }[]): s
                 propagate(deeper, chainDeeper);
                 const why = refute(deeper, chainDeeper);
                 return why
-                  ? `if ${y} is ${kindWord(v)}, ${why.replace(/^Then /, 'then ').replace(/\.$/, '')}`
+                  ? `if ${y} is ${kindWord(v)}, ${why.replace(/^(But t|T)hen /, 'then ').replace(/\.$/, '')}`
                   : null;
               }),
             )
