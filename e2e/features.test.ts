@@ -120,6 +120,44 @@ test('a practice ends with its summary; the wrong ones are practised, kept as mi
   await expect(button(page, 'Mistake')).toBeDisabled();
 });
 
+test('a kept practice gives way to another without a question; a kept test asks once, by name, and both come back', async ({
+  page,
+}) => {
+  await openApp(page);
+  await entry(page, 'Puzzlewise - Exam').click();
+  await answer(page, 'B1').click();
+  await button(page, 'Back').click();
+  // Browsing: another practice, then Random, open straight away.
+  await entry(page, 'Puzzlewise - Drill').click();
+  await expect(counter(page)).toHaveText('1/3');
+  await expect(dialog(page)).toHaveCount(0);
+  await answer(page, 'A4').click();
+  await button(page, 'Back').click();
+  await expect(offer(page)).toContainText('Puzzlewise - Drill');
+  await expect(offer(page)).not.toContainText('Puzzlewise - Exam');
+
+  await button(page, 'Test').click();
+  await entry(page, 'Puzzlewise - Exam').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await answer(page, 'C1').click();
+  await button(page, 'Back').click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await reload(page);
+  const resume = offer(page).getByRole('button', { name: /^Resume/ });
+  await expect(resume).toHaveCount(2);
+  expect(await resume.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual([
+    'Resume Puzzlewise - Drill',
+    'Resume Puzzlewise - Exam',
+  ]);
+  await entry(page, 'Puzzlewise - Drill').click();
+  await expect(dialog(page)).toContainText(
+    'Start a new test? Your unfinished test "Puzzlewise - Exam" will be discarded.',
+  );
+  await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
+  await offer(page).getByRole('button', { name: 'Resume Puzzlewise - Exam' }).click();
+  await expect(answer(page, 'C1')).toBeChecked();
+});
+
 test.describe('the theme', () => {
   test.use({ colorScheme: 'light' });
   const ground = (page: Page) =>

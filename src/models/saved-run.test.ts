@@ -6,6 +6,7 @@ import {
   questionPrint,
   SavedRuns,
   SAVED_RUN_KEY,
+  SAVED_TEST_KEY,
   type SavedRun,
 } from './saved-run';
 
@@ -86,27 +87,70 @@ describe('the print of a question', () => {
 });
 
 describe('SavedRuns', () => {
-  it('keeps one run under its key, tells its listeners, and empties the key to give it up', () => {
-    const stored = new Map<string, string>();
+  const store = (entries: [string, string][] = []) => {
+    const stored = new Map<string, string>(entries);
+    let writes = 0;
     const prefs = {
       getTextValue: (key: string) => stored.get(key) ?? '',
-      setTextValue: (key: string, value: string) => void stored.set(key, value),
+      setTextValue: (key: string, value: string) => void (writes++, stored.set(key, value)),
     };
+    return { stored, prefs, writes: () => writes };
+  };
+  const practice: SavedRun = { ...run, id: 'p1', mode: 0, time: -10 };
+
+  it('keeps one run under its key, tells its listeners, and empties the key to give it up', () => {
+    const { stored, prefs, writes } = store();
     const runs = new SavedRuns(prefs);
     let told = 0;
     runs.addListener(() => told++);
-    expect(runs.current).toBeUndefined();
-    let writes = 0;
-    const set = prefs.setTextValue;
-    prefs.setTextValue = (key, value) => (writes++, set(key, value));
+    expect(runs.all).toEqual([]);
     runs.save(run);
     runs.save({ ...run });
-    expect([runs.current, told, writes]).toEqual([run, 1, 1]);
+    expect([runs.of(1), told, writes()]).toEqual([run, 1, 1]);
     runs.clear();
     runs.clear();
-    expect([runs.current, stored.get(SAVED_RUN_KEY), told]).toEqual([undefined, '', 2]);
+    expect([runs.all, stored.get(SAVED_TEST_KEY), told]).toEqual([[], '', 2]);
     // Given up, the same run is kept again when it is saved again.
     runs.save(run);
-    expect([runs.current, told, writes]).toEqual([run, 3, 3]);
+    expect([runs.of(1), told, writes()]).toEqual([run, 3, 3]);
+  });
+
+  it('keeps a practice and a test side by side, each replaced only by its own mode', () => {
+    const runs = new SavedRuns(store().prefs);
+    runs.save(practice);
+    runs.save(run);
+    expect(runs.all).toEqual([practice, run]);
+    const other = { ...practice, id: 'p2' };
+    runs.save(other);
+    expect(runs.all).toEqual([other, run]);
+    runs.clear((kept) => kept.id === 'r1');
+    expect(runs.all).toEqual([other]);
+  });
+
+  it.each<[string, (runs: SavedRuns) => void, SavedRun[], string]>([
+    ['is read as the kept test', () => undefined, [run], 'held'],
+    [
+      'moves to its own key when a practice is kept',
+      (r) => r.save(practice),
+      [practice, run],
+      'moved',
+    ],
+    [
+      'gives way to a newer test',
+      (r) => r.save({ ...run, id: 'r2' }),
+      [{ ...run, id: 'r2' }],
+      'emptied',
+    ],
+  ])('a test kept under the older single key %s', (_case, act, after, older) => {
+    const { stored, prefs } = store([[SAVED_RUN_KEY, encodeSavedRun(run)]]);
+    const runs = new SavedRuns(prefs);
+    act(runs);
+    expect(runs.all).toEqual(after);
+    // Nothing of it is lost or kept twice.
+    expect(new SavedRuns(prefs).all).toEqual(after);
+    const text = stored.get(SAVED_RUN_KEY);
+    expect(older === 'held' ? text === encodeSavedRun(run) : text !== encodeSavedRun(run)).toBe(
+      true,
+    );
   });
 });

@@ -133,47 +133,81 @@ export function encodeSavedRun(run: SavedRun): string {
   });
 }
 
-/** Where the unfinished run is kept in the preferences. */
+/** Where the unfinished practice is kept in the preferences (a test, too, in runs kept before). */
 export const SAVED_RUN_KEY = 'keySavedRun';
+/** Where the unfinished test is kept. */
+export const SAVED_TEST_KEY = 'keySavedTest';
 
 /**
- * The one unfinished run the app keeps, in the preferences store (which also carries it across
- * the bank's content updates, untouched). Its listeners are told at every change.
+ * The unfinished runs the app keeps, at most one per mode, in the preferences store (which also
+ * carries them across the bank's content updates, untouched). Its listeners are told at every
+ * change.
  */
 export class SavedRuns extends ChangeNotifier {
-  private readText = '';
-  private readRun: SavedRun | undefined;
+  private readonly read = new Map<string, { text: string; run: SavedRun | undefined }>();
 
   constructor(private readonly prefs: TextPreferences) {
     super();
   }
 
-  /** The kept run, if there is one the app can read. */
-  get current(): SavedRun | undefined {
-    const text = this.prefs.getTextValue(SAVED_RUN_KEY);
-    if (text !== this.readText) {
-      this.readText = text;
-      this.readRun = parseSavedRun(text);
-    }
-    return this.readRun;
+  private at(key: string): SavedRun | undefined {
+    const text = this.prefs.getTextValue(key);
+    const known = this.read.get(key);
+    if (known?.text === text) return known.run;
+    const run = parseSavedRun(text);
+    this.read.set(key, { text, run });
+    return run;
+  }
+
+  /** The kept run of `mode`, if there is one the app can read. */
+  of(mode: TestMode): SavedRun | undefined {
+    const older = this.at(SAVED_RUN_KEY);
+    if (mode === 0) return older?.mode === 0 ? older : undefined;
+    // Before a test had a key of its own, it was kept under the practice's.
+    return this.at(SAVED_TEST_KEY) ?? (older?.mode === 1 ? older : undefined);
+  }
+
+  /** Every kept run, the practice first. */
+  get all(): SavedRun[] {
+    return [this.of(0), this.of(1)].filter((run) => run !== undefined);
   }
 
   save(run: SavedRun): void {
+    const key = run.mode === 0 ? SAVED_RUN_KEY : SAVED_TEST_KEY;
     const text = encodeSavedRun(run);
     // The quiz model keeps its run at every change it tells, a heart's among them, which the
     // run does not hold: what is stored already is not written and told again.
-    if (text === this.prefs.getTextValue(SAVED_RUN_KEY)) return;
-    this.prefs.setTextValue(SAVED_RUN_KEY, text);
-    // Known already: the readers told next need not parse it back.
-    this.readText = text;
-    this.readRun = run;
+    if (text === this.prefs.getTextValue(key)) return;
+    const older = this.at(SAVED_RUN_KEY);
+    if (older?.mode === 1) {
+      // A test kept under the practice's key moves to its own, or gives way to this one.
+      if (run.mode === 0 && !this.at(SAVED_TEST_KEY)) {
+        this.write(SAVED_TEST_KEY, encodeSavedRun(older), older);
+      } else if (run.mode === 1) this.write(SAVED_RUN_KEY, '', undefined);
+    }
+    this.write(key, text, run);
     this.notifyListeners();
   }
 
-  /** Gives up the kept run (the key stays, empty: the app deletes no key). */
-  clear(): void {
-    if (this.prefs.getTextValue(SAVED_RUN_KEY) === '') return;
-    this.prefs.setTextValue(SAVED_RUN_KEY, '');
-    this.notifyListeners();
+  /**
+   * Gives up the kept runs `which` picks, every one by default (the keys stay, empty: the app
+   * deletes no key).
+   */
+  clear(which: (run: SavedRun) => boolean = () => true): void {
+    let changed = false;
+    for (const key of [SAVED_RUN_KEY, SAVED_TEST_KEY]) {
+      const run = this.at(key);
+      if (run && which(run)) {
+        this.write(key, '', undefined);
+        changed = true;
+      }
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  private write(key: string, text: string, run: SavedRun | undefined): void {
+    this.prefs.setTextValue(key, text);
+    // Known already: the readers told next need not parse it back.
+    this.read.set(key, { text, run });
   }
 }

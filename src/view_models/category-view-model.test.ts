@@ -243,8 +243,8 @@ describe('a kept run', () => {
     });
     await model.reloaded;
     await bank.settle();
-    expect(runs.current !== undefined).toBe(stays);
-    if (stays) expect([...model.keptRunPresent!.numbers]).toEqual([2]);
+    expect(runs.all.length > 0).toBe(stays);
+    if (stays) expect([...model.keptRunsPresent.get(runs.all[0]!.id)!]).toEqual([2]);
   });
 
   it.each<[string, number | 'all', boolean]>([
@@ -263,7 +263,7 @@ describe('a kept run', () => {
     });
     await model.reloaded;
     expect(await model.resetProgress(level)).toBe(true);
-    expect(runs.current !== undefined).toBe(stays);
+    expect(runs.all.length > 0).toBe(stays);
   });
 });
 

@@ -32,7 +32,8 @@ export class CategoryViewModel extends ChangeNotifier {
    * The question numbers of the kept run that the bank still has, once checked at a reload:
    * what a resume will bring back.
    */
-  keptRunPresent: { readonly id: string; readonly numbers: ReadonlySet<number> } | undefined;
+  /** The questions the bank still has of each kept run, by the run's id, once known. */
+  keptRunsPresent: ReadonlyMap<string, ReadonlySet<number>> = new Map();
   /** Progress of each level, at positions 0 to 7 as in `gCategoryFilters`; none until loaded. */
   levelProgress: readonly LevelProgress[] = [];
 
@@ -89,7 +90,7 @@ export class CategoryViewModel extends ChangeNotifier {
       this.loadFailed = false;
       this.loadFailure = undefined;
       this.notifyListeners();
-      void this.dropVanishedRun();
+      void this.dropVanishedRuns();
     } catch (error) {
       reportFailure(`Loading the categories of level ${level}`, error);
       if (reload !== this.reloads) return;
@@ -103,21 +104,24 @@ export class CategoryViewModel extends ChangeNotifier {
    * Gives up a kept run none of whose questions the bank still has (a content update took its
    * quiz away): it is never offered, and never opens as an empty quiz.
    */
-  private async dropVanishedRun(): Promise<void> {
+  private async dropVanishedRuns(): Promise<void> {
     const runs = this.deps.runs;
-    const run = runs?.current;
-    if (!runs || !run) return;
-    try {
-      const found = await this.bank.existingNumbers(run.questions.map((q) => q.no));
-      if (runs.current?.id !== run.id) return;
-      if (found.size === 0) runs.clear();
-      else {
-        this.keptRunPresent = { id: run.id, numbers: found };
-        this.notifyListeners();
-      }
-    } catch (error) {
-      reportFailure('Checking the kept quiz against the bank', error);
-    }
+    if (!runs) return;
+    await Promise.all(
+      runs.all.map(async (run) => {
+        try {
+          const found = await this.bank.existingNumbers(run.questions.map((q) => q.no));
+          if (!runs.all.some((kept) => kept.id === run.id)) return;
+          if (found.size === 0) runs.clear((kept) => kept.id === run.id);
+          else {
+            this.keptRunsPresent = new Map([...this.keptRunsPresent, [run.id, found]]);
+            this.notifyListeners();
+          }
+        } catch (error) {
+          reportFailure('Checking the kept quiz against the bank', error);
+        }
+      }),
+    );
   }
 
   /**
@@ -138,7 +142,7 @@ export class CategoryViewModel extends ChangeNotifier {
    * Clears the progress of level `level` (an index into `gCategoryFilters`), or of every level:
    * the questions' marks (favourites and mistakes alike) and the categories' last test scores.
    * Nothing else of the bank changes, and a failure leaves all of it as it was; a stored reset
-   * also gives up a run kept at a level it reset. Reloads the list once done; resolves to
+   * also gives up the runs kept at a level it reset. Reloads the list once done; resolves to
    * whether the reset was stored, and never rejects.
    */
   async resetProgress(level: number | 'all'): Promise<boolean> {
@@ -148,9 +152,7 @@ export class CategoryViewModel extends ChangeNotifier {
       resetWrite(level === 'all' ? 'all' : level + 1),
     );
     // A run kept at a level that was reset would bring back its checks and their colours.
-    const runs = this.deps.runs;
-    const kept = runs?.current;
-    if (stored && kept && (level === 'all' || kept.level === level)) runs!.clear();
+    if (stored) this.deps.runs?.clear((kept) => level === 'all' || kept.level === level);
     await this.fetchCategory();
     return stored;
   }

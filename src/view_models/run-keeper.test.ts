@@ -47,14 +47,14 @@ describe('an unfinished run', () => {
     const { runs, quiz } = await device();
     const first = await quiz('alpha');
     first.model.forward();
-    expect(runs.current).toBeUndefined(); // moving alone keeps nothing
+    expect(runs.all[0]).toBeUndefined(); // moving alone keeps nothing
     first.model.onSelect(0);
     await first.model.onCheck(); // checked wrong
     first.model.forward();
     first.model.onSelect(2); // chosen, not checked
     first.model.dispose(); // the page goes, by any way
 
-    const again = await quiz('alpha', runs.current);
+    const again = await quiz('alpha', runs.all[0]);
     expect(numbers(again.model)).toEqual(numbers(first.model));
     expect(states(again)).toEqual(['-1?', '0!', '2?', '-1?']);
     expect([again.model.index, again.model.getQuestionInfo()]).toEqual([2, '3/4']);
@@ -72,7 +72,7 @@ describe('an unfinished run', () => {
     const first = await quiz('Random');
     first.model.onSelect(1);
     first.model.dispose();
-    const again = await quiz('Random', runs.current);
+    const again = await quiz('Random', runs.all[0]);
     expect(numbers(again.model)).toEqual(numbers(first.model));
     expect(again.model.questions).toHaveLength(10);
   });
@@ -86,18 +86,18 @@ describe('an unfinished run', () => {
     first.model.dispose();
 
     clock.jump(120_000); // two minutes away
-    const again = await quiz('alpha', runs.current);
+    const again = await quiz('alpha', runs.all[0]);
     expect([again.model.getTime(), states(again)]).toEqual(['01:50', ['1?', '-1?', '-1?', '-1?']]);
     clock.advance(1000);
     expect(again.model.getTime()).toBe('01:49');
     again.model.dispose();
 
     clock.jump(60 * 60_000); // an hour away: long past its deadline
-    const late = await quiz('alpha', runs.current);
+    const late = await quiz('alpha', runs.all[0]);
     await vi.waitFor(() => expect(late.model.getSubmit()).toBe(true));
     expect([late.model.getTime(), late.model.getResult()]).toEqual(['00:00', [1, 0, 3]]);
     // Submitted with the answers given, and over: nothing is left to resume.
-    expect(runs.current).toBeUndefined();
+    expect(runs.all[0]).toBeUndefined();
     await bank.settle();
     expect(await bank.query("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual([
       { Correct: 1 },
@@ -111,17 +111,17 @@ describe('an unfinished run', () => {
     first.model.onSelect(1);
     const kept = () => prefs.getTextValue('keySavedRun');
     const afterChoice = kept();
-    expect(runs.current?.time).toBe(235);
+    expect(runs.all[0]?.time).toBe(235);
     clock.advance(30_000); // thirty ticks
     expect(kept()).toBe(afterChoice);
     first.model.forward(); // moving to another question is one
-    expect(runs.current?.time).toBe(205);
+    expect(runs.all[0]?.time).toBe(205);
     clock.advance(3_000);
     first.model.keepNow(); // the page is hidden
-    expect(runs.current?.time).toBe(202);
+    expect(runs.all[0]?.time).toBe(202);
     clock.advance(2_000);
     first.model.dispose(); // the page goes
-    expect(runs.current?.time).toBe(200);
+    expect(runs.all[0]?.time).toBe(200);
   });
 
   it.each([
@@ -131,12 +131,12 @@ describe('an unfinished run', () => {
     const { runs, quiz } = await device(prefs);
     const run = await quiz('gamma');
     run.model.onSelect(1);
-    expect(runs.current?.filename).toBe('gamma');
+    expect(runs.all[0]?.filename).toBe('gamma');
     for (let i = 0; i < 3; i++) {
       run.model.setIndex(i);
       await run.model.onCheck();
     }
-    expect(runs.current).toBeUndefined();
+    expect(runs.all[0]).toBeUndefined();
   });
 
   it('takes up what still matches when the bank has changed a question since', async () => {
@@ -151,7 +151,7 @@ describe('an unfinished run', () => {
     await bank.change('UPDATE Question SET Question = ? WHERE No = 2', ['<p>Another</p>']);
     await bank.change('DELETE FROM Question WHERE No = 3');
 
-    const again = await quiz('alpha', runs.current);
+    const again = await quiz('alpha', runs.all[0]);
     expect(numbers(again.model)).toEqual([1, 2, 4]);
     expect(states(again)).toEqual(['2?', '-1?', '-1?']);
     // Its place was the question that has gone: it starts at the first.
@@ -162,11 +162,11 @@ describe('an unfinished run', () => {
     const { runs, quiz } = await device();
     const first = await quiz('alpha');
     first.model.onSelect(1);
-    const kept = runs.current;
+    const kept = runs.all[0];
     const other = await quiz('beta');
     other.model.forward();
     other.model.dispose();
-    expect(runs.current).toEqual(kept);
+    expect(runs.all[0]).toEqual(kept);
   });
 });
 
@@ -184,10 +184,10 @@ describe('a run ended by its submission or a check', () => {
     run.model.onSelect(1);
     run.model.setIndex(1);
     run.model.onSelect(0);
-    expect(runs.current?.filename).toBe('alpha');
+    expect(runs.all[0]?.filename).toBe('alpha');
     void run.model.onCheck();
     // Nothing is left to resume, however soon the page goes.
-    expect(runs.current).toBeUndefined();
+    expect(runs.all[0]).toBeUndefined();
 
     // The next start, on the real bank: the submission goes in before anything is read.
     const next = new ProgressWriter(bank.database, prefs);
@@ -208,7 +208,7 @@ describe('a run ended by its submission or a check', () => {
     await run.model.loaded;
     run.model.onSelect(0);
     void run.model.onCheck();
-    expect(runs.current?.questions[0]).toMatchObject({ actual: 0, judged: true });
+    expect(runs.all[0]?.questions[0]).toMatchObject({ actual: 0, judged: true });
     const next = new ProgressWriter(bank.database, prefs);
     await next.idle();
     expect(await bank.query('SELECT Status FROM Question WHERE No = 1')).toEqual([{ Status: 2 }]);

@@ -31,7 +31,8 @@ export interface RestoredPlace {
 
 /**
  * Keeps one quiz run in the kept runs for a later resume, once the user has done something in
- * it (a choice or a check), and gives it up once it is over. A run never clears another's.
+ * it (a choice or a check), and gives it up once it is over. A run never clears another's; it
+ * takes the place of the run kept in its mode, which the page that opened it has given up.
  */
 export class RunKeeper {
   constructor(
@@ -49,7 +50,7 @@ export class RunKeeper {
     const runs = this.runs;
     if (!runs) return;
     if (state.over) {
-      if (runs.current?.id === this.id) runs.clear();
+      runs.clear((run) => run.id === this.id);
       return;
     }
     if (!state.questions.some((q) => q.actual >= 0 || q.isAnswer)) return;

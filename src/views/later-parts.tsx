@@ -64,7 +64,7 @@ export const LevelList = laterPart<LevelListProps>(
 /** Drawn only while a run is kept, which a first start never has. */
 export const ResumeBar = laterPart<ResumeBarProps>(
   () => import('./widgets/resume-bar').then((m) => m.ResumeBar),
-  { name: 'the resume offer', needed: (props) => props.runs.current !== undefined },
+  { name: 'the resume offer', needed: (props) => props.runs.all.length > 0 },
 ).Component;
 
 /** The confirmation dialog's controls come with its first showing. */

@@ -132,8 +132,9 @@ function BankUnavailable({ onRetry, full }: { onRetry: () => void; full: boolean
   );
 }
 
-/** Asked before a new quiz takes the place of the one kept for a resume. */
-export const DISCARD_RUN_MESSAGE = 'Start a new quiz? Your unfinished quiz will be discarded.';
+/** Asked before a new test takes the place of the test kept for a resume. */
+export const discardTestMessage = (title: string) =>
+  `Start a new test? Your unfinished test "${title}" will be discarded.`;
 
 /**
  * The home page body: level picker, the special-entry strip, the offer to resume an unfinished
@@ -156,22 +157,22 @@ export function CategoryWidget() {
     void vm.fetchCategory();
   };
 
-  // One run is kept at a time: another quiz replaces it only once the user agrees. Kept the
-  // same across redraws, so the rows that take it are not drawn again for nothing.
+  // One run is kept per mode. A new practice simply takes the kept one's place, whose marks are
+  // stored already; a kept test holds answers nowhere else, so it goes only once the user
+  // agrees. Kept the same across redraws, so the rows that take it are not drawn again for
+  // nothing.
   const open = useCallback(
     (category: Category, model: CategoryViewModel) => {
-      if (!runs?.current) return openQuiz(category, model);
-      void showMyDialog(
-        navigator,
-        DISCARD_RUN_MESSAGE,
-        () => {
-          runs.clear();
-          openQuiz(category, model);
-        },
-        () => {},
-      );
+      const mode = currentTestMode(prefs);
+      const kept = runs?.of(mode);
+      const start = () => {
+        runs?.clear((run) => run.mode === mode);
+        openQuiz(category, model);
+      };
+      if (mode === 0 || !kept) return start();
+      void showMyDialog(navigator, discardTestMessage(kept.title), start, () => {});
     },
-    [runs, navigator, openQuiz],
+    [prefs, runs, navigator, openQuiz],
   );
 
   // A run resumes at the level and in the mode it was started in; once it closes, the home
@@ -227,9 +228,7 @@ export function CategoryWidget() {
           runs={runs}
           onResume={resume}
           now={() => clock.now()}
-          present={
-            vm.keptRunPresent?.id === runs.current?.id ? vm.keptRunPresent?.numbers : undefined
-          }
+          present={vm.keptRunsPresent}
         />
       )}
       <Box

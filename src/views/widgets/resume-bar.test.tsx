@@ -12,7 +12,7 @@ import { runSummary } from './resume-bar';
 
 const { answer, choices, next, back, counter, dialog } = quizPage;
 const offer = () => screen.queryByRole('region', { name: 'Unfinished quiz' });
-const resumeButton = () => within(offer()!).getByRole('button', { name: 'Resume' });
+const resumeButton = () => within(offer()!).getByRole('button', { name: /^Resume / });
 
 describe('an unfinished quiz', () => {
   it('is offered on the home page, and resumes where it was, at its level, in its mode, its clock run on', async () => {
@@ -75,7 +75,7 @@ describe('an unfinished quiz', () => {
     );
   });
 
-  it('gives way to another quiz only when the user agrees', async () => {
+  it('gives way to another practice without a question: its marks are stored already', async () => {
     const { user } = await renderApp([category('alpha', 1, 3), category('beta', 1, 2)]);
     await openQuiz(user, 'Puzzlewise - alpha');
     await user.click(answer('A'));
@@ -84,23 +84,57 @@ describe('an unfinished quiz', () => {
 
     const main = () => within(screen.getByRole('main'));
     await user.click(main().getByRole('button', { name: /^Puzzlewise - beta/ }));
+    await waitFor(() => expect(counter()).toBe('1/2'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.click(back());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' })).toBeNull());
+    // Nothing was done in the new practice, and the old one was given up for it.
+    expect(offer()).toBeNull();
+  });
+
+  it('keeps a practice and a test side by side, and asks once, by name, before a test replaces a test', async () => {
+    const { user } = await renderApp([category('alpha', 1, 3), category('beta', 1, 2)]);
+    const main = () => within(screen.getByRole('main'));
+    await openQuiz(user, 'Puzzlewise - alpha');
+    await user.click(answer('A'));
+    await user.click(back());
+    await user.click(screen.getByRole('button', { name: 'Test' }));
+    await user.click(main().getByRole('button', { name: /^Puzzlewise - beta/ }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.click(answer('C'));
+    await user.click(back());
+    await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(within(offer()!).getAllByRole('button')).toHaveLength(2));
+    expect(
+      within(offer()!)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Resume Puzzlewise - alpha', 'Resume Puzzlewise - beta']);
+
+    // Another test: asked once, with the kept test's title; cancelled, both stay.
+    await user.click(main().getByRole('button', { name: /^Puzzlewise - alpha/ }));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(dialog().textContent).toContain(
-      'Start a new quiz? Your unfinished quiz will be discarded.',
+      'Start a new test? Your unfinished test "Puzzlewise - beta" will be discarded.',
     );
     await user.click(within(dialog()).getByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect([offer()?.textContent, screen.queryByRole('button', { name: 'Back' })]).toEqual([
-      expect.stringContaining('Puzzlewise - alpha'),
-      null,
-    ]);
+    expect(within(offer()!).getAllByRole('button')).toHaveLength(2);
 
+    // Agreed: the kept test goes, the kept practice stays.
     await user.click(main().getByRole('button', { name: 'Random' }));
     await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Random' })).toBeTruthy());
     await user.click(back());
+    await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' })).toBeNull());
-    // Nothing was done in the new quiz, so there is nothing left to resume.
-    expect(offer()).toBeNull();
+    await waitFor(() =>
+      expect(
+        within(offer()!)
+          .getAllByRole('button')
+          .map((b) => b.getAttribute('aria-label')),
+      ).toEqual(['Resume Puzzlewise - alpha']),
+    );
   });
 
   it('is no longer offered once over', async () => {

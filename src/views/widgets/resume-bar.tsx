@@ -20,46 +20,49 @@ export function runSummary(run: SavedRun, now = Date.now(), present?: ReadonlySe
 }
 
 /**
- * The offer to take up the last unfinished run, shown on the home page while there is one. It
- * is drawn with the home list, which reloads whenever a quiz page closes: it does not follow
- * the run while a quiz covers the page, so no tap or tick of the quiz redraws it.
+ * The offers to take up the unfinished runs (a practice, a test), shown on the home page while
+ * there are any. They are drawn with the home list, which reloads whenever a quiz page closes:
+ * they do not follow a run while a quiz covers the page, so no tap or tick of the quiz redraws
+ * them.
  */
 export interface ResumeBarProps {
   runs: SavedRuns;
   onResume: (run: SavedRun) => void;
   /** The wall clock: a test's time left is that of now, for its clock runs while away. */
   now?: () => number;
-  /** The run's questions the bank still has, once known. */
-  present?: ReadonlySet<number>;
+  /** The questions the bank still has of each run, by its id, once known. */
+  present?: ReadonlyMap<string, ReadonlySet<number>>;
 }
 
 export function ResumeBar({ runs, onResume, now = Date.now, present }: ResumeBarProps) {
-  const run = runs.current;
-  if (!run) return null;
+  const kept = runs.all;
+  if (kept.length === 0) return null;
   return (
     <Box
       component="section"
       aria-label="Unfinished quiz"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1,
-        bgcolor: colours.stripBand,
-        borderBottom: 1,
-        borderColor: 'divider',
-      }}
+      sx={{ bgcolor: colours.stripBand, borderBottom: 1, borderColor: 'divider' }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{run.title}</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {runSummary(run, now(), present)}
-        </Typography>
-      </Box>
-      <Button variant="contained" onClick={() => onResume(run)}>
-        Resume
-      </Button>
+      {kept.map((run) => (
+        <Box key={run.id} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+              {run.title}
+            </Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {runSummary(run, now(), present?.get(run.id))}
+            </Typography>
+          </Box>
+          {/* Two runs may be kept: each button says which it resumes. */}
+          <Button
+            variant="contained"
+            aria-label={`Resume ${run.title}`}
+            onClick={() => onResume(run)}
+          >
+            Resume
+          </Button>
+        </Box>
+      ))}
     </Box>
   );
 }
