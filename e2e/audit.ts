@@ -81,9 +81,12 @@ export async function audit(page: Page): Promise<Findings> {
         return hit !== null && areas.some((area) => area.contains(hit));
       };
       if (!lands(x, y)) continue;
+      // The number strip's cells are a tenth of its width each, so that ten are always in
+      // view: across, they keep WCAG's 24 px; down, a finger's full height.
+      const across = control.closest('[aria-label="Question numbers"]') ? 24 / 2 - 1 : reach;
       const probes: [number, number][] = [
-        [x - reach, y],
-        [x + reach, y],
+        [x - across, y],
+        [x + across, y],
         [x, y - reach],
         [x, y + reach],
       ];

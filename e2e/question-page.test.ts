@@ -197,18 +197,41 @@ test.describe('a long quiz', () => {
     });
   });
 
-  test('on a narrow phone the cells keep a finger’s width and the ninth comes to the left edge', async ({
+  test('on a phone all ten cells are in view, a tenth wide and a finger tall; the eleventh comes to the left edge', async ({
     page,
   }) => {
     await openApp(page);
     await openQuiz(page, 'Puzzlewise - Long');
-    expect((await cell(page, 1).boundingBox())!.width).toBeCloseTo(48, 1);
-    await expect(cell(page, 8)).toBeInViewport({ ratio: 1 });
-    for (let n = 2; n <= 9; n++) await next(page).click();
-    await expect(counter(page)).toHaveText('9/20');
-    expect(await left(page, 9)).toBeCloseTo(0, 0);
-    await next(page).click();
-    expect(await left(page, 10)).toBeCloseTo(0, 0);
+    const box = (await cell(page, 1).boundingBox())!;
+    expect(box.width).toBeCloseTo(39, 1);
+    await expect(cell(page, 10)).toBeInViewport({ ratio: 1 });
+    await expect(cell(page, 11)).not.toBeInViewport();
+    // A finger a few pixels above or below a cell still lands on it.
+    for (const dy of [-3, box.height + 3]) {
+      await page.mouse.click(box.x + box.width * 2.5, box.y + dy);
+      await expect(counter(page)).toHaveText('3/20');
+      await cell(page, 1).click();
+    }
+    for (let n = 2; n <= 11; n++) await next(page).click();
+    await expect(counter(page)).toHaveText('11/20');
+    expect(await left(page, 11)).toBeCloseTo(0, 0);
+  });
+
+  test.describe('on a wide screen', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('the strip sits in the question’s column', async ({ page }) => {
+      await openApp(page);
+      await openQuiz(page, 'Puzzlewise - Long');
+      const [first, tenth] = [
+        (await cell(page, 1).boundingBox())!,
+        (await cell(page, 10).boundingBox())!,
+      ];
+      const answers = (await page.getByRole('radiogroup', { name: 'Answers' }).boundingBox())!;
+      expect(first.width).toBeCloseTo(60, 0);
+      expect(first.x).toBeGreaterThanOrEqual(answers.x - 24);
+      expect(tenth.x + tenth.width).toBeLessThanOrEqual(answers.x + answers.width + 24);
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
@@ -22,15 +22,30 @@ interface CellProps {
   /** Whether it is among the kind of answer under review after a test. */
   inReview: boolean;
   width: string;
+  /** Whether Tab stops at it: the strip is one stop, its arrow keys move within it. */
+  stop: boolean;
   model: QuestionViewModel;
+  onFocused: (i: number) => void;
 }
 
 /** One numbered cell; it redraws only when its question's state, currency or review changes. */
-const Cell = memo(function Cell({ i, state, current, inReview, width, model }: CellProps) {
+const Cell = memo(function Cell({
+  i,
+  state,
+  current,
+  inReview,
+  width,
+  stop,
+  model,
+  onFocused,
+}: CellProps) {
   return (
     <ButtonBase
       aria-current={current ? 'true' : undefined}
       aria-description={inReview ? `${STATE_TEXTS[state]}, in review` : STATE_TEXTS[state]}
+      tabIndex={stop ? 0 : -1}
+      data-cell={i}
+      onFocus={() => onFocused(i)}
       onClick={() => model.setIndex(i)}
       sx={{
         flex: '0 0 auto',
@@ -65,9 +80,10 @@ const HIT_MARGIN = (TOUCH_TARGET - CELL_HEIGHT) / 2;
 const REVIEW_MARK = 5;
 
 /**
- * The number strip: one cell per question, a tenth of the screen wide in a long quiz, so that
- * up to ten fill the width; never narrower than a finger, so a narrow phone shows fewer at a
- * time and scrolls. A tap makes that question current and leaves the strip where it is.
+ * The number strip: one cell per question, a tenth of its width in a long quiz, so that up to
+ * ten fill it, also on a narrow phone; its hit areas reach a finger's height. A tap makes that
+ * question current and leaves the strip where it is. For the keyboard it is one Tab stop (the
+ * current cell, or the last one focused) whose arrow keys, Home and End move between cells.
  */
 export const NumberStrip = memo(function NumberStrip({
   model,
@@ -79,12 +95,35 @@ export const NumberStrip = memo(function NumberStrip({
     (m) =>
       `${m.index} ${m.review} ${m.questions.map((q, i) => `${questionState(q)}${m.isReviewed(i) ? '+' : ''}`).join()}`,
   );
-  const width = `max(calc(100vw / ${Math.min(model.questions.length, 10)}), ${TOUCH_TARGET}px)`;
+  const width = `calc(100% / ${Math.min(model.questions.length, 10)})`;
+  const [focused, setFocused] = useState<number | null>(null);
+  const stop = focused ?? model.index;
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const last = model.questions.length - 1;
+    const to =
+      event.key === 'ArrowRight'
+        ? Math.min(stop + 1, last)
+        : event.key === 'ArrowLeft'
+          ? Math.max(stop - 1, 0)
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? last
+              : null;
+    if (to === null) return;
+    event.preventDefault();
+    event.currentTarget.querySelector<HTMLElement>(`[data-cell="${to}"]`)?.focus();
+  };
   return (
     <Box
       ref={scrollController.attach}
       role="group"
       aria-label="Question numbers"
+      onKeyDown={onKeyDown}
+      // Leaving the strip, its stop goes back to the current question.
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
+      }}
       sx={{
         display: 'flex',
         flexShrink: 0,
@@ -105,7 +144,9 @@ export const NumberStrip = memo(function NumberStrip({
           current={i === model.index}
           inReview={model.review !== null && model.isReviewed(i)}
           width={width}
+          stop={i === stop}
           model={model}
+          onFocused={setFocused}
         />
       ))}
     </Box>

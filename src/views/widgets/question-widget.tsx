@@ -34,9 +34,10 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
   if (model.questions.length === 0) return <Typography component="span" />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, height: '100%', minHeight: 0 }}>
-      {model.getSubmit() && <ResultBar model={model} scrollController={scrollController} />}
-      {model.questions.length > 2 && (
-        <NumberStrip model={model} scrollController={scrollController} />
+      {model.getSubmit() && (
+        <Box sx={{ order: -2, flexShrink: 0 }}>
+          <ResultBar model={model} scrollController={scrollController} />
+        </Box>
       )}
       <QuestionBody model={model} />
       <NavigationBar
@@ -45,6 +46,13 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
         scrollController={scrollController}
         prefs={prefs}
       />
+      {/* Drawn above the question, but reached after its answers and the Check button, so the
+          keyboard comes to the answers first. It sits in the question's column. */}
+      {model.questions.length > 2 && (
+        <Box sx={{ order: -1, flexShrink: 0, width: '100%', maxWidth: 600, mx: 'auto' }}>
+          <NumberStrip model={model} scrollController={scrollController} />
+        </Box>
+      )}
     </Box>
   );
 }
@@ -54,7 +62,9 @@ export function QuestionInfoWidget() {
   const model = useQuizModelUnsubscribed();
   const info = useSelected(model, (m) => m.getQuestionInfo());
   return (
+    // It does nothing, so Tab passes it by; a screen reader still reads it in the top bar.
     <Button
+      tabIndex={-1}
       sx={{
         color: colours.onAppBar,
         textTransform: 'none',
