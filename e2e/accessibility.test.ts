@@ -86,7 +86,7 @@ for (const viewport of VIEWPORTS) {
         await dialog(page).getByRole('button', { name: 'OK' }).click();
         await expect(page.getByRole('region', { name: 'Unfinished quiz' })).toBeVisible();
         await look('home with a quiz to resume');
-        await button(page, 'Resume').click();
+        await button(page, /^Resume /).click();
         await button(page, 'Submit').click();
         await look('submit question');
         await dialog(page).getByRole('button', { name: 'OK' }).click();

@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { palettes } from '../src/views/palette';
 
 /** A palette colour (#RRGGBB or #RRGGBBAA) as the browser reports it in computed styles. */
@@ -29,3 +30,46 @@ export const CELL = {
   blue: computed(light.cellBlue),
   red: computed(light.cellRed),
 };
+
+/**
+ * Mean relative luminance (0 black … 1 white, as WCAG defines it) of a screenshot: an 8-bit,
+ * non-interlaced RGB or RGBA PNG, as the browser writes them.
+ */
+export function meanLuminance(png: Buffer): number {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const [depth, type, interlace] = [png[24], png[25], png[28]];
+  if (depth !== 8 || (type !== 2 && type !== 6) || interlace !== 0)
+    throw new Error(`a PNG of depth ${depth}, colour type ${type}, interlace ${interlace}`);
+  const bpp = type === 6 ? 4 : 3;
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const kind = png.toString('ascii', at + 4, at + 8);
+    if (kind === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * bpp;
+  const out = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]!;
+    for (let x = 0; x < stride; x++) {
+      const cur = raw[y * (stride + 1) + 1 + x]!;
+      const a = x >= bpp ? out[y * stride + x - bpp]! : 0;
+      const b = y > 0 ? out[(y - 1) * stride + x]! : 0;
+      const c = x >= bpp && y > 0 ? out[(y - 1) * stride + x - bpp]! : 0;
+      const p = a + b - c;
+      const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+      const predictor = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][
+        filter
+      ]!;
+      out[y * stride + x] = (cur + predictor) & 0xff;
+    }
+  }
+  const lin = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+  let sum = 0;
+  for (let i = 0; i < out.length; i += bpp)
+    sum += 0.2126 * lin(out[i]!) + 0.7152 * lin(out[i + 1]!) + 0.0722 * lin(out[i + 2]!);
+  return sum / (width * height);
+}

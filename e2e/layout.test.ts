@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
+import { meanLuminance } from './colours';
 import { category, questions, serveBank } from './fixture-bank';
 import { expect, openApp, pauseClock, test } from './support';
 
@@ -149,6 +150,137 @@ test.describe('pictures', () => {
       // The fixture's plain picture is 64 × 40.
       const pic = await box(page, picture(page));
       expect([pic.width, pic.height]).toEqual([64, 40]);
+    });
+  });
+});
+
+test.describe('the quiz page on a phone', () => {
+  /** Ink on white, as the bank draws its pictures. */
+  const inked = new Resvg(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="#fff"/><rect x="300" y="200" width="200" height="200" fill="#000"/><rect x="550" y="200" width="200" height="200" fill="#9e9e9e"/></svg>',
+  )
+    .render()
+    .asPng();
+  const sum = {
+    ...questions(1, 2)[0]!,
+    question: '<p>Which number makes this true? ? + 5 = 8</p>',
+  };
+  const pictured = { ...questions(1)[0]!, image: 'fx_inked.png' };
+
+  async function open(page: Page) {
+    await serveBank(page, [
+      category('page', 1, [pictured, sum, ...questions(2, 3)], 'Puzzlewise - Page'),
+    ]);
+    await page.route(/\/assets\/images\/imo1_fx_inked\.png$/, (route) =>
+      route.fulfill({ body: inked, contentType: 'image/png' }),
+    );
+    await openApp(page);
+    await page.getByRole('button', { name: /^Puzzlewise - Page/ }).click();
+    await expect(picture(page)).toBeVisible();
+  }
+
+  test('answer rows are a finger tall', async ({ page }) => {
+    await open(page);
+    for (const radio of await answers(page).getByRole('radio').all())
+      expect((await radio.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  });
+
+  test.describe('on a 320 px phone', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('an equation keeps to one line at any width', async ({ page }) => {
+      await open(page);
+      await page.getByRole('button', { name: 'Next question' }).click();
+      const text = page.getByText('Which number makes this true?');
+      await expect(text).toBeVisible();
+      for (let width = 300; width <= 420; width += 6) {
+        await page.setViewportSize({ width, height: 568 });
+        const lines = await text.evaluate((p) => {
+          const node = p.firstChild!;
+          const all = node.textContent!;
+          const range = document.createRange();
+          range.setStart(node, all.indexOf('?', all.indexOf('true?') + 5));
+          range.setEnd(node, all.length);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        });
+        expect(lines, `at ${width} px`).toBe(1);
+      }
+    });
+
+    test('the theme’s choices sit in one row or one column inside the menu', async ({ page }) => {
+      await serveBank(page, [category('page', 1, questions(3), 'Puzzlewise - Page')]);
+      await openApp(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const menu = page.getByRole('navigation', { name: 'Side menu' });
+      const radios = menu.getByRole('radiogroup', { name: 'Theme' }).locator('label');
+      await expect(radios).toHaveCount(3);
+      const boxes = await radios.evaluateAll((all) =>
+        all.map((r) => r.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      const panel = (await menu.boundingBox())!;
+      const rows = new Set(boxes.map((b) => Math.round(b.top))).size;
+      const columns = new Set(boxes.map((b) => Math.round(b.left))).size;
+      expect([rows, columns].sort()).toEqual([1, 3]);
+      for (const b of boxes) expect(b.right).toBeLessThanOrEqual(panel.x + panel.width);
+    });
+  });
+
+  test.describe('in the dark theme', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('a picture is dimmed, not inverted: it does not glare, and its black stays darkest', async ({
+      page,
+    }) => {
+      await open(page);
+      const box = (await picture(page).boundingBox())!;
+      const spot = async (x: number, y: number, size = 4) =>
+        meanLuminance(
+          await page.screenshot({
+            clip: { x: x - size / 2, y: y - size / 2, width: size, height: size },
+          }),
+        );
+      const at = (fx: number, fy: number) => spot(box.x + box.width * fx, box.y + box.height * fy);
+      // The page's own ground, in the margin beside the picture.
+      const ground = await spot(4, box.y + box.height / 2);
+      const mean = meanLuminance(await picture(page).screenshot());
+      // Lit like a mid-grey card, not a white block, beside the dark page.
+      expect((mean + 0.05) / (ground + 0.05)).toBeLessThan(6);
+      // Its colours keep their order, and the ink still reads against the picture's white.
+      const [white, black, gray] = [await at(0.1, 0.1), await at(0.5, 0.5), await at(0.81, 0.5)];
+      expect(black).toBeLessThan(gray);
+      expect(gray).toBeLessThan(white);
+      expect((white + 0.05) / (black + 0.05)).toBeGreaterThan(3);
+    });
+  });
+
+  test.describe('in landscape', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+
+    test('after Submit the question and its answers keep at least 60 % of the height', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await open(page);
+      await page.goBack();
+      await page.getByRole('button', { name: 'Test', exact: true }).click();
+      await page.getByRole('button', { name: /^Puzzlewise - Page/ }).click();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('list', { name: 'Result' })).toBeVisible();
+      const bars = await page.evaluate(() =>
+        [
+          'header',
+          '[aria-label="Result"]',
+          '[aria-label="Question numbers"]',
+          'nav[aria-label="Question navigation"]',
+        ].map((sel) => {
+          const all = [...document.querySelectorAll(sel)];
+          return all.at(-1)!.getBoundingClientRect().toJSON() as DOMRect;
+        }),
+      );
+      const [top, result, strip, nav] = bars;
+      const free = nav!.top - Math.max(top!.bottom, result!.bottom, strip!.bottom);
+      expect(free / 390).toBeGreaterThanOrEqual(0.6);
     });
   });
 });

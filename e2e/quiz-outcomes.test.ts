@@ -8,10 +8,8 @@ import { expect, openApp, pauseClock, test } from './support';
 const entry = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) });
 
-/** Opens a quiz; `discarding` agrees to give up the unfinished one kept for a resume. */
-async function openQuiz(page: Page, title: string, discarding = false): Promise<void> {
+async function openQuiz(page: Page, title: string): Promise<void> {
   await entry(page, title).click();
-  if (discarding) await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 }
 
@@ -128,7 +126,7 @@ test.describe('outcomes on the home page', () => {
     await expect(entry(page, 'Mistake')).toBeEnabled();
 
     // The first quiz was left unfinished, so it is given up for this one.
-    await openQuiz(page, 'Mistake', true);
+    await openQuiz(page, 'Mistake');
     await expect(page.getByRole('banner')).toContainText('1/1');
     await expect(question(page, 1)).toBeVisible();
     // Marked as a mistake: outlined; the first press clears the mark, the second makes it a

@@ -45,9 +45,8 @@ test('the browser Back closes the quiz asking nothing, reloads the list, and nev
   expect(reloadsOfLevel1(consoleMessages)).toBe(before + 1);
 
   // Leaving by the top bar gives its history entry back: one more Back leaves nothing behind.
-  // (The quiz left unfinished above is given up for this one.)
+  // (The practice left unfinished above gives way to this one without a question.)
   await page.getByRole('button', { name: /^Puzzlewise - Alpha/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();

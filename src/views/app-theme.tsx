@@ -21,6 +21,12 @@ import { colours, paletteVariables, type ColourScheme } from './palette';
 export const TOUCH_TARGET = 48;
 
 /**
+ * A phone held sideways: the height is what is short, so the quiz page's bars take no more of
+ * it than their controls need, and share rows where they can.
+ */
+export const SHORT_LANDSCAPE = '@media (orientation: landscape) and (max-height: 500px)';
+
+/**
  * The toolkit's own light or dark theme, with two changes of the app's: controls that reach a
  * finger's size, and top bars in the app bar's colour in both schemes (the phone shells' status
  * bar wears it too).

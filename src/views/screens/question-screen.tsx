@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
+import { SHORT_LANDSCAPE } from 'src/views/app-theme';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -148,7 +149,7 @@ export function QuestionScreen({ category, vm, options, onClosed }: QuizPageProp
       <KeepWhenHidden />
       <Box lang="en-US" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <AppBar position="static" sx={safeAreaBar}>
-          <Toolbar sx={{ gap: 0.5, pr: { xs: 1, sm: 2 } }}>
+          <Toolbar sx={{ gap: 0.5, pr: { xs: 1, sm: 2 }, [SHORT_LANDSCAPE]: { minHeight: 48 } }}>
             <BackButton />
             <FitTitle title={getTitle(category.title ?? '', models.prefs)} focusOnOpen />
             {testMode && <CountDown />}

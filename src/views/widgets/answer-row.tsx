@@ -12,11 +12,12 @@ import { BankHtml } from './bank-html';
 import { answerLook, colours, type AnswerLook, type AnswerMark } from './question-rules';
 
 /** An invisible radio over the whole row, so a tap anywhere on the row lands on it. */
+// Over the whole row, its frame included, so the radio is as tall as the row.
 const rowInput: CSSProperties = {
   position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
+  inset: -1,
+  width: 'calc(100% + 2px)',
+  height: 'calc(100% + 2px)',
   margin: 0,
   opacity: 0,
   cursor: 'inherit',

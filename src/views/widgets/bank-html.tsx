@@ -2,14 +2,35 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { createSanitizer, type Sanitize } from 'src/helper/html-sanitizer';
-import { PICTURE_MAX_HEIGHT } from './picture';
+import { dimInDark, PICTURE_MAX_HEIGHT } from './picture';
 
 let sanitizer: Sanitize | undefined;
 
 /** The bank's text is data, not markup we wrote: every fragment passes the sanitiser first. */
 function sanitize(html: string): string {
   sanitizer ??= createSanitizer(window);
-  return sanitizer(html);
+  return keepEquationsWhole(sanitizer(html));
+}
+
+/**
+ * A sign between two terms, with the spaces around it: "5 + 3", "? = 8", "10 − 2"; also one
+ * whose second term is in markup of its own ("= <b>10</b>").
+ */
+const SIGN = /(?<=\S) ([+−×÷=<>≤≥]) (?=\S|$)/g;
+
+/**
+ * Joins the terms and signs of a sum with no-break spaces, so "? + 5 = 8" never breaks across
+ * lines (it may still break where a line could not hold it at all). Only text is touched.
+ */
+export function keepEquationsWhole(html: string): string {
+  if (!/ [+−×÷=<>≤≥] /.test(html)) return html;
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const walker = document.createTreeWalker(template.content, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    node.nodeValue = node.nodeValue!.replace(SIGN, '\u00a0$1\u00a0');
+  }
+  return template.innerHTML;
 }
 
 /**
@@ -64,6 +85,7 @@ export function BankHtml({
           '& > :last-child': { mb: 0 },
           '& img': { maxWidth: '100%', maxHeight: PICTURE_MAX_HEIGHT, height: 'auto' },
         },
+        (theme) => ({ '& img': dimInDark(theme) }),
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
       dangerouslySetInnerHTML={{ __html: clean }}

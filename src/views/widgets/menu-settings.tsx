@@ -33,6 +33,8 @@ export function ThemeSetting() {
       <RadioGroup
         row
         aria-labelledby={labelId}
+        // Three in a row where they fit; on the narrowest phones one under another.
+        sx={{ '@media (max-width: 359.98px)': { flexDirection: 'column' } }}
         value={choice}
         onChange={(_event, value) =>
           setChoice(THEMES.find((t) => t.value === value)?.value ?? 'system')

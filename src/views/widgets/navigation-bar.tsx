@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { SHORT_LANDSCAPE } from 'src/views/app-theme';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -131,6 +132,7 @@ export const NavigationBar = memo(function NavigationBar({
         // On a wide screen the controls stay over the question's column.
         px: 'max(8px, calc((100% - 600px) / 2))',
         py: 0.5,
+        [SHORT_LANDSCAPE]: { py: 0 },
         bgcolor: colours.navBar,
       }}
     >

@@ -19,6 +19,14 @@ export interface PictureProps {
 export const PICTURE_MAX_HEIGHT = '50dvh';
 
 /**
+ * The bank's pictures are drawn in ink on white. On the dark theme's page they are dimmed as a
+ * whole, not inverted: black stays the darkest and white the lightest, so "the black face" or
+ * "the gray square" still means what it says, and the picture no longer glares.
+ */
+export const dimInDark = (theme: Theme) =>
+  theme.palette.mode === 'dark' ? { filter: 'brightness(0.55)' } : {};
+
+/**
  * Every picture the app places. Without a fixed size it is scaled down to the width it is given
  * and to half the view's height, never up beyond its own size, and centred. One that does not
  * arrive shows nothing: with a fixed size it keeps its place, so its row stays aligned; scaled,

@@ -10,7 +10,7 @@ import type { QuestionViewModel } from 'src/view_models/question-view-model';
 import { useSelected } from 'src/views/use-notifier';
 import { AnswerRow, answerRowProps } from './answer-row';
 import { BankHtml } from './bank-html';
-import { Picture } from './picture';
+import { dimInDark, Picture } from './picture';
 import { colours } from './question-rules';
 
 /** The explanation of a judged question: heading, its own picture (no level prefix) and text. */
@@ -35,7 +35,9 @@ const ExplainBox = memo(function ExplainBox({ question }: { question: Question }
       >
         Explain:
       </Typography>
-      {eimage !== undefined && <Picture src={eimage} alt="Explanation picture" sx={{ my: 1 }} />}
+      {eimage !== undefined && (
+        <Picture src={eimage} alt="Explanation picture" sx={[{ my: 1 }, dimInDark]} />
+      )}
       <BankHtml html={question.explain ?? ''} colour={colours.blue} />
     </Box>
   );
@@ -105,7 +107,11 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
           </IconButton>
         </Box>
         {picture !== undefined && (
-          <Picture src={picture} alt="Question picture" sx={{ gridArea: 'picture', my: 1 }} />
+          <Picture
+            src={picture}
+            alt="Question picture"
+            sx={[{ gridArea: 'picture', my: 1 }, dimInDark]}
+          />
         )}
         <Box role="radiogroup" aria-label="Answers" sx={{ gridArea: 'answers', my: 1 }}>
           {model.getAnswers().map((answer, position) => (

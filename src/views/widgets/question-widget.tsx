@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAppEnvironment } from 'src/views/app-scope';
-import { TOUCH_TARGET } from 'src/views/app-theme';
+import { SHORT_LANDSCAPE, TOUCH_TARGET } from 'src/views/app-theme';
 import { useRootNavigator } from 'src/views/navigator';
 import { useQuizModelUnsubscribed } from 'src/views/quiz-scope';
 import type { ScrollController } from 'src/views/scroll-controller';
@@ -32,24 +32,48 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
   const { prefs } = useAppEnvironment().models;
 
   if (model.questions.length === 0) return <Typography component="span" />;
+  const submitted = model.getSubmit();
+  const strip = model.questions.length > 2;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, height: '100%', minHeight: 0 }}>
-      {model.getSubmit() && (
-        <Box sx={{ order: -2, flexShrink: 0 }}>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
+        gridTemplateRows: 'auto auto minmax(0, 1fr) auto',
+        // The result bar and the strip above the question, each across the page; on a phone
+        // held sideways they share one row, so the question keeps most of the height.
+        gridTemplateAreas: '"result result" "strip strip" "body body" "nav nav"',
+        [SHORT_LANDSCAPE]: submitted
+          ? {
+              gridTemplateRows: 'auto minmax(0, 1fr) auto',
+              gridTemplateAreas: '"result strip" "body body" "nav nav"',
+            }
+          : {},
+        flex: 1,
+        height: '100%',
+        minHeight: 0,
+      }}
+    >
+      {submitted && (
+        <Box sx={{ gridArea: 'result', minWidth: 0 }}>
           <ResultBar model={model} scrollController={scrollController} />
         </Box>
       )}
-      <QuestionBody model={model} />
-      <NavigationBar
-        model={model}
-        navigator={navigator}
-        scrollController={scrollController}
-        prefs={prefs}
-      />
+      <Box sx={{ gridArea: 'body', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <QuestionBody model={model} />
+      </Box>
+      <Box sx={{ gridArea: 'nav' }}>
+        <NavigationBar
+          model={model}
+          navigator={navigator}
+          scrollController={scrollController}
+          prefs={prefs}
+        />
+      </Box>
       {/* Drawn above the question, but reached after its answers and the Check button, so the
           keyboard comes to the answers first. It sits in the question's column. */}
-      {model.questions.length > 2 && (
-        <Box sx={{ order: -1, flexShrink: 0, width: '100%', maxWidth: 600, mx: 'auto' }}>
+      {strip && (
+        <Box sx={{ gridArea: 'strip', minWidth: 0, width: '100%', maxWidth: 600, mx: 'auto' }}>
           <NumberStrip model={model} scrollController={scrollController} />
         </Box>
       )}

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
 import type { ReviewKind } from 'src/view_models/review-cursor';
-import { TOUCH_TARGET } from 'src/views/app-theme';
+import { SHORT_LANDSCAPE, TOUCH_TARGET } from 'src/views/app-theme';
 import type { ScrollController } from 'src/views/scroll-controller';
 import { useSelected } from 'src/views/use-notifier';
 import { ANSWER_ICONS } from './answer-row';
@@ -76,6 +76,7 @@ export const ResultBar = memo(function ResultBar({
         listStyle: 'none',
         m: 0,
         py: 0.5,
+        [SHORT_LANDSCAPE]: { py: 0 },
         px: 0,
         bgcolor: colours.band,
       }}
