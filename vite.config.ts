@@ -16,7 +16,6 @@ import {
   PRECACHE_MAX_FILE_BYTES,
   webAppManifest,
 } from './scripts/web-app.ts';
-import { BANK_PICTURE, pictureCacheName } from './src/platform/offline-pictures.ts';
 import { workerPreload } from './scripts/worker-preload.ts';
 import { workerSharedChunk } from './scripts/worker-chunks.ts';
 
@@ -54,31 +53,21 @@ export default defineConfig(({ mode }) => {
         registerType: 'prompt',
         manifest: webAppManifest,
         includeManifestIcons: false,
-        workbox: {
-          globPatterns: ['**/*.{html,js,css,wasm,db,png,svg,woff2,json}'],
+        // Workbox's own modules, with what the app keeps beside the install (src/sw.ts).
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectManifest: {
+          globPatterns: ['**/*.{html,js,css,wasm,png,svg,woff2,json}'],
           // The page the Android shell shows when its WebView is too old is never needed
-          // offline; the bank's pictures follow the install into a cache of their own.
+          // offline; the rest left out is kept beside the install (src/platform/offline-copy.ts).
           globIgnores: ['webview-too-old.html', '.vite/**', ...PRECACHE_IGNORES],
-          runtimeCaching: [
-            {
-              urlPattern: BANK_PICTURE,
-              handler: 'CacheFirst',
-              options: {
-                cacheName: pictureCacheName(bankVersion()),
-                cacheableResponse: { statuses: [200] },
-              },
-            },
-          ],
           maximumFileSizeToCacheInBytes: PRECACHE_MAX_FILE_BYTES,
-          // Only Vite's content-hashed files may skip a revision: the bank and the pictures keep
-          // their names across versions, so without one a new bank would never reach the app.
+          // Only Vite's content-hashed files may skip a revision: the app's own images keep their
+          // names across versions.
           dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css|wasm)$/,
           manifestTransforms: [precacheOrder],
-          // The first install takes the open page at once; later versions wait for the user.
-          clientsClaim: true,
-          skipWaiting: false,
-          cleanupOutdatedCaches: true,
-          navigateFallback: 'index.html',
+          rollupFormat: 'es',
         },
       }),
     ],

@@ -10,6 +10,7 @@ import {
   practiceRun,
   test,
   waitForOfflineCopy,
+  waitForOfflinePictures,
 } from './production-fixtures';
 
 test.describe('the installed web app', () => {
@@ -30,14 +31,18 @@ test.describe('the installed web app', () => {
           urls.push(new URL(request.url).pathname.slice(1));
       return urls;
     });
+    // (The engine build for browsers without synchronous handles is kept only where it is used.)
     const needed = [
       'index.html',
       ...fs.readdirSync(path.join(appBuild, 'assets')).map((f) => `assets/${f}`),
       ...fs.readdirSync(path.join(appBuild, 'assets/images')).map((f) => `assets/images/${f}`),
       'assets/database/data.db',
-    ].filter((f) => /\.(html|js|css|wasm|db|png)$/.test(f));
+    ]
+      .filter((f) => /\.(html|js|css|wasm|db|png)$/.test(f))
+      .filter((f) => !/assets\/(?:mc-wa-sqlite-async|async-engines)-/.test(f));
     expect(needed.filter((f) => f.endsWith('.wasm')).length).toBeGreaterThan(0);
     expect(needed.filter((f) => !cached.includes(f))).toEqual([]);
+    expect(cached.filter((f) => /mc-wa-sqlite-async|async-engines/.test(f))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -67,6 +72,62 @@ test.describe('the installed web app', () => {
     await expect(
       page.getByRole('radiogroup', { name: 'Answers' }).getByRole('radio').first(),
     ).toBeVisible();
+  });
+
+  test('a first visit downloads the bank once and the pictures by the service worker; offline, a picture not there yet says so', async ({
+    page,
+    context,
+    app,
+    consoleMessages,
+  }) => {
+    const fetched: { url: string; bySw: boolean }[] = [];
+    context.on('request', (request) =>
+      fetched.push({
+        url: new URL(request.url()).pathname,
+        bySw: request.serviceWorker() !== null,
+      }),
+    );
+    // Half the pictures never arrive: a link that went before they were all in.
+    let n = 0;
+    await context.route(/\/assets\/images\/(imo|exp)/, (route) =>
+      n++ % 2 ? route.abort() : route.continue(),
+    );
+    await openHome(page, app.url);
+    await waitForOfflineCopy(page);
+    await expect
+      .poll(() => fetched.filter((f) => /\/assets\/images\/(imo|exp)/.test(f.url)).length, {
+        timeout: 60_000,
+      })
+      .toBeGreaterThan(600);
+    const pictures = fetched.filter((f) => /\/assets\/images\/(imo|exp)/.test(f.url));
+    expect(pictures.filter((f) => !f.bySw)).toEqual([]);
+    expect(fetched.filter((f) => f.url.endsWith('/data.db'))).toHaveLength(1);
+    expect(fetched.filter((f) => /mc-wa-sqlite-async|async-engines/.test(f.url))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    // Through the pictured questions: each shows its picture or says it is not here yet.
+    await categoryRows(page).filter({ hasText: 'Counting shapes' }).first().click();
+    const answers = page.getByRole('radiogroup', { name: 'Answers' });
+    await expect(answers.getByRole('radio').first()).toBeVisible();
+    let said = 0;
+    for (let i = 0; i < 10; i++) {
+      const line = page.getByText('This picture is not available offline yet.');
+      const picture = page.getByRole('img', { name: 'Question picture' });
+      await expect(line.or(picture)).toBeVisible();
+      if (await line.isVisible()) said++;
+      const next = page.getByRole('button', { name: 'Next question' });
+      if (!(await next.isEnabled())) break;
+      await next.click();
+    }
+    expect(said).toBeGreaterThan(0);
+    // Nothing is preloaded that the page would not use.
+    expect(consoleMessages.map((m) => m.text()).filter((t) => /preload/i.test(t))).toEqual([]);
+
+    // Back online, the service worker goes on with the pictures it lacks.
+    await context.unroute(/\/assets\/images\/(imo|exp)/);
+    await context.setOffline(false);
+    await waitForOfflinePictures(page);
   });
 
   test('passes the browser’s installability check, with the app bar’s colour as its theme', async ({

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
-import { BANK_PICTURE, PICTURE_LIST } from '../src/platform/offline-pictures.ts';
+import { BANK_PICTURE, PICTURE_LIST } from '../src/platform/offline-copy.ts';
 
 /** The colour of the app bars (the toolkit's default primary), for the browser's own chrome too. */
 export const APP_BAR_COLOUR = '#1976d2';
@@ -40,19 +40,28 @@ export const webAppManifest: Partial<ManifestOptions> = {
 export const PRECACHE_MAX_FILE_BYTES = 5 * 1024 * 1024;
 
 /**
- * 0: the page, its scripts (the bank's worker among them) and styles; 1: the SQL engine; 2: the
- * bank; 3: the app's own images. The service worker fetches its list one file at a time in this
- * order, and an interrupted install keeps what it fetched, so what a start needs comes in first.
+ * 0: the page, its scripts (the bank's worker among them) and styles; 1: the SQL engine; 3: the
+ * app's own images. The service worker fetches its list one file at a time in this order, and an
+ * interrupted install keeps what it fetched, so what a start needs comes in first.
  */
 export function precacheRank(url: string): number {
   if (url.endsWith('.wasm')) return 1;
-  if (url.endsWith('.db')) return 2;
   if (url.startsWith('assets/images/')) return 3;
   return 0;
 }
 
-/** The bank's pictures, kept out of the install (see offline-pictures.ts). */
-export const PRECACHE_IGNORES = ['assets/images/imo*', 'assets/images/exp*'];
+/**
+ * Kept out of the install (see offline-copy.ts): the bank's pictures, which the service worker
+ * fetches after it; the bank and the other engine build, which the bank's worker keeps as it
+ * downloads them.
+ */
+export const PRECACHE_IGNORES = [
+  'assets/images/imo*',
+  'assets/images/exp*',
+  'assets/database/data.db',
+  'assets/mc-wa-sqlite-async-*',
+  'assets/async-engines-*',
+];
 
 /** Writes the list of the bank's pictures that the app fetches for offline use after install. */
 export function pictureList(): Plugin {

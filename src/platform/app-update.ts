@@ -1,7 +1,7 @@
 import type { Workbox } from 'workbox-window';
 import { detectDevice } from './device';
 import { whenIdle } from './idle';
-import { keepPicturesOffline } from './offline-pictures';
+import { askForPictures } from './offline-pictures';
 
 /**
  * A newer version of the installed web app. It never takes over by itself: it waits until the
@@ -51,10 +51,12 @@ export class ServiceWorkerUpdate implements AppUpdate {
     });
     this.workbox
       .then((workbox) => workbox.register())
-      // Once the app and its bank are installed, the pictures follow, in idle time.
+      // Once the app and its bank are installed, the service worker goes on to the pictures.
       .then(() => navigator.serviceWorker.ready)
-      .then(() => whenIdle(5000, 1000))
-      .then(() => keepPicturesOffline(scope, __BANK_VERSION__))
+      .then(async (registration) => {
+        await whenIdle(5000, 1000);
+        askForPictures(registration);
+      })
       .catch(onError);
   }
 
@@ -90,13 +92,18 @@ export class ServiceWorkerUpdate implements AppUpdate {
 let shared: AppUpdate | undefined;
 
 /**
- * The app's one update source, made (and the service worker registered) at first use. The phone
- * shells carry their web build inside the app and update through the store, so no service worker
- * runs there; nor in development, where there is none to register.
+ * Whether a service worker keeps this app offline. The phone shells carry their web build inside
+ * the app and update through the store, so none runs there; nor in development, where there is
+ * none to register.
  */
+export function offlineCopyUsable(): boolean {
+  return import.meta.env.PROD && !detectDevice().inShell && 'serviceWorker' in navigator;
+}
+
+/** The app's one update source, made (and the service worker registered) at first use. */
 export function appUpdate(onError: (error: unknown) => void): AppUpdate {
   if (shared) return shared;
-  const usable = import.meta.env.PROD && !detectDevice().inShell && 'serviceWorker' in navigator;
+  const usable = offlineCopyUsable();
   const base = import.meta.env.BASE_URL;
   shared = usable ? new ServiceWorkerUpdate(`${base}sw.js`, base, onError) : new NoAppUpdate();
   return shared;

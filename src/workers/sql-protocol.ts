@@ -15,6 +15,11 @@ export interface OpenSettings {
   readonly shippedVersion: number;
   /** Skips detection and uses this storage (benches, and tests of the fallback engines). */
   readonly storage?: BankStorage;
+  /**
+   * Where a service worker keeps the app offline: the worker puts what it downloads and the
+   * install leaves out (the bank, the other engine build) into the offline copy's caches.
+   */
+  readonly offlineCopy?: boolean;
 }
 
 /** Milliseconds the worker spent on each part of an open. */

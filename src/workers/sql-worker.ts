@@ -5,6 +5,7 @@ import { installPatientAccessHandles } from './bank-vfs';
 import { toSqlError } from './sql-connection';
 import type { OpenSettings, SqlReplies, SqlRequest, SqlResponse } from './sql-protocol';
 import { createEngine, detectStorage, loadSyncBuild } from './storage-engines';
+import { ASYNC_ENGINE, BANK_CACHE, ENGINE_CACHE } from 'src/platform/offline-copy';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -26,6 +27,7 @@ function startEngine(settings: OpenSettings): Promise<BankEngine> {
     const storage = settings.storage ?? (await detectStorage());
     const ready = await createEngine(storage, loadSync);
     engineReadyAt = performance.now();
+    if (settings.offlineCopy && storage !== 'opfs') void keepLoadedEngine();
     return ready;
   })();
   // A failed start (a download that broke off) is tried again by the next open.
@@ -48,12 +50,39 @@ async function installOnce(settings: OpenSettings, ready: BankEngine): Promise<I
       loadAsset: async () => {
         const response = await fetch(settings.assetUrl);
         if (!response.ok) throw new Error(`Asset ${settings.assetUrl}: HTTP ${response.status}`);
+        if (settings.offlineCopy) void keep(BANK_CACHE, settings.assetUrl, response.clone());
         return new Uint8Array(await response.arrayBuffer());
       },
     });
   return navigator.locks
     ? await navigator.locks.request('puzzlewise-bank-install', install)
     : install();
+}
+
+/**
+ * Puts a download into one of the offline copy's caches. Downloaded before the service worker
+ * took the page (a first visit), it would otherwise be fetched a second time, or be missing
+ * offline; a failure only costs that.
+ */
+async function keep(cache: string, url: string, response: Response): Promise<void> {
+  try {
+    await (await caches.open(cache)).put(url, response);
+  } catch {
+    // Kept next time it is downloaded.
+  }
+}
+
+/** The other engine build this worker loaded, which only such browsers need offline. */
+async function keepLoadedEngine(): Promise<void> {
+  const urls = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((url) => ASYNC_ENGINE.test(new URL(url).pathname));
+  try {
+    await (await caches.open(ENGINE_CACHE)).addAll(urls);
+  } catch {
+    // Kept at the next start.
+  }
 }
 
 let opening: Promise<InstalledBank> | undefined;

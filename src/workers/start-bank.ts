@@ -1,3 +1,4 @@
+import { offlineCopyUsable } from 'src/platform/app-update';
 import { WorkerBankStore } from './worker-bank-store';
 
 /**
@@ -9,5 +10,6 @@ export const bankStore = new WorkerBankStore({
   assetUrl: new URL(`${import.meta.env.BASE_URL}assets/database/data.db`, document.baseURI).href,
   password: __DB_PASSWORD__,
   shippedVersion: __BANK_VERSION__,
+  offlineCopy: offlineCopyUsable(),
 });
 bankStore.start();

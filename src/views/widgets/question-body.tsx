@@ -1,10 +1,12 @@
-import { memo, useEffect, useId, useRef } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { bankPictureUrl } from 'src/helper/asset-url';
+import { pictureAvailable } from 'src/platform/offline-pictures';
 import type { Question } from 'src/models/question';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
 import { useSelected } from 'src/views/use-notifier';
@@ -12,6 +14,42 @@ import { AnswerRow, answerRowProps } from './answer-row';
 import { BankHtml } from './bank-html';
 import { dimInDark, Picture } from './picture';
 import { colours } from './question-rules';
+
+export const NOT_OFFLINE_YET = 'This picture is not available offline yet.';
+
+/**
+ * A picture of the bank: dimmed in the dark theme, and, offline before the offline copy has it,
+ * a short line in its place instead of a request that can only fail.
+ */
+const BankPicture = memo(function BankPicture({
+  src,
+  alt,
+  sx,
+}: {
+  src: string;
+  alt: string;
+  sx: SxProps<Theme>;
+}) {
+  // Online, the picture is asked for at once; only offline is the offline copy looked into first.
+  const online = navigator.onLine;
+  const [shown, setShown] = useState<{ src: string; available: boolean } | null>(null);
+  useEffect(() => {
+    if (online) return;
+    let live = true;
+    void pictureAvailable(src).then((available) => live && setShown({ src, available }));
+    return () => {
+      live = false;
+    };
+  }, [src, online]);
+  if (!online && shown?.src !== src) return null;
+  if (!online && !shown!.available)
+    return (
+      <Typography sx={[{ color: 'text.secondary' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+        {NOT_OFFLINE_YET}
+      </Typography>
+    );
+  return <Picture src={src} alt={alt} sx={[dimInDark, ...(Array.isArray(sx) ? sx : [sx])]} />;
+});
 
 /** The explanation of a judged question: heading, its own picture (no level prefix) and text. */
 const ExplainBox = memo(function ExplainBox({ question }: { question: Question }) {
@@ -36,7 +74,7 @@ const ExplainBox = memo(function ExplainBox({ question }: { question: Question }
         Explain:
       </Typography>
       {eimage !== undefined && (
-        <Picture src={eimage} alt="Explanation picture" sx={[{ my: 1 }, dimInDark]} />
+        <BankPicture src={eimage} alt="Explanation picture" sx={{ my: 1 }} />
       )}
       <BankHtml html={question.explain ?? ''} colour={colours.blue} />
     </Box>
@@ -107,11 +145,7 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
           </IconButton>
         </Box>
         {picture !== undefined && (
-          <Picture
-            src={picture}
-            alt="Question picture"
-            sx={[{ gridArea: 'picture', my: 1 }, dimInDark]}
-          />
+          <BankPicture src={picture} alt="Question picture" sx={{ gridArea: 'picture', my: 1 }} />
         )}
         <Box role="radiogroup" aria-label="Answers" sx={{ gridArea: 'answers', my: 1 }}>
           {model.getAnswers().map((answer, position) => (
