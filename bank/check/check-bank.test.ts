@@ -581,6 +581,12 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
     /explanation shows a step of zero/,
   ],
   [
+    'a step that adds nothing',
+    (f) =>
+      (first(f).explain = '<p>From 9:38 AM: 7 h on is 4:38 PM, then 0 min more is <b>2</b>.</p>'),
+    /explanation shows a step of zero: "0 min more"/,
+  ],
+  [
     'a supposition that never says what breaks',
     (f) => (first(f).explain = '<p>Suppose Ann is a knight. Then, and so 1 + 1 = <b>2</b>.</p>'),
     /explanation shows a sentence with its middle missing: "Then, and"/,

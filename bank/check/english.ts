@@ -149,7 +149,10 @@ const LEAKS: [RegExp, string][] = [
     'a value that restates itself',
   ],
   [/\b([a-z]) = (\d+) and \1 = \2(?![\w/]|\.\d)/, 'an unknown found twice'],
-  [/\bis 0 (?:min|h|hours?|minutes?|days?)\b/, 'a step of zero'],
+  [
+    /\bis 0 (?:min|h|hours?|minutes?|days?)\b|\b0 (?:min|minutes?|h|hours?) (?:more|on)\b/,
+    'a step of zero',
+  ],
   [/\bThen,? and\b|\bThen\s*[.;]/, 'a sentence with its middle missing'],
   [/, (?:But|Then|And|So|Or)\b/, 'a sentence begun again after a comma'],
   [

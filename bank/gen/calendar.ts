@@ -179,7 +179,12 @@ const addTime: Sub = (ctx) => {
   ];
   const twentyFour = level >= 5 && rng.chance(0.4);
   const carried = (start % 60) + (minutes % 60) >= 60;
-  const working = `${sh > 0 ? `${sh} h on is ${(twentyFour ? hhmm : clock12)(start + sh * 60)}, then ` : ''}${minutes % 60} min more is ${b((twentyFour ? hhmm : clock12)(end))}${carried ? ' (the minutes pass the full hour, so one hour is carried)' : ''}`;
+  const at = twentyFour ? hhmm : clock12;
+  // Whole hours need no step for the minutes.
+  const working =
+    minutes % 60 === 0
+      ? `${sh} h on is ${b(at(end))}`
+      : `${sh > 0 ? `${sh} h on is ${at(start + sh * 60)}, then ` : ''}${minutes % 60} min more is ${b(at(end))}${carried ? ' (the minutes pass the full hour, so one hour is carried)' : ''}`;
   if (twentyFour)
     return {
       question: p(
