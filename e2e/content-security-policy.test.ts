@@ -83,6 +83,91 @@ test.describe('the Content-Security-Policy', () => {
     expect(consoleErrors.filter((text) => !text.includes(SENTINEL))).toEqual([]);
   });
 
+  test('served with no header, the bank’s worker still keeps to its own origin and runs no code from strings', async ({
+    page,
+    appBuild,
+  }) => {
+    const server = await serveProduction(appBuild, { policy: null });
+    const reached: string[] = [];
+    await page.route('https://csp-sentinel.invalid/**', (route) => {
+      reached.push(route.request().url());
+      return route.fulfill({ body: 'reached' });
+    });
+    // Asked of the worker over the DevTools protocol: Playwright's own evaluate runs through eval,
+    // which the worker refuses.
+    const cdp = await page.context().newCDPSession(page);
+    const attached = new Promise<string>((resolve) =>
+      cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+        if (targetInfo.type === 'worker' && targetInfo.url.includes('sql-worker'))
+          resolve(sessionId);
+      }),
+    );
+    await cdp.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: false,
+      flatten: false,
+    });
+    await openHome(page, server.url);
+    const sessionId = await attached;
+    const inWorker = (expression: string) =>
+      new Promise<unknown>((resolve) => {
+        const id = Math.floor(Math.random() * 1e9);
+        cdp.on('Target.receivedMessageFromTarget', (event) => {
+          const message = JSON.parse(event.message) as {
+            id?: number;
+            result?: { result?: { value?: unknown } };
+          };
+          if (message.id === id) resolve(message.result?.result?.value);
+        });
+        void cdp.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({
+            id,
+            method: 'Runtime.evaluate',
+            params: { expression, awaitPromise: true, returnByValue: true },
+          }),
+        });
+      });
+    const attempts = await inWorker(`(async () => {
+      const tried = async (what) => {
+        try {
+          await what();
+          return 'ran';
+        } catch {
+          return 'refused';
+        }
+      };
+      const sentinel = ${JSON.stringify(SENTINEL)};
+      return {
+        fetch: await tried(() => fetch(sentinel + 'data')),
+        xhr: await tried(() => {
+          const request = new XMLHttpRequest();
+          request.open('GET', sentinel + 'xhr');
+          request.send();
+        }),
+        eval: await tried(() => (0, eval)('1 + 1')),
+        newFunction: await tried(() => new Function('return 1')()),
+        constructor: await tried(() => (async () => {}).constructor('return 1')()),
+        blob: await tried(() => URL.createObjectURL(new Blob(['export default 1']))),
+        ownFetch: await tried(() => fetch('manifest.webmanifest')),
+      };
+    })()`);
+    expect(attempts).toEqual({
+      fetch: 'refused',
+      xhr: 'refused',
+      eval: 'refused',
+      newFunction: 'refused',
+      constructor: 'refused',
+      blob: 'refused',
+      ownFetch: 'ran',
+    });
+    expect(reached).toEqual([]);
+    // And the app works as ever.
+    await categoryRows(page).first().click();
+    await expect(page.getByRole('radiogroup', { name: 'Answers' })).toBeVisible();
+    await server.close();
+  });
+
   test('reaches the bank’s worker: without WebAssembly allowed there, the bank cannot open', async ({
     page,
     appBuild,

@@ -113,8 +113,8 @@ export interface ProductionServer {
 }
 
 export interface ServeOptions {
-  /** The Content-Security-Policy header; the app's own unless given. */
-  policy?: string;
+  /** The Content-Security-Policy header; the app's own unless given; null sends none. */
+  policy?: string | null;
 }
 
 const REPORT_PATH = '/__csp-report';
@@ -152,7 +152,9 @@ export async function serveProduction(
       if (error) return void response.writeHead(404).end();
       response.writeHead(200, {
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Content-Security-Policy': `${policy}; report-uri ${REPORT_PATH}`,
+        ...(policy === null
+          ? {}
+          : { 'Content-Security-Policy': `${policy}; report-uri ${REPORT_PATH}` }),
         'Cache-Control': 'no-cache',
       });
       response.end(data);

@@ -5,9 +5,13 @@ import { installPatientAccessHandles } from './bank-vfs';
 import { toSqlError } from './sql-connection';
 import type { OpenSettings, SqlReplies, SqlRequest, SqlResponse } from './sql-protocol';
 import { createEngine, detectStorage, loadSyncBuild } from './storage-engines';
+import { keepOwnPolicy } from './worker-policy';
 import { ASYNC_ENGINE, BANK_CACHE, ENGINE_CACHE } from 'src/platform/offline-copy';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+// Before anything else runs here: the host may send the worker no policy of its own.
+keepOwnPolicy(self);
 
 // Once for the worker, before any engine asks for a handle (see there why).
 installPatientAccessHandles();
