@@ -162,3 +162,35 @@ test.describe('outcomes on the home page', () => {
     await expect(page.getByRole('dialog', { name: 'Practice summary' })).toBeVisible();
   });
 });
+
+test('a heart shown filled is never lost to a close a moment after the tap', async ({
+  page,
+  context,
+}) => {
+  test.slow();
+  await serveBank(page, [category('hearts', 1, questions(8), 'Puzzlewise - Hearts')]);
+  const lost: string[] = [];
+  let current = page;
+  // Question i + 1 gets its heart, and the page is killed delays[i] ms after the tap.
+  const delays = [0, 1, 2, 5, 10, 20];
+  for (const [i, delay] of delays.entries()) {
+    await openApp(current);
+    await openQuiz(current, 'Puzzlewise - Hearts');
+    for (let n = 0; n < i; n++) await next(current).click();
+    await heart(current).click();
+    if (delay > 0) await current.waitForTimeout(delay);
+    const shown = (await heart(current).getAttribute('aria-pressed')) === 'true';
+    const after = await context.newPage();
+    await serveBank(after, [category('hearts', 1, questions(8), 'Puzzlewise - Hearts')]);
+    // Gone at once, its worker with it: no unload handler runs.
+    await current.close({ runBeforeUnload: false });
+    current = after;
+    await openApp(current);
+    await openQuiz(current, 'Puzzlewise - Hearts');
+    for (let n = 0; n < i; n++) await next(current).click();
+    const kept = (await heart(current).getAttribute('aria-pressed')) === 'true';
+    if (shown && !kept) lost.push(`question ${i + 1}, killed ${delay} ms after the tap`);
+    await current.getByRole('button', { name: 'Back' }).click();
+  }
+  expect(lost).toEqual([]);
+});

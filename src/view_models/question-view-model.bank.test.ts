@@ -294,12 +294,23 @@ describe('against the real bank', () => {
       const { model, notified } = await opened('quiz', bank.database);
       model.forward();
       for (const expected of [first, second]) {
-        model.setFavorite();
-        await bank.settle();
+        await model.setFavorite();
         expect([model.questions[1]!.status, await statusOf(2)]).toEqual([expected, expected]);
         expect(updates().at(-1)).toBe(`UPDATE Question SET Status = ${expected} WHERE no = 2 - 1`);
       }
       expect(notified()).toBe(1 + 1 + 2);
+    });
+
+    it('a heart shows filled only once stored, and a tap while it is stored is dropped', async () => {
+      await setup([category('quiz', 1, 2)]);
+      const { model } = await opened('quiz', bank.database);
+      const first = model.setFavorite();
+      const second = model.setFavorite();
+      // Not drawn filled before the bank has it: a close now would lose nothing shown.
+      expect(model.questions[0]!.status).toBe(0);
+      await Promise.all([first, second]);
+      expect([model.questions[0]!.status, await statusOf(1)]).toEqual([1, 1]);
+      expect(updates().filter((u) => u.includes('Status'))).toHaveLength(1);
     });
   });
   describe('writes that fail', () => {
@@ -343,7 +354,7 @@ describe('against the real bank', () => {
 
       await allow('Category');
       model.setIndex(2);
-      model.setFavorite();
+      await model.setFavorite();
       await progress.idle();
       expect([await statusOf(1), await statusOf(2), await statusOf(3)]).toEqual([0, 2, 1]);
       expect(await correctOf('alpha')).toBe(2);

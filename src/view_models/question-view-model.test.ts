@@ -36,7 +36,7 @@ describe('when the bank cannot be had', () => {
     });
     clock.advance(30 * 60_000);
     await model.onCheck();
-    model.setFavorite();
+    await model.setFavorite();
     expect([model.questions, model.time, model.getSubmit(), notified(), clock.running]).toEqual([
       [],
       -10,
@@ -57,7 +57,7 @@ describe('when the bank cannot be had', () => {
       fail ? Promise.reject(new Error('disk full')) : Promise.resolve(db),
     );
     fail = true;
-    model.setFavorite();
+    await model.setFavorite();
     await model.setStatus(1, 1);
     expect(model.questions[0]!.status).toBe(1);
     expect(failures('Storing mark 1 of question 1')).toHaveLength(2);
@@ -257,7 +257,7 @@ describe('the current question', () => {
       false,
     ]);
     model.onSelect(1);
-    model.setFavorite();
+    await model.setFavorite();
     await model.onCheck();
     expect([model.getQuestionInfo(), model.getResult(), notified()]).toEqual(['1/0', [0, 0, 0], 0]);
 

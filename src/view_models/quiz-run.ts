@@ -45,6 +45,8 @@ export class QuizRun extends ChangeNotifier {
   protected submitted = false;
   /** Questions whose Practice check is being stored; a second Check on them waits for it. */
   private readonly checking = new Set<Question>();
+  /** Questions whose heart is being stored. */
+  private readonly hearting = new Set<Question>();
   /** The time left of a resumed test, which stands in for the budget at its first tick. */
   private resumedBudget: number | undefined;
   /** The prints of the loaded questions, made once: they are kept with the run. */
@@ -244,11 +246,20 @@ export class QuizRun extends ChangeNotifier {
     await this.progress.write(markWrite(value, no));
   }
 
-  setFavorite(): void {
+  /**
+   * Turns the current question's heart on or off. Like a check, the heart shows its new state
+   * once that is stored (or its storing failed, which the app then tells): a heart drawn filled
+   * is never lost to a close a moment later. A tap while the last one is being stored is
+   * dropped, so taps never cross. The promise settles when the heart shows; it never rejects.
+   */
+  async setFavorite(): Promise<void> {
     const question = this.current;
-    if (!question || question.no === undefined) return;
-    question.status = question.status === 0 ? 1 : 0;
-    void this.setStatus(question.status, question.no);
+    if (!question || question.no === undefined || this.hearting.has(question)) return;
+    this.hearting.add(question);
+    const next = question.status === 0 ? 1 : 0;
+    await this.setStatus(next, question.no);
+    this.hearting.delete(question);
+    question.status = next;
     this.notifyListeners();
   }
 

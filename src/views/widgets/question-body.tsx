@@ -138,7 +138,7 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
           <IconButton
             aria-label="Favorite"
             aria-pressed={question.status === 1}
-            onClick={() => model.setFavorite()}
+            onClick={() => void model.setFavorite()}
             sx={{ color: colours.blue }}
           >
             {question.status === 1 ? <FavoriteIcon /> : <FavoriteBorderIcon />}
