@@ -1,4 +1,5 @@
 import { openBankIn, serveBlankPage, type BankInPage } from './bank-in-page';
+import { category, questions, serveBank } from './fixture-bank';
 import { expect, openApp, test } from './support';
 
 // IndexedDB is left out: Chromium lets these small writes through whatever the quota says.
@@ -91,5 +92,47 @@ test.describe(() => {
     await expect(page.getByRole('button', { name: 'Favorite' })).toBeEnabled();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Favorite' })).toBeEnabled();
+  });
+});
+
+test.describe(() => {
+  test.use({ allowedFailures: ['Storing the test of '] });
+  test('a test submitted with the storage full says what waits, outlives a close, and is stored at the next start once there is room', async ({
+    page,
+    context,
+    baseURL,
+    consoleMessages: _checked,
+  }) => {
+    const bank = [category('full', 1, questions(3), 'Puzzlewise - Full')];
+    await serveBank(page, bank);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Test', exact: true }).click();
+    await page.getByRole('button', { name: /^Puzzlewise - Full/ }).click();
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseURL!).origin;
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    for (const option of ['B1', 'B2', 'C3']) {
+      await page.getByRole('radio', { name: option, exact: true }).click();
+      if (option !== 'C3') await page.getByRole('button', { name: 'Next question' }).click();
+    }
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    const waiting = page.getByText('3 answers and a test score are waiting to be saved.');
+    await expect(waiting).toBeVisible();
+
+    // Closed with nothing stored; space is freed, and the app started again.
+    const again = await context.newPage();
+    await serveBank(again, bank);
+    await page.close({ runBeforeUnload: false });
+    const cdpAgain = await context.newCDPSession(again);
+    await cdpAgain.send('Storage.overrideQuotaForOrigin', { origin });
+    await openApp(again);
+    await expect(again.getByRole('region', { name: 'Unfinished quiz' })).toHaveCount(0);
+    await again.reload();
+    // Stored before anything else: the two wrong answers are mistakes, the score is the category's.
+    await expect(again.getByRole('button', { name: 'Mistake' })).toBeEnabled();
+    await expect(again.getByRole('button', { name: /^Puzzlewise - Full/ })).toContainText('1/3');
+    await expect(again.getByText(/waiting to be saved/)).toHaveCount(0);
   });
 });

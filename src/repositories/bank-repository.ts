@@ -183,6 +183,18 @@ export function scoreWrite(filename: string, correct: number): ProgressWrite {
   };
 }
 
+/** What a stored change stands for, to tell the user what is waiting: a mark, a score, or neither. */
+export function statementKind(statement: SqlStatement): 'mark' | 'score' | undefined {
+  if (
+    statement.sql.startsWith(`UPDATE ${Q.table} SET ${Q.status} = `) &&
+    statement.sql.includes(' WHERE ')
+  )
+    return 'mark';
+  if (statement.sql.startsWith(`UPDATE ${C.table} SET ${C.correct.toLowerCase()} = `))
+    return 'score';
+  return undefined;
+}
+
 /** A test's marks and score as one unit: after a crash either all of it is stored or none. */
 export function submissionWrite(filename: string, writes: readonly ProgressWrite[]): ProgressWrite {
   return {

@@ -2,7 +2,7 @@ import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
 import type { TextPreferences } from 'src/helper/user-data';
 import type { SqlDatabase, SqlStatement, SqlValue } from 'src/platform/sql-database';
-import type { ProgressWrite } from 'src/repositories/bank-repository';
+import { statementKind, type ProgressWrite } from 'src/repositories/bank-repository';
 
 export type { ProgressWrite };
 
@@ -87,6 +87,17 @@ export class ProgressWriter extends ChangeNotifier {
   /** How many writes are waiting to be stored. */
   get waiting(): number {
     return this.pending.filter((e) => !e.once).length;
+  }
+
+  /** What the writes waiting to be stored hold: the answers' marks and the test scores. */
+  get waitingParts(): { answers: number; scores: number } {
+    const kinds = this.pending
+      .filter((e) => !e.once)
+      .flatMap((e) => e.write.statements.map(statementKind));
+    return {
+      answers: kinds.filter((k) => k === 'mark').length,
+      scores: kinds.filter((k) => k === 'score').length,
+    };
   }
 
   /** True while some change of the user's could not be stored. */

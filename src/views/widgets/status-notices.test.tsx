@@ -11,9 +11,22 @@ import {
   PREFERENCES_NOT_KEPT,
   PREFERENCES_NOT_SAVED,
   SAVE_FAILED,
+  waitingText,
 } from './status-notices';
 
 const carried = (complete: boolean) => ({ marks: 3, scores: 1, unmatched: 0, complete });
+
+describe('what the save-failure notice says is waiting', () => {
+  it.each([
+    [3, 1, '3 answers and a test score are waiting to be saved.'],
+    [1, 0, '1 answer is waiting to be saved.'],
+    [0, 1, 'A test score is waiting to be saved.'],
+    [10, 2, '10 answers and 2 test scores are waiting to be saved.'],
+    [0, 0, ''],
+  ])('%i answers and %i scores: "%s"', (answers, scores, text) => {
+    expect(waitingText({ answers, scores })).toBe(text);
+  });
+});
 
 describe('what the home page says about the bank’s opening', () => {
   it.each<[string, DatabaseOpenState, string | undefined]>([

@@ -62,10 +62,22 @@ export function SaveFailureNotice({ progress }: { progress: ProgressWriter }) {
           </Button>
         }
       >
-        {SAVE_FAILED}
+        <span>{SAVE_FAILED}</span> <span>{waitingText(progress.waitingParts)}</span>
       </Alert>
     </Box>
   );
+}
+
+/** What is waiting to be saved, in a sentence: "3 answers and a test score are waiting to be saved." */
+export function waitingText({ answers, scores }: { answers: number; scores: number }): string {
+  const parts = [
+    ...(answers > 0 ? [`${answers} answer${answers === 1 ? '' : 's'}`] : []),
+    ...(scores > 0 ? [scores === 1 ? 'a test score' : `${scores} test scores`] : []),
+  ];
+  if (parts.length === 0) return '';
+  const one = answers + scores === 1;
+  const text = `${parts.join(' and ')} ${one ? 'is' : 'are'} waiting to be saved.`;
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** The one line the home page says about what the bank's opening did, when it did more than open. */
