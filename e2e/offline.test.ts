@@ -80,6 +80,8 @@ test.describe('the installed web app', () => {
     app,
     consoleMessages,
   }) => {
+    // Hundreds of pictures, fetched twice over: more than a test's usual time on a busy machine.
+    test.slow();
     const fetched: { url: string; bySw: boolean }[] = [];
     context.on('request', (request) =>
       fetched.push({

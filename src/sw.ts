@@ -58,12 +58,25 @@ registerRoute(
   }),
 );
 
-/** One round of fetching the missing pictures at a time; asked again, it goes on. */
-let keeping: Promise<unknown> | undefined;
-function keepPictures(): Promise<unknown> {
-  return (keeping ??= keepPicturesOffline(self.registration.scope, __BANK_VERSION__)
-    .catch(() => undefined)
-    .finally(() => (keeping = undefined)));
+/**
+ * One round of fetching the missing pictures at a time. Asked during a round (the network came
+ * back while it was failing), another round follows it, for the pictures this one gave up on.
+ */
+let keeping: Promise<void> | undefined;
+let askedAgain = false;
+function keepPictures(): Promise<void> {
+  if (keeping) {
+    askedAgain = true;
+    return keeping;
+  }
+  const round = async (): Promise<void> => {
+    do {
+      askedAgain = false;
+      await keepPicturesOffline(self.registration.scope, __BANK_VERSION__).catch(() => undefined);
+    } while (askedAgain);
+  };
+  keeping = round().finally(() => (keeping = undefined));
+  return keeping;
 }
 
 // Right after the install, without waiting for the page to ask.
