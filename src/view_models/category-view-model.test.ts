@@ -135,7 +135,31 @@ describe('reloads', () => {
 
     expect(filenames(model)).toEqual(['gamma']);
     expect([model.countFavorite, model.countMistake]).toEqual([0, 1]);
-    expect(seen).toEqual([{ filenames: ['gamma'], favorite: 0, mistake: 1 }]);
+    // Told of the level change at once (no rows yet), then once with the newest reload's.
+    expect(seen).toEqual([
+      { filenames: [], favorite: 0, mistake: 0 },
+      { filenames: ['gamma'], favorite: 0, mistake: 1 },
+    ]);
+  });
+
+  it('of another level take the old rows and counts away at once; of the same level keep them until the new ones are in', async () => {
+    await bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
+    const prefs = fakePreferences();
+    const model = createAsHomePage(prefs);
+    await model.reloaded;
+    const seen = watch(model);
+    void model.fetchCategory();
+    expect(seen).toEqual([]);
+    await model.reloaded;
+    expect(seen).toEqual([{ filenames: ['alpha', 'beta'], favorite: 1, mistake: 0 }]);
+
+    prefs.setIntValue('keyLevel', 1);
+    const next = model.fetchCategory();
+    // Told before a single row of the new level is read: no old row is left to tap.
+    expect(seen.at(-1)).toEqual({ filenames: [], favorite: 0, mistake: 0 });
+    await next;
+    await bank.settle();
+    expect(seen.at(-1)).toEqual({ filenames: ['gamma'], favorite: 0, mistake: 0 });
   });
 
   it('show what a finished test and a wrong practice answer wrote', async () => {

@@ -40,6 +40,9 @@ export class CategoryViewModel extends ChangeNotifier {
   private latest: Promise<void> = Promise.resolve();
   private readonly bank: BankRepository;
 
+  /** The level whose rows the view was last told of. */
+  private shownLevel: number | undefined;
+
   /** Bumped by every reload, so that an older reload can tell it has been overtaken. */
   private reloads = 0;
 
@@ -76,6 +79,16 @@ export class CategoryViewModel extends ChangeNotifier {
     // that is no longer shown.
     const list: Category[] = [];
     this.categories = list;
+    // Another level's rows go at once: tapped before the new ones arrive, one would open a quiz
+    // of the old level's category at the new level, with no questions. The same level's rows
+    // stay drawn until their replacements are in, so a reload never flashes an empty list.
+    // Its counts go with them, for the same reason.
+    if (this.shownLevel !== undefined && level !== this.shownLevel) {
+      this.countFavorite = 0;
+      this.countMistake = 0;
+      this.notifyListeners();
+    }
+    this.shownLevel = level;
     // What the user did just before (a check, a submission) is in the bank before it is read
     // back, however quickly the quiz page was left.
     await this.deps.progress.idle();
