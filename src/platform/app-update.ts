@@ -1,5 +1,5 @@
 import type { Workbox } from 'workbox-window';
-import { detectDevice } from './device';
+import { offlineCopyUsable } from './device';
 import { whenIdle } from './idle';
 import { askForPictures } from './offline-pictures';
 
@@ -90,15 +90,6 @@ export class ServiceWorkerUpdate implements AppUpdate {
 }
 
 let shared: AppUpdate | undefined;
-
-/**
- * Whether a service worker keeps this app offline. The phone shells carry their web build inside
- * the app and update through the store, so none runs there; nor in development, where there is
- * none to register.
- */
-export function offlineCopyUsable(): boolean {
-  return import.meta.env.PROD && !detectDevice().inShell && 'serviceWorker' in navigator;
-}
 
 /** The app's one update source, made (and the service worker registered) at first use. */
 export function appUpdate(onError: (error: unknown) => void): AppUpdate {

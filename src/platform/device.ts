@@ -38,3 +38,12 @@ export function detectDevice(win: ShellMarks = globalThis as ShellMarks): Device
     inShell: platform !== 'web',
   };
 }
+
+/**
+ * Whether a service worker keeps this app offline. The phone shells carry their web build inside
+ * the app and update through the store, so none runs there; nor in development, where there is
+ * none to register.
+ */
+export function offlineCopyUsable(): boolean {
+  return import.meta.env.PROD && !detectDevice().inShell && 'serviceWorker' in navigator;
+}

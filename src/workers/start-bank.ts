@@ -1,4 +1,4 @@
-import { offlineCopyUsable } from 'src/platform/app-update';
+import { offlineCopyUsable } from 'src/platform/device';
 import { WorkerBankStore } from './worker-bank-store';
 
 /**
