@@ -126,9 +126,11 @@ test.describe('the installed web app', () => {
     // Nothing is preloaded that the page would not use.
     expect(consoleMessages.map((m) => m.text()).filter((t) => /preload/i.test(t))).toEqual([]);
 
-    // Back online, the service worker goes on with the pictures it lacks.
+    // Back online, the service worker goes on with the pictures it lacks once the page tells it
+    // (at the network's return, or at the next start, as here: the home page asks in idle time).
     await context.unroute(/\/assets\/images\/(imo|exp)/);
     await context.setOffline(false);
+    await page.reload();
     await waitForOfflinePictures(page);
   });
 

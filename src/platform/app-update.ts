@@ -49,15 +49,14 @@ export class ServiceWorkerUpdate implements AppUpdate {
       workbox.addEventListener('waiting', () => this.offer());
       return workbox;
     });
-    this.workbox
-      .then((workbox) => workbox.register())
-      // Once the app and its bank are installed, the service worker goes on to the pictures.
-      .then(() => navigator.serviceWorker.ready)
-      .then(async (registration) => {
-        await whenIdle(5000, 1000);
-        askForPictures(registration);
-      })
-      .catch(onError);
+    this.workbox.then((workbox) => workbox.register()).catch(onError);
+    // Once the app and its bank are installed, the service worker goes on to the pictures. Not
+    // after the registration: started offline, its check for a new version fails, and the
+    // pictures must still follow once the network is back.
+    void navigator.serviceWorker.ready.then(async (registration) => {
+      await whenIdle(5000, 1000);
+      askForPictures(registration);
+    });
   }
 
   get waiting(): boolean {
