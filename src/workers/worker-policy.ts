@@ -11,8 +11,9 @@
  */
 export function keepOwnPolicy(scope: WorkerGlobalScope): void {
   const own = scope.location.origin;
+  const refusal = (what: string) => new TypeError(`Refused by the app's policy: ${what}`);
   const refuse = (what: string): never => {
-    throw new TypeError(`Refused by the app's policy: ${what}`);
+    throw refusal(what);
   };
   const sameOrigin = (url: string | URL) => {
     const target = new URL(url, scope.location.href);
@@ -24,7 +25,7 @@ export function keepOwnPolicy(scope: WorkerGlobalScope): void {
     const url = input instanceof Request ? input.url : input;
     return sameOrigin(url)
       ? fetch(input, init)
-      : Promise.reject(new TypeError(`Refused by the app's policy: a fetch of ${String(url)}`));
+      : Promise.reject(refusal(`a fetch of ${String(url)}`));
   };
   const Xhr = (scope as { XMLHttpRequest?: typeof XMLHttpRequest }).XMLHttpRequest;
   if (Xhr) {

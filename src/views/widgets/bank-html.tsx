@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { createSanitizer, type Sanitize } from 'src/helper/html-sanitizer';
-import { dimInDark, PICTURE_MAX_HEIGHT } from './picture';
+import { asList, dimInDark, PICTURE_MAX_HEIGHT } from './picture';
 
 let sanitizer: Sanitize | undefined;
 
@@ -86,7 +86,7 @@ export function BankHtml({
           '& img': { maxWidth: '100%', maxHeight: PICTURE_MAX_HEIGHT, height: 'auto' },
         },
         (theme) => ({ '& img': dimInDark(theme) }),
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...asList(sx),
       ]}
       dangerouslySetInnerHTML={{ __html: clean }}
     />

@@ -60,6 +60,7 @@ export const Picture = memo(function Picture({ src, alt, size, sx }: PictureProp
   );
 });
 
-function asList(sx: SxProps<Theme> | undefined) {
+/** A style given as one or as a list, as a list to spread beside others. */
+export function asList(sx: SxProps<Theme> | undefined) {
   return Array.isArray(sx) ? sx : [sx];
 }

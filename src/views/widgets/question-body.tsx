@@ -12,7 +12,7 @@ import type { QuestionViewModel } from 'src/view_models/question-view-model';
 import { useSelected } from 'src/views/use-notifier';
 import { AnswerRow, answerRowProps } from './answer-row';
 import { BankHtml } from './bank-html';
-import { dimInDark, Picture } from './picture';
+import { asList, dimInDark, Picture } from './picture';
 import { colours } from './question-rules';
 
 export const NOT_OFFLINE_YET = 'This picture is not available offline yet.';
@@ -44,11 +44,9 @@ const BankPicture = memo(function BankPicture({
   if (!online && shown?.src !== src) return null;
   if (!online && !shown!.available)
     return (
-      <Typography sx={[{ color: 'text.secondary' }, ...(Array.isArray(sx) ? sx : [sx])]}>
-        {NOT_OFFLINE_YET}
-      </Typography>
+      <Typography sx={[{ color: 'text.secondary' }, ...asList(sx)]}>{NOT_OFFLINE_YET}</Typography>
     );
-  return <Picture src={src} alt={alt} sx={[dimInDark, ...(Array.isArray(sx) ? sx : [sx])]} />;
+  return <Picture src={src} alt={alt} sx={[dimInDark, ...asList(sx)]} />;
 });
 
 /** The explanation of a judged question: heading, its own picture (no level prefix) and text. */
