@@ -370,6 +370,14 @@ describe('solveClaim', () => {
       '',
       '24',
     ],
+    // The Lo Shu square (4 9 2 / 3 5 7 / 8 1 6), known for two thousand years, with its centre
+    // hidden as well as the asked square: no line through the ? is full.
+    [
+      'the Lo Shu square with its centre and two more blanks',
+      { kind: 'magic', cells: [4, null, 2, 3, null, 7, 8, null, 6], ask: 1 },
+      '',
+      '9',
+    ],
   ])('works out %s', (_, claim, question, expected) => {
     expect(solveClaim(claim, question, [])).toBe(expected);
   });
