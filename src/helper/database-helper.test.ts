@@ -32,8 +32,21 @@ afterEach(async () => {
 
 const copyPath = () => device.files.abs('databases/data.db');
 
+/** `sql` run on the shipped asset itself, read where it lies in the bundle. */
+async function shippedRows(sql: string) {
+  const shipped = await new NodeSqlEngine(device.bundle).open(
+    'assets/database/data.db',
+    TEST_PASSWORD,
+  );
+  try {
+    return await shipped.select(sql);
+  } finally {
+    await shipped.close();
+  }
+}
+
 describe('first start', () => {
-  it('copies the asset whole, once, and hands the same open bank to concurrent requests', async () => {
+  it('copies the asset whole, once, under a salt of its own, and hands the same open bank to concurrent requests', async () => {
     const [a, b, c] = await Promise.all([
       DatabaseHelper.instance.database,
       DatabaseHelper.instance.database,
@@ -43,7 +56,12 @@ describe('first start', () => {
     expect(c).toBe(a);
     expect(log.messages.filter((m) => m === 'Creating new copy from asset')).toHaveLength(1);
     const asset = await fs.readFile(path.join(device.bundle, 'assets/database/data.db'));
-    expect(Buffer.compare(await fs.readFile(copyPath()), asset)).toBe(0);
+    // The same pages, encrypted afresh: only the salt and the pages' IVs and HMACs differ.
+    const copy = await fs.readFile(copyPath());
+    expect(copy.length).toBe(asset.length);
+    expect(copy.subarray(0, 16).equals(asset.subarray(0, 16))).toBe(false);
+    const rows = 'SELECT No, Question, Ans, Filename FROM Question ORDER BY No';
+    expect(await a.select(rows)).toEqual(await shippedRows(rows));
     expect(await fs.readdir(path.dirname(copyPath()))).toEqual(['data.db']);
   });
 

@@ -22,8 +22,14 @@ export const SCRATCH = {
 /** Where a damaged bank is kept, with the time it was found; the app never deletes it. */
 export const DAMAGED = '.damaged-';
 
+/** The rollback journal SQLite keeps beside a bank while it writes. */
+export const JOURNAL = '-journal';
+
 /** Files SQLite keeps beside a bank; they follow it when it moves and never outlive it. */
-export const SIDE_FILES = ['-journal', '-wal'];
+export const SIDE_FILES = [JOURNAL, '-wal'];
+
+/** A journal set aside from a damaged bank: kept beside it, under a name no open rolls back. */
+export const KEPT_JOURNAL = '.journal';
 
 /** The storage a bank lives in, and how it opens one. */
 export interface BankEngine {

@@ -1,6 +1,7 @@
 import { joinPath } from 'src/platform/file-store';
 import { DATABASE_NAME, SqlError, type ClosableSqlDatabase } from 'src/platform/sql-database';
 import {
+  JOURNAL,
   SCRATCH,
   SIDE_FILES,
   userVersion,
@@ -10,6 +11,7 @@ import {
   type InstalledBank,
   type InstallSteps,
 } from './bank-files';
+import { sqlText } from './cipher-settings';
 import { toSqlError } from './sql-connection';
 
 export type { BankEngine, BankSettings, InstalledBank } from './bank-files';
@@ -58,7 +60,7 @@ export async function openInstalledBank(
     engine.forget?.(path);
   };
   // A journal left without its bank must never meet the next file put in its place.
-  const clearOrphanedJournal = () => files.remove(named('-journal'));
+  const clearOrphanedJournal = () => files.remove(named(JOURNAL));
 
   let checkMs = 0;
   const checked = async (path: string): Promise<Checked> => {
@@ -120,10 +122,35 @@ export async function openInstalledBank(
   const copyAsset = async (to: string) => {
     const partial = named(SCRATCH.partial);
     const bytes = await settings.loadAsset();
-    await files.remove(partial);
+    await removeWithSideFiles(partial);
     await files.writeFlushed(partial, bytes);
+    try {
+      await saltOfItsOwn(partial);
+    } catch (error) {
+      await removeWithSideFiles(partial);
+      throw error;
+    }
     await removeWithSideFiles(to);
     await files.rename(partial, to);
+  };
+
+  /**
+   * Every copy of the shipped file starts with the same salt, so under the one key a journal of
+   * any install decrypts as if it were this one's, and SQLite would roll a journal brought in
+   * from another profile or an old backup straight into the bank. Re-keying with the same
+   * password draws a fresh salt: another install's journal then fails its pages' HMAC and is
+   * refused instead.
+   */
+  const saltOfItsOwn = async (path: string) => {
+    const db = await engine.open(path, settings.password);
+    try {
+      // A copy cut short is thrown away whole, so the rewrite needs no journal of its own.
+      await db.select('PRAGMA journal_mode=OFF');
+      await db.update(`PRAGMA rekey=${sqlText(settings.password)}`);
+    } finally {
+      await close(db, path);
+    }
+    for (const suffix of SIDE_FILES) await files.remove(path + suffix);
   };
 
   // A swap that a crash cut short: before the bank moved aside, start over; after, finish it.
@@ -137,7 +164,7 @@ export async function openInstalledBank(
   }
   await removeWithSideFiles(named(SCRATCH.old));
   await removeWithSideFiles(named(SCRATCH.next));
-  await files.remove(named(SCRATCH.partial));
+  await removeWithSideFiles(named(SCRATCH.partial));
 
   if (!(await exists(bank))) {
     await clearOrphanedJournal();

@@ -3,6 +3,8 @@ import { QUESTION } from 'src/platform/bank-schema';
 import type { FileStore } from 'src/platform/file-store';
 import {
   DAMAGED,
+  JOURNAL,
+  KEPT_JOURNAL,
   SCRATCH,
   SIDE_FILES,
   userVersion,
@@ -115,10 +117,19 @@ export async function recoverBank(
   steps: InstallSteps,
   installed: Extract<Checked, { damaged: true }>,
 ): Promise<InstalledBank> {
-  const { engine, settings, bank, close, openSound } = steps;
+  const { engine, settings, bank, close, openSound, exists } = steps;
+  await close(installed.db, bank);
+  const keptAs = await uniqueName(
+    engine.files,
+    bank + DAMAGED + stamp(settings.now?.() ?? new Date()),
+  );
+  // A journal that fails to roll back is damaged or not this bank's (another install's, an old
+  // backup's); one that rolled back is gone by now. It is never rolled into what is read: the
+  // bank is read as the crash left it, and the journal kept under a name SQLite never looks for.
+  const journal = bank + JOURNAL;
+  if (await exists(journal)) await engine.files.rename(journal, keptAs + KEPT_JOURNAL);
   // What is left of the damaged bank is read through a connection of its own, which also
   // reads a bank cut short (the check's connection may have failed to open at all).
-  await close(installed.db, bank);
   const damaged = await engine
     .open(bank, settings.password, { salvage: true })
     .catch(() => undefined);
@@ -130,10 +141,6 @@ export async function recoverBank(
   } finally {
     await close(damaged, bank);
   }
-  const keptAs = await uniqueName(
-    engine.files,
-    bank + DAMAGED + stamp(settings.now?.() ?? new Date()),
-  );
   await swapIn(steps, keptAs);
   return {
     database: await openSound(bank),
