@@ -97,7 +97,7 @@ test.describe(() => {
 
 test.describe(() => {
   test.use({ allowedFailures: ['Storing the test of '] });
-  test('a test submitted with the storage full says what waits, outlives a close, and is stored at the next start once there is room', async ({
+  test('a test submitted with the storage full says what waits, outlives a close and a start on a disk still full, and is stored once there is room', async ({
     page,
     context,
     baseURL,
@@ -121,13 +121,23 @@ test.describe(() => {
     const waiting = page.getByText('3 answers and a test score are waiting to be saved.');
     await expect(waiting).toBeVisible();
 
-    // Closed with nothing stored; space is freed, and the app started again.
+    // Closed with nothing stored, and started again while the disk is still full: the bank
+    // opens (a full disk once made it open the wrong engine), and what waits is said again.
     const again = await context.newPage();
     await serveBank(again, bank);
     await page.close({ runBeforeUnload: false });
     const cdpAgain = await context.newCDPSession(again);
-    await cdpAgain.send('Storage.overrideQuotaForOrigin', { origin });
+    await cdpAgain.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
     await openApp(again);
+    await expect(
+      again.getByText('3 answers and a test score are waiting to be saved.'),
+    ).toBeVisible();
+    await expect(again.getByRole('button', { name: /^Puzzlewise - Full/ })).toContainText('0/3');
+
+    // Space is freed: Try again stores it all, and no Resume is offered.
+    await cdpAgain.send('Storage.overrideQuotaForOrigin', { origin });
+    await again.getByRole('button', { name: 'Try again' }).click();
+    await expect(again.getByText(/waiting to be saved/)).toHaveCount(0);
     await expect(again.getByRole('region', { name: 'Unfinished quiz' })).toHaveCount(0);
     await again.reload();
     // Stored before anything else: the two wrong answers are mistakes, the score is the category's.

@@ -31,11 +31,18 @@ export async function detectStorage(): Promise<BankStorage> {
     } finally {
       await dir.removeEntry(probe).catch(() => undefined);
     }
-  } catch {
-    return typeof FileSystemFileHandle !== 'undefined' &&
-      'createWritable' in FileSystemFileHandle.prototype
-      ? 'opfs-async'
-      : 'indexeddb';
+  } catch (error) {
+    const has = (method: string) =>
+      typeof FileSystemFileHandle !== 'undefined' && method in FileSystemFileHandle.prototype;
+    // A full disk refuses even the empty probe. That says nothing about the handles, and the
+    // bank already installed here is in the synchronous engine's files: the other engines
+    // would fail on it.
+    if (
+      (error as { name?: unknown }).name === 'QuotaExceededError' &&
+      has('createSyncAccessHandle')
+    )
+      return 'opfs';
+    return has('createWritable') ? 'opfs-async' : 'indexeddb';
   }
 }
 
