@@ -42,10 +42,35 @@ function javaFiles(dir: string): string[] {
 }
 
 /**
- * The plugin headers the Android bridge exports: every Capacitor plugin the app depends on, each
- * with its own methods and those every plugin inherits.
+ * The npm packages of the plugins the Android project is wired to build in: those its
+ * settings include as a project and its app build depends on (both written by `cap sync`), and,
+ * once a sync has written it, that the plugin list packed into the app names. A plugin that the
+ * app depends on but the native project lost is left out, as the real app would lack it.
  */
-export function pluginHeaders(): PluginHeader[] {
+export function wiredPlugins(android = path.join(ROOT, 'android')): string[] {
+  const settings = fs.readFileSync(path.join(android, 'capacitor.settings.gradle'), 'utf8');
+  const build = fs.readFileSync(path.join(android, 'app/capacitor.build.gradle'), 'utf8');
+  const built = new Set(
+    [...build.matchAll(/implementation project\(':([\w-]+)'\)/g)].map((m) => m[1]),
+  );
+  const packed = path.join(android, 'app/src/main/assets/capacitor.plugins.json');
+  const listed = fs.existsSync(packed)
+    ? new Set((JSON.parse(fs.readFileSync(packed, 'utf8')) as { pkg: string }[]).map((p) => p.pkg))
+    : undefined;
+  const wired: string[] = [];
+  const included =
+    /project\(':([\w-]+)'\)\.projectDir = new File\('\.\.\/node_modules\/((?:@[\w-]+\/)?[\w-]+)\/android'\)/g;
+  for (const [, project, pkg] of settings.matchAll(included)) {
+    if (built.has(project!) && (listed?.has(pkg!) ?? true)) wired.push(pkg!);
+  }
+  return wired;
+}
+
+/**
+ * The plugin headers the Android bridge exports: every Capacitor plugin the native project is
+ * wired to, each with its own methods and those every plugin inherits.
+ */
+export function pluginHeaders(dependencies = wiredPlugins()): PluginHeader[] {
   const base = pluginMethods(
     fs.readFileSync(
       path.join(
@@ -54,13 +79,6 @@ export function pluginHeaders(): PluginHeader[] {
       ),
       'utf8',
     ),
-  );
-  const dependencies = Object.keys(
-    (
-      JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-        dependencies: Record<string, string>;
-      }
-    ).dependencies,
   );
   const headers: PluginHeader[] = [];
   for (const dependency of dependencies) {
@@ -131,14 +149,15 @@ const BINDING = '__fakeAndroidNative';
 
 /**
  * The native side: the Preferences store (kept across reloads, as SharedPreferences is), the
- * share sheet, the App plugin's listeners and exit. Calls to anything else are answered as
+ * share sheet, the App plugin's listeners and its move to the background. Calls to anything else are answered as
  * unimplemented and kept in `unexpected`.
  */
 export class FakeAndroidShell {
   readonly preferences = new Map<string, string>();
   readonly calls: PluginCallRecord[] = [];
   readonly unexpected: PluginCallRecord[] = [];
-  exited = false;
+  /** The task moved to the background (`minimizeApp`), the activity kept. */
+  inBackground = false;
   private readonly listeners = new Map<string, string[]>();
   private page: Page | undefined;
 
@@ -169,15 +188,18 @@ export class FakeAndroidShell {
       .map((c) => c.options);
   }
 
-  /** The hardware back button, as the App plugin handles it. */
+  /**
+   * The hardware back button, as the App plugin handles it: its listeners are told, and with
+   * none, the web view goes back where it can and nothing happens where it cannot.
+   */
   async pressBack(): Promise<void> {
     const page = this.page!;
-    if ((this.listeners.get('App:backButton') ?? []).length === 0) {
-      await page.goBack();
-      return;
-    }
     const canGoBack = await page.evaluate(() => history.length > 1);
-    await this.notify('App', 'backButton', { canGoBack });
+    if ((this.listeners.get('App:backButton') ?? []).length > 0) {
+      await this.notify('App', 'backButton', { canGoBack });
+    } else if (canGoBack) {
+      await page.goBack();
+    }
   }
 
   private async notify(plugin: string, event: string, data: unknown): Promise<void> {
@@ -216,16 +238,25 @@ export class FakeAndroidShell {
   private handle({ pluginId, methodName, options, callbackId }: Call): Result | undefined {
     const key = `${pluginId}.${methodName}`;
     const listenerKey = `${pluginId}:${String(options.eventName)}`;
+    // The plugin's getString: anything but a string reads as missing.
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    const keyed = ['Preferences.get', 'Preferences.set', 'Preferences.remove'].includes(key);
+    if (keyed && text(options.key) === undefined) return { error: { message: 'Must provide key' } };
+    const name = String(options.key);
     switch (key) {
       case 'Preferences.configure':
         return {};
       case 'Preferences.get':
-        return { data: { value: this.preferences.get(String(options.key)) ?? null } };
-      case 'Preferences.set':
-        this.preferences.set(String(options.key), String(options.value));
+        return { data: { value: this.preferences.get(name) ?? null } };
+      case 'Preferences.set': {
+        // SharedPreferences stores a missing value as no entry at all.
+        const value = text(options.value);
+        if (value === undefined) this.preferences.delete(name);
+        else this.preferences.set(name, value);
         return {};
+      }
       case 'Preferences.remove':
-        this.preferences.delete(String(options.key));
+        this.preferences.delete(name);
         return {};
       case 'Preferences.keys':
         return { data: { keys: [...this.preferences.keys()] } };
@@ -236,8 +267,8 @@ export class FakeAndroidShell {
         return { data: { value: true } };
       case 'Share.share':
         return { data: { activityType: 'fake.chat' } };
-      case 'App.exitApp':
-        this.exited = true;
+      case 'App.minimizeApp':
+        this.inBackground = true;
         return {};
     }
     if (methodName === 'addListener') {

@@ -1,4 +1,7 @@
-import { FakeAndroidShell } from './fake-android-shell';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { FakeAndroidShell, wiredPlugins } from './fake-android-shell';
 import { expect, openHome, test } from './production-fixtures';
 
 const ANDROID_SHARE_TEXT =
@@ -50,7 +53,7 @@ test.describe('inside the Android shell', () => {
     await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeVisible();
   });
 
-  test('the back button closes the quiz page, then the side menu, then leaves the app', async ({
+  test('the back button closes the quiz page, then the side menu, then moves the app to the background', async ({
     page,
     app,
     consoleMessages: _,
@@ -66,16 +69,62 @@ test.describe('inside the Android shell', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await shell.pressBack();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    expect(shell.exited).toBe(false);
+    expect(shell.inBackground).toBe(false);
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeVisible();
     await shell.pressBack();
     await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeHidden();
-    expect(shell.exited).toBe(false);
+    expect(shell.inBackground).toBe(false);
 
     await shell.pressBack();
-    await expect.poll(() => shell.exited).toBe(true);
+    await expect.poll(() => shell.inBackground).toBe(true);
     await expect(page.getByRole('heading', { name: 'Puzzlewise' })).toBeVisible();
+  });
+});
+
+test.describe('the stand-in shell’s plugins', () => {
+  const android = path.resolve(import.meta.dirname, '../android');
+  const WIRING = [
+    'capacitor.settings.gradle',
+    'app/capacitor.build.gradle',
+    'app/src/main/assets/capacitor.plugins.json',
+  ];
+  /** The Android project's plugin wiring, with `spoil` applied to one of its files. */
+  function wiring(file: string, spoil: (text: string) => string): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'puzzlewise-wiring-'));
+    for (const name of WIRING) {
+      const from = path.join(android, name);
+      if (!fs.existsSync(from)) continue;
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      const text = fs.readFileSync(from, 'utf8');
+      fs.writeFileSync(path.join(dir, name), name === file ? spoil(text) : text);
+    }
+    return dir;
+  }
+
+  test('are the native project’s, so one it lost is missing here too', () => {
+    expect(wiredPlugins(android)).toContain('@capacitor/preferences');
+    const cases: [string, (text: string) => string][] = [
+      [
+        'capacitor.settings.gradle',
+        (t) => t.replace(/include ':capacitor-preferences'[^\n]*\n[^\n]*\n/, ''),
+      ],
+      ['app/capacitor.build.gradle', (t) => t.replace(/.*':capacitor-preferences'.*\n/, '')],
+    ];
+    if (fs.existsSync(path.join(android, WIRING[2]!)))
+      cases.push([
+        WIRING[2]!,
+        (t) =>
+          JSON.stringify(
+            JSON.parse(t).filter((p: { pkg: string }) => p.pkg !== '@capacitor/preferences'),
+          ),
+      ]);
+    for (const [file, spoil] of cases) {
+      const dir = wiring(file, spoil);
+      expect(wiredPlugins(dir), file).not.toContain('@capacitor/preferences');
+      expect(wiredPlugins(dir), file).toContain('@capacitor/share');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { syncedProblems } from './check-shells';
+import { storeProblems, syncedProblems } from './check-shells';
 
 const BUILD: Record<string, string> = {
   'index.html': '<!doctype html>',
@@ -59,5 +59,63 @@ describe('a shell’s copy of the web build', () => {
       'the web build has no assets/database/data.db',
       'the web build has no .wasm file',
     ]);
+  });
+});
+
+describe('what the stores require of the native projects', () => {
+  const root = path.resolve(import.meta.dirname, '..');
+  const FILES = [
+    'package.json',
+    'android/variables.gradle',
+    'android/app/build.gradle',
+    'ios/App/App/Info.plist',
+    'ios/App/App/PrivacyInfo.xcprivacy',
+    'ios/App/App.xcodeproj/project.pbxproj',
+  ];
+  /** The committed projects, with `file` changed by `spoil`. */
+  function projects(file?: string, spoil: (text: string) => string = (t) => t): string {
+    return tree(
+      Object.fromEntries(
+        FILES.map((f) => {
+          const text = fs.readFileSync(path.join(root, f), 'utf8');
+          return [f, f === file ? spoil(text) : text];
+        }),
+      ),
+    );
+  }
+
+  it('is all there in the committed projects', () => {
+    expect(storeProblems(projects())).toEqual([]);
+  });
+
+  it.each([
+    [
+      'android/variables.gradle',
+      (t: string) => t.replace('targetSdkVersion = 36', 'targetSdkVersion = 35'),
+      'targetSdkVersion is not 36',
+    ],
+    [
+      'ios/App/App/Info.plist',
+      (t: string) => t.replace('UIApplicationSceneManifest', 'Nothing'),
+      'no scene manifest',
+    ],
+    ['ios/App/App/PrivacyInfo.xcprivacy', (t: string) => t.replace('CA92.1', ''), 'CA92.1'],
+    [
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t: string) =>
+        t
+          .replace(/.*PrivacyInfo.xcprivacy in Resources \*\/,\n/, '')
+          .replace(/PrivacyInfo.xcprivacy in Resources/g, 'x'),
+      'resources',
+    ],
+    [
+      'package.json',
+      (t: string) => t.replace(/"version": "[^"]*"/, '"version": "9.9.9"'),
+      "package.json's 9.9.9",
+    ],
+  ])('finds %s spoilt', (file, spoil, problem) => {
+    const found = storeProblems(projects(file, spoil));
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.join('\n')).toContain(problem);
   });
 });

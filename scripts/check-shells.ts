@@ -1,11 +1,13 @@
 // Checks the phone shells after `npm run build:shells`: each holds the web build exactly as built
-// (the bank and the SQL engine's WASM above all), with the app's id and name, and the committed
-// native projects are what `cap sync` makes of today's dependencies (nothing left unsynced).
+// (the bank and the SQL engine's WASM above all), with the app's id and name, the committed
+// native projects are what `cap sync` makes of today's dependencies (nothing left unsynced), and
+// they carry what the stores require (SDK level, scenes, privacy manifest, version).
 //   tsx scripts/check-shells.ts
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { shellVersion, stampGradle, stampXcode } from './shell-versions';
 
 function filesUnder(dir: string): string[] {
   return fs
@@ -28,6 +30,38 @@ export function syncedProblems(webDir: string, shellWebDir: string): string[] {
     else if (!fs.readFileSync(copy).equals(fs.readFileSync(path.join(webDir, file))))
       problems.push(`${file} differs from the build`);
   }
+  return problems;
+}
+
+/** What a store would refuse in the native projects under `root`, one line per finding. */
+export function storeProblems(root: string): string[] {
+  const read = (file: string) => {
+    const at = path.join(root, file);
+    return fs.existsSync(at) ? fs.readFileSync(at, 'utf8') : '';
+  };
+  const problems: string[] = [];
+  const gradle = read('android/variables.gradle');
+  for (const sdk of ['compileSdkVersion', 'targetSdkVersion'])
+    if (!new RegExp(`\\b${sdk} = 36\\b`).test(gradle))
+      problems.push(`android: ${sdk} is not 36, which Google Play requires`);
+  const plist = read('ios/App/App/Info.plist');
+  if (!plist.includes('<key>UIApplicationSceneManifest</key>'))
+    problems.push('ios: Info.plist has no scene manifest');
+  if (!plist.includes('<key>ITSAppUsesNonExemptEncryption</key>'))
+    problems.push('ios: Info.plist does not declare ITSAppUsesNonExemptEncryption');
+  const privacy = read('ios/App/App/PrivacyInfo.xcprivacy');
+  if (!/NSPrivacyAccessedAPICategoryUserDefaults[\s\S]*CA92\.1/.test(privacy))
+    problems.push('ios: PrivacyInfo.xcprivacy gives no reason (CA92.1) for UserDefaults');
+  if (!read('ios/App/App.xcodeproj/project.pbxproj').includes('PrivacyInfo.xcprivacy in Resources'))
+    problems.push("ios: PrivacyInfo.xcprivacy is not among the app target's resources");
+  const version = shellVersion(
+    (JSON.parse(read('package.json') || '{}') as { version?: string }).version ?? '',
+  );
+  if (stampGradle(read('android/app/build.gradle'), version) !== read('android/app/build.gradle'))
+    problems.push(`android: the version is not package.json's ${version.name}`);
+  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+  if (stampXcode(pbxproj, version) !== pbxproj)
+    problems.push(`ios: the version is not package.json's ${version.name}`);
   return problems;
 }
 
@@ -55,6 +89,7 @@ function main(): void {
     if (config.appId !== 'velmora.puzzlewise' || config.appName !== 'Puzzlewise')
       problems.push(`${shell.name}: app id or name is not velmora.puzzlewise / Puzzlewise`);
   }
+  problems.push(...storeProblems(root));
   const unsynced = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
     cwd: root,
     encoding: 'utf8',

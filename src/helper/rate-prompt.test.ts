@@ -10,6 +10,7 @@ import {
 } from 'src/helper/rate-prompt';
 import { gRateDialogTexts, UserData } from 'src/helper/user-data';
 import type { NativeReview } from 'src/platform/review';
+import { PlatformServices, webServices } from 'src/platform/services';
 import type { StoreIds, StoreRedirect } from 'src/platform/store-redirect';
 import { captureLog } from 'src/test-support/log-capture';
 import { MemoryPreferencesBackend } from 'src/test-support/memory-preferences';
@@ -42,7 +43,12 @@ class RecordingHost implements RateDialogHost {
 /** The store pages and the review request exist only in the phone shells. */
 class RecordingStores implements StoreRedirect {
   readonly opened: StoreIds[] = [];
+  /** Store pages opened for something else than a review. */
+  readonly pages: StoreIds[] = [];
   async open(app: StoreIds): Promise<void> {
+    this.pages.push(app);
+  }
+  async openReview(app: StoreIds): Promise<void> {
     this.opened.push(app);
   }
 }
@@ -225,6 +231,7 @@ describe('RatePrompt, the dialog', () => {
     expect(heard).toEqual([button]);
     expect(host.last.closed).toBe(true);
     expect(app.stores.opened).toEqual(storesOpened);
+    expect(app.stores.pages).toEqual([]);
     expect(prompt.isDue).toBe(false);
     for (const day of [20, 40, 400]) expect((await app.start(day)).isDue).toBe(false);
 
@@ -314,6 +321,38 @@ describe('UserData and its rating prompt', () => {
       launchCount: reopened.getInt('ratePrompt.launchCount'),
       doNotOpenAgain: reopened.getBool('ratePrompt.doNotOpenAgain'),
     }).toEqual(stored);
+  });
+});
+
+describe('showRateDialog on iOS', () => {
+  afterEach(() => PlatformServices.configure(webServices()));
+
+  it.each([
+    ['the automatic prompt', 'review', false],
+    ['a tap on "Rating & Review", which the system may answer with nothing', 'dialog', true],
+  ] as const)('from %s shows the %s', async (_case, expected, fromTap) => {
+    const review = new ScriptedReview(true);
+    const stores = new RecordingStores();
+    PlatformServices.configure({
+      ...webServices(),
+      device: { isAndroid: false, isIOS: true, inShell: true },
+      nativeReview: review,
+      storeRedirect: stores,
+    });
+    await UserData.init(() => undefined, new MemoryPreferencesBackend());
+    await settle();
+    const host = new RecordingHost();
+    UserData.showRateDialog(host, { fromTap });
+    await settle();
+    expect(review.requests).toBe(expected === 'review' ? 1 : 0);
+    expect(host.shown.length).toBe(expected === 'dialog' ? 1 : 0);
+    if (expected === 'dialog') {
+      host.press('rate');
+      await settle();
+      // The store's review sheet, never only the app's page.
+      expect(stores.opened).toHaveLength(1);
+      expect(stores.pages).toEqual([]);
+    }
   });
 });
 

@@ -210,7 +210,7 @@ export class RatePrompt {
             close();
             // Recorded whether or not a store opens: the user has given their answer.
             void this.deps.storeRedirect
-              .open(this.deps.settings.app)
+              .openReview(this.deps.settings.app)
               .catch((error: unknown) => reportFailure('Opening the store page', error));
             break;
           case 'later':

@@ -71,13 +71,15 @@ export class UserData {
 
   /**
    * Shows the rating prompt from `context`, due or not, and returns at once. Outside Android
-   * the platform's own review request is preferred where it has one.
+   * the platform's own review request is preferred where it has one, unless the user asked by
+   * a tap (`fromTap`): iOS may answer a request made then with nothing at all, so the app's own
+   * dialog shows, and its RATE opens the store's review sheet.
    */
-  static showRateDialog(context: RateDialogHost): void {
+  static showRateDialog(context: RateDialogHost, { fromTap = false } = {}): void {
     const prompt = UserData.ratePrompt;
     void prompt.show(context, {
       texts: gRateDialogTexts,
-      ignoreNativeDialog: PlatformServices.current.device.isAndroid,
+      ignoreNativeDialog: PlatformServices.current.device.isAndroid || fromTap,
       listener: (button) => {
         Log.logger.debug(CLICK_MESSAGES[button]);
         return true;

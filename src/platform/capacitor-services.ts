@@ -27,17 +27,36 @@ export class CapacitorShareSheet implements ShareSheet {
 export class CapacitorStoreRedirect implements StoreRedirect {
   constructor(private readonly isAndroid: boolean) {}
 
-  async open(app: StoreIds): Promise<void> {
-    const storeApp = this.isAndroid
-      ? `market://details?id=${encodeURIComponent(app.androidId)}`
-      : `itms-apps://apps.apple.com/app/id${encodeURIComponent(app.appStoreId)}`;
+  open(app: StoreIds): Promise<void> {
+    return this.launch(
+      this.isAndroid
+        ? `market://details?id=${encodeURIComponent(app.androidId)}`
+        : `itms-apps://apps.apple.com/app/id${encodeURIComponent(app.appStoreId)}`,
+      storeWebPage(app, this.isAndroid),
+    );
+  }
+
+  /**
+   * On iOS the App Store's own review sheet, which always shows: the system's review request
+   * may show nothing when asked from a tap. Play has no such address; its page has the reviews.
+   */
+  openReview(app: StoreIds): Promise<void> {
+    if (this.isAndroid) return this.open(app);
+    const id = encodeURIComponent(app.appStoreId);
+    return this.launch(
+      `itms-apps://itunes.apple.com/app/id${id}?action=write-review`,
+      `${storeWebPage(app, false)}?action=write-review`,
+    );
+  }
+
+  private async launch(storeApp: string, webPage: string): Promise<void> {
     // The plugin comes with its first use: a web start never downloads it.
     const { AppLauncher } = await import('@capacitor/app-launcher');
     const opened = await AppLauncher.openUrl({ url: storeApp }).then(
       (result) => result.completed,
       () => false,
     );
-    if (!opened) await AppLauncher.openUrl({ url: storeWebPage(app, this.isAndroid) });
+    if (!opened) await AppLauncher.openUrl({ url: webPage });
   }
 }
 

@@ -9,6 +9,8 @@ export interface StoreIds {
 /** Opens an application's page in the store of the running platform. */
 export interface StoreRedirect {
   open(app: StoreIds): Promise<void>;
+  /** Opens the place where the user writes a review of the application. */
+  openReview(app: StoreIds): Promise<void>;
 }
 
 export function googlePlayWebPage(androidId: string): string {
@@ -30,5 +32,10 @@ export class WebStoreRedirect implements StoreRedirect {
 
   async open(app: StoreIds): Promise<void> {
     window.open(storeWebPage(app, this.isAndroid), '_blank', 'noopener');
+  }
+
+  /** The store's web page is where a review starts from a browser. */
+  openReview(app: StoreIds): Promise<void> {
+    return this.open(app);
   }
 }

@@ -14,7 +14,10 @@ export function fakeServices() {
         return 'copied';
       },
     },
-    storeRedirect: { open: async (app: StoreIds) => void storesOpened.push(app) },
+    storeRedirect: {
+      open: async (app: StoreIds) => void storesOpened.push(app),
+      openReview: async (app: StoreIds) => void storesOpened.push(app),
+    },
     nativeReview: new NoNativeReview(),
   };
   return { services, shared, storesOpened };

@@ -10,9 +10,10 @@ import { engineOver, type SQLiteModule } from './engine-over';
 /**
  * The storage this engine can keep the bank in, best first, tried once per worker:
  * OPFS with synchronous access handles (Chromium, Firefox, Safari's workers), OPFS through
- * writable streams where those handles are refused (WebKitGTK with OPFS turned on), and
- * IndexedDB where OPFS is missing (WebKitGTK as shipped). A handle is really taken, because
- * WebKitGTK has the method and refuses it only when called.
+ * writable streams where those handles are refused (WebKitGTK with OPFS turned on) or their
+ * methods are not synchronous, and IndexedDB where OPFS is missing (WebKitGTK as shipped). A
+ * handle is really taken and used, because WebKitGTK has the method and refuses it only when
+ * called.
  */
 export async function detectStorage(): Promise<BankStorage> {
   let root: FileSystemDirectoryHandle;
@@ -26,7 +27,12 @@ export async function detectStorage(): Promise<BankStorage> {
     const dir = await root.getDirectoryHandle('databases', { create: true });
     try {
       const file = await dir.getFileHandle(probe, { create: true });
-      (await file.createSyncAccessHandle()).close();
+      const handle = await file.createSyncAccessHandle();
+      // Chromium 102 to 107 have the handles but with methods that return promises, which
+      // the synchronous engine cannot wait for.
+      const size: unknown = handle.getSize();
+      const closed: unknown = handle.close();
+      if (typeof size !== 'number' || closed instanceof Promise) throw new Error('async handles');
       return 'opfs';
     } finally {
       await dir.removeEntry(probe).catch(() => undefined);

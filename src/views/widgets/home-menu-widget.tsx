@@ -128,7 +128,7 @@ export function HomeMenu({
     {
       text: 'Rating & Review',
       icon: imageUrl('mRate.png'),
-      onTap: () => UserData.showRateDialog(host),
+      onTap: () => UserData.showRateDialog(host, { fromTap: true }),
     },
     {
       text: 'Share with friends',
