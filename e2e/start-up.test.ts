@@ -23,9 +23,18 @@ test.describe('first start and restart', () => {
       const asset = await (await fetch('/assets/database/data.db')).arrayBuffer();
       const a = new Uint8Array(await file.arrayBuffer());
       const b = new Uint8Array(asset);
-      return { same: a.length === b.length && a.every((v, i) => v === b[i]), size: a.length };
+      const salt = (bytes: Uint8Array) => Array.from(bytes.subarray(0, 16)).join();
+      return { sameSize: a.length === b.length, ownSalt: salt(a) !== salt(b) };
     });
-    expect(copy.same).toBe(true);
+    // The asset's pages, whole, under a salt of the copy's own (so no other install's journal
+    // decrypts as its own).
+    expect(copy).toEqual({ sameSize: true, ownSalt: true });
+    const rows = await page.evaluate(async () => {
+      const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
+      const db = await DatabaseHelper.instance.database;
+      return db.select('SELECT count(*) AS n FROM Question');
+    });
+    expect(rows[0]!.n).toBeGreaterThan(1000);
 
     const changed = await page.evaluate(async () => {
       const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
