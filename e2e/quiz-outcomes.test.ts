@@ -3,6 +3,17 @@ import { category, questions, serveBank } from './fixture-bank';
 import { BLUE, CELL, RED } from './colours';
 import { expect, openApp, pauseClock, test } from './support';
 
+/** The mistake marks the bank holds, read through the app's own open bank. */
+function mistakesStored(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    // The dev server hands out the app's own module instance for the same URL.
+    const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
+    const db = await DatabaseHelper.instance.database;
+    const [row] = await db.select('SELECT count(*) AS n FROM Question WHERE Status = 2');
+    return Number(row!.n);
+  });
+}
+
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 
 const entry = (page: Page, title: string) =>
@@ -134,6 +145,9 @@ test.describe('outcomes on the home page', () => {
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
     await heart(page).click();
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    // The heart looks the same before and after the first press; a press made while it is
+    // being stored is dropped, so the second waits for the mark to be gone from the bank.
+    await expect.poll(() => mistakesStored(page)).toBe(0);
     await heart(page).click();
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     await leave(page);
