@@ -54,6 +54,7 @@ function watch(model: CategoryViewModel) {
     favorite: number;
     mistake: number;
     failed?: true;
+    loading?: true;
   }[] = [];
   model.addListener(() =>
     seen.push({
@@ -61,6 +62,7 @@ function watch(model: CategoryViewModel) {
       favorite: model.countFavorite,
       mistake: model.countMistake,
       ...(model.loadFailed ? { failed: true as const } : {}),
+      ...(model.loading ? { loading: true as const } : {}),
     }),
   );
   return seen;
@@ -137,7 +139,7 @@ describe('reloads', () => {
     expect([model.countFavorite, model.countMistake]).toEqual([0, 1]);
     // Told of the level change at once (no rows yet), then once with the newest reload's.
     expect(seen).toEqual([
-      { filenames: [], favorite: 0, mistake: 0 },
+      { filenames: [], favorite: 0, mistake: 0, loading: true },
       { filenames: ['gamma'], favorite: 0, mistake: 1 },
     ]);
   });
@@ -155,8 +157,9 @@ describe('reloads', () => {
 
     prefs.setIntValue('keyLevel', 1);
     const next = model.fetchCategory();
-    // Told before a single row of the new level is read: no old row is left to tap.
-    expect(seen.at(-1)).toEqual({ filenames: [], favorite: 0, mistake: 0 });
+    // Told before a single row of the new level is read: no old row is left to tap, and the
+    // list says it is on its way.
+    expect(seen.at(-1)).toEqual({ filenames: [], favorite: 0, mistake: 0, loading: true });
     await next;
     await bank.settle();
     expect(seen.at(-1)).toEqual({ filenames: ['gamma'], favorite: 0, mistake: 0 });

@@ -29,10 +29,14 @@ export class CategoryViewModel extends ChangeNotifier {
   /** Why the last reload failed, when the app can tell the user: the storage is full. */
   loadFailure: 'full' | undefined;
   /**
-   * The question numbers of the kept run that the bank still has, once checked at a reload:
-   * what a resume will bring back.
+   * True from the start of a reload until its rows are in (or it failed): with no rows yet, the
+   * home page says the list is on its way rather than showing it empty.
    */
-  /** The questions the bank still has of each kept run, by the run's id, once known. */
+  loading = false;
+  /**
+   * The questions the bank still has of each kept run, by the run's id, once checked at a
+   * reload: what a resume will bring back.
+   */
   keptRunsPresent: ReadonlyMap<string, ReadonlySet<number>> = new Map();
   /** Progress of each level, at positions 0 to 7 as in `gCategoryFilters`; none until loaded. */
   levelProgress: readonly LevelProgress[] = [];
@@ -79,6 +83,7 @@ export class CategoryViewModel extends ChangeNotifier {
     // that is no longer shown.
     const list: Category[] = [];
     this.categories = list;
+    this.loading = true;
     // Another level's rows go at once: tapped before the new ones arrive, one would open a quiz
     // of the old level's category at the new level, with no questions. The same level's rows
     // stay drawn until their replacements are in, so a reload never flashes an empty list.
@@ -100,6 +105,7 @@ export class CategoryViewModel extends ChangeNotifier {
       // A reload that has been overtaken fills a list no longer shown.
       await this.bank.levelCategories(level, list);
       if (reload !== this.reloads) return;
+      this.loading = false;
       this.loadFailed = false;
       this.loadFailure = undefined;
       this.notifyListeners();
@@ -107,6 +113,7 @@ export class CategoryViewModel extends ChangeNotifier {
     } catch (error) {
       reportFailure(`Loading the categories of level ${level}`, error);
       if (reload !== this.reloads) return;
+      this.loading = false;
       this.loadFailed = true;
       this.loadFailure = error instanceof SqlError && error.kind === 'full' ? 'full' : undefined;
       this.notifyListeners();

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
@@ -230,6 +231,9 @@ export function CategoryWidget() {
           now={() => clock.now()}
           present={vm.keptRunsPresent}
         />
+      )}
+      {vm.loading && vm.categories.length === 0 && (
+        <LinearProgress aria-label="Loading the categories" />
       )}
       <Box
         component="ul"
