@@ -29,7 +29,7 @@ async function standInStores(context: BrowserContext) {
 }
 
 test.describe('the side menu', () => {
-  test('shows the header, its three entries in order, then the theme and Reset progress', async ({
+  test('shows the header, its three entries in order, then the theme and the progress entries', async ({
     page,
   }) => {
     await openApp(page);
@@ -39,6 +39,8 @@ test.describe('the side menu', () => {
       'Rating & Review',
       'Share with friends',
       'Other Apps',
+      'Export progress',
+      'Import progress',
       'Reset progress',
     ]);
     await expect(
@@ -149,5 +151,66 @@ test.describe('the entries leave the menu open', () => {
     // The tab came without a handle back to the app.
     expect(await store.evaluate(() => window.opener)).toBeNull();
     await expect(menu(page)).toBeVisible();
+  });
+
+  test('"Export progress" downloads the progress, and "Import progress" brings it back on another device', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    await openApp(page);
+    const marks = () =>
+      page.evaluate(async () => {
+        // The dev server hands out the app's own module instance for the same URL.
+        const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
+        const db = await DatabaseHelper.instance.database;
+        return db.select('SELECT Filename, No, Status FROM Question WHERE Status <> 0 ORDER BY No');
+      });
+    await page.evaluate(async () => {
+      const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
+      const db = await DatabaseHelper.instance.database;
+      await db.update('UPDATE Question SET Status = 1 WHERE No IN (3, 40)');
+      await db.update('UPDATE Question SET Status = 2 WHERE No = 7');
+    });
+    const marked = await marks();
+    expect(marked).toHaveLength(3);
+
+    await openMenu(page);
+    const download = page.waitForEvent('download');
+    await menu(page).getByRole('button', { name: 'Export progress' }).click();
+    const file = await (await download).path();
+    expect((await download).suggestedFilename()).toMatch(
+      /^puzzlewise-progress-\d{4}-\d{2}-\d{2}\.json$/,
+    );
+    await expect(page.getByText(/^Progress saved as puzzlewise-progress-/)).toBeVisible();
+
+    // Another device: a profile of its own, with a fresh bank.
+    const other = await browser.newContext({ baseURL });
+    const there = await other.newPage();
+    await openApp(there);
+    await openMenu(there);
+    const chooser = there.waitForEvent('filechooser');
+    await menu(there).getByRole('button', { name: 'Import progress' }).click();
+    await (await chooser).setFiles(file);
+    await expect(there.getByText('Progress imported: 3 marks and 0 test scores.')).toBeVisible();
+    await there.keyboard.press('Escape');
+    await expect(there.getByRole('button', { name: 'Mistake' })).toBeEnabled();
+    await expect(there.getByRole('button', { name: 'Favorite' })).toBeEnabled();
+
+    // A file that is not one changes nothing.
+    await openMenu(there);
+    const again = there.waitForEvent('filechooser');
+    await menu(there).getByRole('button', { name: 'Import progress' }).click();
+    await (
+      await again
+    ).setFiles({
+      name: 'notes.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('{"hello": 1}'),
+    });
+    await expect(
+      there.getByText('This file is not a Puzzlewise progress file. Nothing was changed.'),
+    ).toBeVisible();
+    await other.close();
   });
 });

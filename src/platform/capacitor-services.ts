@@ -1,10 +1,28 @@
 import type { Device } from './device';
+import type { ExportOutcome, FileExport } from './file-export';
 import type { NativeReview } from './review';
 import type { Services } from './services';
 import type { ShareOutcome, ShareSheet } from './share';
 import { storeWebPage, type StoreIds, type StoreRedirect } from './store-redirect';
 
 // The services of the phone shells, loaded only inside one, from the shell's own files.
+
+/**
+ * A phone has no downloads folder the app could write to: the file's text goes to the share
+ * sheet, from which the user saves it (Files, Drive) or sends it on.
+ */
+export class CapacitorFileExport implements FileExport {
+  async save(name: string, text: string): Promise<ExportOutcome> {
+    try {
+      const { Share } = await import('@capacitor/share');
+      await Share.share({ title: name, text, dialogTitle: name });
+      return 'shared';
+    } catch {
+      // A dismissed sheet rejects too.
+      return 'none';
+    }
+  }
+}
 
 export class CapacitorShareSheet implements ShareSheet {
   async share(text: string): Promise<ShareOutcome> {
@@ -86,6 +104,7 @@ export function capacitorServices(device: Device): Services {
     shareSheet: new CapacitorShareSheet(),
     storeRedirect: new CapacitorStoreRedirect(device.isAndroid),
     nativeReview: new CapacitorNativeReview(device.isIOS),
+    fileExport: new CapacitorFileExport(),
   };
 }
 

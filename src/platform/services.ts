@@ -1,4 +1,5 @@
 import { detectDevice, type Device } from './device';
+import { DownloadFileExport, type FileExport } from './file-export';
 import { NoNativeReview, type NativeReview } from './review';
 import { WebShareSheet, type ShareSheet } from './share';
 import { WebStoreRedirect, type StoreRedirect } from './store-redirect';
@@ -9,6 +10,7 @@ export interface Services {
   readonly shareSheet: ShareSheet;
   readonly storeRedirect: StoreRedirect;
   readonly nativeReview: NativeReview;
+  readonly fileExport: FileExport;
 }
 
 export function webServices(device: Device = detectDevice()): Services {
@@ -17,6 +19,7 @@ export function webServices(device: Device = detectDevice()): Services {
     shareSheet: new WebShareSheet(),
     storeRedirect: new WebStoreRedirect(device.isAndroid),
     nativeReview: new NoNativeReview(),
+    fileExport: new DownloadFileExport(),
   };
 }
 

@@ -6,6 +6,7 @@ import type { StoreIds } from 'src/platform/store-redirect';
 export function fakeServices() {
   const shared: string[] = [];
   const storesOpened: StoreIds[] = [];
+  const exported: { name: string; text: string }[] = [];
   const services: Services = {
     device: { isAndroid: false, isIOS: false, inShell: false },
     shareSheet: {
@@ -19,6 +20,9 @@ export function fakeServices() {
       openReview: async (app: StoreIds) => void storesOpened.push(app),
     },
     nativeReview: new NoNativeReview(),
+    fileExport: {
+      save: async (name: string, text: string) => (exported.push({ name, text }), 'saved' as const),
+    },
   };
-  return { services, shared, storesOpened };
+  return { services, shared, storesOpened, exported };
 }

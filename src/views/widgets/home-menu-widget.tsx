@@ -8,6 +8,8 @@ import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
+import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { imageUrl } from 'src/helper/asset-url';
 import { reportFailure } from 'src/helper/logger';
@@ -17,7 +19,7 @@ import { storeWebPage, type StoreIds } from 'src/platform/store-redirect';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { backStack } from 'src/views/back-stack';
 import { useRateDialogHost } from 'src/views/dialogs/rate-dialog';
-import { ThemeSetting, useResetProgress } from './menu-settings';
+import { ThemeSetting, useProgressTransfer, useResetProgress } from './menu-settings';
 import { Picture } from './picture';
 
 /** Marks the strip along the left edge where a swipe opens the menu. */
@@ -123,6 +125,7 @@ export function HomeMenu({
   }, [open]);
 
   const reset = useResetProgress();
+  const transfer = useProgressTransfer();
   const { device, shareSheet, storeRedirect } = useAppEnvironment().services;
   const entries = [
     {
@@ -183,6 +186,16 @@ export function HomeMenu({
           ))}
           <ThemeSetting />
           <CustomListTile
+            text="Export progress"
+            icon={<FileDownloadOutlinedIcon sx={{ fontSize: 32, color: 'text.secondary' }} />}
+            onTap={transfer.onExport}
+          />
+          <CustomListTile
+            text="Import progress"
+            icon={<FileUploadOutlinedIcon sx={{ fontSize: 32, color: 'text.secondary' }} />}
+            onTap={transfer.onImport}
+          />
+          <CustomListTile
             text="Reset progress"
             icon={<RestartAltIcon sx={{ fontSize: 32, color: 'text.secondary' }} />}
             onTap={reset.onTap}
@@ -197,6 +210,7 @@ export function HomeMenu({
         message="Link copied to the clipboard"
       />
       {reset.message}
+      {transfer.elements}
     </SwipeableDrawer>
   );
 }

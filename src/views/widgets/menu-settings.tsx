@@ -1,11 +1,14 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
+import { reportFailure } from 'src/helper/logger';
 import { currentLevelIndex, gCategoryFilters, type ThemeChoice } from 'src/models/data-model';
+import { MAX_PROGRESS_FILE_BYTES } from 'src/models/progress-file';
+import { ProgressTransfer, type ImportOutcome } from 'src/view_models/progress-transfer';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { useThemeChoice } from 'src/views/app-theme';
 import { useCategoryModelUnsubscribed } from 'src/views/category-scope';
@@ -73,4 +76,95 @@ export function useResetProgress() {
     />
   );
   return { onTap, message };
+}
+
+/** What an import did, in a sentence. */
+export function importMessage(outcome: ImportOutcome): string {
+  switch (outcome.kind) {
+    case 'refused':
+      return 'This file is not a Puzzlewise progress file. Nothing was changed.';
+    case 'failed':
+      return 'The progress could not be imported. Nothing was changed.';
+    case 'imported': {
+      const { marks, scores } = outcome;
+      const parts = [
+        `${marks} mark${marks === 1 ? '' : 's'}`,
+        `${scores} test score${scores === 1 ? '' : 's'}`,
+      ];
+      return `Progress imported: ${parts.join(' and ')}.`;
+    }
+  }
+}
+
+/**
+ * The side menu's "Export progress" and "Import progress": the progress leaves as a file (a
+ * download, or the phone's share sheet) and comes back from one, merged into the bank. Returns
+ * the entries' actions and what they need on the page (the file chooser and the message).
+ */
+export function useProgressTransfer() {
+  const { models, services } = useAppEnvironment();
+  const vm = useCategoryModelUnsubscribed();
+  const chooser = useRef<HTMLInputElement>(null);
+  const [message, setMessage] = useState<string | undefined>();
+  const transfer = () =>
+    new ProgressTransfer({
+      ...models,
+      bankVersion: __BANK_VERSION__,
+      now: () => models.clock.now(),
+    });
+
+  const onExport = () => {
+    void (async () => {
+      try {
+        const { name, text } = await transfer().exportFile();
+        const outcome = await services.fileExport.save(name, text, 'application/json');
+        if (outcome === 'saved') setMessage(`Progress saved as ${name}.`);
+      } catch (error) {
+        reportFailure('Exporting the progress', error);
+        setMessage('The progress could not be exported.');
+      }
+    })();
+  };
+
+  const onChosen = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // The same file can be chosen again next time.
+    input.value = '';
+    if (!file) return;
+    void (async () => {
+      const outcome: ImportOutcome =
+        file.size > MAX_PROGRESS_FILE_BYTES
+          ? { kind: 'refused' }
+          : await transfer()
+              .importText(await file.text())
+              .catch((error: unknown) => {
+                reportFailure('Importing the progress', error);
+                return { kind: 'failed' } as const;
+              });
+      if (outcome.kind === 'imported') await vm.fetchCategory();
+      setMessage(importMessage(outcome));
+    })();
+  };
+
+  const elements = (
+    <>
+      <input
+        ref={chooser}
+        type="file"
+        accept=".json,application/json"
+        hidden
+        tabIndex={-1}
+        aria-hidden
+        onChange={onChosen}
+      />
+      <Snackbar
+        open={message !== undefined}
+        autoHideDuration={6000}
+        onClose={() => setMessage(undefined)}
+        message={message}
+      />
+    </>
+  );
+  return { onExport, onImport: () => chooser.current?.click(), elements };
 }
