@@ -67,6 +67,7 @@ describe('what the stores require of the native projects', () => {
   const FILES = [
     'package.json',
     'android/variables.gradle',
+    'android/app/src/main/AndroidManifest.xml',
     'android/app/build.gradle',
     'ios/App/App/Info.plist',
     'ios/App/App/PrivacyInfo.xcprivacy',
@@ -107,6 +108,11 @@ describe('what the stores require of the native projects', () => {
           .replace(/.*PrivacyInfo.xcprivacy in Resources \*\/,\n/, '')
           .replace(/PrivacyInfo.xcprivacy in Resources/g, 'x'),
       'resources',
+    ],
+    [
+      'android/app/src/main/AndroidManifest.xml',
+      (t: string) => t.replace(/\s*android:dataExtractionRules="[^"]*"/, ''),
+      'dataExtractionRules',
     ],
     [
       'package.json',

@@ -44,6 +44,15 @@ export function storeProblems(root: string): string[] {
   for (const sdk of ['compileSdkVersion', 'targetSdkVersion'])
     if (!new RegExp(`\\b${sdk} = 36\\b`).test(gradle))
       problems.push(`android: ${sdk} is not 36, which Google Play requires`);
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  for (const rules of [
+    'fullBackupContent="@xml/backup_rules"',
+    'dataExtractionRules="@xml/data_extraction_rules"',
+  ])
+    if (!manifest.includes(rules))
+      problems.push(
+        `android: the manifest has no ${rules.split('=')[0]}, so a backup could restore a torn bank`,
+      );
   const plist = read('ios/App/App/Info.plist');
   if (!plist.includes('<key>UIApplicationSceneManifest</key>'))
     problems.push('ios: Info.plist has no scene manifest');

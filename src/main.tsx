@@ -7,6 +7,7 @@ import { detectDevice } from 'src/platform/device';
 import { LocalStorageBackend } from 'src/platform/preferences-backend';
 import { PlatformServices, webServices } from 'src/platform/services';
 import { WebStoragePersistence } from 'src/platform/storage-persistence';
+import { appProgressCopy } from 'src/view_models/dependencies';
 import { backStack } from 'src/views/back-stack';
 import { startApp } from 'src/views/screens/app-start';
 
@@ -14,7 +15,15 @@ export function main(): void {
   // The one place that asks whether a phone shell hosts the app; everything else goes through
   // the services chosen here.
   const device = detectDevice();
-  DatabaseHelper.configure({ store: bankStore }, new WebStoragePersistence());
+  DatabaseHelper.configure(
+    { store: bankStore },
+    new WebStoragePersistence(),
+    // In a shell, a bank made afresh or recovered takes back the progress copied beside the
+    // settings.
+    device.inShell
+      ? async (database, outcome) => appProgressCopy()?.restore(database, outcome)
+      : undefined,
+  );
   // The home page shows once the preferences store is open; a start that fails says so.
   // No StrictMode: its doubled first render would build a second model with its own load and timer.
   void startApp(

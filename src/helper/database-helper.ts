@@ -47,6 +47,12 @@ export class DatabaseOpenStatus extends ChangeNotifier {
   }
 }
 
+/**
+ * Work on a freshly opened bank before the app is handed it; it never fails the open (what it
+ * cannot do, it reports).
+ */
+export type AfterOpen = (database: SqlDatabase, outcome: BankOpenOutcome) => Promise<void>;
+
 /** The preference that remembers the one request for persistent storage. */
 const PERSIST_REQUESTED = 'storage.persistRequested';
 
@@ -55,6 +61,7 @@ export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
   private static _store: BankStore | undefined;
   private static _persistence: StoragePersistence | undefined;
+  private static _afterOpen: AfterOpen | undefined;
   private static _database: SqlDatabase | undefined;
   private static _opening: Promise<SqlDatabase> | undefined;
 
@@ -76,9 +83,11 @@ export class DatabaseHelper {
   static configure(
     source: DatabasePlatform | { store: BankStore },
     persistence?: StoragePersistence,
+    afterOpen?: AfterOpen,
   ): void {
     this._store = 'store' in source ? source.store : localStore(source);
     this._persistence = persistence;
+    this._afterOpen = afterOpen;
     this._database = undefined;
     this._opening = undefined;
     this.openStatus.set({ kind: 'idle' });
@@ -119,6 +128,8 @@ export class DatabaseHelper {
     if (outcome.kind === 'opened' && outcome.updateFailed !== undefined) {
       reportFailure('Updating the question bank', outcome.updateFailed);
     }
+    // Before any request is handed the bank: what it does is in place for the first read.
+    await self._afterOpen?.(database, outcome);
     self.openStatus.set(outcome);
     self.askToPersist();
     return self.forgetWhenClosed(database);

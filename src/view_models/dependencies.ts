@@ -3,6 +3,8 @@ import { DatabaseHelper } from 'src/helper/database-helper';
 import { UserData, type IntPreferences } from 'src/helper/user-data';
 import { SavedRuns } from 'src/models/saved-run';
 import type { SqlDatabase } from 'src/platform/sql-database';
+import { PlatformServices } from 'src/platform/services';
+import { ProgressCopy } from './progress-copy';
 import { ProgressWriter } from './progress-writer';
 
 /** Everything a view model reaches outside itself, handed to its constructor. */
@@ -30,6 +32,21 @@ export function appSavedRuns(): SavedRuns {
 }
 
 let appProgress: ProgressWriter | undefined;
+let appCopy: ProgressCopy | undefined;
+
+/**
+ * The phone shells' copy of the progress in the native preferences (see there why); the web
+ * keeps none, its preferences being no safer than its bank.
+ */
+export function appProgressCopy(): ProgressCopy | undefined {
+  if (!PlatformServices.current.device.inShell) return undefined;
+  return (appCopy ??= new ProgressCopy(
+    () => DatabaseHelper.instance.database,
+    () => (UserData.sharedPrefs ? UserData : undefined),
+    __BANK_VERSION__,
+    () => Date.now(),
+  ));
+}
 
 /** What the app's models run on: the one bank, the one preferences store and the system clock. */
 export function appDependencies(): ViewModelDependencies {
@@ -40,6 +57,7 @@ export function appDependencies(): ViewModelDependencies {
     progress: (appProgress ??= new ProgressWriter(
       () => DatabaseHelper.instance.database,
       UserData,
+      () => void appProgressCopy()?.refresh(),
     )),
     runs: appSavedRuns(),
   };

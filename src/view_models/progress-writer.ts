@@ -75,6 +75,8 @@ export class ProgressWriter extends ChangeNotifier {
   constructor(
     private readonly database: () => Promise<SqlDatabase>,
     private readonly journal?: TextPreferences,
+    /** Told after each write that reached the bank, in the order they were stored. */
+    private readonly afterStored?: () => void,
   ) {
     super();
     const waiting = journal ? parseJournal(journal.getTextValue(WAITING_WRITES_KEY)) : [];
@@ -185,6 +187,7 @@ export class ProgressWriter extends ChangeNotifier {
       this.pending.shift();
       next.stored = true;
       if (!next.once) this.keepJournal();
+      this.afterStored?.();
     }
     if (this.failing) {
       this.failing = false;

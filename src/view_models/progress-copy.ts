@@ -1,0 +1,74 @@
+import { reportFailure } from 'src/helper/logger';
+import type { TextPreferences } from 'src/helper/user-data';
+import { encodeProgressFile, parseProgressFile } from 'src/models/progress-file';
+import type { BankOpenOutcome, SqlDatabase } from 'src/platform/sql-database';
+import { BankRepository, mergeWrite, questionKey } from 'src/repositories/bank-repository';
+
+/** Where the phone shells keep a copy of the progress, beside the settings. */
+export const PROGRESS_COPY_KEY = 'keyProgressCopy';
+
+/**
+ * A copy of every mark and score in the native preferences store, kept in the phone shells.
+ * A web view's storage may be reclaimed by the system, and a new phone gets the app's
+ * preferences back from the platform's backup but never a web view's database; so when a
+ * start finds no bank (a fresh copy was made) or a damaged one, the marks come back from here.
+ */
+export class ProgressCopy {
+  private queue: Promise<void> = Promise.resolve();
+  private readonly bank: BankRepository;
+
+  constructor(
+    database: () => Promise<SqlDatabase>,
+    private readonly prefs: () => TextPreferences | undefined,
+    private readonly bankVersion: number,
+    private readonly now: () => number,
+  ) {
+    this.bank = new BankRepository(database);
+  }
+
+  /**
+   * Rewrites the copy from the bank. Called after every stored write; each refresh runs after
+   * the one before, so the copy ends as the bank ends.
+   */
+  refresh(): Promise<void> {
+    this.queue = this.queue.then(async () => {
+      const prefs = this.prefs();
+      if (!prefs) return;
+      try {
+        const { marks, scores } = await this.bank.progress();
+        const text = encodeProgressFile({
+          bankVersion: this.bankVersion,
+          exportedAt: new Date(this.now()).toISOString(),
+          marks,
+          scores,
+          // The kept runs live in the same store already.
+          runs: [],
+        });
+        prefs.setTextValue(PROGRESS_COPY_KEY, text);
+      } catch (error) {
+        reportFailure('Copying the progress to the preferences', error);
+      }
+    });
+    return this.queue;
+  }
+
+  /**
+   * After an open that made a fresh copy of the bank or recovered a damaged one: the copy's
+   * marks and scores go back in, in one transaction, before the app reads anything.
+   */
+  async restore(database: SqlDatabase, outcome: BankOpenOutcome): Promise<void> {
+    if (outcome.kind !== 'created' && outcome.kind !== 'recovered') return;
+    const copy = parseProgressFile(this.prefs()?.getTextValue(PROGRESS_COPY_KEY) ?? '');
+    if (!copy || copy.marks.length + copy.scores.length === 0) return;
+    try {
+      const keys = await new BankRepository(async () => database).keys();
+      const write = mergeWrite(
+        copy.marks.filter((m) => keys.questions.has(questionKey(m.filename, m.no))),
+        copy.scores.filter((s) => keys.categories.has(s.filename)),
+      );
+      if (write.statements.length > 0) await database.transaction(write.statements);
+    } catch (error) {
+      reportFailure('Bringing the progress back from its copy', error);
+    }
+  }
+}
