@@ -39,6 +39,41 @@ test.describe('inside the Android shell', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
   });
 
+  test('marks outlive the web view’s storage: a bank made afresh takes them back from Preferences', async ({
+    page,
+    app,
+    context,
+    consoleMessages: _,
+  }) => {
+    await openHome(page, app.url);
+    await page.getByRole('list', { name: 'Categories' }).getByRole('button').first().click();
+    await page.getByRole('button', { name: 'Favorite' }).click();
+    await expect(page.getByRole('button', { name: 'Favorite' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    // The preferences keep each text as JSON of its own.
+    const copied = () => {
+      const raw = shell.preferences.get('keyProgressCopy');
+      return raw ? (JSON.parse(JSON.parse(raw) as string) as { marks: unknown[] }).marks : [];
+    };
+    await expect.poll(copied).toHaveLength(1);
+
+    // The system reclaims the web view's storage: the app is gone, then its files.
+    await page.goto('about:blank');
+    const cleaner = await context.newPage();
+    await cleaner.goto(app.url + 'webview-too-old.html');
+    await cleaner.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+        await root.removeEntry(name, { recursive: true });
+    });
+    await cleaner.close();
+
+    await openHome(page, app.url);
+    await expect(page.getByRole('button', { name: 'Favorite', exact: true }).first()).toBeEnabled();
+  });
+
   test('sharing hands the Android text to the Share plugin', async ({
     page,
     app,
