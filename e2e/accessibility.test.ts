@@ -16,6 +16,8 @@ const VIEWPORTS = [
   { name: 'a 320 px phone', width: 320, height: 568 },
   { name: 'a 390 px phone', width: 390, height: 844 },
   { name: 'a phone in landscape', width: 844, height: 390 },
+  // Android 16 lets large screens (600 dp and up) turn an app that asks to stay upright.
+  { name: 'a 600 dp tablet in landscape', width: 960, height: 600 },
   { name: 'a 1280 px screen', width: 1280, height: 800 },
 ];
 
