@@ -9,14 +9,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const NODE_MODULES = path.join(ROOT, 'node_modules');
+export const ROOT = path.resolve(import.meta.dirname, '..');
+export const NODE_MODULES = path.join(ROOT, 'node_modules');
 
-interface MethodHeader {
+export interface MethodHeader {
   name: string;
   rtype?: 'promise' | 'callback';
 }
-interface PluginHeader {
+export interface PluginHeader {
   name: string;
   methods: MethodHeader[];
 }
@@ -98,7 +98,7 @@ export function pluginHeaders(dependencies = wiredPlugins()): PluginHeader[] {
 }
 
 /** What Android's JSExport generates: a stub per method, then the headers. */
-function pluginScript(headers: PluginHeader[]): string {
+export function pluginScript(headers: PluginHeader[]): string {
   const lines: string[] = [];
   for (const plugin of headers) {
     lines.push(
@@ -145,7 +145,7 @@ export interface PluginCallRecord {
 
 type Result = { data?: unknown } | { error: { message: string; code?: string } };
 
-const BINDING = '__fakeAndroidNative';
+export const BINDING = '__fakeAndroidNative';
 
 /**
  * The native side: the Preferences store (kept across reloads, as SharedPreferences is), the
@@ -159,7 +159,7 @@ export class FakeAndroidShell {
   /** The task moved to the background (`minimizeApp`), the activity kept. */
   inBackground = false;
   private readonly listeners = new Map<string, string[]>();
-  private page: Page | undefined;
+  protected page: Page | undefined;
 
   /** Prepares `page` as the shell's web view for the app served at `appUrl`. */
   async install(page: Page, appUrl: string): Promise<void> {
@@ -214,7 +214,7 @@ export class FakeAndroidShell {
       });
   }
 
-  private async receive(message: string): Promise<void> {
+  protected async receive(message: string): Promise<void> {
     const call = JSON.parse(message) as Call;
     const record = { plugin: call.pluginId, method: call.methodName, options: call.options };
     this.calls.push(record);
@@ -270,6 +270,10 @@ export class FakeAndroidShell {
       case 'App.minimizeApp':
         this.inBackground = true;
         return {};
+      case 'AppLauncher.openUrl':
+        return { data: { completed: true } };
+      case 'InAppReview.requestReview':
+        return {};
     }
     if (methodName === 'addListener') {
       this.listeners.set(listenerKey, [...(this.listeners.get(listenerKey) ?? []), callbackId]);
@@ -288,7 +292,7 @@ export class FakeAndroidShell {
     };
   }
 
-  private async deliver(result: Record<string, unknown>): Promise<void> {
+  protected async deliver(result: Record<string, unknown>): Promise<void> {
     await this.page!.evaluate((data) => {
       const bridge = (window as unknown as { androidBridge: EventTarget }).androidBridge;
       bridge.dispatchEvent(new MessageEvent('message', { data }));

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { FakeAndroidShell, wiredPlugins } from './fake-android-shell';
+import { FakeIosShell, wiredIosPlugins } from './fake-ios-shell';
 import { expect, openHome, test } from './production-fixtures';
 
 const ANDROID_SHARE_TEXT =
@@ -161,5 +162,65 @@ test.describe('the stand-in shell’s plugins', () => {
       expect(wiredPlugins(dir), file).toContain('@capacitor/share');
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+test.describe('inside the iOS shell', () => {
+  let shell: FakeIosShell;
+  test.beforeEach(async ({ page, app }) => {
+    shell = new FakeIosShell();
+    await shell.install(page, app.url);
+  });
+
+  test.afterEach(() => {
+    expect(shell.unexpected).toEqual([]);
+  });
+
+  test('preferences live in the Preferences plugin, and sharing hands over the App Store text', async ({
+    page,
+    app,
+    consoleMessages: _,
+  }) => {
+    await openHome(page, app.url);
+    await page.getByRole('button', { name: 'Test', exact: true }).click();
+    await expect.poll(() => shell.preferences.get('keyTestMode')).toBe('1');
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Share with friends' }).click();
+    await expect
+      .poll(() => shell.callsTo('Share', 'share'))
+      .toEqual([{ text: 'Check out the App at: https://apps.apple.com/app/id1730046215' }]);
+  });
+
+  test('"Rating & Review" shows the app’s own dialog, whose RATE opens the App Store’s review sheet', async ({
+    page,
+    app,
+    consoleMessages: _,
+  }) => {
+    await openHome(page, app.url);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Rating & Review' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Rate this app');
+    await dialog.getByRole('button', { name: 'RATE' }).click();
+    await expect
+      .poll(() => shell.callsTo('AppLauncher', 'openUrl'))
+      .toEqual([{ url: 'itms-apps://itunes.apple.com/app/id1730046215?action=write-review' }]);
+    // Asked from a tap, the system's review request may show nothing: it is never made.
+    expect(shell.callsTo('InAppReview', 'requestReview')).toEqual([]);
+  });
+
+  test('takes its plugins from the Swift package manifest, so one the project lost is missing', () => {
+    const ios = path.resolve(import.meta.dirname, '../ios');
+    expect(wiredIosPlugins(ios)).toContain('@capacitor/preferences');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'puzzlewise-ios-'));
+    const manifest = path.join(dir, 'App/CapApp-SPM/Package.swift');
+    fs.mkdirSync(path.dirname(manifest), { recursive: true });
+    const text = fs.readFileSync(path.join(ios, 'App/CapApp-SPM/Package.swift'), 'utf8');
+    fs.writeFileSync(manifest, text.replace(/.*product\(name: "CapacitorPreferences".*\n/, ''));
+    expect(wiredIosPlugins(dir)).not.toContain('@capacitor/preferences');
+    expect(wiredIosPlugins(dir)).toContain('@capacitor/share');
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
