@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { bankPassword } from './bank/password.ts';
 import { bankVersion } from './bank/version.ts';
@@ -18,6 +19,18 @@ import {
 } from './scripts/web-app.ts';
 import { workerPreload } from './scripts/worker-preload.ts';
 import { workerSharedChunk } from './scripts/worker-chunks.ts';
+
+/** What the bank build wrote of the shipped categories, as a constant (none before a build). */
+function shippedRows(): string {
+  try {
+    return readFileSync(
+      fileURLToPath(new URL('./.bank-build/home-rows.json', import.meta.url)),
+      'utf8',
+    );
+  } catch {
+    return 'undefined';
+  }
+}
 
 /** The policy as the page's first element, so it governs everything the page loads. */
 function contentSecurityPolicy(): Plugin {
@@ -75,6 +88,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __DB_PASSWORD__: JSON.stringify(password),
       __BANK_VERSION__: JSON.stringify(bankVersion()),
+      __SHIPPED_ROWS__: shippedRows(),
     },
     worker: {
       format: 'es',

@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
+  // What the app build defines, for the models that read it: the tests' banks are not the
+  // shipped one, so no shipped list is built in.
+  define: { __BANK_VERSION__: '1', __SHIPPED_ROWS__: 'undefined' },
   resolve: {
     alias: {
       src: fileURLToPath(new URL('./src', import.meta.url)),

@@ -23,7 +23,8 @@ test('the open logs its line before any statement, on a first start and on a res
 
   consoleMessages.length = 0;
   await page.reload();
-  await expect(page.getByRole('listitem').first()).toBeVisible();
+  // The list last shown is drawn before the bank answers; its statements come once it has.
+  await expect.poll(() => logMessages(consoleMessages).some((m) => /^SELECT /.test(m))).toBe(true);
   expect(order(logMessages(consoleMessages), 'Opening existing database')).toEqual({
     open: 1,
     before: true,

@@ -8,5 +8,10 @@ import appConfig from '../vite.config.ts';
  */
 export default defineConfig((env) => {
   const app: UserConfig = typeof appConfig === 'function' ? appConfig(env) : appConfig;
-  return mergeConfig(app, { cacheDir: process.env.PW_VITE_CACHE ?? 'node_modules/.vite-e2e' });
+  return mergeConfig(app, {
+    cacheDir: process.env.PW_VITE_CACHE ?? 'node_modules/.vite-e2e',
+    // The tests serve small banks of their own in place of the shipped one: the shipped bank's
+    // categories, drawn before the bank is open, would not be theirs.
+    define: { __SHIPPED_ROWS__: 'undefined' },
+  });
 });

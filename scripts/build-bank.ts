@@ -15,6 +15,11 @@ const OUT_IMAGES = path.join(root, 'public/assets/images');
 const STAMP = path.join(root, 'public/assets/database/inputs.sha256');
 /** Renders kept between builds; a picture is drawn again only when its SVG or the fonts change. */
 const CACHE = path.join(root, '.bank-build/png');
+/**
+ * The categories of every level as a fresh bank has them, for the app to draw its first home
+ * list from before the bank is open (see `vite.config.ts`, which builds them into the app).
+ */
+const OUT_ROWS = path.join(root, '.bank-build/home-rows.json');
 
 const password = (): string => bankPassword('production', root);
 
@@ -24,11 +29,12 @@ async function main(): Promise<void> {
   const hash = await inputsHash(root, 'scripts/build-bank.ts', password());
   if (ifStale) {
     const stamp = await fs.readFile(STAMP, 'utf8').catch(() => '');
-    const built = await fs.stat(OUT_DB).then(
-      () => true,
-      () => false,
-    );
-    if (built && stamp.trim() === hash) return;
+    const exists = (file: string) =>
+      fs.stat(file).then(
+        () => true,
+        () => false,
+      );
+    if ((await exists(OUT_DB)) && (await exists(OUT_ROWS)) && stamp.trim() === hash) return;
   }
   // The rest is loaded only for a real build, so an up-to-date check stays quick.
   const { APP_IMAGES, assembleBank, digest } = await import('bank/build/assemble');
@@ -62,6 +68,18 @@ async function main(): Promise<void> {
     cacheDir: CACHE,
   });
   await writeBank(categories, OUT_DB, password(), record.version, rows);
+  await fs.mkdir(path.dirname(OUT_ROWS), { recursive: true });
+  await fs.writeFile(
+    OUT_ROWS,
+    JSON.stringify({
+      version: record.version,
+      levels: Array.from({ length: 8 }, (_x, i) =>
+        rows.categories
+          .filter((c) => c.Level === i + 1)
+          .map((c) => [c.Title, c.Total, c.Filename, c.Image]),
+      ),
+    }),
+  );
   // The version file is an input: hash again when the build has just written it.
   await fs.writeFile(
     STAMP,

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
+import type { HomeList } from 'src/models/home-list';
 import type { Category } from 'src/models/question';
 import { SqlError } from 'src/platform/sql-database';
 import { BankRepository, resetWrite, type LevelProgress } from 'src/repositories/bank-repository';
@@ -10,7 +11,7 @@ export type { LevelProgress };
 
 /** What the home page's model reaches outside itself. */
 export type CategoryDependencies = Pick<ViewModelDependencies, 'database' | 'prefs' | 'progress'> &
-  Partial<Pick<ViewModelDependencies, 'runs'>>;
+  Partial<Pick<ViewModelDependencies, 'runs' | 'homeList'>>;
 
 /**
  * The home page's categories of the selected level with their progress, and how many of the
@@ -47,6 +48,12 @@ export class CategoryViewModel extends ChangeNotifier {
   /** The level whose rows the view was last told of. */
   private shownLevel: number | undefined;
 
+  /**
+   * The list drawn at start before the bank answered (the last one shown, or the shipped
+   * bank's), until the bank's own list is in.
+   */
+  private early: HomeList | undefined;
+
   /** Bumped by every reload, so that an older reload can tell it has been overtaken. */
   private reloads = 0;
 
@@ -82,7 +89,16 @@ export class CategoryViewModel extends ChangeNotifier {
     // Each reload fills a list of its own: rows of an overtaken reload can only reach a list
     // that is no longer shown.
     const list: Category[] = [];
-    this.categories = list;
+    // At start, the list last drawn (or the shipped bank's) shows at once, while the bank opens.
+    this.early = reload === 1 ? this.deps.homeList?.read(level) : undefined;
+    if (this.early) {
+      this.categories = [...this.early.rows];
+      this.countFavorite = this.early.favorite;
+      this.countMistake = this.early.mistake;
+      this.levelProgress = this.early.levels;
+    } else {
+      this.categories = list;
+    }
     this.loading = true;
     // Another level's rows go at once: tapped before the new ones arrive, one would open a quiz
     // of the old level's category at the new level, with no questions. The same level's rows
@@ -108,11 +124,30 @@ export class CategoryViewModel extends ChangeNotifier {
       this.loading = false;
       this.loadFailed = false;
       this.loadFailure = undefined;
+      const shown: HomeList = {
+        level,
+        rows: list,
+        favorite: this.countFavorite,
+        mistake: this.countMistake,
+        levels: this.levelProgress,
+      };
+      this.deps.homeList?.save(shown);
+      const early = this.early;
+      this.early = undefined;
+      // What is drawn already is drawn again only if the bank says otherwise.
+      if (early && sameList(early, shown)) {
+        void this.dropVanishedRuns();
+        return;
+      }
+      this.categories = list;
       this.notifyListeners();
       void this.dropVanishedRuns();
     } catch (error) {
       reportFailure(`Loading the categories of level ${level}`, error);
       if (reload !== this.reloads) return;
+      // Nothing drawn before the bank answered may be tapped once it cannot be read.
+      this.early = undefined;
+      this.categories = list;
       this.loading = false;
       this.loadFailed = true;
       this.loadFailure = error instanceof SqlError && error.kind === 'full' ? 'full' : undefined;
@@ -204,4 +239,16 @@ export class CategoryViewModel extends ChangeNotifier {
       );
     }
   }
+}
+
+function sameList(a: HomeList, b: HomeList): boolean {
+  const row = (c: Category) => [c.title, c.correct, c.total, c.filename, c.image].join('\u0000');
+  const figure = (l: { right: number; total: number }) => `${l.right}/${l.total}`;
+  return (
+    a.level === b.level &&
+    a.favorite === b.favorite &&
+    a.mistake === b.mistake &&
+    a.rows.map(row).join('\n') === b.rows.map(row).join('\n') &&
+    a.levels.map(figure).join() === b.levels.map(figure).join()
+  );
 }

@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from 'src/helper/clock';
 import { DatabaseHelper } from 'src/helper/database-helper';
 import { UserData, type IntPreferences } from 'src/helper/user-data';
+import { HomeListCache } from 'src/models/home-list';
 import { SavedRuns } from 'src/models/saved-run';
 import type { SqlDatabase } from 'src/platform/sql-database';
 import { PlatformServices } from 'src/platform/services';
@@ -22,6 +23,8 @@ export interface ViewModelDependencies {
   readonly progress: ProgressWriter;
   /** Where an unfinished quiz is kept for a later resume; without it nothing is kept. */
   readonly runs?: SavedRuns;
+  /** The home list last drawn, drawn again at start before the bank is open. */
+  readonly homeList?: HomeListCache;
 }
 
 let appRuns: SavedRuns | undefined;
@@ -33,6 +36,7 @@ export function appSavedRuns(): SavedRuns {
 
 let appProgress: ProgressWriter | undefined;
 let appCopy: ProgressCopy | undefined;
+let appHomeList: HomeListCache | undefined;
 
 /**
  * The phone shells' copy of the progress in the native preferences (see there why); the web
@@ -60,5 +64,10 @@ export function appDependencies(): ViewModelDependencies {
       () => void appProgressCopy()?.refresh(),
     )),
     runs: appSavedRuns(),
+    homeList: (appHomeList ??= new HomeListCache(
+      UserData,
+      __BANK_VERSION__,
+      typeof __SHIPPED_ROWS__ === 'undefined' ? undefined : __SHIPPED_ROWS__,
+    )),
   };
 }

@@ -32,6 +32,11 @@ export class QuizRun extends ChangeNotifier {
   filename = '';
   /** Settles when the constructor's load has ended, failed loads included; never rejects. */
   readonly loaded: Promise<void>;
+  /**
+   * True until that load has ended: a quiz opened before the bank is (a row of the home list
+   * drawn at start) shows that it is on its way, not an empty quiz.
+   */
+  loading = true;
 
   private readonly level: number;
   private readonly bank: BankRepository;
@@ -73,7 +78,11 @@ export class QuizRun extends ChangeNotifier {
       },
     );
     Log.logger.debug(filename);
-    this.loaded = this.getQuestions(filename);
+    // Told to nobody: what the load brought is told as it always was; a view that shows the
+    // wait follows `loaded`.
+    this.loaded = this.getQuestions(filename).finally(() => {
+      this.loading = false;
+    });
     this.filename = filename;
     if (this.isTest()) {
       this.countdown = new TestCountdown(

@@ -1,5 +1,7 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { SHORT_LANDSCAPE, TOUCH_TARGET } from 'src/views/app-theme';
@@ -20,6 +22,21 @@ export { buttomBar, getButtonLable } from './navigation-bar';
 export { buttonBar } from './number-strip';
 export { infoIcon, resultBar } from './result-bar';
 
+/** Whether the quiz's questions are still on their way; redraws once they are in. */
+function useLoading(model: { loading: boolean; loaded: Promise<void> }): boolean {
+  const [loading, setLoading] = useState(model.loading);
+  useEffect(() => {
+    let live = true;
+    void model.loaded.then(() => {
+      if (live) setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model]);
+  return loading && model.loading;
+}
+
 /**
  * The body of the quiz page: the result bar and number strip above the current question, the
  * navigation bar below. It keeps nothing of its own; every redraw reads the quiz model.
@@ -28,10 +45,17 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
   const model = useQuizModelUnsubscribed();
   // Redrawn only when the parts it places change; each part follows the model on its own.
   useSelected(model, (m) => `${m.questions.length} ${m.getSubmit()}`);
+  const loading = useLoading(model);
   const navigator = useRootNavigator();
   const { prefs } = useAppEnvironment().models;
 
-  if (model.questions.length === 0) return <Typography component="span" />;
+  if (model.questions.length === 0) {
+    return loading ? (
+      <LinearProgress aria-label="Loading the questions" />
+    ) : (
+      <Typography component="span" />
+    );
+  }
   const submitted = model.getSubmit();
   const strip = model.questions.length > 2;
   return (
@@ -85,6 +109,9 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
 export function QuestionInfoWidget() {
   const model = useQuizModelUnsubscribed();
   const info = useSelected(model, (m) => m.getQuestionInfo());
+  const loading = useLoading(model);
+  // No position of a quiz whose questions are still on their way ("1/0").
+  if (loading && model.questions.length === 0) return null;
   return (
     // It does nothing, so Tab passes it by; a screen reader still reads it in the top bar.
     <Button
