@@ -21,7 +21,7 @@ export function main(): void {
     // In a shell, a bank made afresh or recovered takes back the progress copied beside the
     // settings.
     device.inShell
-      ? async (database, outcome) => appProgressCopy()?.restore(database, outcome)
+      ? async (database, outcome) => (await appProgressCopy())?.restore(database, outcome)
       : undefined,
   );
   // The home page shows once the preferences store is open; a start that fails says so.

@@ -1,5 +1,4 @@
 import { Log } from 'src/helper/logger';
-import type { ProgressMark, ProgressScore } from 'src/models/progress-file';
 import { Category, Question } from 'src/models/question';
 import { CATEGORY, QUESTION, STATUS } from 'src/platform/bank-schema';
 import type { Row, SqlDatabase, SqlStatement, SqlValue } from 'src/platform/sql-database';
@@ -84,7 +83,7 @@ function countOf(rows: Row[]): number {
 }
 
 /** An integer of a row; a bank that gives anything else is not one the app was built for. */
-function intOf(value: unknown): number {
+export function intOf(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'bigint') return Number(value);
   if (value === null) return 0;
@@ -150,39 +149,6 @@ export class BankRepository {
    * Per level, at positions 0 to `levels` - 1, what the category rows show: the right answers of
    * each category's last test (never more than its questions) out of its questions.
    */
-  /** Every mark and every test score the bank holds, by `(Filename, No)` and `Filename`. */
-  async progress(): Promise<{ marks: ProgressMark[]; scores: ProgressScore[] }> {
-    const db = await this.database();
-    const marks = await db.select(
-      `SELECT ${Q.filename}, ${Q.no}, ${Q.status} FROM ${Q.table} WHERE ${Q.status} IN (${STATUS.favorite}, ${STATUS.mistake}) ORDER BY ${Q.no}`,
-    );
-    const scores = await db.select(
-      `SELECT ${C.filename}, ${C.correct} FROM ${C.table} WHERE ${C.correct} > 0 ORDER BY ${C.no}`,
-    );
-    return {
-      marks: marks.map((r) => ({
-        filename: String(r[Q.filename]),
-        no: intOf(r[Q.no]),
-        status: intOf(r[Q.status]) === STATUS.favorite ? STATUS.favorite : STATUS.mistake,
-      })),
-      scores: scores.map((r) => ({
-        filename: String(r[C.filename]),
-        correct: intOf(r[C.correct]),
-      })),
-    };
-  }
-
-  /** The `(Filename, No)` of every question and the `Filename` of every category. */
-  async keys(): Promise<{ questions: Set<string>; categories: Set<string> }> {
-    const db = await this.database();
-    const questions = await db.select(`SELECT ${Q.filename}, ${Q.no} FROM ${Q.table}`);
-    const categories = await db.select(`SELECT ${C.filename} FROM ${C.table}`);
-    return {
-      questions: new Set(questions.map((r) => questionKey(String(r[Q.filename]), intOf(r[Q.no])))),
-      categories: new Set(categories.map((r) => String(r[C.filename]))),
-    };
-  }
-
   async levelProgress(levels: number): Promise<LevelProgress[]> {
     const db = await this.database();
     const sql = `SELECT ${C.level}, SUM(MIN(${C.correct}, ${C.total})) AS Right, SUM(${C.total}) AS Total FROM ${C.table} GROUP BY ${C.level}`;
@@ -227,39 +193,6 @@ export function statementKind(statement: SqlStatement): 'mark' | 'score' | undef
   if (statement.sql.startsWith(`UPDATE ${C.table} SET ${C.correct.toLowerCase()} = `))
     return 'score';
   return undefined;
-}
-
-/** How a question is known across content versions. */
-export function questionKey(filename: string, no: number): string {
-  return `${filename}/${no}`;
-}
-
-/**
- * Progress from elsewhere (an exported file) merged in as one unit: each mark and score it
- * names replaces the bank's, by `(Filename, No)` and `Filename`; the bank's others stay. A score
- * never exceeds its category's questions.
- */
-export function mergeWrite(
-  marks: readonly ProgressMark[],
-  scores: readonly ProgressScore[],
-): ProgressWrite {
-  const markSql = `UPDATE ${Q.table} SET ${Q.status} = ? WHERE ${Q.filename} = ? AND ${Q.no} = ?`;
-  const scoreSql = `UPDATE ${C.table} SET ${C.correct.toLowerCase()} = MIN(?, ${C.total}) WHERE ${C.filename} = ?`;
-  return {
-    what: `Importing ${marks.length} marks and ${scores.length} test scores`,
-    statements: [
-      ...marks.map((m) => ({ sql: markSql, params: [m.status, m.filename, m.no] })),
-      ...scores.map((s) => ({ sql: scoreSql, params: [s.correct, s.filename] })),
-    ],
-    logLines: [
-      ...marks.map(
-        (m) => (changed: number) => `${markSql} [${m.status}, ${m.filename}, ${m.no}] - ${changed}`,
-      ),
-      ...scores.map(
-        (s) => (changed: number) => `${scoreSql} [${s.correct}, ${s.filename}] - ${changed}`,
-      ),
-    ],
-  };
 }
 
 /** A test's marks and score as one unit: after a crash either all of it is stored or none. */

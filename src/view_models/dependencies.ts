@@ -5,7 +5,7 @@ import { HomeListCache } from 'src/models/home-list';
 import { SavedRuns } from 'src/models/saved-run';
 import type { SqlDatabase } from 'src/platform/sql-database';
 import { PlatformServices } from 'src/platform/services';
-import { ProgressCopy } from './progress-copy';
+import type { ProgressCopy } from './progress-copy';
 import { ProgressWriter } from './progress-writer';
 
 /** Everything a view model reaches outside itself, handed to its constructor. */
@@ -35,20 +35,24 @@ export function appSavedRuns(): SavedRuns {
 }
 
 let appProgress: ProgressWriter | undefined;
-let appCopy: ProgressCopy | undefined;
+let appCopy: Promise<ProgressCopy> | undefined;
 let appHomeList: HomeListCache | undefined;
 
 /**
  * The phone shells' copy of the progress in the native preferences (see there why); the web
- * keeps none, its preferences being no safer than its bank.
+ * keeps none, its preferences being no safer than its bank. It comes with its first use, so a
+ * web start never downloads it.
  */
-export function appProgressCopy(): ProgressCopy | undefined {
+export function appProgressCopy(): Promise<ProgressCopy> | undefined {
   if (!PlatformServices.current.device.inShell) return undefined;
-  return (appCopy ??= new ProgressCopy(
-    () => DatabaseHelper.instance.database,
-    () => (UserData.sharedPrefs ? UserData : undefined),
-    __BANK_VERSION__,
-    () => Date.now(),
+  return (appCopy ??= import('./progress-copy').then(
+    ({ ProgressCopy }) =>
+      new ProgressCopy(
+        () => DatabaseHelper.instance.database,
+        () => (UserData.sharedPrefs ? UserData : undefined),
+        __BANK_VERSION__,
+        () => Date.now(),
+      ),
   ));
 }
 
@@ -61,7 +65,7 @@ export function appDependencies(): ViewModelDependencies {
     progress: (appProgress ??= new ProgressWriter(
       () => DatabaseHelper.instance.database,
       UserData,
-      () => void appProgressCopy()?.refresh(),
+      () => void appProgressCopy()?.then((copy) => copy.refresh()),
     )),
     runs: appSavedRuns(),
     homeList: (appHomeList ??= new HomeListCache(

@@ -2,7 +2,7 @@ import { reportFailure } from 'src/helper/logger';
 import type { TextPreferences } from 'src/helper/user-data';
 import { encodeProgressFile, parseProgressFile } from 'src/models/progress-file';
 import type { BankOpenOutcome, SqlDatabase } from 'src/platform/sql-database';
-import { BankRepository, mergeWrite, questionKey } from 'src/repositories/bank-repository';
+import { mergeWrite, ProgressRows, questionKey } from 'src/repositories/progress-rows';
 
 /** Where the phone shells keep a copy of the progress, beside the settings. */
 export const PROGRESS_COPY_KEY = 'keyProgressCopy';
@@ -15,7 +15,7 @@ export const PROGRESS_COPY_KEY = 'keyProgressCopy';
  */
 export class ProgressCopy {
   private queue: Promise<void> = Promise.resolve();
-  private readonly bank: BankRepository;
+  private readonly bank: ProgressRows;
 
   constructor(
     database: () => Promise<SqlDatabase>,
@@ -23,7 +23,7 @@ export class ProgressCopy {
     private readonly bankVersion: number,
     private readonly now: () => number,
   ) {
-    this.bank = new BankRepository(database);
+    this.bank = new ProgressRows(database);
   }
 
   /**
@@ -61,7 +61,7 @@ export class ProgressCopy {
     const copy = parseProgressFile(this.prefs()?.getTextValue(PROGRESS_COPY_KEY) ?? '');
     if (!copy || copy.marks.length + copy.scores.length === 0) return;
     try {
-      const keys = await new BankRepository(async () => database).keys();
+      const keys = await new ProgressRows(async () => database).keys();
       const write = mergeWrite(
         copy.marks.filter((m) => keys.questions.has(questionKey(m.filename, m.no))),
         copy.scores.filter((s) => keys.categories.has(s.filename)),

@@ -4,7 +4,7 @@ import {
   parseProgressFile,
 } from 'src/models/progress-file';
 import type { SavedRuns } from 'src/models/saved-run';
-import { BankRepository, mergeWrite, questionKey } from 'src/repositories/bank-repository';
+import { mergeWrite, ProgressRows, questionKey } from 'src/repositories/progress-rows';
 import type { ViewModelDependencies } from './dependencies';
 
 export type TransferDependencies = Pick<ViewModelDependencies, 'database' | 'progress'> & {
@@ -33,10 +33,10 @@ export type ImportOutcome =
  * device's storage, or to take it to another device.
  */
 export class ProgressTransfer {
-  private readonly bank: BankRepository;
+  private readonly bank: ProgressRows;
 
   constructor(private readonly deps: TransferDependencies) {
-    this.bank = new BankRepository(deps.database);
+    this.bank = new ProgressRows(deps.database);
   }
 
   /** The progress as a file's name and text. */
@@ -64,7 +64,7 @@ export class ProgressTransfer {
     if (text.length > MAX_PROGRESS_FILE_BYTES) return { kind: 'refused' };
     const file = parseProgressFile(text);
     if (!file) return { kind: 'refused' };
-    let keys: Awaited<ReturnType<BankRepository['keys']>>;
+    let keys: Awaited<ReturnType<ProgressRows['keys']>>;
     try {
       keys = await this.bank.keys();
     } catch {

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
@@ -22,6 +21,7 @@ import { preloadLaterParts } from 'src/views/later-part';
 import { ResumeBar } from 'src/views/later-parts';
 import { useOpenQuiz } from 'src/views/quiz-route';
 import { FilterBar } from './filter-bar';
+import { LoadingBar } from './loading-bar';
 import { Picture } from './picture';
 import { ProgressBar } from './progress-bar';
 
@@ -147,11 +147,17 @@ export function CategoryWidget() {
   const navigator = useRootNavigator();
   const { prefs, runs, clock } = useAppEnvironment().models;
 
-  // Once the list shows (or says it cannot), the rest of the app follows in idle time.
-  const shown = vm.categories.length > 0 || vm.loadFailed;
+  // Once the bank's own list is in (or the list says it cannot be), the rest of the app follows
+  // in idle time: a list drawn before the bank is open must not share the link with the bank.
   useEffect(() => {
-    if (shown) void preloadLaterParts();
-  }, [shown]);
+    let live = true;
+    void vm.reloaded.then(() => {
+      if (live) void preloadLaterParts();
+    });
+    return () => {
+      live = false;
+    };
+  }, [vm]);
 
   const onFilterChanged = (index: number) => {
     prefs.setIntValue('keyLevel', index);
@@ -232,9 +238,7 @@ export function CategoryWidget() {
           present={vm.keptRunsPresent}
         />
       )}
-      {vm.loading && vm.categories.length === 0 && (
-        <LinearProgress aria-label="Loading the categories" />
-      )}
+      {vm.loading && vm.categories.length === 0 && <LoadingBar label="Loading the categories" />}
       <Box
         component="ul"
         aria-label="Categories"

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { SHORT_LANDSCAPE, TOUCH_TARGET } from 'src/views/app-theme';
@@ -9,6 +8,7 @@ import { useRootNavigator } from 'src/views/navigator';
 import { useQuizModelUnsubscribed } from 'src/views/quiz-scope';
 import type { ScrollController } from 'src/views/scroll-controller';
 import { useSelected } from 'src/views/use-notifier';
+import { LoadingBar } from './loading-bar';
 import { NavigationBar } from './navigation-bar';
 import { NumberStrip } from './number-strip';
 import { QuestionBody } from './question-body';
@@ -50,11 +50,7 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
   const { prefs } = useAppEnvironment().models;
 
   if (model.questions.length === 0) {
-    return loading ? (
-      <LinearProgress aria-label="Loading the questions" />
-    ) : (
-      <Typography component="span" />
-    );
+    return loading ? <LoadingBar label="Loading the questions" /> : <Typography component="span" />;
   }
   const submitted = model.getSubmit();
   const strip = model.questions.length > 2;
