@@ -50,8 +50,9 @@ export const SMOKE_STEPS: SmokeStep[] = [
     async run({ browser, server, storage }) {
       await browser.goto(server.url);
       await homeShows(browser);
-      // The bank sits where this engine should keep it.
-      const found = await browser.evaluate<string[]>(`
+      // The bank sits where this engine should keep it, once it is open: the list is drawn
+      // before that, from the shipped bank's categories.
+      const where = `
         const found = [];
         try {
           const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
@@ -60,12 +61,17 @@ export const SMOKE_STEPS: SmokeStep[] = [
         } catch {}
         if ((await indexedDB.databases()).some((d) => d.name === 'puzzlewise-bank')) found.push('indexeddb');
         return found;
-      `);
-      if (!found.includes(storage)) {
+      `;
+      await waitFor(
+        browser,
+        `${where.replace('return found;', `return found.includes(${JSON.stringify(storage)});`)}`,
+        `the bank in ${storage}`,
+      ).catch(async () => {
+        const found = await browser.evaluate<string[]>(where);
         throw new Error(
           `${browser.name}: the bank is not in ${storage} (found: ${found.join(', ') || 'nothing'})`,
         );
-      }
+      });
       await noErrors(browser);
     },
   },

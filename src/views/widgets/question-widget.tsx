@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,7 +6,7 @@ import { SHORT_LANDSCAPE, TOUCH_TARGET } from 'src/views/app-theme';
 import { useRootNavigator } from 'src/views/navigator';
 import { useQuizModelUnsubscribed } from 'src/views/quiz-scope';
 import type { ScrollController } from 'src/views/scroll-controller';
-import { useSelected } from 'src/views/use-notifier';
+import { useSelected, useSettled } from 'src/views/use-notifier';
 import { LoadingBar } from './loading-bar';
 import { NavigationBar } from './navigation-bar';
 import { NumberStrip } from './number-strip';
@@ -22,21 +21,6 @@ export { buttomBar, getButtonLable } from './navigation-bar';
 export { buttonBar } from './number-strip';
 export { infoIcon, resultBar } from './result-bar';
 
-/** Whether the quiz's questions are still on their way; redraws once they are in. */
-function useLoading(model: { loading: boolean; loaded: Promise<void> }): boolean {
-  const [loading, setLoading] = useState(model.loading);
-  useEffect(() => {
-    let live = true;
-    void model.loaded.then(() => {
-      if (live) setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [model]);
-  return loading && model.loading;
-}
-
 /**
  * The body of the quiz page: the result bar and number strip above the current question, the
  * navigation bar below. It keeps nothing of its own; every redraw reads the quiz model.
@@ -45,7 +29,7 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
   const model = useQuizModelUnsubscribed();
   // Redrawn only when the parts it places change; each part follows the model on its own.
   useSelected(model, (m) => `${m.questions.length} ${m.getSubmit()}`);
-  const loading = useLoading(model);
+  const loading = !useSettled(model.loaded) && model.loading;
   const navigator = useRootNavigator();
   const { prefs } = useAppEnvironment().models;
 
@@ -105,7 +89,7 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
 export function QuestionInfoWidget() {
   const model = useQuizModelUnsubscribed();
   const info = useSelected(model, (m) => m.getQuestionInfo());
-  const loading = useLoading(model);
+  const loading = !useSettled(model.loaded) && model.loading;
   // No position of a quiz whose questions are still on their way ("1/0").
   if (loading && model.questions.length === 0) return null;
   return (
