@@ -127,7 +127,12 @@ test.describe(() => {
     await serveBank(again, bank);
     await page.close({ runBeforeUnload: false });
     const cdpAgain = await context.newCDPSession(again);
-    await cdpAgain.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    // Still full: the quota is what the origin uses now, whatever the closed page left.
+    const now = await cdpAgain.send('Storage.getUsageAndQuota', { origin });
+    await cdpAgain.send('Storage.overrideQuotaForOrigin', {
+      origin,
+      quotaSize: Math.max(usage ?? 0, now.usage),
+    });
     await openApp(again);
     await expect(
       again.getByText('3 answers and a test score are waiting to be saved.'),
