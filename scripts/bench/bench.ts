@@ -161,17 +161,18 @@ async function measureStarts(servers: Record<'app' | 'baseline', StaticServer>):
               (window as unknown as { __bench: { ready: number } }).__bench.ready,
           );
           if (!throttled && run === 0) {
-            // Code the page runs before the first row; what a service worker precaches meanwhile
-            // is not on the way to it. The bank's worker starts at once too, but the first row
-            // no longer waits for it (the list is drawn before the bank is open): its code is
-            // counted on a row of its own.
-            const requested = server
+            // Code the page and its worker run before the first row; what a service worker
+            // precaches meanwhile is not on the way to it.
+            const js = server
               .take()
-              .filter((r) => /\.m?js$/.test(r.path) && r.at <= readyAt);
-            const bytes = (dest: string) =>
-              requested.filter((r) => r.dest === dest).reduce((n, r) => n + r.bytes, 0);
-            note('Critical JS gz (KiB)', target, bytes('script') / 1024);
-            note('Worker JS at start gz (KiB)', target, bytes('worker') / 1024);
+              .filter(
+                (r) =>
+                  /\.m?js$/.test(r.path) &&
+                  ['script', 'worker'].includes(r.dest) &&
+                  r.at <= readyAt,
+              )
+              .reduce((n, r) => n + r.bytes, 0);
+            note('Critical JS gz (KiB)', target, js / 1024);
           }
           // A service worker's install finishes before the restart, as it would between two uses
           // of a phone app.
@@ -243,10 +244,10 @@ async function measureTaps(servers: Record<'app' | 'baseline', StaticServer>): P
           const count = await rows.count();
           await page.evaluate(() => ((window as unknown as Probe).__bench.answers = 0));
           await rows.nth(run % count).click();
-          // The quiz left before is kept for a resume: a new one takes its place once agreed
-          // to, and its opening is timed from that OK.
+          // A practice left before takes the new one's place without a word; where the app
+          // asks first (a kept test), the opening is timed from that OK.
           const ok = page.getByRole('dialog').getByRole('button', { name: 'OK' });
-          if (run > 0) await ok.click();
+          if (run > 0 && (await ok.isVisible())) await ok.click();
           await page.waitForFunction(() => (window as unknown as Probe).__bench.answers > 0);
           note(
             'Quiz open, CPU 4× (ms)',

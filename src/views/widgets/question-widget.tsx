@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,7 +7,7 @@ import { SHORT_LANDSCAPE, TOUCH_TARGET } from 'src/views/app-theme';
 import { useRootNavigator } from 'src/views/navigator';
 import { useQuizModelUnsubscribed } from 'src/views/quiz-scope';
 import type { ScrollController } from 'src/views/scroll-controller';
-import { useSelected, useSettled } from 'src/views/use-notifier';
+import { useSelected } from 'src/views/use-notifier';
 import { LoadingBar } from './loading-bar';
 import { NavigationBar } from './navigation-bar';
 import { NumberStrip } from './number-strip';
@@ -22,6 +23,28 @@ export { buttonBar } from './number-strip';
 export { infoIcon, resultBar } from './result-bar';
 
 /**
+ * Whether the quiz's questions are still on their way. A load that brings questions tells of
+ * them itself; only one that ends with none needs a redraw of its own, to stop showing the wait.
+ */
+function useStillLoading(model: {
+  loading: boolean;
+  loaded: Promise<void>;
+  questions: readonly unknown[];
+}): boolean {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void model.loaded.then(() => {
+      if (live && model.questions.length === 0) redraw((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model]);
+  return model.loading && model.questions.length === 0;
+}
+
+/**
  * The body of the quiz page: the result bar and number strip above the current question, the
  * navigation bar below. It keeps nothing of its own; every redraw reads the quiz model.
  */
@@ -29,7 +52,7 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
   const model = useQuizModelUnsubscribed();
   // Redrawn only when the parts it places change; each part follows the model on its own.
   useSelected(model, (m) => `${m.questions.length} ${m.getSubmit()}`);
-  const loading = !useSettled(model.loaded) && model.loading;
+  const loading = useStillLoading(model);
   const navigator = useRootNavigator();
   const { prefs } = useAppEnvironment().models;
 
@@ -89,7 +112,7 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
 export function QuestionInfoWidget() {
   const model = useQuizModelUnsubscribed();
   const info = useSelected(model, (m) => m.getQuestionInfo());
-  const loading = !useSettled(model.loaded) && model.loading;
+  const loading = useStillLoading(model);
   // No position of a quiz whose questions are still on their way ("1/0").
   if (loading && model.questions.length === 0) return null;
   return (
