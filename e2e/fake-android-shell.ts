@@ -165,20 +165,23 @@ export class FakeAndroidShell {
   async install(page: Page, appUrl: string): Promise<void> {
     this.page = page;
     await page.exposeBinding(BINDING, (_source, message: string) => this.receive(message));
+    await page.addInitScript({ content: this.documentStartScripts(appUrl).join('\n\n') });
+  }
+
+  /** What the native side puts into the web view before the page's own scripts, in order. */
+  protected documentStartScripts(appUrl: string): string[] {
     const bridge = fs.readFileSync(
       path.join(NODE_MODULES, '@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
       'utf8',
     );
     // The order of Android's JSInjector: globals, server address, bridge, plugins.
-    await page.addInitScript({
-      content: [
-        messageListenerScript(BINDING),
-        'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
-        `window.WEBVIEW_SERVER_URL = ${JSON.stringify(new URL(appUrl).origin)};`,
-        bridge,
-        pluginScript(pluginHeaders()),
-      ].join('\n\n'),
-    });
+    return [
+      messageListenerScript(BINDING),
+      'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
+      `window.WEBVIEW_SERVER_URL = ${JSON.stringify(new URL(appUrl).origin)};`,
+      bridge,
+      pluginScript(pluginHeaders()),
+    ];
   }
 
   /** The calls to one plugin method, in order. */

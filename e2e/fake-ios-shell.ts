@@ -7,7 +7,6 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 import {
   BINDING,
   FakeAndroidShell,
@@ -75,25 +74,21 @@ export function iosPluginHeaders(dependencies = wiredIosPlugins()): PluginHeader
 
 /** The iOS shell: no back button, and the plugins its Swift package manifest links. */
 export class FakeIosShell extends FakeAndroidShell {
-  override async install(page: Page, appUrl: string): Promise<void> {
-    this.page = page;
-    await page.exposeBinding(BINDING, (_source, message: string) => this.receive(message));
+  protected override documentStartScripts(appUrl: string): string[] {
     const bridge = fs.readFileSync(
       path.join(NODE_MODULES, '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'),
       'utf8',
     );
     // The order of the iOS bridge's user scripts: globals, bridge, plugins.
-    await page.addInitScript({
-      content: [
-        `window.webkit = { messageHandlers: { bridge: { postMessage: (data) => {
-          if ((data.type || 'message') === 'message') window[${JSON.stringify(BINDING)}](JSON.stringify(data));
-        } } } };`,
-        'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
-        `window.WEBVIEW_SERVER_URL = ${JSON.stringify(new URL(appUrl).origin)};`,
-        bridge,
-        pluginScript(iosPluginHeaders()),
-      ].join('\n\n'),
-    });
+    return [
+      `window.webkit = { messageHandlers: { bridge: { postMessage: (data) => {
+        if ((data.type || 'message') === 'message') window[${JSON.stringify(BINDING)}](JSON.stringify(data));
+      } } } };`,
+      'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
+      `window.WEBVIEW_SERVER_URL = ${JSON.stringify(new URL(appUrl).origin)};`,
+      bridge,
+      pluginScript(iosPluginHeaders()),
+    ];
   }
 
   protected override async deliver(result: Record<string, unknown>): Promise<void> {

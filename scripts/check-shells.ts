@@ -61,14 +61,15 @@ export function storeProblems(root: string): string[] {
   const privacy = read('ios/App/App/PrivacyInfo.xcprivacy');
   if (!/NSPrivacyAccessedAPICategoryUserDefaults[\s\S]*CA92\.1/.test(privacy))
     problems.push('ios: PrivacyInfo.xcprivacy gives no reason (CA92.1) for UserDefaults');
-  if (!read('ios/App/App.xcodeproj/project.pbxproj').includes('PrivacyInfo.xcprivacy in Resources'))
+  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+  if (!pbxproj.includes('PrivacyInfo.xcprivacy in Resources'))
     problems.push("ios: PrivacyInfo.xcprivacy is not among the app target's resources");
   const version = shellVersion(
     (JSON.parse(read('package.json') || '{}') as { version?: string }).version ?? '',
   );
-  if (stampGradle(read('android/app/build.gradle'), version) !== read('android/app/build.gradle'))
+  const appGradle = read('android/app/build.gradle');
+  if (stampGradle(appGradle, version) !== appGradle)
     problems.push(`android: the version is not package.json's ${version.name}`);
-  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
   if (stampXcode(pbxproj, version) !== pbxproj)
     problems.push(`ios: the version is not package.json's ${version.name}`);
   return problems;

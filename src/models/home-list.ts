@@ -1,5 +1,6 @@
 import type { TextPreferences } from 'src/helper/user-data';
 import { Category } from './question';
+import { isInt } from './saved-run';
 
 /** The categories of each level as the shipped bank has them: title, total, file name, image. */
 export interface ShippedRows {
@@ -37,8 +38,6 @@ const MAX_ROWS = 500;
  * can be tapped.
  */
 export class HomeListCache {
-  private written = '';
-
   constructor(
     private readonly prefs: TextPreferences,
     private readonly bankVersion: number,
@@ -60,8 +59,6 @@ export class HomeListCache {
       mistake: list.mistake,
       levels: list.levels.map((l) => [l.right, l.total]),
     });
-    if (text === this.written) return;
-    this.written = text;
     if (text !== this.prefs.getTextValue(HOME_LIST_KEY))
       this.prefs.setTextValue(HOME_LIST_KEY, text);
   }
@@ -115,5 +112,5 @@ export class HomeListCache {
 }
 
 function isCount(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+  return isInt(value, 0);
 }

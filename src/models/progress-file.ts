@@ -1,5 +1,5 @@
 import { STATUS } from 'src/platform/bank-schema';
-import { encodeSavedRun, parseSavedRun, type SavedRun } from './saved-run';
+import { encodeSavedRun, isInt, parseSavedRun, type SavedRun } from './saved-run';
 
 /** A mark the user set on a question, known by the question's `(Filename, No)`. */
 export interface ProgressMark {
@@ -98,8 +98,4 @@ function isList(value: unknown): value is unknown[] {
 
 function isFilename(value: unknown): value is string {
   return typeof value === 'string' && FILENAME.test(value);
-}
-
-function isInt(value: unknown, min: number): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
 }

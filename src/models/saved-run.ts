@@ -67,7 +67,12 @@ const FORMAT = 1;
 /** More questions than any quiz of the bank has: a kept run holding more is not the app's. */
 export const MAX_KEPT_QUESTIONS = 1000;
 
-const isInt = (value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number =>
+/** An integer from `min` to `max`, as a stored record must hold it. */
+export const isInt = (
+  value: unknown,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 
 function parseQuestion(value: unknown): SavedQuestion | undefined {

@@ -1,4 +1,5 @@
 import { Log } from 'src/helper/logger';
+import type { LevelFigure } from 'src/models/home-list';
 import { Category, Question } from 'src/models/question';
 import { CATEGORY, QUESTION, STATUS } from 'src/platform/bank-schema';
 import type { Row, SqlDatabase, SqlStatement, SqlValue } from 'src/platform/sql-database';
@@ -13,10 +14,7 @@ export interface ProgressWrite {
 }
 
 /** How much of a level is done: the right answers of its categories' last tests, of all. */
-export interface LevelProgress {
-  readonly right: number;
-  readonly total: number;
-}
+export type LevelProgress = LevelFigure;
 
 /** Which questions a quiz asks. */
 export type QuizSelection =

@@ -34,21 +34,29 @@ export class ProgressRows {
     };
   }
 
-  /** The `(Filename, No)` of every question and the `Filename` of every category. */
-  async keys(): Promise<{ questions: Set<string>; categories: Set<string> }> {
+  /**
+   * Of progress from elsewhere, what this bank has a question (by `(Filename, No)`) or a
+   * category (by `Filename`) for; the rest, of another content version, is left out.
+   */
+  async matching(
+    marks: readonly ProgressMark[],
+    scores: readonly ProgressScore[],
+  ): Promise<{ marks: ProgressMark[]; scores: ProgressScore[] }> {
     const db = await this.database();
-    const questions = await db.select(`SELECT ${Q.filename}, ${Q.no} FROM ${Q.table}`);
-    const categories = await db.select(`SELECT ${C.filename} FROM ${C.table}`);
+    const key = (filename: string, no: number) => `${filename}/${no}`;
+    const questions = new Set(
+      (await db.select(`SELECT ${Q.filename}, ${Q.no} FROM ${Q.table}`)).map((r) =>
+        key(String(r[Q.filename]), intOf(r[Q.no])),
+      ),
+    );
+    const categories = new Set(
+      (await db.select(`SELECT ${C.filename} FROM ${C.table}`)).map((r) => String(r[C.filename])),
+    );
     return {
-      questions: new Set(questions.map((r) => questionKey(String(r[Q.filename]), intOf(r[Q.no])))),
-      categories: new Set(categories.map((r) => String(r[C.filename]))),
+      marks: marks.filter((m) => questions.has(key(m.filename, m.no))),
+      scores: scores.filter((s) => categories.has(s.filename)),
     };
   }
-}
-
-/** How a question is known across content versions. */
-export function questionKey(filename: string, no: number): string {
-  return `${filename}/${no}`;
 }
 
 /**

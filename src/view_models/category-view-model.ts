@@ -48,12 +48,6 @@ export class CategoryViewModel extends ChangeNotifier {
   /** The level whose rows the view was last told of. */
   private shownLevel: number | undefined;
 
-  /**
-   * The list drawn at start before the bank answered (the last one shown, or the shipped
-   * bank's), until the bank's own list is in.
-   */
-  private early: HomeList | undefined;
-
   /** Bumped by every reload, so that an older reload can tell it has been overtaken. */
   private reloads = 0;
 
@@ -90,12 +84,12 @@ export class CategoryViewModel extends ChangeNotifier {
     // that is no longer shown.
     const list: Category[] = [];
     // At start, the list last drawn (or the shipped bank's) shows at once, while the bank opens.
-    this.early = reload === 1 ? this.deps.homeList?.read(level) : undefined;
-    if (this.early) {
-      this.categories = [...this.early.rows];
-      this.countFavorite = this.early.favorite;
-      this.countMistake = this.early.mistake;
-      this.levelProgress = this.early.levels;
+    const early = reload === 1 ? this.deps.homeList?.read(level) : undefined;
+    if (early) {
+      this.categories = [...early.rows];
+      this.countFavorite = early.favorite;
+      this.countMistake = early.mistake;
+      this.levelProgress = early.levels;
     } else {
       this.categories = list;
     }
@@ -132,21 +126,16 @@ export class CategoryViewModel extends ChangeNotifier {
         levels: this.levelProgress,
       };
       this.deps.homeList?.save(shown);
-      const early = this.early;
-      this.early = undefined;
       // What is drawn already is drawn again only if the bank says otherwise.
-      if (early && sameList(early, shown)) {
-        void this.dropVanishedRuns();
-        return;
+      if (!early || !sameList(early, shown)) {
+        this.categories = list;
+        this.notifyListeners();
       }
-      this.categories = list;
-      this.notifyListeners();
       void this.dropVanishedRuns();
     } catch (error) {
       reportFailure(`Loading the categories of level ${level}`, error);
       if (reload !== this.reloads) return;
       // Nothing drawn before the bank answered may be tapped once it cannot be read.
-      this.early = undefined;
       this.categories = list;
       this.loading = false;
       this.loadFailed = true;

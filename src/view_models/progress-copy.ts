@@ -2,7 +2,7 @@ import { reportFailure } from 'src/helper/logger';
 import type { TextPreferences } from 'src/helper/user-data';
 import { encodeProgressFile, parseProgressFile } from 'src/models/progress-file';
 import type { BankOpenOutcome, SqlDatabase } from 'src/platform/sql-database';
-import { mergeWrite, ProgressRows, questionKey } from 'src/repositories/progress-rows';
+import { mergeWrite, ProgressRows } from 'src/repositories/progress-rows';
 
 /** Where the phone shells keep a copy of the progress, beside the settings. */
 export const PROGRESS_COPY_KEY = 'keyProgressCopy';
@@ -61,11 +61,11 @@ export class ProgressCopy {
     const copy = parseProgressFile(this.prefs()?.getTextValue(PROGRESS_COPY_KEY) ?? '');
     if (!copy || copy.marks.length + copy.scores.length === 0) return;
     try {
-      const keys = await new ProgressRows(async () => database).keys();
-      const write = mergeWrite(
-        copy.marks.filter((m) => keys.questions.has(questionKey(m.filename, m.no))),
-        copy.scores.filter((s) => keys.categories.has(s.filename)),
+      const { marks, scores } = await new ProgressRows(async () => database).matching(
+        copy.marks,
+        copy.scores,
       );
+      const write = mergeWrite(marks, scores);
       if (write.statements.length > 0) await database.transaction(write.statements);
     } catch (error) {
       reportFailure('Bringing the progress back from its copy', error);

@@ -1,10 +1,6 @@
-import {
-  encodeProgressFile,
-  MAX_PROGRESS_FILE_BYTES,
-  parseProgressFile,
-} from 'src/models/progress-file';
+import { encodeProgressFile, parseProgressFile } from 'src/models/progress-file';
 import type { SavedRuns } from 'src/models/saved-run';
-import { mergeWrite, ProgressRows, questionKey } from 'src/repositories/progress-rows';
+import { mergeWrite, ProgressRows } from 'src/repositories/progress-rows';
 import type { ViewModelDependencies } from './dependencies';
 
 export type TransferDependencies = Pick<ViewModelDependencies, 'database' | 'progress'> & {
@@ -61,17 +57,15 @@ export class ProgressTransfer {
    * kept. What names no question of this bank is left out.
    */
   async importText(text: string): Promise<ImportOutcome> {
-    if (text.length > MAX_PROGRESS_FILE_BYTES) return { kind: 'refused' };
     const file = parseProgressFile(text);
     if (!file) return { kind: 'refused' };
-    let keys: Awaited<ReturnType<ProgressRows['keys']>>;
+    let matched: Awaited<ReturnType<ProgressRows['matching']>>;
     try {
-      keys = await this.bank.keys();
+      matched = await this.bank.matching(file.marks, file.scores);
     } catch {
       return { kind: 'failed' };
     }
-    const marks = file.marks.filter((m) => keys.questions.has(questionKey(m.filename, m.no)));
-    const scores = file.scores.filter((s) => keys.categories.has(s.filename));
+    const { marks, scores } = matched;
     if (marks.length + scores.length > 0) {
       const stored = await this.deps.progress.writeOnce(mergeWrite(marks, scores));
       if (!stored) return { kind: 'failed' };

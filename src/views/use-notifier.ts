@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from 'src/helper/change-notifier';
 
 /**
@@ -34,24 +34,4 @@ export function useSelected<T extends ChangeNotifier, V>(
     [notifier],
   );
   return useSyncExternalStore(subscribe, () => select(notifier));
-}
-
-/**
- * Whether `promise`, the one given at the first draw, has settled (either way); the caller is
- * drawn again once it has. For a model's work that tells nobody when it ends.
- */
-export function useSettled(promise: Promise<unknown>): boolean {
-  const [first] = useState(() => promise);
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const done = () => {
-      if (live) setSettled(true);
-    };
-    first.then(done, done);
-    return () => {
-      live = false;
-    };
-  }, [first]);
-  return settled;
 }

@@ -20,7 +20,6 @@ import { useRootNavigator } from 'src/views/navigator';
 import { preloadLaterParts } from 'src/views/later-part';
 import { ResumeBar } from 'src/views/later-parts';
 import { useOpenQuiz } from 'src/views/quiz-route';
-import { useSettled } from 'src/views/use-notifier';
 import { FilterBar } from './filter-bar';
 import { LoadingBar } from './loading-bar';
 import { Picture } from './picture';
@@ -150,10 +149,9 @@ export function CategoryWidget() {
 
   // Once the bank's own list is in (or the list says it cannot be), the rest of the app follows
   // in idle time: a list drawn before the bank is open must not share the link with the bank.
-  const firstLoadEnded = useSettled(vm.reloaded);
   useEffect(() => {
-    if (firstLoadEnded) void preloadLaterParts();
-  }, [firstLoadEnded]);
+    void vm.reloaded.then(preloadLaterParts);
+  }, [vm]);
 
   const onFilterChanged = (index: number) => {
     prefs.setIntValue('keyLevel', index);
