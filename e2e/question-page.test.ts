@@ -6,6 +6,12 @@ import { expect, openApp, test } from './support';
 async function openQuiz(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  // The page slides in; what is measured here is where it comes to rest.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
 }
 
 const css = (locator: Locator, property: string) =>
