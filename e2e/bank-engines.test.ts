@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openBankIn, serveBlankPage, type BankInPage } from './bank-in-page';
+import { bankVersion } from '../bank/version';
 import { expect, test } from './support';
 
 /**
@@ -87,3 +88,133 @@ for (const storage of STORAGES) {
     });
   });
 }
+
+test.describe('temporary files', () => {
+  for (const storage of STORAGES) {
+    test(`on ${storage}: a spilling sort, a temporary table and a statement journal all run, in memory`, async ({
+      page,
+    }) => {
+      await openBankIn(page, storage);
+      const result = await page.evaluate(async () => {
+        const { bank } = window as unknown as { bank: BankInPage };
+        const db = bank.database;
+        try {
+          // A page cache of two pages makes the sort spill what it cannot hold.
+          await db.select('PRAGMA cache_size=2');
+          const [sorted] = await db.select(
+            `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000)
+             SELECT count(*) AS rows, sum(length(b)) AS bytes
+             FROM (SELECT randomblob(100) AS b FROM n ORDER BY random() LIMIT 19999)`,
+          );
+          // Back to the default: on IndexedDB a transaction that outgrows the page cache and then
+          // fails leaves the file damaged, which the bank (a few hundred pages against a cache
+          // of five hundred) never meets.
+          await db.select('PRAGMA cache_size=-2000');
+          // A statement that fails half-way inside a transaction is undone alone, from its journal.
+          await db.update('CREATE TEMP TABLE seen (No INTEGER PRIMARY KEY)');
+          await db.update('INSERT INTO seen SELECT No FROM Question');
+          const failed = await db
+            .transaction([
+              'UPDATE Question SET Status = 1 WHERE No = 1',
+              'INSERT INTO seen SELECT No + 100000 FROM Question UNION ALL SELECT 1',
+            ])
+            .then(
+              () => 'stored',
+              (e: Error) => e.message,
+            );
+          const [status] = await db.select('SELECT Status FROM Question WHERE No = 1');
+          const [check] = await db.select('PRAGMA integrity_check');
+          return { sorted, failed, status: status?.Status, check: check?.integrity_check };
+        } finally {
+          bank.store.terminate();
+        }
+      });
+      expect(result).toEqual({
+        sorted: { rows: 19999, bytes: 1999900 },
+        failed: expect.stringMatching(/UNIQUE constraint failed/),
+        status: 0,
+        check: 'ok',
+      });
+    });
+  }
+
+  /** Names of the folders of temporary files in the storage's root. */
+  const folders = (page: Page) =>
+    page.evaluate(async () => {
+      const names: string[] = [];
+      const root = (await navigator.storage.getDirectory()) as unknown as {
+        keys(): AsyncIterable<string>;
+      };
+      for await (const name of root.keys()) if (name.startsWith('.ahp-')) names.push(name);
+      return names.sort();
+    });
+
+  test('the engine makes no folder of temporary files, and clears those older workers left', async ({
+    page,
+  }) => {
+    await page.goto('/blank.html');
+    // Two left as an older version left them: one by a worker long gone, one still held.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for (const name of ['.ahp-gone', '.ahp-held']) {
+        const dir = await root.getDirectoryHandle(name, { create: true });
+        await dir.getFileHandle('0.tmp', { create: true });
+      }
+      await new Promise<void>((held) =>
+        navigator.locks.request('.ahp-held', () => {
+          held();
+          return new Promise(() => undefined);
+        }),
+      );
+    });
+    await openBankIn(page, 'opfs');
+    await expect.poll(() => folders(page)).toEqual(['.ahp-held']);
+  });
+});
+
+test('the worker starts the open from its name, unasked; the page’s open joins that one', async ({
+  page,
+}) => {
+  await page.goto('/blank.html');
+  const result = await page.evaluate(async (shippedVersion) => {
+    const { workerName } = await import('/src/workers/sql-protocol.ts');
+    const bankFile = async () => {
+      try {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+        return (await (await dir.getFileHandle('data.db')).getFile()).size;
+      } catch {
+        return 0;
+      }
+    };
+    const worker = new Worker('/src/workers/sql-worker.ts?worker_file&type=module', {
+      type: 'module',
+      name: workerName({
+        assetUrl: `${location.origin}/assets/database/data.db`,
+        password: 'never sent',
+        shippedVersion,
+      }),
+    });
+    // Not a message sent, and the bank is copied in.
+    const until = performance.now() + 20_000;
+    while ((await bankFile()) === 0 && performance.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const copied = await bankFile();
+    const reply = await new Promise<{ ok: boolean; outcome?: { kind: string } }>((resolve) => {
+      worker.onmessage = (event) => resolve(event.data);
+      worker.postMessage({
+        id: 1,
+        kind: 'open',
+        settings: {
+          assetUrl: `${location.origin}/assets/database/data.db`,
+          password: 'a key other than the build’s, never used: the open is already under way',
+          shippedVersion,
+        },
+      });
+    });
+    worker.terminate();
+    return { copied, ok: reply.ok, kind: reply.outcome?.kind };
+  }, bankVersion());
+  expect(result).toEqual({ copied: expect.any(Number), ok: true, kind: 'created' });
+  expect(result.copied).toBeGreaterThan(0);
+});

@@ -18,6 +18,16 @@ export class NodeFileStore implements FileStore {
     }
   }
 
+  async list(folder: string): Promise<string[]> {
+    try {
+      const entries = await fs.readdir(this.abs(folder), { withFileTypes: true });
+      return entries.filter((e) => e.isFile()).map((e) => e.name);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
+  }
+
   async mkdirs(p: string): Promise<void> {
     await fs.mkdir(this.abs(p), { recursive: true });
   }

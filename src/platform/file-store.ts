@@ -3,6 +3,8 @@ export interface FileStore {
   /** Folder for application databases. */
   databasesPath(): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** Names of the files in a folder; none for a folder that is missing. */
+  list(folder: string): Promise<string[]>;
   /** Creates the folder and any missing folders above it. */
   mkdirs(path: string): Promise<void>;
   /** Replaces the file with `bytes` and resolves only once they have reached storage. */

@@ -24,6 +24,23 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
+  async list(folder: string): Promise<string[]> {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.folder(splitPath(`${folder}/x`).dir, false);
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const [name, entry] of (
+      dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      if (entry.kind === 'file') names.push(name);
+    }
+    return names;
+  }
+
   async mkdirs(path: string): Promise<void> {
     await this.folder(splitPath(`${path}/x`).dir, true);
   }

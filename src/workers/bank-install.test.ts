@@ -411,6 +411,7 @@ function crashingEngine(steps: number): { engine: BankEngine; crashed: () => boo
   const files: FileStore = {
     databasesPath: () => real.databasesPath(),
     exists: async (p) => (dead(), real.exists(p)),
+    list: async (p) => (dead(), real.list(p)),
     mkdirs: async (p) => (dead(), real.mkdirs(p)),
     writeFlushed: async (p, bytes) => {
       try {

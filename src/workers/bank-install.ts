@@ -153,20 +153,28 @@ export async function openInstalledBank(
     for (const suffix of SIDE_FILES) await files.remove(path + suffix);
   };
 
+  // What a start finds is read in one listing: asking for each name a crash might have left
+  // costs a storage call each, at every start, for files that are nearly never there.
+  const found = new Set(await files.list(dir));
+  const there = (suffix: string) => found.has(DATABASE_NAME + suffix);
+
   // A swap that a crash cut short: before the bank moved aside, start over; after, finish it.
-  if (await exists(named(SCRATCH.ready))) {
-    if (await exists(bank)) {
+  if (there(SCRATCH.ready)) {
+    if (there('')) {
       await files.remove(named(SCRATCH.ready));
     } else {
       await clearOrphanedJournal();
       await files.rename(named(SCRATCH.ready), bank);
+      found.add(DATABASE_NAME);
     }
   }
-  await removeWithSideFiles(named(SCRATCH.old));
-  await removeWithSideFiles(named(SCRATCH.next));
-  await removeWithSideFiles(named(SCRATCH.partial));
+  for (const scratch of [SCRATCH.old, SCRATCH.next, SCRATCH.partial]) {
+    for (const suffix of ['', ...SIDE_FILES]) {
+      if (there(scratch + suffix)) await files.remove(named(scratch + suffix));
+    }
+  }
 
-  if (!(await exists(bank))) {
+  if (!there('')) {
     await clearOrphanedJournal();
     await copyAsset(bank);
     return { database: await openSound(bank), outcome: { kind: 'created', storage }, checkMs };

@@ -20,6 +20,8 @@ interface OpenFile {
   path: string;
   flags: number;
   persistentFile?: PersistentFile;
+  /** Set for a temporary file, from the stock VFS's pool (which this one leaves empty). */
+  accessHandle?: FileSystemSyncAccessHandle;
 }
 interface CoopInternals {
   lastError: unknown;
@@ -157,7 +159,12 @@ export interface BankOpfsVfs {
  * `installPatientAccessHandles` first.
  */
 export async function createBankOpfsVfs(name: string, module: unknown): Promise<BankOpfsVfs> {
-  const stock = await OPFSCoopSyncVFS.create(name, module);
+  // Not the stock `create`: it first deletes the folders of temporary files earlier workers left,
+  // then makes ten new ones with a handle each, some thirty storage calls before the bank can
+  // open. Every connection keeps its temporary files in memory (see SqlConnection), so none is
+  // needed; the leftovers of older versions are cleared once the bank is open.
+  const stock = new OPFSCoopSyncVFS(name, module);
+  await stock.isReady();
   requireMembers('OPFSCoopSyncVFS', stock, COOP_SYNC_VFS);
   const vfs = stock as unknown as CoopInternals & BankOpfsVfs;
   const base = OPFSCoopSyncVFS.prototype as unknown as CoopInternals;
@@ -195,6 +202,13 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
   vfs.jOpen = function (name, fileId, flags, pOutFlags) {
     const rc = base.jOpen.call(this, name, fileId, flags, pOutFlags);
     const file = this.mapIdToFile.get(fileId);
+    if (rc === VFS.SQLITE_OK && file && !file.persistentFile && !file.accessHandle) {
+      // A temporary file although they are kept in memory: refused here, by name, rather than
+      // failing later as a read through no handle.
+      this.mapIdToFile.delete(fileId);
+      this.lastError = new Error(`No temporary file on storage for ${name ?? 'an unnamed file'}`);
+      return VFS.SQLITE_CANTOPEN;
+    }
     const main = file?.persistentFile;
     if (main && !fileChecked) {
       requireMembers('OPFSCoopSyncVFS persistent file', main, COOP_SYNC_FILE);
@@ -312,4 +326,31 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
 
   quietLastError(vfs as unknown as { lastError: unknown; [method: string]: unknown });
   return vfs;
+}
+
+/** The stock VFS's folders of temporary files; each lives while its worker holds a lock of its name. */
+const TEMPORARY_FOLDER = /^\.ahp-/;
+
+/**
+ * Deletes the folders of temporary files that workers of older versions left in the storage's
+ * root, as their stock VFS did at every start: those whose worker has gone, which let go of the
+ * lock of its folder's name. Best effort, off the way to the bank.
+ */
+export async function clearTemporaryFolders(): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  const names: string[] = [];
+  for await (const [entryName, entry] of (
+    root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+  ).entries()) {
+    if (entry.kind === 'directory' && TEMPORARY_FOLDER.test(entryName)) names.push(entryName);
+  }
+  let cleared = 0;
+  for (const folder of names) {
+    await navigator.locks.request(folder, { ifAvailable: true }, async (lock) => {
+      if (!lock) return;
+      await root.removeEntry(folder, { recursive: true });
+      cleared++;
+    });
+  }
+  return cleared;
 }

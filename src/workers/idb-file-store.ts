@@ -36,6 +36,16 @@ export class IdbFileStore implements FileStore {
     });
   }
 
+  async list(folder: string): Promise<string[]> {
+    const prefix = `${vfsPath(folder)}/`.replace(/\/\/$/, '/');
+    return this.run('readonly', async ({ metadata }) => {
+      const names = (await request(metadata.getAllKeys())) as string[];
+      return names
+        .filter((name) => name.startsWith(prefix) && !name.slice(prefix.length).includes('/'))
+        .map((name) => name.slice(prefix.length));
+    });
+  }
+
   async mkdirs(): Promise<void> {
     // The VFS has no folders: a path is only a name.
   }

@@ -88,6 +88,9 @@ export class SqlConnection implements ClosableSqlDatabase {
     }
     try {
       for (const pragma of keyPragmas(password)) await sqlite3.exec(db, pragma);
+      // Sorts, statement journals and the like stay in memory: the bank is small, and a file for
+      // them would cost storage calls (and, in OPFS, a handle taken up front) at every start.
+      await sqlite3.exec(db, 'PRAGMA temp_store=MEMORY');
       // A bank cut short claims more pages than it has, which SQLite refuses to read at all
       // unless the schema is writable; nothing is written through such a connection.
       if (options.salvage) await sqlite3.exec(db, 'PRAGMA writable_schema=ON');

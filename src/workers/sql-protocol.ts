@@ -22,6 +22,36 @@ export interface OpenSettings {
   readonly offlineCopy?: boolean;
 }
 
+/**
+ * What the worker is told in its name, which it has at its first line: all of the open settings
+ * but the key, which the worker's own build carries. The page's first message reaches a worker
+ * only once the page's thread is free again (Chromium hands it over from there), and the page
+ * is busy drawing its first frame; so the worker starts the open itself, and the page's `open`
+ * joins that attempt.
+ */
+export type StartSettings = Omit<OpenSettings, 'password'>;
+
+const NAME_PREFIX = 'bank ';
+
+export function workerName(settings: OpenSettings): string {
+  const { password: _, ...start } = settings;
+  return NAME_PREFIX + JSON.stringify(start satisfies StartSettings);
+}
+
+/** The start settings in a worker's name; undefined for a name that holds none. */
+export function startSettings(name: string): StartSettings | undefined {
+  if (!name.startsWith(NAME_PREFIX)) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(name.slice(NAME_PREFIX.length));
+    const s = parsed as Partial<StartSettings> | null;
+    return typeof s?.assetUrl === 'string' && typeof s.shippedVersion === 'number'
+      ? (s as StartSettings)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Milliseconds the worker spent on each part of an open. */
 export interface OpenTimings {
   /** From the worker's start until its storage engine (WASM, VFS) was ready. */

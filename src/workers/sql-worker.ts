@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
 import { SqlError, type ClosableSqlDatabase } from 'src/platform/sql-database';
 import { openInstalledBank, type BankEngine, type InstalledBank } from './bank-install';
-import { installPatientAccessHandles } from './bank-vfs';
+import { clearTemporaryFolders, installPatientAccessHandles } from './bank-vfs';
 import { toSqlError } from './sql-connection';
+import { startSettings } from './sql-protocol';
 import type { OpenSettings, SqlReplies, SqlRequest, SqlResponse } from './sql-protocol';
 import { createEngine, detectStorage, loadSyncBuild } from './storage-engines';
 import { keepOwnPolicy } from './worker-policy';
@@ -90,11 +91,16 @@ async function keepLoadedEngine(): Promise<void> {
 }
 
 let opening: Promise<InstalledBank> | undefined;
+let cleared = false;
 
 async function open(settings: OpenSettings): Promise<SqlReplies['open']> {
   const ready = await (engine ??= startEngine(settings));
   const started = performance.now();
   bank ??= await (opening ??= installOnce(settings, ready).finally(() => (opening = undefined)));
+  if (bank.outcome.storage === 'opfs' && !cleared) {
+    cleared = true;
+    void clearTemporaryFolders().catch(() => undefined);
+  }
   return {
     outcome: bank.outcome,
     timings: { engine: engineReadyAt, install: performance.now() - started, check: bank.checkMs },
@@ -134,6 +140,11 @@ async function handle(request: SqlRequest): Promise<SqlResponse> {
       };
   }
 }
+
+// The open the page's first message would ask for, begun before that message can arrive; the
+// message then joins it. A failure here reaches that message, or the next open tries again.
+const fromName = startSettings(self.name);
+if (fromName) open({ ...fromName, password: __DB_PASSWORD__ }).catch(() => undefined);
 
 self.onmessage = (event: MessageEvent<SqlRequest>) => {
   const request = event.data;

@@ -10,6 +10,8 @@ declare module '@journeyapps/wa-sqlite/src/FacadeVFS.js' {
 declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
   export class OPFSCoopSyncVFS {
     static create(name: string, module: unknown): Promise<OPFSCoopSyncVFS>;
+    constructor(name: string, module: unknown);
+    isReady(): boolean | Promise<boolean>;
     name: string;
   }
 }

@@ -16,6 +16,7 @@ import type {
   SqlRequests,
   SqlResponse,
 } from './sql-protocol';
+import { workerName } from './sql-protocol';
 
 type Pending = {
   kind: SqlKind;
@@ -25,8 +26,8 @@ type Pending = {
 
 /**
  * The bank, kept by a dedicated worker so that copying, key derivation and queries never block
- * the page. `start` sends the first open at once, so the worker fetches its WASM and opens the
- * bank while the page is still starting; the first `open` then takes that attempt over.
+ * the page. `start` starts the worker at once, which begins to open the bank from its name (see
+ * `workerName`) while the page is still starting; the first `open` then takes that attempt over.
  */
 export class WorkerBankStore implements BankStore {
   private worker: Worker | undefined;
@@ -38,8 +39,8 @@ export class WorkerBankStore implements BankStore {
 
   constructor(
     private readonly settings: OpenSettings,
-    private readonly createWorker: () => Worker = () =>
-      new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module', name: 'bank' }),
+    private readonly createWorker: (name: string) => Worker = (name) =>
+      new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module', name }),
   ) {}
 
   start(): void {
@@ -98,7 +99,7 @@ export class WorkerBankStore implements BankStore {
   }
 
   private startWorker(): Worker {
-    const worker = this.createWorker();
+    const worker = this.createWorker(workerName(this.settings));
     worker.onmessage = (event: MessageEvent<SqlResponse>) => {
       const response = event.data;
       const waiter = this.pending.get(response.id);
