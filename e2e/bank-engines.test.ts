@@ -160,12 +160,12 @@ test.describe('temporary files', () => {
         const dir = await root.getDirectoryHandle(name, { create: true });
         await dir.getFileHandle('0.tmp', { create: true });
       }
-      await new Promise<void>((held) =>
-        navigator.locks.request('.ahp-held', () => {
+      await new Promise<void>((held) => {
+        void navigator.locks.request('.ahp-held', () => {
           held();
           return new Promise(() => undefined);
-        }),
-      );
+        });
+      });
     });
     await openBankIn(page, 'opfs');
     await expect.poll(() => folders(page)).toEqual(['.ahp-held']);
