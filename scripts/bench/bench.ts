@@ -3,7 +3,13 @@
  * React + MUI page, built and served the same way as the production app. It prints min / median /
  * max and the ratio of medians; it exits non-zero when the critical JavaScript breaks its budget.
  *
- *   npm run bench [-- --runs 10] [-- --skip-build] [-- --only start|taps]
+ *   npm run bench [-- --runs 10] [-- --lighthouse-runs 5] [-- --skip-build]
+ *                 [-- --only start|shell|taps|lighthouse]
+ *
+ * Starts are timed cold and warm on the desktop, and over Fast 3G with the page's CPU 4× slower;
+ * a warm start is one the service worker controls. "Shell-like" starts are warm ones from files
+ * already at hand, with no service worker, as a phone shell starts, with the whole browser (the
+ * bank's worker included) slowed in a CPU cgroup. Lighthouse's mobile audit runs beside them.
  *
  * Timings on a shared machine are noisy; only the ratios, taken in one run, mean anything.
  */
@@ -17,6 +23,9 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 // @ts-expect-error plain JS helper shared with the browser tests
 import { findChromium } from '../../tooling/find-chromium.mjs';
+import { BANK_OPENED } from '../../src/workers/sql-protocol';
+import { quotaBrowser } from './cpu-quota';
+import { lighthouseRun } from './lighthouse';
 import { slowLink } from './slow-link';
 import { serveFolder, type StaticServer } from './static-server';
 
@@ -27,6 +36,8 @@ const option = (name: string) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 const RUNS = Number(option('runs') ?? 10);
+const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs') ?? 5);
+const CHROMIUM = findChromium() as string;
 const ONLY = option('only');
 const CRITICAL_JS_BUDGET = 150 * 1024;
 
@@ -93,13 +104,22 @@ async function buildAll(): Promise<{ app: string; baseline: string }> {
   return { app, baseline };
 }
 
+interface LaunchOptions {
+  /** Chromium's own CPU throttling, 4×, of the page only. */
+  throttled?: boolean;
+  /** Another way to start Chromium (inside a CPU cgroup). */
+  executablePath?: string;
+  serviceWorkers?: 'allow' | 'block';
+}
+
 async function launch(
   profile: string,
-  throttled: boolean,
+  { throttled = false, executablePath = CHROMIUM, serviceWorkers = 'allow' }: LaunchOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium() as string,
+    executablePath,
     viewport: { width: 390, height: 844 },
+    serviceWorkers,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   await context.addInitScript(PROBE);
@@ -113,15 +133,35 @@ async function launch(
   return { context, page };
 }
 
-/** Settles once the page's service worker, if it registers one, is installed and active. */
-async function installed(): Promise<void> {
+/**
+ * Settles once the page's service worker, if it registers one, is installed and active, so that
+ * it controls the next start. The app registers it in idle time after the load, which over a
+ * slow link comes seconds after the first row.
+ */
+async function installed(registers: boolean): Promise<void> {
   if (document.readyState !== 'complete')
     await new Promise((resolve) => addEventListener('load', resolve, { once: true }));
-  if (!('serviceWorker' in navigator)) return;
-  // The app registers its worker just after the load event.
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  if (!(await navigator.serviceWorker.getRegistration())) return;
+  if (!registers) return;
+  const until = performance.now() + 60_000;
+  while (!(await navigator.serviceWorker.getRegistration())) {
+    if (performance.now() > until) throw new Error('The service worker never registered');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   await navigator.serviceWorker.ready;
+}
+
+const controlled = () => navigator.serviceWorker.controller !== null;
+
+/** How long the bank's worker took to download, compile and instantiate its WASM, in ms. */
+async function engineCompile(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    (name) =>
+      (performance.getEntriesByName(name, 'mark')[0] as PerformanceMark | undefined)?.detail as
+        { compile?: number } | undefined,
+    BANK_OPENED,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue())?.compile ?? NaN;
 }
 
 /** Navigation start to the first category row painted, in ms. */
@@ -148,9 +188,11 @@ async function measureStarts(servers: Record<'app' | 'baseline', StaticServer>):
         const link = throttled ? await slowLink(server.url) : undefined;
         const url = (link?.url ?? server.url) + pageOf[target];
         const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'puzzlewise-bench-'));
+        let context: BrowserContext | undefined;
+        let page: Page;
         try {
           server.take();
-          let { context, page } = await launch(profile, throttled);
+          ({ context, page } = await launch(profile, { throttled }));
           const cold = await startOnce(page, url);
           // The moment of the first row on the page's own clock, which is the wall clock the
           // server stamps requests with: what the page asks for after it (the later parts, in
@@ -174,24 +216,109 @@ async function measureStarts(servers: Record<'app' | 'baseline', StaticServer>):
               .reduce((n, r) => n + r.bytes, 0);
             note('Critical JS gz (KiB)', target, js / 1024);
           }
+          if (target === 'app' && !throttled) {
+            note(
+              'WASM fetch + compile, first start, desktop (ms)',
+              target,
+              await engineCompile(page),
+            );
+          }
           // A service worker's install finishes before the restart, as it would between two uses
           // of a phone app.
-          await page.evaluate(installed, null).catch(() => undefined);
+          await page.evaluate(installed, target === 'app');
           await context.close();
-          ({ context, page } = await launch(profile, throttled));
+          ({ context, page } = await launch(profile, { throttled }));
           const warm = await startOnce(page, url);
+          if (target === 'app') {
+            if (!(await page.evaluate(controlled))) {
+              throw new Error('The warm start was not under the service worker');
+            }
+            if (!throttled) {
+              note(
+                'WASM fetch + compile, later start, desktop (ms)',
+                target,
+                await engineCompile(page),
+              );
+            }
+          }
           await context.close();
           note(`Cold start, ${label} (ms)`, target, cold);
           note(`Warm start, ${label} (ms)`, target, warm);
         } finally {
+          await context?.close();
           await link?.close();
-          fs.rmSync(profile, { recursive: true, force: true });
+          fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
         }
       }
       process.stdout.write(`  starts, ${label}: run ${run + 1}/${RUNS}\r`);
     }
     process.stdout.write('\n');
   }
+}
+
+/**
+ * Warm starts as a phone shell makes them: the files at hand (here in the HTTP cache, which the
+ * host lets keep hashed files a year), no service worker, and the CPU slow, once for the page
+ * alone (Chromium's throttling) and once for the whole browser (a CPU cgroup).
+ */
+async function measureShellLike(servers: Record<'app' | 'baseline', StaticServer>): Promise<void> {
+  const quota = quotaBrowser(CHROMIUM);
+  if (typeof quota === 'string') console.log(`  No whole-browser throttle: ${quota}.`);
+  else console.log(`  Whole-browser throttle: ${quota.describe}.`);
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const target of ['blank', 'hello', 'app'] as const) {
+        const server = target === 'app' ? servers.app : servers.baseline;
+        const url = server.url + pageOf[target];
+        const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'puzzlewise-bench-'));
+        try {
+          // The first start fills the profile (the bank copied in); it is not timed.
+          const first = await launch(profile, { serviceWorkers: 'block' });
+          await startOnce(first.page, url);
+          await first.context.close();
+          const plain = await launch(profile, { serviceWorkers: 'block' });
+          note('Shell-like warm start, desktop (ms)', target, await startOnce(plain.page, url));
+          await plain.context.close();
+          const paged = await launch(profile, { serviceWorkers: 'block', throttled: true });
+          note('Shell-like warm start, page CPU 4× (ms)', target, await startOnce(paged.page, url));
+          await paged.context.close();
+          if (typeof quota !== 'string') {
+            const whole = await launch(profile, {
+              serviceWorkers: 'block',
+              executablePath: quota.executablePath,
+            });
+            note(
+              'Shell-like warm start, whole browser on ½ core (ms)',
+              target,
+              await startOnce(whole.page, url),
+            );
+            await whole.context.close();
+          }
+        } finally {
+          fs.rmSync(profile, { recursive: true, force: true });
+        }
+      }
+      process.stdout.write(`  shell-like starts: run ${run + 1}/${RUNS}\r`);
+    }
+    process.stdout.write('\n');
+  } finally {
+    if (typeof quota !== 'string') quota.close();
+  }
+}
+
+/** Lighthouse's mobile audit of a cold visit, the app and hello in turn. */
+async function measureLighthouse(servers: Record<'app' | 'baseline', StaticServer>): Promise<void> {
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    for (const target of ['hello', 'app'] as const) {
+      const url = (target === 'app' ? servers.app : servers.baseline).url + pageOf[target];
+      const { score, lcp, tbt } = await lighthouseRun(url, CHROMIUM);
+      note('Lighthouse mobile: performance (score)', target, score);
+      note('Lighthouse mobile: LCP (ms)', target, lcp);
+      note('Lighthouse mobile: TBT (ms)', target, tbt);
+    }
+    process.stdout.write(`  Lighthouse: run ${run + 1}/${LIGHTHOUSE_RUNS}\r`);
+  }
+  process.stdout.write('\n');
 }
 
 interface Probe {
@@ -231,10 +358,10 @@ async function measureTaps(servers: Record<'app' | 'baseline', StaticServer>): P
     const url = (target === 'app' ? servers.app : servers.baseline).url + pageOf[target];
     try {
       // A first start fills the profile (the bank copied), then the measured page starts warm.
-      let { context, page } = await launch(profile, false);
+      let { context, page } = await launch(profile);
       await startOnce(page, url);
       await context.close();
-      ({ context, page } = await launch(profile, false));
+      ({ context, page } = await launch(profile));
       const cdp = await context.newCDPSession(page);
       await startOnce(page, url);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -281,11 +408,13 @@ async function measureTaps(servers: Record<'app' | 'baseline', StaticServer>): P
 
 const TARGETS: Record<string, string> = {
   'Critical JS gz': '≤ 150 KiB',
-  'Cold start, desktop': '≤ 2.0×',
-  'Cold start, CPU 4× + Fast 3G': '≤ 3.0×',
-  'Warm start': '≤ 1.5×',
+  'Cold start, desktop': '≤ 1.5×',
+  'Warm start, desktop': '≤ 1.3×',
+  'Cold start, CPU 4× + Fast 3G': '≤ 1.5×',
+  'Shell-like warm start, whole browser': '≤ 1.3×',
+  'Lighthouse mobile: performance': '≥ 90',
   'Tap → next paint': '≤ 1.1×',
-  'Quiz open': '≤ 200 ms',
+  'Quiz open': '≤ 100 ms',
 };
 
 function stats(list: number[] | undefined): { text: string; median: number } {
@@ -326,8 +455,11 @@ async function main(): Promise<void> {
     baseline: await serveFolder(folders.baseline),
   };
   try {
-    if (ONLY !== 'taps') await measureStarts(servers);
-    if (ONLY !== 'start') await measureTaps(servers);
+    const wanted = (part: string) => ONLY === undefined || ONLY === part;
+    if (wanted('start')) await measureStarts(servers);
+    if (wanted('shell')) await measureShellLike(servers);
+    if (wanted('taps')) await measureTaps(servers);
+    if (wanted('lighthouse')) await measureLighthouse(servers);
   } finally {
     await servers.app.close();
     await servers.baseline.close();
@@ -335,7 +467,7 @@ async function main(): Promise<void> {
   }
   report();
   const critical = stats(figures['Critical JS gz (KiB)']?.app).median * 1024;
-  if (critical > CRITICAL_JS_BUDGET) {
+  if (Number.isFinite(critical) && critical > CRITICAL_JS_BUDGET) {
     console.error(
       `Critical JS is ${(critical / 1024).toFixed(1)} KiB gz, over the budget of 150 KiB.`,
     );

@@ -14,10 +14,14 @@ export interface LinkSettings {
   readonly rttMs: number;
 }
 
-/** DevTools' "Fast 3G", as one link for everything the browser loads. */
+/**
+ * "Fast 3G" as a phone meets it: 1.44 Mbit/s down and a 150 ms round trip, as one link for
+ * everything the browser loads. (DevTools' preset of that name multiplies its round trip by 3.75
+ * to stand for connection set-up, which a real link pays in round trips of its own here.)
+ */
 export const FAST_3G_LINK: LinkSettings = {
-  downBytesPerSecond: (1.6 * 1024 * 1024 * 0.9) / 8,
-  rttMs: 562.5,
+  downBytesPerSecond: 1_440_000 / 8,
+  rttMs: 150,
 };
 
 /**

@@ -48,9 +48,14 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** Vite's content-hashed files: a new version has new names, so a host caches them for a year. */
+const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css|wasm)$/;
+const YEAR = 'public, max-age=31536000, immutable';
+
 /**
- * Serves a built folder the way a plain static host does (gzip for text and WASM, revalidation
- * by ETag at every use), so the app and the baselines meet the same network.
+ * Serves a built folder the way a well-kept static host does (gzip for text and WASM, hashed
+ * files cached for a year, everything else revalidated by ETag at every use), so the app and the
+ * baselines meet the same network.
  */
 export async function serveFolder(root: string): Promise<StaticServer> {
   const gzipped = new Map<string, Buffer>();
@@ -87,7 +92,7 @@ export async function serveFolder(root: string): Promise<StaticServer> {
     const ext = path.extname(file);
     const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': HASHED.test(rel) ? YEAR : 'no-cache',
       ETag: etag,
     };
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {

@@ -52,10 +52,15 @@ export function startSettings(name: string): StartSettings | undefined {
   }
 }
 
+/** The mark, in the page's timeline, that holds the last open's `OpenTimings` as its detail. */
+export const BANK_OPENED = 'bank opened';
+
 /** Milliseconds the worker spent on each part of an open. */
 export interface OpenTimings {
   /** From the worker's start until its storage engine (WASM, VFS) was ready. */
   readonly engine: number;
+  /** Downloading, compiling and instantiating the WASM (where the synchronous build ran). */
+  readonly compile?: number;
   /** Installing, checking and opening the bank, the check included. */
   readonly install: number;
   /** The soundness check alone, at its last run. */

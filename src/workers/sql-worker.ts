@@ -20,7 +20,12 @@ installPatientAccessHandles();
 // The synchronous build is what nearly every engine runs: its download and compile start with
 // the worker, beside the storage detection, rather than after it.
 let syncBuild: ReturnType<typeof loadSyncBuild> | undefined;
-const loadSync = () => (syncBuild ??= loadSyncBuild());
+let compileMs: number | undefined;
+const loadSync = async () => {
+  const build = await (syncBuild ??= loadSyncBuild());
+  compileMs = build.ms;
+  return build.module;
+};
 
 let engine: Promise<BankEngine> | undefined;
 let engineReadyAt = 0;
@@ -103,7 +108,12 @@ async function open(settings: OpenSettings): Promise<SqlReplies['open']> {
   }
   return {
     outcome: bank.outcome,
-    timings: { engine: engineReadyAt, install: performance.now() - started, check: bank.checkMs },
+    timings: {
+      engine: engineReadyAt,
+      compile: compileMs,
+      install: performance.now() - started,
+      check: bank.checkMs,
+    },
   };
 }
 

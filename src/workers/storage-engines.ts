@@ -52,9 +52,14 @@ export async function detectStorage(): Promise<BankStorage> {
   }
 }
 
-/** The synchronous build (1.3 MB); fetched and compiled from the worker's first moment. */
-export function loadSyncBuild(): Promise<SQLiteModule> {
-  return SQLiteESMFactory({ locateFile: () => wasmUrl });
+/**
+ * The synchronous build (1.3 MB); fetched and compiled from the worker's first moment. Yields
+ * the milliseconds that took beside it, for benches.
+ */
+export async function loadSyncBuild(): Promise<{ module: SQLiteModule; ms: number }> {
+  const start = performance.now();
+  const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
+  return { module, ms: performance.now() - start };
 }
 
 /** The engine for `storage`; `syncBuild` is the synchronous build, already on its way. */

@@ -16,7 +16,7 @@ import type {
   SqlRequests,
   SqlResponse,
 } from './sql-protocol';
-import { workerName } from './sql-protocol';
+import { BANK_OPENED, workerName } from './sql-protocol';
 
 type Pending = {
   kind: SqlKind;
@@ -64,6 +64,8 @@ export class WorkerBankStore implements BankStore {
   private async request(): Promise<OpenedBank> {
     const reply = await this.send('open', { settings: this.settings });
     this.lastTimings = reply.timings;
+    // On the page's timeline for benches, which cannot reach into the worker.
+    performance.mark(BANK_OPENED, { detail: reply.timings });
     return { database: this.database(), outcome: reply.outcome };
   }
 
