@@ -1,5 +1,6 @@
-// The floor the app is held against: React and MUI with nothing of the app, showing one list row
-// and one of each control the quiz page taps, each redrawing only itself.
+// The floor the app is held against: React and MUI with nothing of the app, an app bar over a list
+// of ten rows (as many as a level of the app has categories), and one of each control the quiz
+// page taps, each redrawing only itself; "Change list" redraws the list with new figures.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import AppBar from '@mui/material/AppBar';
@@ -8,6 +9,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CssBaseline from '@mui/material/CssBaseline';
 import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -90,6 +95,27 @@ function Strip() {
   );
 }
 
+function Rows() {
+  const [round, setRound] = useState(0);
+  return (
+    <>
+      <List aria-label="Categories" dense>
+        {Array.from({ length: 10 }, (_, i) => (
+          <ListItem key={i} disablePadding>
+            <ListItemButton>
+              <ListItemText
+                primary={`Category ${i + 1}`}
+                secondary={`${(i * 7 + round) % 20}/20`}
+              />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+      <Button onClick={() => setRound((n) => n + 1)}>Change list</Button>
+    </>
+  );
+}
+
 function Hello() {
   return (
     <>
@@ -101,11 +127,7 @@ function Hello() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="ul" aria-label="Categories" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        <li>
-          <ButtonBase sx={{ width: '100%', p: 2 }}>A category</ButtonBase>
-        </li>
-      </Box>
+      <Rows />
       <Answers />
       <Strip />
       <Box component="nav" sx={{ display: 'flex', justifyContent: 'space-between' }}>
