@@ -75,7 +75,7 @@ test('a test left by the system back loses nothing: it resumes after a reload, i
   await expect(entry(page, 'Puzzlewise - Exam')).toContainText('1/3');
   await button(page, 'Choose level').click();
   await expect(page.getByRole('radio', { name: 'Level 1' })).toHaveAccessibleDescription(
-    '1 of 6 right',
+    '1 of 6 answered right at least once',
   );
 });
 

@@ -7,6 +7,7 @@
  */
 import { createHash } from 'node:crypto';
 import { OPTION_SEPARATOR, type CategorySource } from '../schema';
+import { SCHEMA } from './bank-sql';
 
 export interface CategoryRow {
   No: number;
@@ -127,6 +128,7 @@ export function numberRows(
 export function contentDigest(rows: BankRows): string {
   const hash = createHash('sha256');
   const line = (row: object) => hash.update(`${JSON.stringify(Object.values(row))}\n`);
+  hash.update(`${SCHEMA.join('\n')}\n`);
   hash.update('Category\n');
   rows.categories.forEach(line);
   hash.update('Question\n');

@@ -4,38 +4,11 @@ import path from 'node:path';
 import { NodeSqlEngine } from 'src/node/node-sql-engine';
 import { CATEGORY, columnsOf, QUESTION } from 'src/platform/bank-schema';
 import type { CategorySource } from '../schema';
+import { SCHEMA } from './bank-sql';
 import { numberRows, type BankRows } from './rows';
-
-const QUESTION_TYPES: Record<string, string> = {
-  No: 'INTEGER PRIMARY KEY',
-  Result: 'INTEGER',
-  Status: 'INTEGER',
-  Level: 'INTEGER',
-};
-const CATEGORY_TYPES: Record<string, string> = {
-  No: 'INTEGER PRIMARY KEY',
-  Correct: 'INTEGER',
-  Total: 'INTEGER',
-  Status: 'INTEGER',
-  Level: 'INTEGER',
-};
-
-/** `CREATE TABLE` for one of the app's tables, its columns in the order the app names them. */
-function createTable(table: typeof QUESTION | typeof CATEGORY, types: Record<string, string>) {
-  const columns = columnsOf(table).map((name) => `${name} ${types[name] ?? 'TEXT'}`);
-  return `CREATE TABLE ${table.table} (${columns.join(', ')})`;
-}
 
 const Q = QUESTION;
 const C = CATEGORY;
-const SCHEMA = [
-  createTable(C, CATEGORY_TYPES),
-  createTable(Q, QUESTION_TYPES),
-  // The quiz statements filter on these; the bank is small, but phones are slow.
-  `CREATE INDEX QuestionByFile ON ${Q.table} (${Q.level}, ${Q.filename})`,
-  `CREATE INDEX QuestionByStatus ON ${Q.table} (${Q.level}, ${Q.status})`,
-  `CREATE INDEX CategoryByLevel ON ${C.table} (${C.level})`,
-];
 
 /** `INSERT` of every column of `table`, the given ones as parameters and the rest as literals. */
 function insert(table: typeof QUESTION | typeof CATEGORY, fixed: Record<string, string>): string {

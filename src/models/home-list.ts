@@ -8,7 +8,7 @@ export interface ShippedRows {
   readonly levels: readonly (readonly (readonly [string, number, string, string])[])[];
 }
 
-/** How much of a level is done, as the level picker shows it. */
+/** How much of a level is done, as the level picker shows it: questions answered right at least once, of all. */
 export interface LevelFigure {
   readonly right: number;
   readonly total: number;
@@ -28,7 +28,8 @@ export interface HomeList {
 /** Where the last home list is kept, beside the settings. */
 export const HOME_LIST_KEY = 'keyHomeList';
 
-const FORMAT = 1;
+// 2: each row with its questions answered right at least once.
+const FORMAT = 2;
 const MAX_ROWS = 500;
 
 /**
@@ -54,7 +55,7 @@ export class HomeListCache {
       format: FORMAT,
       version: this.bankVersion,
       level: list.level,
-      rows: list.rows.map((c) => [c.title, c.correct, c.total, c.filename, c.image]),
+      rows: list.rows.map((c) => [c.title, c.correct, c.total, c.filename, c.image, c.solved]),
       favorite: list.favorite,
       mistake: list.mistake,
       levels: list.levels.map((l) => [l.right, l.total]),
@@ -78,12 +79,12 @@ export class HomeListCache {
     if (!Array.isArray(d.levels) || d.levels.length > 8) return undefined;
     const rows: Category[] = [];
     for (const row of d.rows as unknown[]) {
-      if (!Array.isArray(row) || row.length !== 5) return undefined;
-      const [title, correct, total, filename, image] = row as unknown[];
+      if (!Array.isArray(row) || row.length !== 6) return undefined;
+      const [title, correct, total, filename, image, solved] = row as unknown[];
       if (typeof title !== 'string' || typeof filename !== 'string' || typeof image !== 'string')
         return undefined;
-      if (!isCount(correct) || !isCount(total)) return undefined;
-      rows.push(new Category(title, correct, total, filename, image));
+      if (!isCount(correct) || !isCount(total) || !isCount(solved)) return undefined;
+      rows.push(new Category(title, correct, total, filename, image, solved));
     }
     const levels: LevelFigure[] = [];
     for (const figure of d.levels as unknown[]) {

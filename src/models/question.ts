@@ -1,6 +1,6 @@
 import type { Row, SqlValue } from 'src/platform/sql-database';
 import { Log } from 'src/helper/logger';
-import { CATEGORY as C, QUESTION as Q } from 'src/platform/bank-schema';
+import { CATEGORY as C, QUESTION as Q, SOLVED_COLUMN } from 'src/platform/bank-schema';
 
 /** A value of the wrong type means the bank is not what the app was built for; reading stops. */
 export class RowTypeError extends Error {
@@ -39,6 +39,8 @@ export class Question {
   actual = -1;
   /** True once the question has been checked or its test submitted. Never stored. */
   isAnswer = false;
+  /** Its category's file name, which the history keeps an answer under. */
+  filename: string | undefined;
 
   constructor(
     public no: number | undefined,
@@ -59,9 +61,11 @@ export class Question {
     const result = intColumn(row, Q.result);
     const eimage = textColumn(row, Q.eimg);
     const explain = textColumn(row, Q.exp);
-    textColumn(row, Q.filename);
+    const filename = textColumn(row, Q.filename);
     const status = intColumn(row, Q.status);
-    return new Question(no, question, image, answer, result, eimage, explain, status);
+    const read = new Question(no, question, image, answer, result, eimage, explain, status);
+    read.filename = filename;
+    return read;
   }
 }
 
@@ -73,6 +77,8 @@ export class Category {
     public total: number | undefined,
     public filename: string | undefined,
     public image: string | undefined,
+    /** How many of its questions were answered right at least once; 0 where not known. */
+    public solved = 0,
   ) {}
 
   static fromRow(row: Row): Category {
@@ -85,6 +91,7 @@ export class Category {
     intColumn(row, C.status);
     textColumn(row, C.category);
     const image = textColumn(row, C.image);
-    return new Category(title, correct, total, filename, image);
+    const solved = SOLVED_COLUMN in row ? (intColumn(row, SOLVED_COLUMN) ?? 0) : 0;
+    return new Category(title, correct, total, filename, image, solved);
   }
 }

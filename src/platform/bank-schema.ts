@@ -30,8 +30,14 @@ export const CATEGORY = {
   level: 'Level',
 } as const;
 
+/** The column a category row is read with: how many of its questions were ever answered right. */
+export const SOLVED_COLUMN = 'Solved';
+
 /** A table's columns in file order, without its name. */
-export function columnsOf(table: typeof QUESTION | typeof CATEGORY): string[] {
+export function columnsOf(
+  table:
+    typeof QUESTION | typeof CATEGORY | typeof ATTEMPT | typeof TEST_RESULT | typeof ANSWER_TALLY,
+): string[] {
   return Object.entries(table)
     .filter(([key]) => key !== 'table')
     .map(([, name]) => name);
@@ -42,3 +48,63 @@ export const STATUS = { none: 0, favorite: 1, mistake: 2 } as const;
 
 /** Between the options of a question in its `Ans` column. */
 export const OPTION_SEPARATOR = '#@#';
+
+/**
+ * The user's history, kept in the bank beside the marks: every judged answer, one row each,
+ * numbered in the order they were made (the row id, which only grows).
+ */
+export const ATTEMPT = {
+  table: 'Attempt',
+  no: 'No',
+  /** When it was judged, in milliseconds since 1970. */
+  at: 'At',
+  level: 'Level',
+  /** The question's own category (its `Question.Filename`), whatever quiz it was asked in. */
+  filename: 'Filename',
+  /** The question's `No`. */
+  question: 'Question',
+  mode: 'Mode',
+  outcome: 'Outcome',
+  /** Seconds the question was on screen before it was judged; NULL where not known. */
+  seconds: 'Seconds',
+} as const;
+
+/** Every submitted test, one row each, numbered in the order they were submitted. */
+export const TEST_RESULT = {
+  table: 'TestResult',
+  no: 'No',
+  at: 'At',
+  level: 'Level',
+  /** The quiz's name: a category's `Filename`, or "Random", "Favorite", "Mistake". */
+  filename: 'Filename',
+  right: 'Right',
+  wrong: 'Wrong',
+  blank: 'Blank',
+  /** Seconds of the budget the test took. */
+  seconds: 'Seconds',
+  budget: 'Budget',
+} as const;
+
+/**
+ * The answers older than the last `HISTORY_LIMIT`, folded into counts per question: how often it
+ * was answered right and wrong, and when it was last seen.
+ */
+export const ANSWER_TALLY = {
+  table: 'AnswerTally',
+  no: 'No',
+  level: 'Level',
+  filename: 'Filename',
+  question: 'Question',
+  right: 'Right',
+  wrong: 'Wrong',
+  lastSeen: 'LastSeen',
+} as const;
+
+/** How many answers the history keeps one by one; older ones are folded into the tallies. */
+export const HISTORY_LIMIT = 50_000;
+
+/** What became of a judged answer. */
+export const OUTCOME = { blank: 0, right: 1, wrong: 2 } as const;
+
+/** The mode a quiz ran in, as `keyTestMode` holds it. */
+export const MODE = { practice: 0, test: 1 } as const;

@@ -104,6 +104,8 @@ export interface CarriedProgress {
   readonly scores: number;
   /** Marks and scores of the old bank that the new one has no question or category for. */
   readonly unmatched: number;
+  /** Rows of the history (answers, their tallies, tests) carried; those of questions gone are not. */
+  readonly history?: number;
   /** False when part of the old bank could not be read, so some progress may be missing. */
   readonly complete: boolean;
 }

@@ -1,7 +1,16 @@
 import { Log } from 'src/helper/logger';
 import type { LevelFigure } from 'src/models/home-list';
 import { Category, Question } from 'src/models/question';
-import { CATEGORY, QUESTION, STATUS } from 'src/platform/bank-schema';
+import {
+  ANSWER_TALLY,
+  ATTEMPT,
+  CATEGORY,
+  OUTCOME,
+  QUESTION,
+  SOLVED_COLUMN,
+  STATUS,
+  TEST_RESULT,
+} from 'src/platform/bank-schema';
 import type { Row, SqlDatabase, SqlStatement, SqlValue } from 'src/platform/sql-database';
 
 /** One change of the user's progress: its statements are stored together or not at all. */
@@ -11,9 +20,42 @@ export interface ProgressWrite {
   readonly statements: readonly SqlStatement[];
   /** The debug line of each statement, given the rows it changed. */
   readonly logLines: readonly ((changed: number) => string)[];
+  /**
+   * What the change adds to the history (or takes from it), stored in the same unit after the
+   * statements. Left out where the bank keeps no history: a copy of an older content version
+   * that an update could not replace yet still takes the marks and scores.
+   */
+  readonly history?: readonly SqlStatement[];
 }
 
-/** How much of a level is done: the right answers of its categories' last tests, of all. */
+const histories = new WeakMap<SqlDatabase, Promise<boolean>>();
+
+/** Whether `db` has the history's tables; asked once per open bank. */
+export function hasHistory(db: SqlDatabase): Promise<boolean> {
+  let known = histories.get(db);
+  if (!known) {
+    known = db
+      .select(
+        `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('${ATTEMPT.table}', '${TEST_RESULT.table}', '${ANSWER_TALLY.table}')`,
+      )
+      .then((rows) => Number(rows[0]?.n ?? 0) === 3);
+    // A failed look is asked again next time.
+    known.catch(() => histories.delete(db));
+    histories.set(db, known);
+  }
+  return known;
+}
+
+const A = ATTEMPT;
+const T = ANSWER_TALLY;
+
+/**
+ * True for a question (aliased `q`) answered right at least once: among the answers kept one by
+ * one, or in the tallies of older ones.
+ */
+const SOLVED = `(EXISTS (SELECT 1 FROM ${A.table} a WHERE a.${A.filename} = q.${QUESTION.filename} AND a.${A.question} = q.${QUESTION.no} AND a.${A.outcome} = ${OUTCOME.right}) OR EXISTS (SELECT 1 FROM ${T.table} t WHERE t.${T.filename} = q.${QUESTION.filename} AND t.${T.question} = q.${QUESTION.no} AND t.${T.right} > 0))`;
+
+/** How much of a level is done: its questions answered right at least once, of all. */
 export type LevelProgress = LevelFigure;
 
 /** Which questions a quiz asks. */
@@ -114,11 +156,15 @@ export class BankRepository {
     into.push(...inOrder(rows.map(Question.fromRow), selection.numbers));
   }
 
-  /** Puts the categories of `level` (1 to 8) into `into`; as above on a broken row. */
+  /**
+   * Puts the categories of `level` (1 to 8) into `into`, each with how many of its questions
+   * were answered right at least once; as above on a broken row.
+   */
   async levelCategories(level: number, into: Category[]): Promise<void> {
     const db = await this.database();
     const sql = `SELECT * FROM ${C.table} WHERE ${C.level} = ${level}`;
-    const rows = await db.select(sql);
+    const solved = `SELECT c.*, (SELECT count(*) FROM ${Q.table} q WHERE q.${Q.level} = c.${C.level} AND q.${Q.filename} = c.${C.filename} AND ${SOLVED}) AS ${SOLVED_COLUMN} FROM ${C.table} c WHERE c.${C.level} = ${level}`;
+    const rows = await db.select((await hasHistory(db)) ? solved : sql);
     Log.logger.debug(sql);
     for (const row of rows) into.push(Category.fromRow(row));
   }
@@ -144,12 +190,15 @@ export class BankRepository {
   }
 
   /**
-   * Per level, at positions 0 to `levels` - 1, what the category rows show: the right answers of
-   * each category's last test (never more than its questions) out of its questions.
+   * Per level, at positions 0 to `levels` - 1: how many of its questions were answered right at
+   * least once, out of its questions. A bank without a history (see `hasHistory`) falls back to
+   * the right answers of each category's last test, never more than its questions.
    */
   async levelProgress(levels: number): Promise<LevelProgress[]> {
     const db = await this.database();
-    const sql = `SELECT ${C.level}, SUM(MIN(${C.correct}, ${C.total})) AS Right, SUM(${C.total}) AS Total FROM ${C.table} GROUP BY ${C.level}`;
+    const sql = (await hasHistory(db))
+      ? `SELECT q.${Q.level}, SUM(${SOLVED}) AS Right, count(*) AS Total FROM ${Q.table} q GROUP BY q.${Q.level}`
+      : `SELECT ${C.level}, SUM(MIN(${C.correct}, ${C.total})) AS Right, SUM(${C.total}) AS Total FROM ${C.table} GROUP BY ${C.level}`;
     const rows = await db.select(sql);
     Log.logger.debug(sql);
     return Array.from({ length: levels }, (_x, i) => {
@@ -199,12 +248,13 @@ export function submissionWrite(filename: string, writes: readonly ProgressWrite
     what: `Storing the test of "${filename}"`,
     statements: writes.flatMap((w) => w.statements),
     logLines: writes.flatMap((w) => w.logLines),
+    history: writes.flatMap((w) => w.history ?? []),
   };
 }
 
 /**
- * Clears the marks (favourites and mistakes alike) and the last test scores of level `level`
- * (1 to 8), or of every level, in one unit.
+ * Clears the marks (favourites and mistakes alike), the last test scores and the history of
+ * level `level` (1 to 8), or of every level, in one unit.
  */
 export function resetWrite(level: number | 'all'): ProgressWrite {
   const where = level === 'all' ? '' : ` WHERE ${Q.level} = ${level}`;
@@ -216,6 +266,9 @@ export function resetWrite(level: number | 'all'): ProgressWrite {
     what: `Resetting the progress of ${level === 'all' ? 'every level' : `level ${level}`}`,
     statements: statements.map((sql) => ({ sql })),
     logLines: statements.map((sql) => (changed: number) => `${sql} - ${changed}`),
+    history: [A.table, TEST_RESULT.table, T.table].map((table) => ({
+      sql: `DELETE FROM ${table}${where}`,
+    })),
   };
 }
 

@@ -1,13 +1,34 @@
-import type { ProgressMark, ProgressScore } from 'src/models/progress-file';
-import { CATEGORY, QUESTION, STATUS } from 'src/platform/bank-schema';
-import type { SqlDatabase } from 'src/platform/sql-database';
-import { intOf, type ProgressWrite } from './bank-repository';
+import type {
+  HistoryAnswer,
+  HistoryTally,
+  HistoryTest,
+  ProgressHistory,
+  ProgressMark,
+  ProgressScore,
+} from 'src/models/progress-file';
+import {
+  ANSWER_TALLY,
+  ATTEMPT,
+  CATEGORY,
+  QUESTION,
+  STATUS,
+  TEST_RESULT,
+} from 'src/platform/bank-schema';
+import type { SqlDatabase, SqlStatement, SqlValue } from 'src/platform/sql-database';
+import { hasHistory, intOf, type ProgressWrite } from './bank-repository';
+import { foldHistory } from './history-writes';
 
 // The bank's progress read and merged whole: only an export, an import and the phone shells'
 // copy of the progress need it, so a start does not download it.
 
 const Q = QUESTION;
 const C = CATEGORY;
+const A = ATTEMPT;
+const R = TEST_RESULT;
+const T = ANSWER_TALLY;
+
+/** The names a test of the history may have besides its category's. */
+const SPECIAL_QUIZZES = new Set(['Random', 'Favorite', 'Mistake']);
 
 export class ProgressRows {
   constructor(private readonly database: () => Promise<SqlDatabase>) {}
@@ -34,6 +55,50 @@ export class ProgressRows {
     };
   }
 
+  /** The whole history, oldest first; none from a bank that keeps none. */
+  async history(): Promise<ProgressHistory> {
+    const db = await this.database();
+    if (!(await hasHistory(db))) return { answers: [], tests: [], tallies: [] };
+    const answers = await db.select(
+      `SELECT ${A.at}, ${A.level}, ${A.filename}, ${A.question}, ${A.mode}, ${A.outcome}, ${A.seconds} FROM ${A.table} ORDER BY ${A.no}`,
+    );
+    const tests = await db.select(
+      `SELECT ${R.at}, ${R.level}, ${R.filename}, ${R.right}, ${R.wrong}, ${R.blank}, ${R.seconds}, ${R.budget} FROM ${R.table} ORDER BY ${R.no}`,
+    );
+    const tallies = await db.select(
+      `SELECT ${T.level}, ${T.filename}, ${T.question}, ${T.right}, ${T.wrong}, ${T.lastSeen} FROM ${T.table} ORDER BY ${T.no}`,
+    );
+    return {
+      answers: answers.map((r): HistoryAnswer => ({
+        at: intOf(r[A.at]),
+        level: intOf(r[A.level]),
+        filename: String(r[A.filename]),
+        no: intOf(r[A.question]),
+        mode: intOf(r[A.mode]) === 1 ? 1 : 0,
+        outcome: ([0, 1, 2] as const)[intOf(r[A.outcome])] ?? 0,
+        seconds: r[A.seconds] === null ? null : intOf(r[A.seconds]),
+      })),
+      tests: tests.map((r): HistoryTest => ({
+        at: intOf(r[R.at]),
+        level: intOf(r[R.level]),
+        filename: String(r[R.filename]),
+        right: intOf(r[R.right]),
+        wrong: intOf(r[R.wrong]),
+        blank: intOf(r[R.blank]),
+        seconds: intOf(r[R.seconds]),
+        budget: intOf(r[R.budget]),
+      })),
+      tallies: tallies.map((r): HistoryTally => ({
+        level: intOf(r[T.level]),
+        filename: String(r[T.filename]),
+        no: intOf(r[T.question]),
+        right: intOf(r[T.right]),
+        wrong: intOf(r[T.wrong]),
+        lastSeen: intOf(r[T.lastSeen]),
+      })),
+    };
+  }
+
   /**
    * Of progress from elsewhere, what this bank has a question (by `(Filename, No)`) or a
    * category (by `Filename`) for; the rest, of another content version, is left out.
@@ -41,7 +106,8 @@ export class ProgressRows {
   async matching(
     marks: readonly ProgressMark[],
     scores: readonly ProgressScore[],
-  ): Promise<{ marks: ProgressMark[]; scores: ProgressScore[] }> {
+    history: ProgressHistory = { answers: [], tests: [], tallies: [] },
+  ): Promise<{ marks: ProgressMark[]; scores: ProgressScore[]; history: ProgressHistory }> {
     const db = await this.database();
     const key = (filename: string, no: number) => `${filename}/${no}`;
     const questions = new Set(
@@ -55,8 +121,62 @@ export class ProgressRows {
     return {
       marks: marks.filter((m) => questions.has(key(m.filename, m.no))),
       scores: scores.filter((s) => categories.has(s.filename)),
+      history: {
+        answers: history.answers.filter((a) => questions.has(key(a.filename, a.no))),
+        tests: history.tests.filter(
+          (t) => categories.has(t.filename) || SPECIAL_QUIZZES.has(t.filename),
+        ),
+        tallies: history.tallies.filter((t) => questions.has(key(t.filename, t.no))),
+      },
     };
   }
+}
+
+/** Rows per statement of an import's history: well under SQLite's limit of bound values. */
+const ROWS_PER_STATEMENT = 200;
+
+/**
+ * Adds the rows of `history` the bank does not hold yet: an answer or a test already there (the
+ * same moment, question or quiz, and outcome) is not added twice, so a file imported again
+ * changes nothing. A tally already there keeps the higher counts.
+ */
+function historyMerge(history: ProgressHistory): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  const chunked = <E>(
+    entries: readonly E[],
+    row: (e: E) => SqlValue[],
+    sql: (values: string) => string,
+  ) => {
+    for (let at = 0; at < entries.length; at += ROWS_PER_STATEMENT) {
+      const chunk = entries.slice(at, at + ROWS_PER_STATEMENT).map(row);
+      const one = `(${chunk[0]!.map(() => '?').join(', ')})`;
+      statements.push({ sql: sql(chunk.map(() => one).join(', ')), params: chunk.flat() });
+    }
+  };
+  chunked(
+    history.answers,
+    (a) => [a.at, a.level, a.filename, a.no, a.mode, a.outcome, a.seconds],
+    (values) =>
+      `INSERT INTO ${A.table} (${A.at}, ${A.level}, ${A.filename}, ${A.question}, ${A.mode}, ${A.outcome}, ${A.seconds}) ` +
+      `SELECT * FROM (VALUES ${values}) AS v WHERE NOT EXISTS (SELECT 1 FROM ${A.table} a WHERE a.${A.filename} = v.column3 AND a.${A.question} = v.column4 AND a.${A.at} = v.column1 AND a.${A.mode} = v.column5 AND a.${A.outcome} = v.column6)`,
+  );
+  chunked(
+    history.tests,
+    (t) => [t.at, t.level, t.filename, t.right, t.wrong, t.blank, t.seconds, t.budget],
+    (values) =>
+      `INSERT INTO ${R.table} (${R.at}, ${R.level}, ${R.filename}, ${R.right}, ${R.wrong}, ${R.blank}, ${R.seconds}, ${R.budget}) ` +
+      `SELECT * FROM (VALUES ${values}) AS v WHERE NOT EXISTS (SELECT 1 FROM ${R.table} r WHERE r.${R.level} = v.column2 AND r.${R.filename} = v.column3 AND r.${R.at} = v.column1)`,
+  );
+  chunked(
+    history.tallies,
+    (t) => [t.level, t.filename, t.no, t.right, t.wrong, t.lastSeen],
+    (values) =>
+      `INSERT INTO ${T.table} (${T.level}, ${T.filename}, ${T.question}, ${T.right}, ${T.wrong}, ${T.lastSeen}) ` +
+      `SELECT * FROM (VALUES ${values}) WHERE true ON CONFLICT (${T.filename}, ${T.question}) DO UPDATE SET ` +
+      `${T.right} = max(${T.right}, excluded.${T.right}), ${T.wrong} = max(${T.wrong}, excluded.${T.wrong}), ${T.lastSeen} = max(${T.lastSeen}, excluded.${T.lastSeen})`,
+  );
+  if (history.answers.length > 0) statements.push(...foldHistory());
+  return statements;
 }
 
 /**
@@ -67,6 +187,7 @@ export class ProgressRows {
 export function mergeWrite(
   marks: readonly ProgressMark[],
   scores: readonly ProgressScore[],
+  history?: ProgressHistory,
 ): ProgressWrite {
   const markSql = `UPDATE ${Q.table} SET ${Q.status} = ? WHERE ${Q.filename} = ? AND ${Q.no} = ?`;
   const scoreSql = `UPDATE ${C.table} SET ${C.correct.toLowerCase()} = MIN(?, ${C.total}) WHERE ${C.filename} = ?`;
@@ -84,5 +205,6 @@ export function mergeWrite(
         (s) => (changed: number) => `${scoreSql} [${s.correct}, ${s.filename}] - ${changed}`,
       ),
     ],
+    history: history ? historyMerge(history) : [],
   };
 }

@@ -81,7 +81,7 @@ describe('first load', () => {
       'Level 1 ',
       'SELECT COUNT(*) FROM Question WHERE Status = 1 AND Level = 1 - 0',
       'SELECT COUNT(*) FROM Question WHERE Status = 2 AND Level = 1 - 0',
-      'SELECT Level, SUM(MIN(Correct, Total)) AS Right, SUM(Total) AS Total FROM Category GROUP BY Level',
+      expect.stringMatching(/^SELECT q\.Level, SUM\(\(EXISTS \(SELECT 1 FROM Attempt /),
       'SELECT * FROM Category WHERE Level = 1',
     ]);
     // Each category row is logged whole as it is read, after the statement.
@@ -222,17 +222,47 @@ describe('reloads', () => {
     expect(seen.at(-1)).toEqual({ filenames: ['alpha', 'beta'], favorite: 1, mistake: 0 });
   });
 
-  it('sum up every level’s last test results with the list they come with', async () => {
-    await bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'alpha'");
-    // A score above the category's size (a content update shrank it) counts as full marks.
-    await bank.change("UPDATE Category SET Correct = 9 WHERE Filename = 'gamma'");
+  /** Answers of the history, as the quiz pages leave them: one row per question of `filename` taken. */
+  const answered = (filename: string, outcome: 1 | 2, take: number, skip = 0) =>
+    bank.change(
+      `INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome) SELECT 1, Level, Filename, No, 0, ${outcome} FROM Question WHERE Filename = '${filename}' ORDER BY No LIMIT ${take} OFFSET ${skip}`,
+    );
+  const figures = async () => {
     const model = createAsHomePage(fakePreferences());
     const seen: string[] = [];
     model.addListener(() =>
       seen.push(model.levelProgress.map((p) => `${p.right}/${p.total}`).join(' ')),
     );
     await model.reloaded;
-    expect(seen).toEqual(['2/5 4/4 0/0 0/0 0/0 0/0 0/0 0/0']);
+    return { seen, solved: model.categories.map((c) => `${c.filename} ${c.solved}`) };
+  };
+
+  it('sum up, per level, the questions ever answered right, with the list they come with', async () => {
+    // alpha: its first question right twice, its second only wrong; beta: a last test of 2 right,
+    // which says nothing of which questions; gamma: one right among older answers, now tallied.
+    await answered('alpha', 1, 1);
+    await answered('alpha', 1, 1);
+    await answered('alpha', 2, 1, 1);
+    await bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'beta'");
+    await bank.change(
+      "INSERT INTO AnswerTally (Level, Filename, Question, Right, Wrong, LastSeen) SELECT Level, Filename, No, 1, 3, 1 FROM Question WHERE Filename = 'gamma' ORDER BY No LIMIT 1",
+    );
+    expect(await figures()).toEqual({
+      seen: ['1/5 1/4 0/0 0/0 0/0 0/0 0/0 0/0'],
+      solved: ['alpha 1', 'beta 0'],
+    });
+  });
+
+  it('sum up the last test results instead in a bank an update could not give a history yet', async () => {
+    await bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'alpha'");
+    // A score above the category's size (a content update shrank it) counts as full marks.
+    await bank.change("UPDATE Category SET Correct = 9 WHERE Filename = 'gamma'");
+    for (const table of ['Attempt', 'TestResult', 'AnswerTally'])
+      await bank.change(`DROP TABLE ${table}`);
+    expect(await figures()).toEqual({
+      seen: ['2/5 4/4 0/0 0/0 0/0 0/0 0/0 0/0'],
+      solved: ['alpha 0', 'beta 0'],
+    });
   });
 
   it('that meet a broken row keep the rows read before it and say the bank failed', async () => {

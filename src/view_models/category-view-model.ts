@@ -231,7 +231,8 @@ export class CategoryViewModel extends ChangeNotifier {
 }
 
 function sameList(a: HomeList, b: HomeList): boolean {
-  const row = (c: Category) => [c.title, c.correct, c.total, c.filename, c.image].join('\u0000');
+  const row = (c: Category) =>
+    [c.title, c.correct, c.total, c.filename, c.image, c.solved].join('\u0000');
   const figure = (l: { right: number; total: number }) => `${l.right}/${l.total}`;
   return (
     a.level === b.level &&

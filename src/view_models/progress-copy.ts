@@ -1,6 +1,6 @@
 import { reportFailure } from 'src/helper/logger';
 import type { TextPreferences } from 'src/helper/user-data';
-import { encodeProgressFile, parseProgressFile } from 'src/models/progress-file';
+import { encodeProgressFile, NO_HISTORY, parseProgressFile } from 'src/models/progress-file';
 import type { BankOpenOutcome, SqlDatabase } from 'src/platform/sql-database';
 import { mergeWrite, ProgressRows } from 'src/repositories/progress-rows';
 
@@ -41,8 +41,11 @@ export class ProgressCopy {
           exportedAt: new Date(this.now()).toISOString(),
           marks,
           scores,
-          // The kept runs live in the same store already.
+          // The kept runs live in the same store already; the history, up to some megabytes,
+          // would be rewritten at every write, so the copy keeps what the bank cannot rebuild
+          // without the user: their marks and scores.
           runs: [],
+          history: NO_HISTORY,
         });
         prefs.setTextValue(PROGRESS_COPY_KEY, text);
       } catch (error) {

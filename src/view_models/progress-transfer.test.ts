@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeProgressFile, type ProgressFile } from 'src/models/progress-file';
+import { encodeProgressFile, NO_HISTORY, type ProgressFile } from 'src/models/progress-file';
 import { SavedRuns, type SavedRun } from 'src/models/saved-run';
 import { fakePreferences } from 'src/test-support/fake-preferences';
 import { captureLog } from 'src/test-support/log-capture';
@@ -40,6 +40,32 @@ async function progressOf(bank: TestBank) {
   return { marks, scores };
 }
 
+/** The history, row ids left out: a bank numbers its own rows. */
+async function historyOf(bank: TestBank) {
+  const rows = (table: string) =>
+    bank
+      .query(`SELECT * FROM ${table} ORDER BY No`)
+      .then((found) => found.map(({ No: _no, ...row }) => row));
+  return {
+    answers: await rows('Attempt'),
+    tests: await rows('TestResult'),
+    tallies: await rows('AnswerTally'),
+  };
+}
+
+/** A history of answers to alpha 1-2 and gamma 6, a test of each, a tally of beta 4. */
+async function someHistory(bank: TestBank) {
+  await bank.change(
+    "INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome, Seconds) VALUES (100, 1, 'alpha', 1, 0, 1, 12), (200, 1, 'alpha', 2, 1, 2, NULL), (300, 2, 'gamma', 6, 0, 0, 3)",
+  );
+  await bank.change(
+    "INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget) VALUES (200, 1, 'alpha', 1, 1, 1, 50, 180), (250, 1, 'Random', 4, 5, 1, 590, 600)",
+  );
+  await bank.change(
+    "INSERT INTO AnswerTally (Level, Filename, Question, Right, Wrong, LastSeen) VALUES (1, 'beta', 4, 3, 2, 50)",
+  );
+}
+
 const run = (overrides: Partial<SavedRun> = {}): SavedRun => ({
   id: 'run-1',
   filename: 'alpha',
@@ -59,6 +85,7 @@ describe('progress taken out and brought back', () => {
     await from.bank.change('UPDATE Question SET Status = 2 WHERE No = 4');
     await from.bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'beta'");
     from.runs.save(run());
+    await someHistory(from.bank);
     const file = await from.transfer.exportFile();
     expect(file.name).toBe('puzzlewise-progress-2026-12-21.json');
 
@@ -68,9 +95,29 @@ describe('progress taken out and brought back', () => {
       marks: 3,
       scores: 1,
       runs: 1,
+      answers: 3,
+      tests: 2,
     });
     expect(await progressOf(to.bank)).toEqual(await progressOf(from.bank));
     expect(to.runs.of(0)).toEqual(run());
+    expect(await historyOf(to.bank)).toEqual(await historyOf(from.bank));
+  });
+
+  it('adds a history once: the same file again, or with the bank’s own rows, adds nothing twice', async () => {
+    const from = await device();
+    await someHistory(from.bank);
+    const file = await from.transfer.exportFile();
+    const to = await device();
+    await to.transfer.importText(file.text);
+    // A later answer of its own, then the file once more.
+    await to.bank.change(
+      "INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome) VALUES (400, 1, 'beta', 5, 0, 1)",
+    );
+    await to.transfer.importText(file.text);
+    const history = await historyOf(to.bank);
+    expect(history.answers.map((a) => a.At)).toEqual([100, 200, 300, 400]);
+    expect(history.tests).toHaveLength(2);
+    expect(history.tallies).toEqual((await historyOf(from.bank)).tallies);
   });
 
   it('merges: the file’s marks and scores replace the bank’s, the bank’s others stay', async () => {
@@ -90,12 +137,15 @@ describe('progress taken out and brought back', () => {
       // More right than the category has questions: no more than all of them.
       scores: [{ filename: 'gamma', correct: 50 }],
       runs: [run({ id: 'other' }), run({ id: 'test', mode: 1, time: 30 })],
+      history: NO_HISTORY,
     };
     expect(await to.transfer.importText(encodeProgressFile(file))).toEqual({
       kind: 'imported',
       marks: 1,
       scores: 1,
       runs: 1,
+      answers: 0,
+      tests: 0,
     });
     expect(await progressOf(to.bank)).toEqual({
       marks: [
@@ -122,6 +172,7 @@ describe('a file that is not a progress file', () => {
         marks: [{ filename: 'alpha', no: 1, status: 1 }],
         scores: [{ filename: 'beta', correct: 1 }],
         runs: [],
+        history: NO_HISTORY,
       }),
     ) as Record<string, unknown>;
   const spoilt = (change: (file: Record<string, unknown>) => void) => {
@@ -134,7 +185,7 @@ describe('a file that is not a progress file', () => {
     ['not JSON', 'Favourites: alpha 1'],
     ['JSON of something else', JSON.stringify({ questions: [] })],
     ['another app’s', spoilt((f) => (f.app = 'pairwise'))],
-    ['a format to come', spoilt((f) => (f.format = 2))],
+    ['a format to come', spoilt((f) => (f.format = 3))],
     [
       'a mark of no status the app sets',
       spoilt((f) => (f.marks = [{ filename: 'alpha', no: 1, status: 7 }])),
@@ -149,7 +200,20 @@ describe('a file that is not a progress file', () => {
     ],
     ['a negative score', spoilt((f) => (f.scores = [{ filename: 'beta', correct: -3 }]))],
     ['a kept run the app cannot read', spoilt((f) => (f.runs = ['{"format":1}']))],
-    ['too big to be one', ' '.repeat(4 * 1024 * 1024 + 1)],
+    [
+      'an answer of an outcome the app never keeps',
+      spoilt(
+        (f) => (f.history = { answers: [[1, 1, 'alpha', 1, 0, 7, null]], tests: [], tallies: [] }),
+      ),
+    ],
+    [
+      'a test of a level that is none',
+      spoilt(
+        (f) => (f.history = { answers: [], tests: [[1, 9, 'alpha', 1, 0, 0, 1, 1]], tallies: [] }),
+      ),
+    ],
+    ['a history of the second format missing', spoilt((f) => delete f.history)],
+    ['too big to be one', ' '.repeat(16 * 1024 * 1024 + 1)],
   ])('(%s) is refused, and nothing is changed', async (_case, text) => {
     const to = await device();
     await to.bank.change('UPDATE Question SET Status = 2 WHERE No = 5');
@@ -157,6 +221,15 @@ describe('a file that is not a progress file', () => {
     expect(await to.transfer.importText(text)).toEqual({ kind: 'refused' });
     expect(await progressOf(to.bank)).toEqual(before);
     expect(to.runs.all).toEqual([]);
+  });
+
+  it('of the first format, made before the history, is still read', async () => {
+    const to = await device();
+    const old = spoilt((f) => {
+      f.format = 1;
+      delete f.history;
+    });
+    expect(await to.transfer.importText(old)).toMatchObject({ kind: 'imported', marks: 1 });
   });
 
   it('that is one, but cannot be stored, changes nothing and says so', async () => {

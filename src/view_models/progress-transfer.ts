@@ -18,6 +18,9 @@ export type ImportOutcome =
       readonly marks: number;
       readonly scores: number;
       readonly runs: number;
+      /** The file's answers and tests of the history this bank has questions and categories for. */
+      readonly answers: number;
+      readonly tests: number;
     }
   /** Not a progress file of this app: nothing was changed. */
   | { readonly kind: 'refused' }
@@ -40,6 +43,7 @@ export class ProgressTransfer {
     // What the user did just before is in the bank before it is read.
     await this.deps.progress.idle();
     const { marks, scores } = await this.bank.progress();
+    const history = await this.bank.history();
     const at = new Date(this.deps.now());
     const text = encodeProgressFile({
       bankVersion: this.deps.bankVersion,
@@ -47,6 +51,7 @@ export class ProgressTransfer {
       marks,
       scores,
       runs: this.deps.runs?.all ?? [],
+      history,
     });
     return { name: `puzzlewise-progress-${at.toISOString().slice(0, 10)}.json`, text };
   }
@@ -61,13 +66,14 @@ export class ProgressTransfer {
     if (!file) return { kind: 'refused' };
     let matched: Awaited<ReturnType<ProgressRows['matching']>>;
     try {
-      matched = await this.bank.matching(file.marks, file.scores);
+      matched = await this.bank.matching(file.marks, file.scores, file.history);
     } catch {
       return { kind: 'failed' };
     }
-    const { marks, scores } = matched;
-    if (marks.length + scores.length > 0) {
-      const stored = await this.deps.progress.writeOnce(mergeWrite(marks, scores));
+    const { marks, scores, history } = matched;
+    const rows = history.answers.length + history.tests.length + history.tallies.length;
+    if (marks.length + scores.length + rows > 0) {
+      const stored = await this.deps.progress.writeOnce(mergeWrite(marks, scores, history));
       if (!stored) return { kind: 'failed' };
     }
     let runs = 0;
@@ -77,6 +83,13 @@ export class ProgressTransfer {
       kept.save(run);
       runs++;
     }
-    return { kind: 'imported', marks: marks.length, scores: scores.length, runs };
+    return {
+      kind: 'imported',
+      marks: marks.length,
+      scores: scores.length,
+      runs,
+      answers: history.answers.length,
+      tests: history.tests.length,
+    };
   }
 }

@@ -2,7 +2,7 @@ import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
 import type { TextPreferences } from 'src/helper/user-data';
 import type { SqlDatabase, SqlStatement, SqlValue } from 'src/platform/sql-database';
-import { statementKind, type ProgressWrite } from 'src/repositories/bank-repository';
+import { hasHistory, statementKind, type ProgressWrite } from 'src/repositories/bank-repository';
 
 export type { ProgressWrite };
 
@@ -15,6 +15,7 @@ const JOURNAL_FORMAT = 1;
 interface KeptWrite {
   readonly what: string;
   readonly statements: readonly SqlStatement[];
+  readonly history?: readonly SqlStatement[];
 }
 
 const isValue = (v: unknown): v is SqlValue =>
@@ -25,20 +26,34 @@ function parseJournal(text: string): ProgressWrite[] {
   try {
     const data = JSON.parse(text) as { format?: unknown; writes?: unknown };
     if (data.format !== JOURNAL_FORMAT || !Array.isArray(data.writes)) return [];
-    return (data.writes as unknown[]).flatMap((w) => {
-      const { what, statements } = (w ?? {}) as { what?: unknown; statements?: unknown };
-      if (typeof what !== 'string' || !Array.isArray(statements) || statements.length === 0)
-        return [];
-      const parsed = (statements as unknown[]).map((st) => {
+    const parse = (list: unknown[]): SqlStatement[] | undefined => {
+      const parsed = list.map((st) => {
         const { sql, params = [] } = (st ?? {}) as { sql?: unknown; params?: unknown };
         return typeof sql === 'string' && Array.isArray(params) && params.every(isValue)
           ? { sql, params }
           : undefined;
       });
-      if (parsed.some((st) => st === undefined)) return [];
-      const kept = parsed as SqlStatement[];
+      return parsed.some((st) => st === undefined) ? undefined : (parsed as SqlStatement[]);
+    };
+    return (data.writes as unknown[]).flatMap((w) => {
+      const {
+        what,
+        statements,
+        history = [],
+      } = (w ?? {}) as { what?: unknown; statements?: unknown; history?: unknown };
+      if (typeof what !== 'string' || !Array.isArray(statements) || !Array.isArray(history))
+        return [];
+      if (statements.length + history.length === 0) return [];
+      const kept = parse(statements);
+      const keptHistory = parse(history);
+      if (!kept || !keptHistory) return [];
       return [
-        { what, statements: kept, logLines: kept.map((st) => (n: number) => `${st.sql} - ${n}`) },
+        {
+          what,
+          statements: kept,
+          logLines: kept.map((st) => (n: number) => `${st.sql} - ${n}`),
+          history: keptHistory,
+        },
       ];
     });
   } catch {
@@ -147,10 +162,16 @@ export class ProgressWriter extends ChangeNotifier {
     if (!this.journal) return;
     const writes: KeptWrite[] = this.pending
       .filter((e) => !e.once)
-      .map(({ write }) => ({
-        what: write.what,
-        statements: write.statements.map((st) => ({ sql: st.sql, params: [...(st.params ?? [])] })),
-      }));
+      .map(({ write }) => {
+        const plain = (list: readonly SqlStatement[]) =>
+          list.map((st) => ({ sql: st.sql, params: [...(st.params ?? [])] }));
+        const history = write.history ?? [];
+        return {
+          what: write.what,
+          statements: plain(write.statements),
+          ...(history.length > 0 ? { history: plain(history) } : {}),
+        };
+      });
     const text = writes.length === 0 ? '' : JSON.stringify({ format: JOURNAL_FORMAT, writes });
     if (text === this.journal.getTextValue(WAITING_WRITES_KEY)) return;
     this.journal.setTextValue(WAITING_WRITES_KEY, text);
@@ -205,11 +226,15 @@ export class ProgressWriter extends ChangeNotifier {
   private async store(write: ProgressWrite): Promise<void> {
     const db = await this.database();
     const { statements, logLines } = write;
+    const history = write.history?.length && (await hasHistory(db)) ? write.history : [];
+    const all = history.length > 0 ? [...statements, ...history] : statements;
     // A single statement needs no transaction of its own: SQLite makes each statement atomic.
+    if (all.length === 0) return;
     const changed =
-      statements.length === 1
-        ? [await db.update(statements[0]!.sql, statements[0]!.params)]
-        : await db.transaction(statements);
-    changed.forEach((n, i) => Log.logger.debug(logLines[i]?.(n) ?? `${statements[i]?.sql} - ${n}`));
+      all.length === 1 ? [await db.update(all[0]!.sql, all[0]!.params)] : await db.transaction(all);
+    // The history's own bookkeeping is left out of the log, which says what changed as before.
+    changed
+      .slice(0, statements.length)
+      .forEach((n, i) => Log.logger.debug(logLines[i]?.(n) ?? `${statements[i]?.sql} - ${n}`));
   }
 }

@@ -1,6 +1,6 @@
 import type { Question } from 'src/models/question';
 import type { SavedRun } from 'src/models/saved-run';
-import { OPTION_SEPARATOR, STATUS } from 'src/platform/bank-schema';
+import { OPTION_SEPARATOR, OUTCOME, STATUS } from 'src/platform/bank-schema';
 import {
   markWrite,
   scoreWrite,
@@ -8,6 +8,7 @@ import {
   type ProgressWrite,
   type QuizSelection,
 } from 'src/repositories/bank-repository';
+import { historyOf, type JudgedAnswer, type SubmittedTest } from 'src/repositories/history-writes';
 
 /** The options of `question`, as its `Ans` column holds them. */
 export function optionsOf(question: Question): string[] {
@@ -41,16 +42,86 @@ export function outcomeWrite(question: Question): ProgressWrite | undefined {
   return markWrite(question.result === question.actual ? STATUS.none : STATUS.mistake, question.no);
 }
 
+/** What a judged question's answer was: right, wrong, or left blank. */
+export function outcomeOf(question: Question): JudgedAnswer['outcome'] {
+  if (question.actual < 0) return OUTCOME.blank;
+  return question.result === question.actual ? OUTCOME.right : OUTCOME.wrong;
+}
+
+/** When, where and how a question was judged, as the history keeps it with its outcome. */
+export interface Judging {
+  readonly at: number;
+  readonly level: number;
+  readonly mode: JudgedAnswer['mode'];
+  /** Seconds on screen, by question; a question without is kept without. */
+  readonly seconds?: (question: Question) => number | undefined;
+}
+
+/** The history's entry for `question` judged as `judging` says; none for a question the bank cannot name. */
+export function judgedAnswer(question: Question, judging: Judging): JudgedAnswer | undefined {
+  if (question.no === undefined || question.filename === undefined) return undefined;
+  return {
+    at: judging.at,
+    level: judging.level,
+    filename: question.filename,
+    question: question.no,
+    mode: judging.mode,
+    outcome: outcomeOf(question),
+    seconds: judging.seconds?.(question),
+  };
+}
+
+/** A Practice check: the question's mark, with its answer added to the history in the same unit. */
+export function checkWrite(question: Question, judging: Judging): ProgressWrite | undefined {
+  const mark = outcomeWrite(question);
+  const answer = judgedAnswer(question, judging);
+  if (!answer) return mark;
+  const history = historyOf([answer]);
+  return mark
+    ? { ...mark, history }
+    : {
+        what: `Storing the check of question ${answer.question}`,
+        statements: [],
+        logLines: [],
+        history,
+      };
+}
+
 /**
  * What submitting a test stores, as one unit: the mark of every answered question, then the
- * category's score (none for a quiz that is not a category's).
+ * category's score (none for a quiz that is not a category's), and with them every question's
+ * answer and the test itself in the history.
  */
 export function submission(
   filename: string,
   questions: readonly Question[],
   isCategory: boolean,
+  judging?: Judging & { readonly used: number; readonly budget: number },
 ): ProgressWrite | undefined {
   const writes = questions.flatMap((q) => outcomeWrite(q) ?? []);
   if (isCategory) writes.push(scoreWrite(filename, rightCount(questions)));
-  return writes.length > 0 ? submissionWrite(filename, writes) : undefined;
+  const history = judging ? testHistory(filename, questions, judging) : [];
+  if (writes.length === 0 && history.length === 0) return undefined;
+  return { ...submissionWrite(filename, writes), history };
+}
+
+function testHistory(
+  filename: string,
+  questions: readonly Question[],
+  judging: Judging & { readonly used: number; readonly budget: number },
+) {
+  const answers = questions.flatMap((q) => judgedAnswer(q, judging) ?? []);
+  const right = rightCount(questions);
+  const blank = questions.filter((q) => q.actual < 0).length;
+  const test: SubmittedTest = {
+    at: judging.at,
+    level: judging.level,
+    filename,
+    right,
+    wrong: questions.length - right - blank,
+    blank,
+    seconds: judging.used,
+    budget: judging.budget,
+  };
+  return historyOf(answers, test);
 }

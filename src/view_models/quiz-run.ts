@@ -6,7 +6,7 @@ import { questionPrint, type SavedRun } from 'src/models/saved-run';
 import { BankRepository, markWrite } from 'src/repositories/bank-repository';
 import type { ViewModelDependencies } from './dependencies';
 import type { ProgressWriter } from './progress-writer';
-import { optionsOf, outcomeWrite, quizSelection, submission } from './quiz-outcomes';
+import { checkWrite, optionsOf, quizSelection, submission, type Judging } from './quiz-outcomes';
 import { ReviewCursor } from './review-cursor';
 import { restoreRun, RunKeeper } from './run-keeper';
 import { NOT_COMPUTED, TestCountdown } from './test-countdown';
@@ -56,6 +56,10 @@ export class QuizRun extends ChangeNotifier {
   private resumedBudget: number | undefined;
   /** The prints of the loaded questions, made once: they are kept with the run. */
   private prints: string[] = [];
+  /** Milliseconds each question has been the current one, for the history. */
+  private readonly onScreen = new Map<Question, number>();
+  /** Since when the current question has been on screen. */
+  private shownAt = 0;
 
   constructor(
     filename: string,
@@ -167,6 +171,7 @@ export class QuizRun extends ChangeNotifier {
         }
       }
       this.rowsLoaded = true;
+      this.shownAt = this.deps.clock.now();
       this.notifyListeners();
       // A test whose time ran out while the user was away is submitted with the answers given,
       // as a time-out is.
@@ -197,8 +202,35 @@ export class QuizRun extends ChangeNotifier {
   }
 
   private moveTo(index: number): void {
+    this.noteTimeOnScreen();
     this.index = index;
     this.changed();
+  }
+
+  /** Adds the time since the last note to the current question's. */
+  private noteTimeOnScreen(): void {
+    const now = this.deps.clock.now();
+    const question = this.current;
+    if (question && this.rowsLoaded) {
+      this.onScreen.set(
+        question,
+        (this.onScreen.get(question) ?? 0) + Math.max(0, now - this.shownAt),
+      );
+    }
+    this.shownAt = now;
+  }
+
+  /** How a judgement made now is kept in the history. */
+  private judging(): Judging {
+    this.noteTimeOnScreen();
+    // A resumed run's time on screen before the resume was never measured.
+    const resumed = this.options.resume !== undefined;
+    return {
+      at: this.deps.clock.now(),
+      level: this.level,
+      mode: this.isTest() ? 1 : 0,
+      seconds: (q) => (resumed ? undefined : (this.onScreen.get(q) ?? 0) / 1000),
+    };
   }
 
   /** Whether every question has been checked: a practice run is over. */
@@ -227,7 +259,12 @@ export class QuizRun extends ChangeNotifier {
       if (!this.rowsLoaded || this.submitted) return;
       this.submitted = true;
       this.countdown?.stop();
-      const write = submission(this.filename, this.questions, this.filename !== '');
+      const budget = testBudget(this.questions.length, this.level);
+      const write = submission(this.filename, this.questions, this.filename !== '', {
+        ...this.judging(),
+        budget,
+        used: budget - Math.max(0, this.time),
+      });
       // In this one step the submission is kept until stored (the writer keeps it before it
       // returns) and the run is ended: a reload or a kill from here on never offers the test
       // again, and its answers are stored at the latest at the next start.
@@ -239,7 +276,7 @@ export class QuizRun extends ChangeNotifier {
       const question = this.current;
       if (!question || question.isAnswer || this.checking.has(question)) return;
       this.checking.add(question);
-      const write = outcomeWrite(question);
+      const write = checkWrite(question, this.judging());
       // The same for a check: kept with its mark, the question is checked in the kept run too.
       const stored = write && this.progress.write(write);
       this.keepNow();

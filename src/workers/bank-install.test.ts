@@ -73,16 +73,25 @@ async function start(shippedVersion = 1): Promise<InstalledBank> {
   return openInstalledBank(engine(), settings(shippedVersion));
 }
 
-/** Marks on every 7th (favourite) and 11th (mistake) question, a score in each category. */
+/**
+ * Marks on every 7th (favourite) and 11th (mistake) question, a score in each category, and a
+ * history: an answer to every 5th question, a test of each category but gamma and one of a
+ * Random quiz, older answers of every 13th question in the tallies.
+ */
 async function markSome(db: ClosableSqlDatabase): Promise<void> {
   await db.transaction([
     'UPDATE Question SET Status = 1 WHERE No % 7 = 0',
     'UPDATE Question SET Status = 2 WHERE No % 11 = 0',
     "UPDATE Category SET Correct = length(Filename) + No WHERE Filename <> 'gamma'",
+    'INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome, Seconds) SELECT 1000 + No, Level, Filename, No, No % 2, No % 3, CASE WHEN No % 4 = 0 THEN NULL ELSE No % 40 END FROM Question WHERE No % 5 = 0 ORDER BY No DESC',
+    "INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget) SELECT 5000 + No, Level, Filename, No % 3, 1, 2, 30, 60 FROM Category WHERE Filename <> 'gamma'",
+    "INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget) VALUES (9000, 1, 'Random', 5, 4, 1, 58, 60)",
+    'INSERT INTO AnswerTally (Level, Filename, Question, Right, Wrong, LastSeen) SELECT Level, Filename, No, 2, 1, 900 + No FROM Question WHERE No % 13 = 0',
   ]);
 }
 
-type Marks = { marks: string[]; scores: string[] };
+/** The progress of a bank, each entry led by the file name it is kept under. */
+type Marks = { marks: string[]; scores: string[]; history: string[] };
 async function progress(db: ClosableSqlDatabase): Promise<Marks> {
   const marks = await db.select(
     'SELECT Filename, No, Status FROM Question WHERE Status <> 0 ORDER BY No',
@@ -90,9 +99,26 @@ async function progress(db: ClosableSqlDatabase): Promise<Marks> {
   const scores = await db.select(
     'SELECT Filename, Correct FROM Category WHERE Correct <> 0 ORDER BY Filename',
   );
+  // In the order the rows were made, which a carried history keeps.
+  const answers = await db.select('SELECT * FROM Attempt ORDER BY No');
+  const tests = await db.select('SELECT * FROM TestResult ORDER BY No');
+  const tallies = await db.select('SELECT * FROM AnswerTally ORDER BY No');
   return {
     marks: marks.map((r) => `${r.Filename}/${r.No}=${r.Status}`),
     scores: scores.map((r) => `${r.Filename}=${r.Correct}`),
+    history: [
+      ...answers.map(
+        (r) =>
+          `${r.Filename}/${r.Question} answer L${r.Level} ${r.Mode} ${r.Outcome} ${r.Seconds}s @${r.At}`,
+      ),
+      ...tests.map(
+        (r) =>
+          `${r.Filename} test L${r.Level} ${r.Right}-${r.Wrong}-${r.Blank} ${r.Seconds}/${r.Budget}s @${r.At}`,
+      ),
+      ...tallies.map(
+        (r) => `${r.Filename}/${r.Question} tally L${r.Level} ${r.Right}-${r.Wrong} @${r.LastSeen}`,
+      ),
+    ],
   };
 }
 
@@ -264,8 +290,11 @@ describe('a damaged bank', () => {
       expect(outcome.carried.complete).toBe(false);
       expect(outcome.carried.marks).toBe(now.marks.length);
       expect(outcome.carried.scores).toBe(now.scores.length);
+      expect(outcome.carried.history).toBe(now.history.length);
+      // Whatever of the history was read is the history as it was, never rows made up.
+      expect(marked.history).toEqual(expect.arrayContaining(now.history));
       if (carried === 'none') {
-        expect(now).toEqual({ marks: [], scores: [] });
+        expect(now).toEqual({ marks: [], scores: [], history: [] });
       } else {
         // The first half of the file still holds the categories and the first questions.
         expect(now.scores).toEqual(marked.scores);
@@ -343,7 +372,7 @@ describe('a content update', () => {
     expect(next.outcome).toMatchObject({ kind: 'upgraded', from: 1, to: 2 });
   });
 
-  it('carries every mark and score by (Filename, No) and Filename into the newer bank', async () => {
+  it('carries every mark, score and the history by (Filename, No) and Filename into the newer bank', async () => {
     const marked = await usedDevice();
     await shipV2();
     const { database, outcome } = await start(2);
@@ -360,12 +389,16 @@ describe('a content update', () => {
         unmatched:
           marked.marks.filter((m) => !kept(m)).length +
           marked.scores.filter((s) => !kept(s)).length,
+        history: marked.history.filter(kept).length,
         complete: true,
       },
     });
+    // The history of delta goes with it: epsilon took its question numbers, not its answers.
+    expect(marked.history.filter((h) => !kept(h)).length).toBeGreaterThan(0);
     expect(await progress(database)).toEqual({
       marks: marked.marks.filter(kept),
       scores: marked.scores.filter(kept),
+      history: marked.history.filter(kept),
     });
     expect(await database.select('SELECT Question FROM Question WHERE No = 61')).toEqual([
       { Question: '<p>new</p>' },
@@ -494,7 +527,11 @@ describe('a crash at any step', () => {
         const [version] = await database.select('PRAGMA user_version');
         expect(await progress(database)).toEqual(
           version?.user_version === 2
-            ? { marks: marked.marks.filter(kept), scores: marked.scores.filter(kept) }
+            ? {
+                marks: marked.marks.filter(kept),
+                scores: marked.scores.filter(kept),
+                history: marked.history.filter(kept),
+              }
             : marked,
         );
       },

@@ -3,23 +3,45 @@ import type {
   ClosableSqlDatabase,
   Row,
   SqlStatement,
+  SqlValue,
 } from 'src/platform/sql-database';
-import { CATEGORY as C, QUESTION as Q, STATUS } from 'src/platform/bank-schema';
+import {
+  ANSWER_TALLY,
+  ATTEMPT,
+  CATEGORY as C,
+  QUESTION as Q,
+  STATUS,
+  TEST_RESULT,
+} from 'src/platform/bank-schema';
+import { ATTEMPT_COLUMNS, insertRows, TALLY_COLUMNS, TEST_COLUMNS } from 'src/platform/bank-rows';
 import { toSqlError } from './sql-connection';
 
 // Read and written only when a bank is replaced (a content update, a recovery): a start that
 // opens its bank as it is never downloads this.
 
-/** Progress as it stands in a bank: marks by (Filename, No), scores by Filename. */
+/**
+ * Progress as it stands in a bank: marks by (Filename, No), scores by Filename, and the history's
+ * rows in the order they were made, each in the order of its table's columns (`ATTEMPT_COLUMNS`
+ * and the others), by question or category, never by row id.
+ */
 export interface Progress {
   marks: { filename: string; no: number; status: number }[];
   scores: { filename: string; correct: number }[];
+  history: { attempts: SqlValue[][]; tests: SqlValue[][]; tallies: SqlValue[][] };
   complete: boolean;
 }
 
 export function nothingReadable(): Progress {
-  return { marks: [], scores: [], complete: false };
+  return {
+    marks: [],
+    scores: [],
+    history: { attempts: [], tests: [], tallies: [] },
+    complete: false,
+  };
 }
+
+/** The names the history's rows may name a test by besides its category's. */
+const SPECIAL_QUIZZES = ['Random', 'Favorite', 'Mistake'];
 
 const MARK_COLUMNS = `SELECT ${Q.filename}, ${Q.no}, ${Q.status} FROM ${Q.table} NOT INDEXED`;
 const SCORE_COLUMNS = `SELECT ${C.filename}, ${C.correct} FROM ${C.table} NOT INDEXED`;
@@ -36,18 +58,26 @@ export async function readProgress(
   fallbackHighestNo = 0,
 ): Promise<Progress> {
   let complete = true;
-  const rows = async (head: string, where: string, table: typeof Q.table | typeof C.table) => {
+  const rows = async (
+    head: string,
+    where: string,
+    table: string,
+    { optional = false, highestNo = fallbackHighestNo } = {},
+  ) => {
     try {
       return await db.select(`${head} WHERE ${where}`);
     } catch (error) {
+      // No such table or column: there is nothing of it to read, page by page or otherwise. A
+      // bank of a content version before the history has no history to read.
+      const missing = toSqlError(error).kind === 'sql';
+      if (missing && optional) return [];
       if (!salvage) throw error;
-      // No such table or column: there is nothing of it to read, page by page or otherwise.
-      if (toSqlError(error).kind === 'sql') {
+      if (missing) {
         complete = false;
         return [];
       }
     }
-    let highest = fallbackHighestNo;
+    let highest = highestNo;
     try {
       const [row] = await db.select(`SELECT max(${Q.no}) AS n FROM ${table}`);
       highest = Math.max(highest, Number(row?.n ?? 0));
@@ -91,7 +121,28 @@ export async function readProgress(
       ? [{ filename, correct: Number(correct) }]
       : [];
   });
-  return { marks, scores, complete };
+  const history = async (table: string, columns: readonly string[]) => {
+    const found = await rows(
+      `SELECT ${ATTEMPT.no}, ${columns.join(', ')} FROM ${table} NOT INDEXED`,
+      '1',
+      table,
+      { optional: true, highestNo: 0 },
+    );
+    return found
+      .filter((row) => isInt(row[ATTEMPT.no]) && columns.every((c) => row[c] !== undefined))
+      .sort((a, b) => Number(a[ATTEMPT.no]) - Number(b[ATTEMPT.no]))
+      .map((row) => columns.map((c) => row[c] as SqlValue));
+  };
+  return {
+    marks,
+    scores,
+    history: {
+      attempts: await history(ATTEMPT.table, ATTEMPT_COLUMNS),
+      tests: await history(TEST_RESULT.table, TEST_COLUMNS),
+      tallies: await history(ANSWER_TALLY.table, TALLY_COLUMNS),
+    },
+    complete,
+  };
 }
 
 function isInt(value: unknown): value is number | bigint {
@@ -113,13 +164,32 @@ export async function carryInto(
       params: [s.correct, s.filename],
     })),
   ];
-  const changed = statements.length > 0 ? await db.transaction(statements) : [];
+  const { attempts, tests, tallies } = progress.history;
+  const inserts = [
+    ...insertRows(ATTEMPT.table, ATTEMPT_COLUMNS, attempts),
+    ...insertRows(TEST_RESULT.table, TEST_COLUMNS, tests),
+    ...insertRows(ANSWER_TALLY.table, TALLY_COLUMNS, tallies),
+  ];
+  // The history of questions and categories this bank does not have goes, as their marks do.
+  const ofQuestions = (table: string, filename: string, question: string) =>
+    `DELETE FROM ${table} WHERE NOT EXISTS (SELECT 1 FROM ${Q.table} q WHERE q.${Q.no} = ${table}.${question} AND q.${Q.filename} = ${table}.${filename})`;
+  const unmatchedHistory = [
+    ofQuestions(ATTEMPT.table, ATTEMPT.filename, ATTEMPT.question),
+    ofQuestions(ANSWER_TALLY.table, ANSWER_TALLY.filename, ANSWER_TALLY.question),
+    `DELETE FROM ${TEST_RESULT.table} WHERE ${TEST_RESULT.filename} NOT IN (SELECT ${C.filename} FROM ${C.table}) AND ${TEST_RESULT.filename} NOT IN (${SPECIAL_QUIZZES.map((n) => `'${n}'`).join(', ')})`,
+  ].map((sql) => ({ sql }));
+  const all = inserts.length > 0 ? [...statements, ...inserts, ...unmatchedHistory] : statements;
+  const changed = all.length > 0 ? await db.transaction(all) : [];
   const marks = changed.slice(0, progress.marks.length).filter((n) => n > 0).length;
-  const scores = changed.slice(progress.marks.length).filter((n) => n > 0).length;
+  const scores = changed
+    .slice(progress.marks.length, statements.length)
+    .filter((n) => n > 0).length;
+  const gone = changed.slice(statements.length + inserts.length).reduce((n, d) => n + d, 0);
   return {
     marks,
     scores,
     unmatched: statements.length - marks - scores,
+    history: attempts.length + tests.length + tallies.length - gone,
     complete: progress.complete,
   };
 }

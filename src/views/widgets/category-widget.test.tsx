@@ -121,18 +121,33 @@ describe('the level picker', () => {
 });
 
 describe('progress at a glance', () => {
-  it('each level in the picker says how much of it its last tests got right, with the list', async () => {
+  it('a row keeps its last test beside its questions ever answered right; the picker says those per level', async () => {
     const { user, bank } = await app();
     await bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'alpha'");
     await bank.change("UPDATE Category SET Correct = 3 WHERE Filename = 'gamma'");
+    // Two questions of alpha answered right, one of them twice; one of gamma.
+    for (const [filename, take] of [
+      ['alpha', 2],
+      ['alpha', 1],
+      ['gamma', 1],
+    ] as const) {
+      await bank.change(
+        `INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome) SELECT 1, Level, Filename, No, 1, 1 FROM Question WHERE Filename = '${filename}' ORDER BY No LIMIT ${take}`,
+      );
+    }
     await user.click(arrow());
     await user.click(screen.getByRole('radio', { name: 'Level 1' }));
     await waitFor(() => expect(rows()).toEqual(['Puzzlewise - alpha2/3', 'Puzzlewise - beta0/12']));
+    const list = within(screen.getByRole('list', { name: 'Categories' }));
+    expect(list.getAllByRole('button').map((r) => r.getAttribute('aria-description'))).toEqual([
+      '2 of 3 answered right at least once',
+      '0 of 12 answered right at least once',
+    ]);
     await user.click(arrow());
     expect(levels().map((l) => l.getAttribute('aria-description'))).toEqual([
-      '2 of 15 right',
-      '3 of 4 right',
-      ...Array(6).fill('0 of 0 right'),
+      '2 of 15 answered right at least once',
+      '1 of 4 answered right at least once',
+      ...Array(6).fill('0 of 0 answered right at least once'),
     ]);
   });
 });

@@ -85,6 +85,7 @@ const CategoryRow = memo(function CategoryRow({ category, vm, open }: EntryProps
     <Box component="li" sx={{ listStyle: 'none' }}>
       <ButtonBase
         onClick={() => open(category, vm)}
+        aria-description={`${category.solved} of ${category.total ?? 0} answered right at least once`}
         sx={{
           display: 'flex',
           width: '100%',
@@ -106,12 +107,13 @@ const CategoryRow = memo(function CategoryRow({ category, vm, open }: EntryProps
         <Typography component="span" sx={{ flexGrow: 1, minWidth: 0 }}>
           {category.title}
         </Typography>
-        {/* The figure with its bar right under it, so the title keeps the row's width. */}
+        {/* The last test's score with a bar right under it of the questions ever answered
+            right, so the title keeps the row's width. */}
         <Box component="span" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography component="span" sx={{ fontWeight: 500, textAlign: 'right' }}>
             {`${category.correct ?? 0}/${category.total ?? 0}`}
           </Typography>
-          <ProgressBar done={category.correct ?? 0} total={category.total ?? 0} width={40} />
+          <ProgressBar done={category.solved} total={category.total ?? 0} width={40} />
         </Box>
         <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
       </ButtonBase>

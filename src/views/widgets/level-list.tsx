@@ -46,7 +46,9 @@ export function LevelList({
               }}
               role="radio"
               aria-checked={checked}
-              aria-description={done && `${done.right} of ${done.total} right`}
+              aria-description={
+                done && `${done.right} of ${done.total} answered right at least once`
+              }
               tabIndex={index === focusIndex ? 0 : -1}
               onClick={() => onSelect(index)}
               onKeyDown={(event) => onKeyDown(event, index)}

@@ -120,7 +120,8 @@ describe('progress that could not be saved', () => {
           const db = await real();
           return {
             select: (sql, params) => db.select(sql, params),
-            transaction: (statements) => db.transaction(statements),
+            transaction: (statements) =>
+              refuse ? Promise.reject(new Error('disk full')) : db.transaction(statements),
             update: (sql, params) =>
               refuse ? Promise.reject(new Error('disk full')) : db.update(sql, params),
           };

@@ -1,0 +1,60 @@
+import { ANSWER_TALLY, ATTEMPT, TEST_RESULT } from './bank-schema';
+import type { SqlStatement, SqlValue } from './sql-database';
+
+// The history's rows as they are written, by the app and by the worker that carries them from
+// one bank into another: each row a list of values in the order of its table's columns here.
+
+const A = ATTEMPT;
+const R = TEST_RESULT;
+const T = ANSWER_TALLY;
+
+/** Rows per INSERT: well under SQLite's limit of bound values. */
+const ROWS_PER_INSERT = 200;
+
+/** Inserts `rows` (each in the order of `columns`) in as few statements as the limit allows. */
+export function insertRows(
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
+    const chunk = rows.slice(at, at + ROWS_PER_INSERT);
+    statements.push({
+      sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => one).join(', ')}`,
+      params: chunk.flat(),
+    });
+  }
+  return statements;
+}
+
+export const ATTEMPT_COLUMNS = [
+  A.at,
+  A.level,
+  A.filename,
+  A.question,
+  A.mode,
+  A.outcome,
+  A.seconds,
+] as const;
+
+export const TEST_COLUMNS = [
+  R.at,
+  R.level,
+  R.filename,
+  R.right,
+  R.wrong,
+  R.blank,
+  R.seconds,
+  R.budget,
+] as const;
+
+export const TALLY_COLUMNS = [
+  T.level,
+  T.filename,
+  T.question,
+  T.right,
+  T.wrong,
+  T.lastSeen,
+] as const;

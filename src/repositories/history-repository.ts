@@ -1,0 +1,229 @@
+import { ANSWER_TALLY, ATTEMPT, CATEGORY, OUTCOME, TEST_RESULT } from 'src/platform/bank-schema';
+import { QUESTION } from 'src/platform/bank-schema';
+import type { SqlDatabase, SqlValue } from 'src/platform/sql-database';
+import { hasHistory, intOf } from './bank-repository';
+
+// Read by the Statistics page only, which comes with its first use.
+
+const A = ATTEMPT;
+const R = TEST_RESULT;
+const T = ANSWER_TALLY;
+const C = CATEGORY;
+const Q = QUESTION;
+
+const DAY_MS = 86_400_000;
+
+/** A level (1 to 8), or every level. */
+export type HistoryScope = number | 'all';
+
+/** The figures at the top of the page. */
+export interface Headline {
+  /** Questions answered (right or wrong, not left blank) at least once. */
+  readonly answered: number;
+  /** Questions answered right at least once. */
+  readonly solved: number;
+  readonly tests: number;
+  /** The tests' average share of right answers, in %; undefined before the first test. */
+  readonly averageScore: number | undefined;
+}
+
+/** One submitted test, as the line chart draws it. */
+export interface TestPoint {
+  readonly at: number;
+  readonly filename: string;
+  readonly right: number;
+  readonly questions: number;
+  /** Right answers of all its questions, in %. */
+  readonly score: number;
+}
+
+/** The answers of one day, the day counted from 1970 in the device's time zone. */
+export interface DayCount {
+  readonly day: number;
+  readonly answers: number;
+}
+
+/** How a category stands, for the table of the weakest. */
+export interface CategoryStanding {
+  readonly filename: string;
+  readonly title: string;
+  /** 1 to 8. */
+  readonly level: number;
+  /** Questions in it. */
+  readonly questions: number;
+  /** Every judged answer to its questions, those folded into tallies included. */
+  readonly answers: number;
+  /** The share right of its last (up to) 20 judged answers, 0 to 1; undefined with none. */
+  readonly recentShare: number | undefined;
+  /** How many answers `recentShare` is of. */
+  readonly recentAnswers: number;
+  /** Right answers of its last test, as the home list shows them. */
+  readonly lastScore: number;
+  /** Right answers of its best test; undefined before its first. */
+  readonly bestScore: number | undefined;
+}
+
+export interface HistoryFigures {
+  readonly headline: Headline;
+  /** Oldest first. */
+  readonly tests: readonly TestPoint[];
+  /** The last `days` days, oldest first, today last; days without answers included. */
+  readonly days: readonly DayCount[];
+  /** Days in a row with answers, up to today (or up to yesterday, before today's first). */
+  readonly streak: number;
+  /** Weakest first: the lowest recent share, categories not yet answered last. */
+  readonly categories: readonly CategoryStanding[];
+  /** False for a bank of a content version without the history: every figure is empty. */
+  readonly kept: boolean;
+}
+
+/** The window over recent answers a category's share is taken from. */
+export const RECENT_ANSWERS = 20;
+
+/**
+ * The history's figures, each summed in SQL over the indexes made for it, so that a page over
+ * 50,000 answers reads a few hundred rows at most.
+ */
+export class HistoryRepository {
+  constructor(private readonly database: () => Promise<SqlDatabase>) {}
+
+  async figures(
+    scope: HistoryScope,
+    { now, utcOffsetMs, days = 30 }: { now: number; utcOffsetMs: number; days?: number },
+  ): Promise<HistoryFigures> {
+    const db = await this.database();
+    const today = Math.floor((now + utcOffsetMs) / DAY_MS);
+    if (!(await hasHistory(db))) {
+      return {
+        headline: { answered: 0, solved: 0, tests: 0, averageScore: undefined },
+        tests: [],
+        days: dayList(today, days, new Map()),
+        streak: 0,
+        categories: await this.categories(db, scope, false),
+        kept: false,
+      };
+    }
+    const level = scope === 'all' ? [] : [scope];
+    const and = (column: string) => (scope === 'all' ? '' : ` AND ${column} = ?`);
+    const where = (column: string) => (scope === 'all' ? '' : ` WHERE ${column} = ?`);
+
+    const ofQuestion = (table: string) =>
+      `${table}.${A.filename} = q.${Q.filename} AND ${table}.${A.question} = q.${Q.no}`;
+    const [counts] = await db.select(
+      `SELECT count(*) AS answered, coalesce(sum(solved), 0) AS solved FROM (SELECT ` +
+        `(EXISTS (SELECT 1 FROM ${A.table} a WHERE ${ofQuestion('a')} AND a.${A.outcome} = ${OUTCOME.right}) OR EXISTS (SELECT 1 FROM ${T.table} t WHERE ${ofQuestion('t')} AND t.${T.right} > 0)) AS solved ` +
+        `FROM ${Q.table} q WHERE (EXISTS (SELECT 1 FROM ${A.table} a WHERE ${ofQuestion('a')} AND a.${A.outcome} > ${OUTCOME.blank}) OR EXISTS (SELECT 1 FROM ${T.table} t WHERE ${ofQuestion('t')} AND t.${T.right} + t.${T.wrong} > 0))${and(`q.${Q.level}`)})`,
+      level,
+    );
+    const tests = await db.select(
+      `SELECT ${R.at}, ${R.filename}, ${R.right}, ${R.right} + ${R.wrong} + ${R.blank} AS Questions FROM ${R.table}${where(R.level)} ORDER BY ${R.at}, ${R.no}`,
+      level,
+    );
+    const since = (today - days + 1) * DAY_MS - utcOffsetMs;
+    const perDay = await db.select(
+      `SELECT (${A.at} + ?) / ${DAY_MS} AS Day, count(*) AS Answers FROM ${A.table} WHERE ${A.at} >= ?${and(A.level)} GROUP BY Day`,
+      [utcOffsetMs, since, ...level],
+    );
+    const streak = await this.streak(db, scope, today, utcOffsetMs);
+    const points = tests.map((r): TestPoint => {
+      const questions = intOf(r.Questions);
+      const right = intOf(r[R.right]);
+      return {
+        at: intOf(r[R.at]),
+        filename: String(r[R.filename]),
+        right,
+        questions,
+        score: questions > 0 ? (100 * right) / questions : 0,
+      };
+    });
+    return {
+      headline: {
+        answered: intOf(counts?.answered),
+        solved: intOf(counts?.solved),
+        tests: points.length,
+        averageScore:
+          points.length > 0
+            ? points.reduce((sum, p) => sum + p.score, 0) / points.length
+            : undefined,
+      },
+      tests: points,
+      days: dayList(
+        today,
+        days,
+        new Map(perDay.map((r) => [intOf(r.Day), intOf(r.Answers)] as const)),
+      ),
+      streak,
+      categories: await this.categories(db, scope, true),
+      kept: true,
+    };
+  }
+
+  /** Walks back a day at a time, each step one probe of the answers' time index. */
+  private async streak(
+    db: SqlDatabase,
+    scope: HistoryScope,
+    today: number,
+    utcOffsetMs: number,
+  ): Promise<number> {
+    const level = scope === 'all' ? '' : ` AND ${A.level} = ?`;
+    const answeredOn = `EXISTS (SELECT 1 FROM ${A.table} WHERE ${A.at} >= ?2 * ${DAY_MS} - ?1 AND ${A.at} < (?2 + 1) * ${DAY_MS} - ?1${level.replace('?', '?3')})`;
+    const params: SqlValue[] = [utcOffsetMs];
+    const count = async (from: number) => {
+      const [row] = await db.select(
+        `WITH RECURSIVE d(day) AS (SELECT ?2 WHERE ${answeredOn} UNION ALL SELECT day - 1 FROM d WHERE ${answeredOn.replaceAll('?2', '(day - 1)')}) SELECT count(*) AS n FROM d`,
+        scope === 'all' ? [...params, from] : [...params, from, scope],
+      );
+      return intOf(row?.n);
+    };
+    // Today without an answer yet does not break a streak that ran up to yesterday.
+    return (await count(today)) || count(today - 1);
+  }
+
+  private async categories(
+    db: SqlDatabase,
+    scope: HistoryScope,
+    withHistory: boolean,
+  ): Promise<CategoryStanding[]> {
+    const ofCategory = (alias: string) =>
+      `${alias}.${A.level} = c.${C.level} AND ${alias}.${A.filename} = c.${C.filename}`;
+    const recent = `SELECT a.${A.outcome} AS o FROM ${A.table} a WHERE ${ofCategory('a')} ORDER BY a.${A.no} DESC LIMIT ${RECENT_ANSWERS}`;
+    const history = withHistory
+      ? `, (SELECT count(*) FROM ${A.table} a WHERE ${ofCategory('a')}) + coalesce((SELECT sum(t.${T.right} + t.${T.wrong}) FROM ${T.table} t WHERE ${ofCategory('t')}), 0) AS Answers` +
+        `, (SELECT max(r.${R.right}) FROM ${R.table} r WHERE ${ofCategory('r')}) AS Best` +
+        `, (SELECT sum(o = ${OUTCOME.right}) FROM (${recent})) AS RecentRight` +
+        `, (SELECT count(*) FROM (${recent})) AS RecentAnswers`
+      : ', 0 AS Answers, NULL AS Best, 0 AS RecentRight, 0 AS RecentAnswers';
+    const rows = await db.select(
+      `SELECT c.${C.filename}, c.${C.title}, c.${C.level}, c.${C.correct}, c.${C.total}${history} FROM ${C.table} c${scope === 'all' ? '' : ` WHERE c.${C.level} = ?`} ORDER BY c.${C.level}, c.${C.no}`,
+      scope === 'all' ? [] : [scope],
+    );
+    const standings = rows.map((r): CategoryStanding => {
+      const recentAnswers = intOf(r.RecentAnswers);
+      return {
+        filename: String(r[C.filename]),
+        title: String(r[C.title] ?? r[C.filename]),
+        level: intOf(r[C.level]),
+        questions: intOf(r[C.total]),
+        answers: intOf(r.Answers),
+        recentShare: recentAnswers > 0 ? intOf(r.RecentRight) / recentAnswers : undefined,
+        recentAnswers,
+        lastScore: intOf(r[C.correct]),
+        bestScore: r.Best === null || r.Best === undefined ? undefined : intOf(r.Best),
+      };
+    });
+    // Stable: categories of equal standing keep the bank's order.
+    return standings.sort((a, b) => weakness(a) - weakness(b));
+  }
+}
+
+/** The sort key of a standing: its recent share, after every answered one for none yet. */
+function weakness(standing: CategoryStanding): number {
+  return standing.recentShare ?? 2;
+}
+
+function dayList(today: number, days: number, counts: ReadonlyMap<number, number>): DayCount[] {
+  return Array.from({ length: days }, (_, i) => {
+    const day = today - days + 1 + i;
+    return { day, answers: counts.get(day) ?? 0 };
+  });
+}

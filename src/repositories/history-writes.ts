@@ -1,0 +1,91 @@
+import {
+  ANSWER_TALLY,
+  ATTEMPT,
+  HISTORY_LIMIT,
+  OUTCOME,
+  TEST_RESULT,
+} from 'src/platform/bank-schema';
+import { ATTEMPT_COLUMNS, insertRows, TALLY_COLUMNS, TEST_COLUMNS } from 'src/platform/bank-rows';
+import type { SqlStatement, SqlValue } from 'src/platform/sql-database';
+
+const A = ATTEMPT;
+const R = TEST_RESULT;
+const T = ANSWER_TALLY;
+
+/** One judged answer, as the history keeps it. */
+export interface JudgedAnswer {
+  /** Milliseconds since 1970. */
+  readonly at: number;
+  /** 1 to 8. */
+  readonly level: number;
+  /** The question's own category, its `Question.Filename`. */
+  readonly filename: string;
+  /** The question's `No`. */
+  readonly question: number;
+  readonly mode: 0 | 1;
+  readonly outcome: (typeof OUTCOME)[keyof typeof OUTCOME];
+  /** Seconds on screen before the judgement; undefined where not known. */
+  readonly seconds?: number;
+}
+
+/** One submitted test, as the history keeps it. */
+export interface SubmittedTest {
+  readonly at: number;
+  readonly level: number;
+  /** The quiz's name: a category's `Filename`, or "Random", "Favorite", "Mistake". */
+  readonly filename: string;
+  readonly right: number;
+  readonly wrong: number;
+  readonly blank: number;
+  /** Seconds of the budget it took. */
+  readonly seconds: number;
+  readonly budget: number;
+}
+
+export function attemptRow(a: JudgedAnswer): SqlValue[] {
+  const seconds = a.seconds === undefined ? null : Math.max(0, Math.round(a.seconds));
+  return [Math.round(a.at), a.level, a.filename, a.question, a.mode, a.outcome, seconds];
+}
+
+export function testRow(t: SubmittedTest): SqlValue[] {
+  return [
+    Math.round(t.at),
+    t.level,
+    t.filename,
+    t.right,
+    t.wrong,
+    t.blank,
+    Math.max(0, Math.round(t.seconds)),
+    t.budget,
+  ];
+}
+
+/**
+ * Folds the oldest answers into the tallies once the history holds more than `limit` + `slack`
+ * of them, down to the last `limit`: a fold every `slack` answers, not one at every write. The
+ * row ids only grow, so the span between the first and the last kept is at least their count.
+ */
+export function foldHistory(limit = HISTORY_LIMIT, slack = 1000): SqlStatement[] {
+  const upTo = `(SELECT CASE WHEN max(${A.no}) - min(${A.no}) + 1 > ${limit + slack} THEN max(${A.no}) - ${limit} ELSE 0 END FROM ${A.table})`;
+  return [
+    {
+      sql:
+        `INSERT INTO ${T.table} (${TALLY_COLUMNS.join(', ')}) ` +
+        `SELECT ${A.level}, ${A.filename}, ${A.question}, sum(${A.outcome} = ${OUTCOME.right}), sum(${A.outcome} = ${OUTCOME.wrong}), max(${A.at}) ` +
+        `FROM ${A.table} WHERE ${A.no} <= ${upTo} GROUP BY ${A.filename}, ${A.question} ` +
+        `ON CONFLICT (${T.filename}, ${T.question}) DO UPDATE SET ` +
+        `${T.right} = ${T.right} + excluded.${T.right}, ${T.wrong} = ${T.wrong} + excluded.${T.wrong}, ` +
+        `${T.lastSeen} = max(${T.lastSeen}, excluded.${T.lastSeen}), ${T.level} = excluded.${T.level}`,
+    },
+    { sql: `DELETE FROM ${A.table} WHERE ${A.no} <= ${upTo}` },
+  ];
+}
+
+/** What a check or a submission adds to the history: its answers, its test, and a fold. */
+export function historyOf(answers: readonly JudgedAnswer[], test?: SubmittedTest): SqlStatement[] {
+  return [
+    ...insertRows(A.table, ATTEMPT_COLUMNS, answers.map(attemptRow)),
+    ...(test ? insertRows(R.table, TEST_COLUMNS, [testRow(test)]) : []),
+    ...(answers.length > 0 ? foldHistory() : []),
+  ];
+}
