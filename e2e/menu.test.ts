@@ -39,6 +39,7 @@ test.describe('the side menu', () => {
       'Rating & Review',
       'Share with friends',
       'Other Apps',
+      'Statistics',
       'Export progress',
       'Import progress',
       'Reset progress',

@@ -4,7 +4,7 @@
  * max and the ratio of medians; it exits non-zero when the critical JavaScript breaks its budget.
  *
  *   npm run bench [-- --runs 10] [-- --lighthouse-runs 5] [-- --skip-build]
- *                 [-- --only start|shell|taps|lighthouse]
+ *                 [-- --only start|shell|taps|history|lighthouse]
  *
  * Starts are timed cold and warm on the desktop, and over Fast 3G with the page's CPU 4× slower;
  * a warm start is one the service worker controls. "Shell-like" starts are warm ones from files
@@ -25,6 +25,7 @@ import { build } from 'vite';
 import { findChromium } from '../../tooling/find-chromium.mjs';
 import { BANK_OPENED } from '../../src/workers/sql-protocol';
 import { quotaBrowser } from './cpu-quota';
+import { historyFile } from './history-file';
 import { lighthouseRun } from './lighthouse';
 import { slowLink } from './slow-link';
 import { serveFolder, type StaticServer } from './static-server';
@@ -43,6 +44,9 @@ const CRITICAL_JS_BUDGET = 150 * 1024;
 
 const READY = 'ul[aria-label="Categories"] li';
 const ANSWERS = '[role="radiogroup"][aria-label="Answers"] label';
+/** The Statistics page's figures, and its charts (drawn in one render, after the figures). */
+const STATS = 'dl[aria-label="In figures"]';
+const CHARTS = 'figure .MuiChartsSurface-root';
 
 /**
  * Installed before any page script: notes when the first category row (and, on the quiz page,
@@ -50,12 +54,14 @@ const ANSWERS = '[role="radiogroup"][aria-label="Answers"] label';
  */
 const PROBE = `(() => {
   const w = window;
-  w.__bench = { ready: 0, answers: 0, click: 0, events: [] };
+  w.__bench = { ready: 0, answers: 0, stats: 0, charts: 0, click: 0, events: [] };
   const painted = (key) => requestAnimationFrame(() => setTimeout(() => { w.__bench[key] = performance.now(); }, 0));
   let readySeen = false;
   let answersSeen = false;
   new MutationObserver(() => {
     if (!readySeen && document.querySelector(${JSON.stringify(READY)})) { readySeen = true; painted('ready'); }
+    if (!w.__bench.stats && document.querySelector(${JSON.stringify(STATS)})) { w.__bench.stats = -1; painted('stats'); }
+    if (!w.__bench.charts && document.querySelector(${JSON.stringify(CHARTS)})) { w.__bench.charts = -1; painted('charts'); }
     const answers = document.querySelector(${JSON.stringify(ANSWERS)});
     if (!answers) answersSeen = false;
     else if (!answersSeen) { answersSeen = true; painted('answers'); }
@@ -306,6 +312,95 @@ async function measureShellLike(servers: Record<'app' | 'baseline', StaticServer
   }
 }
 
+/** A history of some months' use, as the Statistics page is held to open over it. */
+const HISTORY_ANSWERS = 50_000;
+
+/** Waits for the quiz page's judgement of the current question: its explanation shows. */
+async function judged(page: Page): Promise<number> {
+  const start = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Check', exact: true }).click();
+  await page.getByRole('region', { name: 'Explanation' }).waitFor();
+  return page.evaluate(
+    (from) =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0)),
+      ),
+    start,
+  );
+}
+
+/**
+ * The history's cost: a Practice check on a fresh bank and on one with 50,000 answers (each
+ * judged once stored, so the history's writes are in it), and the Statistics page opened over
+ * them, at CPU 4×, from the tap on its menu entry to the figures drawn.
+ */
+async function measureHistory(servers: Record<'app' | 'baseline', StaticServer>): Promise<void> {
+  for (const withHistory of [false, true]) {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'puzzlewise-bench-'));
+    try {
+      const { context, page } = await launch(profile);
+      await startOnce(page, servers.app.url);
+      const menu = page.getByRole('navigation', { name: 'Side menu' });
+      if (withHistory) {
+        await page.getByRole('button', { name: 'Menu' }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await menu.getByRole('button', { name: 'Import progress' }).click();
+        await (
+          await chooser
+        ).setFiles({
+          name: 'history.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(historyFile(HISTORY_ANSWERS, Date.now())),
+        });
+        await page.getByText(/^Progress imported: /).waitFor({ timeout: 120_000 });
+        await page.keyboard.press('Escape');
+        await menu.waitFor({ state: 'detached' });
+      }
+      const label = withHistory ? `${HISTORY_ANSWERS / 1000}k answers` : 'no history';
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      for (let run = 0; run < RUNS; run++) {
+        // A new practice each time, so there is always a question to check.
+        await page
+          .locator(`${READY} button`)
+          .nth(run % 3)
+          .click();
+        await page.locator(ANSWERS).first().click();
+        note(`Check → judged, ${label}, CPU 4× (ms)`, 'app', await judged(page));
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.locator(ANSWERS).first().waitFor({ state: 'detached' });
+
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await menu.waitFor();
+        // The page's part comes as the menu opens; the menu has slid in by then.
+        await page.waitForTimeout(500);
+        await page.evaluate(() => {
+          const b = (window as unknown as Probe).__bench;
+          b.stats = 0;
+          b.charts = 0;
+        });
+        await menu.getByRole('button', { name: 'Statistics' }).click();
+        await page.waitForFunction(() => {
+          const b = (window as unknown as Probe).__bench;
+          return b.stats > 0 && b.charts > 0;
+        });
+        const { click, stats, charts } = await page.evaluate(
+          () => (window as unknown as Probe).__bench,
+        );
+        note(`Statistics open, ${label}, CPU 4× (ms)`, 'app', stats - click);
+        note(`Statistics charts drawn, ${label}, CPU 4× (ms)`, 'app', charts - click);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('heading', { name: 'Statistics' }).waitFor({ state: 'detached' });
+        process.stdout.write(`  history, ${label}: run ${run + 1}/${RUNS}\r`);
+      }
+      process.stdout.write('\n');
+      await context.close();
+    } finally {
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    }
+  }
+}
+
 /** Lighthouse's mobile audit of a cold visit, the app and hello in turn. */
 async function measureLighthouse(servers: Record<'app' | 'baseline', StaticServer>): Promise<void> {
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
@@ -322,7 +417,14 @@ async function measureLighthouse(servers: Record<'app' | 'baseline', StaticServe
 }
 
 interface Probe {
-  __bench: { ready: number; answers: number; click: number; events: { id: number; d: number }[] };
+  __bench: {
+    ready: number;
+    answers: number;
+    stats: number;
+    charts: number;
+    click: number;
+    events: { id: number; d: number }[];
+  };
 }
 
 /** The duration of the interaction a click starts: its slowest Event Timing entry (0 under 16 ms). */
@@ -420,6 +522,7 @@ const TARGETS: Record<string, string> = {
   'Shell-like warm start, whole browser': '≤ 1.3×',
   'Lighthouse mobile: performance': '≥ 90',
   'Quiz open': '≤ 100 ms',
+  'Statistics open, 50k': '≤ 300 ms',
 };
 
 function stats(list: number[] | undefined): { text: string; median: number } {
@@ -479,6 +582,7 @@ async function main(): Promise<void> {
     if (wanted('start')) await measureStarts(servers);
     if (wanted('shell')) await measureShellLike(servers);
     if (wanted('taps')) await measureTaps(servers);
+    if (wanted('history')) await measureHistory(servers);
     if (wanted('lighthouse')) await measureLighthouse(servers);
   } finally {
     await servers.app.close();

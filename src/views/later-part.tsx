@@ -27,6 +27,11 @@ export interface LaterPartOptions<P> {
   readonly fallback?: ReactNode;
   /** Drawn in place of a part that is neither in nor needed; nothing by default. */
   readonly whileAway?: (props: P) => ReactNode;
+  /**
+   * False for a part too big to fetch and evaluate in every start's idle time for a use most
+   * starts never make: it comes with its first need, or with a `preload` of its own.
+   */
+  readonly inIdle?: boolean;
 }
 
 const parts: LaterPart<never>[] = [];
@@ -34,7 +39,13 @@ const parts: LaterPart<never>[] = [];
 /** Makes a later part of `load`, which resolves to its component. */
 export function laterPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { name, needed = () => true, fallback = null, whileAway = () => null }: LaterPartOptions<P>,
+  {
+    name,
+    needed = () => true,
+    fallback = null,
+    whileAway = () => null,
+    inIdle = true,
+  }: LaterPartOptions<P>,
 ): LaterPart<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -88,7 +99,7 @@ export function laterPart<P extends object>(
     Component,
     preload: () => fetchPart().then(() => undefined),
   };
-  parts.push(part as LaterPart<never>);
+  if (inIdle) parts.push(part as LaterPart<never>);
   return part;
 }
 

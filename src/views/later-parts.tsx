@@ -7,6 +7,8 @@ import { laterPart } from './later-part';
 import type { QuizPageProps } from './quiz-route';
 import type { LevelListProps } from './widgets/level-list';
 import type { ResumeBarProps } from './widgets/resume-bar';
+import type { StatisticsPageProps } from './screens/statistics-screen';
+import { LoadingBar } from './widgets/loading-bar';
 
 // Every part of the app kept out of the first download, in one place: each is fetched when it
 // is first needed, or in idle time once the home list shows (see later-part.tsx). This file is
@@ -83,3 +85,18 @@ export const Snackbar = laterPart<SnackbarProps>(
   () => import('@mui/material/Snackbar').then((m) => m.default),
   { name: 'the snackbar', needed: (props) => props.open === true },
 ).Component;
+
+/**
+ * The Statistics page, with its charts: the largest part of the app, and seldom opened, so not
+ * fetched in every start's idle time but as the side menu, where it opens from, opens.
+ */
+const statistics = laterPart<StatisticsPageProps>(
+  () => import('./screens/statistics-screen').then((m) => m.StatisticsScreen),
+  {
+    name: 'the statistics page',
+    fallback: <LoadingBar label="Loading the statistics" />,
+    inIdle: false,
+  },
+);
+export const StatisticsScreen = statistics.Component;
+export const preloadStatistics = statistics.preload;

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
+import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { imageUrl } from 'src/helper/asset-url';
 import { reportFailure } from 'src/helper/logger';
@@ -18,6 +19,9 @@ import { UserData } from 'src/helper/user-data';
 import { storeWebPage, type StoreIds } from 'src/platform/store-redirect';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { backStack } from 'src/views/back-stack';
+import { useCategoryModelUnsubscribed } from 'src/views/category-scope';
+import { preloadStatistics, StatisticsScreen } from 'src/views/later-parts';
+import { useRootNavigator } from 'src/views/navigator';
 import { useRateDialogHost } from 'src/views/dialogs/rate-dialog';
 import { ThemeSetting, useProgressTransfer, useResetProgress } from './menu-settings';
 import { Picture } from './picture';
@@ -124,6 +128,21 @@ export function HomeMenu({
     return () => document.removeEventListener('touchmove', uncancel, { capture: true });
   }, [open]);
 
+  // The Statistics page covers the home page, not the menu: the menu closes first, and the page
+  // is pushed once its back entry has gone, so that Back from the page lands on the home page.
+  const home = useCategoryModelUnsubscribed();
+  const navigator = useRootNavigator();
+  const statisticsAsked = useRef(false);
+  useEffect(() => {
+    if (open || !statisticsAsked.current) return;
+    statisticsAsked.current = false;
+    navigator.push(<StatisticsScreen vm={home} />);
+  }, [open, navigator, home]);
+  // Its charts are big: fetched as the menu it opens from opens, not at every start.
+  useEffect(() => {
+    if (open) preloadStatistics().catch(() => undefined);
+  }, [open]);
+
   const reset = useResetProgress();
   const transfer = useProgressTransfer();
   const { device, shareSheet, storeRedirect } = useAppEnvironment().services;
@@ -185,6 +204,14 @@ export function HomeMenu({
             <CustomListTile key={entry.text} {...entry} />
           ))}
           <ThemeSetting />
+          <CustomListTile
+            text="Statistics"
+            icon={<InsightsOutlinedIcon sx={{ fontSize: 32, color: 'text.secondary' }} />}
+            onTap={() => {
+              statisticsAsked.current = true;
+              onClose();
+            }}
+          />
           <CustomListTile
             text="Export progress"
             icon={<FileDownloadOutlinedIcon sx={{ fontSize: 32, color: 'text.secondary' }} />}

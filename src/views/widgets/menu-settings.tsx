@@ -86,12 +86,14 @@ export function importMessage(outcome: ImportOutcome): string {
     case 'failed':
       return 'The progress could not be imported. Nothing was changed.';
     case 'imported': {
-      const { marks, scores } = outcome;
-      const parts = [
-        `${marks} mark${marks === 1 ? '' : 's'}`,
-        `${scores} test score${scores === 1 ? '' : 's'}`,
-      ];
-      return `Progress imported: ${parts.join(' and ')}.`;
+      const { marks, scores, answers, tests } = outcome;
+      const plural = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
+      const parts = [plural(marks, 'mark'), plural(scores, 'test score')];
+      const history =
+        answers + tests > 0
+          ? `, with ${plural(answers, 'answer')} and ${plural(tests, 'test')} of the history`
+          : '';
+      return `Progress imported: ${parts.join(' and ')}${history}.`;
     }
   }
 }
