@@ -65,7 +65,7 @@ export interface CategoryStanding {
 
 export interface HistoryFigures {
   readonly headline: Headline;
-  /** Oldest first. */
+  /** The latest `CHARTED_TESTS`, oldest first. */
   readonly tests: readonly TestPoint[];
   /** The last `days` days, oldest first, today last; days without answers included. */
   readonly days: readonly DayCount[];
@@ -76,6 +76,9 @@ export interface HistoryFigures {
   /** False for a bank of a content version without the history: every figure is empty. */
   readonly kept: boolean;
 }
+
+/** How many of the latest tests the figures bring for the line chart. */
+export const CHARTED_TESTS = 500;
 
 /** The window over recent answers a category's share is taken from. */
 export const RECENT_ANSWERS = 20;
@@ -115,10 +118,17 @@ export class HistoryRepository {
         `FROM ${Q.table} q WHERE (EXISTS (SELECT 1 FROM ${A.table} a WHERE ${ofQuestion('a')} AND a.${A.outcome} > ${OUTCOME.blank}) OR EXISTS (SELECT 1 FROM ${T.table} t WHERE ${ofQuestion('t')} AND t.${T.right} + t.${T.wrong} > 0))${and(`q.${Q.level}`)})`,
       level,
     );
-    const tests = await db.select(
-      `SELECT ${R.at}, ${R.filename}, ${R.right}, ${R.right} + ${R.wrong} + ${R.blank} AS Questions FROM ${R.table}${where(R.level)} ORDER BY ${R.at}, ${R.no}`,
+    const [taken] = await db.select(
+      `SELECT count(*) AS n, avg(100.0 * ${R.right} / max(1, ${R.right} + ${R.wrong} + ${R.blank})) AS average FROM ${R.table}${where(R.level)}`,
       level,
     );
+    // The latest, oldest first: a phone's chart has fewer pixels across than a long history tests.
+    const tests = (
+      await db.select(
+        `SELECT ${R.at}, ${R.filename}, ${R.right}, ${R.right} + ${R.wrong} + ${R.blank} AS Questions FROM ${R.table}${where(R.level)} ORDER BY ${R.at} DESC, ${R.no} DESC LIMIT ${CHARTED_TESTS}`,
+        level,
+      )
+    ).reverse();
     const since = (today - days + 1) * DAY_MS - utcOffsetMs;
     const perDay = await db.select(
       `SELECT (${A.at} + ?) / ${DAY_MS} AS Day, count(*) AS Answers FROM ${A.table} WHERE ${A.at} >= ?${and(A.level)} GROUP BY Day`,
@@ -140,11 +150,8 @@ export class HistoryRepository {
       headline: {
         answered: intOf(counts?.answered),
         solved: intOf(counts?.solved),
-        tests: points.length,
-        averageScore:
-          points.length > 0
-            ? points.reduce((sum, p) => sum + p.score, 0) / points.length
-            : undefined,
+        tests: intOf(taken?.n),
+        averageScore: taken?.average === null ? undefined : Number(taken?.average),
       },
       tests: points,
       days: dayList(

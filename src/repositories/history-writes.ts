@@ -66,13 +66,16 @@ export function testRow(t: SubmittedTest): SqlValue[] {
  * row ids only grow, so the span between the first and the last kept is at least their count.
  */
 export function foldHistory(limit = HISTORY_LIMIT, slack = 1000): SqlStatement[] {
-  const upTo = `(SELECT CASE WHEN max(${A.no}) - min(${A.no}) + 1 > ${limit + slack} THEN max(${A.no}) - ${limit} ELSE 0 END FROM ${A.table})`;
+  // Each end on its own: SQLite finds a lone max() or min() by a step down the row ids, but
+  // both in one SELECT by reading every row.
+  const upTo = `(SELECT CASE WHEN hi - lo + 1 > ${limit + slack} THEN hi - ${limit} ELSE 0 END FROM (SELECT (SELECT max(${A.no}) FROM ${A.table}) AS hi, (SELECT min(${A.no}) FROM ${A.table}) AS lo))`;
   return [
     {
       sql:
         `INSERT INTO ${T.table} (${TALLY_COLUMNS.join(', ')}) ` +
         `SELECT ${A.level}, ${A.filename}, ${A.question}, sum(${A.outcome} = ${OUTCOME.right}), sum(${A.outcome} = ${OUTCOME.wrong}), max(${A.at}) ` +
-        `FROM ${A.table} WHERE ${A.no} <= ${upTo} GROUP BY ${A.filename}, ${A.question} ` +
+        // By row id: grouping through the question index would visit every answer kept.
+        `FROM ${A.table} NOT INDEXED WHERE ${A.no} <= ${upTo} GROUP BY ${A.filename}, ${A.question} ` +
         `ON CONFLICT (${T.filename}, ${T.question}) DO UPDATE SET ` +
         `${T.right} = ${T.right} + excluded.${T.right}, ${T.wrong} = ${T.wrong} + excluded.${T.wrong}, ` +
         `${T.lastSeen} = max(${T.lastSeen}, excluded.${T.lastSeen}), ${T.level} = excluded.${T.level}`,

@@ -4,11 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import NativeSelect from '@mui/material/NativeSelect';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
@@ -36,10 +31,32 @@ import { LoadingBar } from 'src/views/widgets/loading-bar';
 export interface StatisticsPageProps {
   /** The home page's model, which a Practice opened from here goes back to. */
   vm: CategoryViewModel;
+  /** The page's model, made (and reading) as the page was asked for; the page makes one without. */
+  model?: StatisticsViewModel;
 }
 
 const DAY_MS = 86_400_000;
 const MARKED_TESTS = 60;
+
+/**
+ * The page's tables: plain table elements under one style, a long history's rows being many
+ * (each a component of the toolkit's would be styled on its own). Figures sit right, names left.
+ */
+const TABLE_LOOK = {
+  width: '100%',
+  borderCollapse: 'collapse',
+  typography: 'body2',
+  '& th, & td': {
+    px: 0.75,
+    py: 1,
+    textAlign: 'right',
+    borderBottom: 1,
+    borderColor: 'divider',
+  },
+  '& th': { fontWeight: 500, whiteSpace: 'nowrap', color: 'text.secondary' },
+  '& th:first-of-type, & td:first-of-type': { textAlign: 'left' },
+  '& td.action': { py: 0 },
+} as const;
 /** What the two charts take with their titles and words, kept while they are being drawn. */
 const CHARTS_HEIGHT = 700;
 const levelName = (level: number) => gCategoryFilters[level - 1]?.trim() ?? `Level ${level}`;
@@ -56,18 +73,10 @@ const clockFormat = new Intl.DateTimeFormat(undefined, { timeStyle: 'short' });
 const localDayFormat = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
 
 /** The Statistics page: how the home page's level (or every level) has gone so far. */
-export function StatisticsScreen({ vm: home }: StatisticsPageProps) {
+export function StatisticsScreen({ vm: home, model: given }: StatisticsPageProps) {
   const env = useAppEnvironment();
   const page = usePage();
-  const [model] = useState(
-    () =>
-      new StatisticsViewModel({
-        database: env.models.database,
-        prefs: env.models.prefs,
-        clock: env.models.clock,
-        progress: env.models.progress,
-      }),
-  );
+  const [model] = useState(() => given ?? new StatisticsViewModel(env.models));
   useEffect(() => () => model.dispose(), [model]);
   useNotifier(model);
   const openQuiz = useOpenQuiz();
@@ -173,6 +182,9 @@ function Figures({
           display: 'grid',
           gridTemplateColumns: 'repeat(auto-fit, minmax(150px, 1fr))',
           gap: 1.5,
+          '& > div': { p: 1.5, borderRadius: 1, bgcolor: 'action.hover' },
+          '& dt': { typography: 'body2', color: 'text.secondary' },
+          '& dd': { typography: 'h6', m: 0, fontWeight: 'bold' },
         }}
       >
         <Headline term="Answered at least once" value={`${headline.answered} of ${questions}`} />
@@ -213,14 +225,10 @@ function Figures({
 
 function Headline({ term, value }: { term: string; value: string }) {
   return (
-    <Box sx={{ p: 1.5, borderRadius: 1, bgcolor: 'action.hover' }}>
-      <Typography component="dt" variant="body2" sx={{ color: 'text.secondary' }}>
-        {term}
-      </Typography>
-      <Typography component="dd" variant="h6" sx={{ m: 0, fontWeight: 'bold' }}>
-        {value}
-      </Typography>
-    </Box>
+    <div>
+      <dt>{term}</dt>
+      <dd>{value}</dd>
+    </div>
   );
 }
 
@@ -304,10 +312,11 @@ function TestScores({ model, figures }: { model: StatisticsViewModel; figures: H
   const nameOf = (filename: string) => names.get(filename) ?? filename;
   const scope = model.scope === 'all' ? 'every level' : levelName(model.scope);
   const latest = tests.at(-1);
+  const many = model.chart === 'all' && figures.headline.tests > tests.length;
   const summary =
     tests.length === 0
       ? 'No tests yet.'
-      : `${tests.length} ${tests.length === 1 ? 'test' : 'tests'}, from ${percent(Math.min(...tests.map((t) => t.score)))} to ${percent(Math.max(...tests.map((t) => t.score)))}; the latest ${percent(latest!.score)}.`;
+      : `${many ? `The latest ${tests.length} of ${figures.headline.tests} tests` : `${tests.length} ${tests.length === 1 ? 'test' : 'tests'}`}, from ${percent(Math.min(...tests.map((t) => t.score)))} to ${percent(Math.max(...tests.map((t) => t.score)))}; the latest ${percent(latest!.score)}.`;
   return (
     <ChartFigure
       title="Test scores"
@@ -388,26 +397,26 @@ function TestTable({
   nameOf: (f: string) => string;
 }) {
   return (
-    <Table size="small" aria-label="Test scores">
-      <TableHead>
-        <TableRow>
-          <TableCell>When</TableCell>
-          <TableCell>Quiz</TableCell>
-          <TableCell align="right">Right</TableCell>
-          <TableCell align="right">Score</TableCell>
-        </TableRow>
-      </TableHead>
-      <TableBody>
+    <Box component="table" sx={TABLE_LOOK} aria-label="Test scores">
+      <thead>
+        <tr>
+          <th scope="col">When</th>
+          <th scope="col">Quiz</th>
+          <th scope="col">Right</th>
+          <th scope="col">Score</th>
+        </tr>
+      </thead>
+      <tbody>
         {[...tests].reverse().map((t, i) => (
-          <TableRow key={`${t.at}-${i}`}>
-            <TableCell>{timeFormat.format(new Date(t.at))}</TableCell>
-            <TableCell>{nameOf(t.filename)}</TableCell>
-            <TableCell align="right">{`${t.right}/${t.questions}`}</TableCell>
-            <TableCell align="right">{percent(t.score)}</TableCell>
-          </TableRow>
+          <tr key={`${t.at}-${i}`}>
+            <td>{timeFormat.format(new Date(t.at))}</td>
+            <td>{nameOf(t.filename)}</td>
+            <td>{`${t.right}/${t.questions}`}</td>
+            <td>{percent(t.score)}</td>
+          </tr>
         ))}
-      </TableBody>
-    </Table>
+      </tbody>
+    </Box>
   );
 }
 
@@ -446,28 +455,28 @@ function AnswersPerDay({ days, streak }: { days: readonly DayCount[]; streak: nu
         />
       )}
       table={() => (
-        <Table size="small" aria-label="Answers per day">
-          <TableHead>
-            <TableRow>
-              <TableCell>Day</TableCell>
-              <TableCell align="right">Answers</TableCell>
-            </TableRow>
-          </TableHead>
-          <TableBody>
+        <Box component="table" sx={TABLE_LOOK} aria-label="Answers per day">
+          <thead>
+            <tr>
+              <th scope="col">Day</th>
+              <th scope="col">Answers</th>
+            </tr>
+          </thead>
+          <tbody>
             {active.length === 0 ? (
-              <TableRow>
-                <TableCell colSpan={2}>None</TableCell>
-              </TableRow>
+              <tr>
+                <td colSpan={2}>None</td>
+              </tr>
             ) : (
               [...active].reverse().map((d) => (
-                <TableRow key={d.day}>
-                  <TableCell>{dayText(d.day)}</TableCell>
-                  <TableCell align="right">{d.answers}</TableCell>
-                </TableRow>
+                <tr key={d.day}>
+                  <td>{dayText(d.day)}</td>
+                  <td>{d.answers}</td>
+                </tr>
               ))
             )}
-          </TableBody>
-        </Table>
+          </tbody>
+        </Box>
       )}
     />
   );
@@ -496,24 +505,20 @@ function Weakest({
         Right of the last 20 answers; a category opens a Practice.
       </Typography>
       <Box sx={{ overflowX: 'auto' }}>
-        <Table
-          size="small"
-          aria-labelledby={titleId}
-          sx={{ '& td, & th': { px: 0.75 }, '& th': { whiteSpace: 'nowrap' } }}
-        >
-          <TableHead>
-            <TableRow>
-              <TableCell>Category</TableCell>
-              <TableCell align="right">Recent</TableCell>
-              <TableCell align="right">Answers</TableCell>
-              <TableCell align="right">Last test</TableCell>
-              <TableCell align="right">Best</TableCell>
-            </TableRow>
-          </TableHead>
-          <TableBody>
+        <Box component="table" sx={TABLE_LOOK} aria-labelledby={titleId}>
+          <thead>
+            <tr>
+              <th scope="col">Category</th>
+              <th scope="col">Recent</th>
+              <th scope="col">Answers</th>
+              <th scope="col">Last test</th>
+              <th scope="col">Best</th>
+            </tr>
+          </thead>
+          <tbody>
             {categories.map((c) => (
-              <TableRow key={`${c.level}-${c.filename}`}>
-                <TableCell sx={{ py: 0 }}>
+              <tr key={`${c.level}-${c.filename}`}>
+                <td className="action">
                   <Button
                     onClick={() => onPractise(c)}
                     aria-label={`Practice ${c.title}${showLevel ? `, ${levelName(c.level)}` : ''}`}
@@ -526,19 +531,15 @@ function Weakest({
                   >
                     {showLevel ? `${c.title} (${levelName(c.level)})` : c.title}
                   </Button>
-                </TableCell>
-                <TableCell align="right">
-                  {c.recentShare === undefined ? '–' : percent(c.recentShare * 100)}
-                </TableCell>
-                <TableCell align="right">{c.answers}</TableCell>
-                <TableCell align="right">{`${c.lastScore}/${c.questions}`}</TableCell>
-                <TableCell align="right">
-                  {c.bestScore === undefined ? '–' : `${c.bestScore}/${c.questions}`}
-                </TableCell>
-              </TableRow>
+                </td>
+                <td>{c.recentShare === undefined ? '–' : percent(c.recentShare * 100)}</td>
+                <td>{c.answers}</td>
+                <td>{`${c.lastScore}/${c.questions}`}</td>
+                <td>{c.bestScore === undefined ? '–' : `${c.bestScore}/${c.questions}`}</td>
+              </tr>
             ))}
-          </TableBody>
-        </Table>
+          </tbody>
+        </Box>
       </Box>
     </Box>
   );

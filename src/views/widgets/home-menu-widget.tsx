@@ -22,6 +22,7 @@ import { backStack } from 'src/views/back-stack';
 import { useCategoryModelUnsubscribed } from 'src/views/category-scope';
 import { preloadStatistics, StatisticsScreen } from 'src/views/later-parts';
 import { useRootNavigator } from 'src/views/navigator';
+import { StatisticsViewModel } from 'src/view_models/statistics-view-model';
 import { useRateDialogHost } from 'src/views/dialogs/rate-dialog';
 import { ThemeSetting, useProgressTransfer, useResetProgress } from './menu-settings';
 import { Picture } from './picture';
@@ -132,11 +133,13 @@ export function HomeMenu({
   // is pushed once its back entry has gone, so that Back from the page lands on the home page.
   const home = useCategoryModelUnsubscribed();
   const navigator = useRootNavigator();
-  const statisticsAsked = useRef(false);
+  // Its figures are read from the tap on, while the menu closes and the page draws.
+  const statisticsAsked = useRef<StatisticsViewModel | undefined>(undefined);
   useEffect(() => {
-    if (open || !statisticsAsked.current) return;
-    statisticsAsked.current = false;
-    navigator.push(<StatisticsScreen vm={home} />);
+    const model = statisticsAsked.current;
+    if (open || !model) return;
+    statisticsAsked.current = undefined;
+    navigator.push(<StatisticsScreen vm={home} model={model} />);
   }, [open, navigator, home]);
   // Its charts are big: fetched as the menu it opens from opens, not at every start.
   useEffect(() => {
@@ -145,7 +148,8 @@ export function HomeMenu({
 
   const reset = useResetProgress();
   const transfer = useProgressTransfer();
-  const { device, shareSheet, storeRedirect } = useAppEnvironment().services;
+  const { services, models } = useAppEnvironment();
+  const { device, shareSheet, storeRedirect } = services;
   const entries = [
     {
       text: 'Rating & Review',
@@ -208,7 +212,7 @@ export function HomeMenu({
             text="Statistics"
             icon={<InsightsOutlinedIcon sx={{ fontSize: 32, color: 'text.secondary' }} />}
             onTap={() => {
-              statisticsAsked.current = true;
+              statisticsAsked.current = new StatisticsViewModel(models);
               onClose();
             }}
           />
