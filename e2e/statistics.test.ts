@@ -112,6 +112,25 @@ test('shows what was done: figures, both charts told in words, the weakest categ
   await expect(button(page, 'Test')).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('read as the menu opens, and again after a reset from the menu', async ({
+  page,
+  consoleMessages: _,
+}) => {
+  await openApp(page);
+  await someProgress(page);
+  await button(page, 'Menu').click();
+  await page.getByRole('button', { name: 'Reset progress' }).click();
+  await page.getByRole('radio', { name: 'All levels' }).check();
+  await button(page, 'RESET').click();
+  // At once, before the reset is stored.
+  await page
+    .getByRole('navigation', { name: 'Side menu' })
+    .getByRole('button', { name: 'Statistics' })
+    .click();
+  await expect(heading(page)).toHaveText('Statistics');
+  await expect(figures(page)).toHaveText(['0 of 5', '0 of 5', '0', '–']);
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in ${colorScheme}`, () => {
     test.use({ colorScheme });

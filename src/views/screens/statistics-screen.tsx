@@ -78,6 +78,13 @@ export function StatisticsScreen({ vm: home, model: given }: StatisticsPageProps
   const page = usePage();
   const [model] = useState(() => given ?? new StatisticsViewModel(env.models));
   useEffect(() => () => model.dispose(), [model]);
+  // The home list reloads after every change of the progress (a reset or an import begun from
+  // the menu may end after the page opened): the figures follow it.
+  useEffect(() => {
+    const again = () => void model.retry();
+    home.addListener(again);
+    return () => home.removeListener(again);
+  }, [home, model]);
   useNotifier(model);
   const openQuiz = useOpenQuiz();
   const { prefs, runs } = env.models;
@@ -100,10 +107,10 @@ export function StatisticsScreen({ vm: home, model: given }: StatisticsPageProps
       standing.filename,
       '',
     );
+    // The home list reloads as the quiz closes, and the figures with it.
     openQuiz(category, home, undefined, () => {
       prefs.setIntValue('keyLevel', before.level);
       prefs.setIntValue('keyTestMode', before.mode);
-      void model.retry();
     });
   };
 

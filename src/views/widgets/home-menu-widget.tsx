@@ -133,22 +133,34 @@ export function HomeMenu({
   // is pushed once its back entry has gone, so that Back from the page lands on the home page.
   const home = useCategoryModelUnsubscribed();
   const navigator = useRootNavigator();
-  // Its figures are read from the tap on, while the menu closes and the page draws.
+  const { services, models } = useAppEnvironment();
+  // The page's figures are read as the menu opens, in the worker while the menu slides in, so
+  // that the page draws them at once; its charts, the app's biggest part, are fetched then too,
+  // not at every start. A change of the progress from the menu (a reset, an import) reloads the
+  // home list, and figures read before it are read again.
+  const prefetched = useRef<StatisticsViewModel | undefined>(undefined);
   const statisticsAsked = useRef<StatisticsViewModel | undefined>(undefined);
   useEffect(() => {
-    const model = statisticsAsked.current;
-    if (open || !model) return;
-    statisticsAsked.current = undefined;
-    navigator.push(<StatisticsScreen vm={home} model={model} />);
-  }, [open, navigator, home]);
-  // Its charts are big: fetched as the menu it opens from opens, not at every start.
+    if (!open) return;
+    preloadStatistics().catch(() => undefined);
+    prefetched.current ??= new StatisticsViewModel(models);
+    const stale = () => void prefetched.current?.retry();
+    home.addListener(stale);
+    return () => home.removeListener(stale);
+  }, [open, models, home]);
   useEffect(() => {
-    if (open) preloadStatistics().catch(() => undefined);
-  }, [open]);
+    if (open) return;
+    const model = statisticsAsked.current;
+    statisticsAsked.current = undefined;
+    if (model) navigator.push(<StatisticsScreen vm={home} model={model} />);
+    else {
+      prefetched.current?.dispose();
+      prefetched.current = undefined;
+    }
+  }, [open, navigator, home]);
 
   const reset = useResetProgress();
   const transfer = useProgressTransfer();
-  const { services, models } = useAppEnvironment();
   const { device, shareSheet, storeRedirect } = services;
   const entries = [
     {
@@ -212,7 +224,8 @@ export function HomeMenu({
             text="Statistics"
             icon={<InsightsOutlinedIcon sx={{ fontSize: 32, color: 'text.secondary' }} />}
             onTap={() => {
-              statisticsAsked.current = new StatisticsViewModel(models);
+              statisticsAsked.current = prefetched.current ?? new StatisticsViewModel(models);
+              prefetched.current = undefined;
               onClose();
             }}
           />
