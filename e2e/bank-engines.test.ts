@@ -89,6 +89,52 @@ for (const storage of STORAGES) {
   });
 }
 
+for (const storage of STORAGES) {
+  test(`on ${storage}: a failed transaction bigger than the page cache leaves the bank as it was`, async ({
+    page,
+  }) => {
+    await openBankIn(page, storage);
+    const result = await page.evaluate(async () => {
+      const { bank } = window as unknown as { bank: BankInPage };
+      const db = bank.database;
+      try {
+        // Some 4 MB of history in one unit, as an import of a long one writes, failing at its end.
+        const failed = await db
+          .transaction([
+            `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < 40000)
+             INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome, Seconds)
+             SELECT i, 1, 'alpha' || (i % 50), i, 0, 1, length(randomblob(60)) FROM n`,
+            'UPDATE Question SET Status = 1 WHERE No = 1',
+            'INSERT INTO Question SELECT * FROM Question WHERE No = 1',
+          ])
+          .then(
+            () => 'stored',
+            (e: Error) => e.message,
+          );
+        const [attempts] = await db.select('SELECT count(*) AS n FROM Attempt');
+        const [status] = await db.select('SELECT Status FROM Question WHERE No = 1');
+        const [check] = await db.select('PRAGMA integrity_check');
+        return {
+          failed,
+          attempts: attempts?.n,
+          status: status?.Status,
+          check: check?.integrity_check,
+        };
+      } finally {
+        bank.store.terminate();
+      }
+    });
+    expect(result).toEqual({
+      failed: expect.stringMatching(/UNIQUE constraint failed/),
+      attempts: 0,
+      status: 0,
+      check: 'ok',
+    });
+    // And so it opens again.
+    expect(await openOn(page, storage)).toMatchObject({ status: 0, check: 'ok' });
+  });
+}
+
 test.describe('temporary files', () => {
   for (const storage of STORAGES) {
     test(`on ${storage}: a spilling sort, a temporary table and a statement journal all run, in memory`, async ({
@@ -106,10 +152,8 @@ test.describe('temporary files', () => {
              SELECT count(*) AS rows, sum(length(b)) AS bytes
              FROM (SELECT randomblob(100) AS b FROM n ORDER BY random() LIMIT 19999)`,
           );
-          // Back to the default: on IndexedDB a transaction that outgrows the page cache and then
-          // fails leaves the file damaged, which the bank (a few hundred pages against a cache
-          // of five hundred) never meets.
-          await db.select('PRAGMA cache_size=-2000');
+          // Back to the connection's own cache (see the test above for why it is large).
+          await db.select('PRAGMA cache_size=-32768');
           // A statement that fails half-way inside a transaction is undone alone, from its journal.
           await db.update('CREATE TEMP TABLE seen (No INTEGER PRIMARY KEY)');
           await db.update('INSERT INTO seen SELECT No FROM Question');
