@@ -37,7 +37,18 @@ export function registerCipherVfs(
 /** The page cache's bound, in KiB as `cache_size` takes it when negative: 32 MiB. */
 const PAGE_CACHE = -32768;
 
-const DURABILITY_PRAGMAS = ['PRAGMA journal_mode=DELETE', 'PRAGMA synchronous=EXTRA'];
+/**
+ * Set on every connection that writes, once its first read has loaded the schema (this pragma
+ * loads it, which a salvage must do with the schema writable). A page cache larger than any bank
+ * with a full history (a few MB) means no transaction ever spills pages to the file before its
+ * commit: on IndexedDB a transaction that spilled and then failed left the bank damaged. Memory
+ * is taken only as pages are read.
+ */
+const DURABILITY_PRAGMAS = [
+  'PRAGMA journal_mode=DELETE',
+  'PRAGMA synchronous=EXTRA',
+  `PRAGMA cache_size=${PAGE_CACHE}`,
+];
 
 /**
  * The failure as the port's typed error, whatever layer raised it: SQLite by its result code, the
@@ -94,10 +105,6 @@ export class SqlConnection implements ClosableSqlDatabase {
       // Sorts, statement journals and the like stay in memory: the bank is small, and a file for
       // them would cost storage calls (and, in OPFS, a handle taken up front) at every start.
       await sqlite3.exec(db, 'PRAGMA temp_store=MEMORY');
-      // A page cache larger than any bank with a full history (a few MB), so no transaction ever
-      // spills pages to the file before its commit: on IndexedDB a transaction that spilled and
-      // then failed left the bank damaged. Memory is taken only as pages are read.
-      await sqlite3.exec(db, `PRAGMA cache_size=${PAGE_CACHE}`);
       // A bank cut short claims more pages than it has, which SQLite refuses to read at all
       // unless the schema is writable; nothing is written through such a connection.
       if (options.salvage) await sqlite3.exec(db, 'PRAGMA writable_schema=ON');
