@@ -100,6 +100,9 @@ export const ANSWER_TALLY = {
   lastSeen: 'LastSeen',
 } as const;
 
+/** The quizzes that are no category's, by the names the history keeps their tests under. */
+export const SPECIAL_QUIZZES: readonly string[] = ['Random', 'Favorite', 'Mistake'];
+
 /** How many answers the history keeps one by one; older ones are folded into the tallies. */
 export const HISTORY_LIMIT = 50_000;
 

@@ -1,5 +1,11 @@
-import { ANSWER_TALLY, ATTEMPT, CATEGORY, OUTCOME, TEST_RESULT } from 'src/platform/bank-schema';
-import { QUESTION } from 'src/platform/bank-schema';
+import {
+  ANSWER_TALLY,
+  ATTEMPT,
+  CATEGORY,
+  OUTCOME,
+  QUESTION,
+  TEST_RESULT,
+} from 'src/platform/bank-schema';
 import type { SqlDatabase, SqlValue } from 'src/platform/sql-database';
 import { hasHistory, intOf } from './bank-repository';
 

@@ -11,6 +11,7 @@ import {
   ATTEMPT,
   CATEGORY,
   QUESTION,
+  SPECIAL_QUIZZES,
   STATUS,
   TEST_RESULT,
 } from 'src/platform/bank-schema';
@@ -26,9 +27,6 @@ const C = CATEGORY;
 const A = ATTEMPT;
 const R = TEST_RESULT;
 const T = ANSWER_TALLY;
-
-/** The names a test of the history may have besides its category's. */
-const SPECIAL_QUIZZES = new Set(['Random', 'Favorite', 'Mistake']);
 
 export class ProgressRows {
   constructor(private readonly database: () => Promise<SqlDatabase>) {}
@@ -124,7 +122,7 @@ export class ProgressRows {
       history: {
         answers: history.answers.filter((a) => questions.has(key(a.filename, a.no))),
         tests: history.tests.filter(
-          (t) => categories.has(t.filename) || SPECIAL_QUIZZES.has(t.filename),
+          (t) => categories.has(t.filename) || SPECIAL_QUIZZES.includes(t.filename),
         ),
         tallies: history.tallies.filter((t) => questions.has(key(t.filename, t.no))),
       },

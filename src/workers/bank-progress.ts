@@ -10,6 +10,7 @@ import {
   ATTEMPT,
   CATEGORY as C,
   QUESTION as Q,
+  SPECIAL_QUIZZES,
   STATUS,
   TEST_RESULT,
 } from 'src/platform/bank-schema';
@@ -39,9 +40,6 @@ export function nothingReadable(): Progress {
     complete: false,
   };
 }
-
-/** The names the history's rows may name a test by besides its category's. */
-const SPECIAL_QUIZZES = ['Random', 'Favorite', 'Mistake'];
 
 const MARK_COLUMNS = `SELECT ${Q.filename}, ${Q.no}, ${Q.status} FROM ${Q.table} NOT INDEXED`;
 const SCORE_COLUMNS = `SELECT ${C.filename}, ${C.correct} FROM ${C.table} NOT INDEXED`;
