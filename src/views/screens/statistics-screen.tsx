@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useId, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useId, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -178,7 +178,7 @@ function Figures({
   const empty = headline.answered === 0 && headline.tests === 0;
   // The charts are most of the page's drawing: they follow the figures and the table in a
   // render of their own, which gives way to the page's first frame and to the user's taps.
-  const charted = useDeferredValue<HistoryFigures | undefined>(figures, undefined);
+  const charted = useAfterPaint(figures);
   return (
     <>
       <Box
@@ -228,6 +228,26 @@ function Figures({
       />
     </>
   );
+}
+
+/**
+ * `value` once the page has been painted with what came before it: what the charts are drawn
+ * from, so that the figures and the table show first and the charts follow in a render that
+ * gives way to the user's taps.
+ */
+function useAfterPaint<T>(value: T): T | undefined {
+  const [shown, setShown] = useState<T | undefined>(undefined);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShown(value)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [value]);
+  return shown;
 }
 
 function Headline({ term, value }: { term: string; value: string }) {
