@@ -8,8 +8,26 @@ const A = ATTEMPT;
 const R = TEST_RESULT;
 const T = ANSWER_TALLY;
 
-/** Rows per INSERT: well under SQLite's limit of bound values. */
-const ROWS_PER_INSERT = 200;
+/** Rows per statement: well under SQLite's limit of bound values. */
+const ROWS_PER_STATEMENT = 200;
+
+/**
+ * One statement per chunk of `rows`, each row bound as a `(?, …)` of `width` values: `sql` gets
+ * the chunk's `VALUES` list to place.
+ */
+export function valuesStatements(
+  rows: readonly (readonly SqlValue[])[],
+  width: number,
+  sql: (values: string) => string,
+): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  const one = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+  for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT) {
+    const chunk = rows.slice(at, at + ROWS_PER_STATEMENT);
+    statements.push({ sql: sql(chunk.map(() => one).join(', ')), params: chunk.flat() });
+  }
+  return statements;
+}
 
 /** Inserts `rows` (each in the order of `columns`) in as few statements as the limit allows. */
 export function insertRows(
@@ -17,16 +35,11 @@ export function insertRows(
   columns: readonly string[],
   rows: readonly (readonly SqlValue[])[],
 ): SqlStatement[] {
-  const statements: SqlStatement[] = [];
-  const one = `(${columns.map(() => '?').join(', ')})`;
-  for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
-    const chunk = rows.slice(at, at + ROWS_PER_INSERT);
-    statements.push({
-      sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => one).join(', ')}`,
-      params: chunk.flat(),
-    });
-  }
-  return statements;
+  return valuesStatements(
+    rows,
+    columns.length,
+    (values) => `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values}`,
+  );
 }
 
 export const ATTEMPT_COLUMNS = [

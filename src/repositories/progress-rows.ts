@@ -15,7 +15,13 @@ import {
   STATUS,
   TEST_RESULT,
 } from 'src/platform/bank-schema';
-import type { SqlDatabase, SqlStatement, SqlValue } from 'src/platform/sql-database';
+import {
+  ATTEMPT_COLUMNS,
+  TALLY_COLUMNS,
+  TEST_COLUMNS,
+  valuesStatements,
+} from 'src/platform/bank-rows';
+import type { SqlDatabase, SqlStatement } from 'src/platform/sql-database';
 import { hasHistory, intOf, type ProgressWrite } from './bank-repository';
 import { foldHistory } from './history-writes';
 
@@ -58,13 +64,13 @@ export class ProgressRows {
     const db = await this.database();
     if (!(await hasHistory(db))) return { answers: [], tests: [], tallies: [] };
     const answers = await db.select(
-      `SELECT ${A.at}, ${A.level}, ${A.filename}, ${A.question}, ${A.mode}, ${A.outcome}, ${A.seconds} FROM ${A.table} ORDER BY ${A.no}`,
+      `SELECT ${ATTEMPT_COLUMNS.join(', ')} FROM ${A.table} ORDER BY ${A.no}`,
     );
     const tests = await db.select(
-      `SELECT ${R.at}, ${R.level}, ${R.filename}, ${R.right}, ${R.wrong}, ${R.blank}, ${R.seconds}, ${R.budget} FROM ${R.table} ORDER BY ${R.no}`,
+      `SELECT ${TEST_COLUMNS.join(', ')} FROM ${R.table} ORDER BY ${R.no}`,
     );
     const tallies = await db.select(
-      `SELECT ${T.level}, ${T.filename}, ${T.question}, ${T.right}, ${T.wrong}, ${T.lastSeen} FROM ${T.table} ORDER BY ${T.no}`,
+      `SELECT ${TALLY_COLUMNS.join(', ')} FROM ${T.table} ORDER BY ${T.no}`,
     );
     return {
       answers: answers.map((r): HistoryAnswer => ({
@@ -130,49 +136,46 @@ export class ProgressRows {
   }
 }
 
-/** Rows per statement of an import's history: well under SQLite's limit of bound values. */
-const ROWS_PER_STATEMENT = 200;
-
 /**
  * Adds the rows of `history` the bank does not hold yet: an answer or a test already there (the
  * same moment, question or quiz, and outcome) is not added twice, so a file imported again
  * changes nothing. A tally already there keeps the higher counts.
  */
 function historyMerge(history: ProgressHistory): SqlStatement[] {
-  const statements: SqlStatement[] = [];
-  const chunked = <E>(
-    entries: readonly E[],
-    row: (e: E) => SqlValue[],
-    sql: (values: string) => string,
-  ) => {
-    for (let at = 0; at < entries.length; at += ROWS_PER_STATEMENT) {
-      const chunk = entries.slice(at, at + ROWS_PER_STATEMENT).map(row);
-      const one = `(${chunk[0]!.map(() => '?').join(', ')})`;
-      statements.push({ sql: sql(chunk.map(() => one).join(', ')), params: chunk.flat() });
-    }
-  };
-  chunked(
-    history.answers,
-    (a) => [a.at, a.level, a.filename, a.no, a.mode, a.outcome, a.seconds],
-    (values) =>
-      `INSERT INTO ${A.table} (${A.at}, ${A.level}, ${A.filename}, ${A.question}, ${A.mode}, ${A.outcome}, ${A.seconds}) ` +
-      `SELECT * FROM (VALUES ${values}) AS v WHERE NOT EXISTS (SELECT 1 FROM ${A.table} a WHERE a.${A.filename} = v.column3 AND a.${A.question} = v.column4 AND a.${A.at} = v.column1 AND a.${A.mode} = v.column5 AND a.${A.outcome} = v.column6)`,
-  );
-  chunked(
-    history.tests,
-    (t) => [t.at, t.level, t.filename, t.right, t.wrong, t.blank, t.seconds, t.budget],
-    (values) =>
-      `INSERT INTO ${R.table} (${R.at}, ${R.level}, ${R.filename}, ${R.right}, ${R.wrong}, ${R.blank}, ${R.seconds}, ${R.budget}) ` +
-      `SELECT * FROM (VALUES ${values}) AS v WHERE NOT EXISTS (SELECT 1 FROM ${R.table} r WHERE r.${R.level} = v.column2 AND r.${R.filename} = v.column3 AND r.${R.at} = v.column1)`,
-  );
-  chunked(
-    history.tallies,
-    (t) => [t.level, t.filename, t.no, t.right, t.wrong, t.lastSeen],
-    (values) =>
-      `INSERT INTO ${T.table} (${T.level}, ${T.filename}, ${T.question}, ${T.right}, ${T.wrong}, ${T.lastSeen}) ` +
-      `SELECT * FROM (VALUES ${values}) WHERE true ON CONFLICT (${T.filename}, ${T.question}) DO UPDATE SET ` +
-      `${T.right} = max(${T.right}, excluded.${T.right}), ${T.wrong} = max(${T.wrong}, excluded.${T.wrong}), ${T.lastSeen} = max(${T.lastSeen}, excluded.${T.lastSeen})`,
-  );
+  // The VALUES columns are named column1, column2, … in the order of the table's columns.
+  const statements = [
+    ...valuesStatements(
+      history.answers.map((a) => [a.at, a.level, a.filename, a.no, a.mode, a.outcome, a.seconds]),
+      ATTEMPT_COLUMNS.length,
+      (values) =>
+        `INSERT INTO ${A.table} (${ATTEMPT_COLUMNS.join(', ')}) ` +
+        `SELECT * FROM (VALUES ${values}) AS v WHERE NOT EXISTS (SELECT 1 FROM ${A.table} a WHERE a.${A.filename} = v.column3 AND a.${A.question} = v.column4 AND a.${A.at} = v.column1 AND a.${A.mode} = v.column5 AND a.${A.outcome} = v.column6)`,
+    ),
+    ...valuesStatements(
+      history.tests.map((t) => [
+        t.at,
+        t.level,
+        t.filename,
+        t.right,
+        t.wrong,
+        t.blank,
+        t.seconds,
+        t.budget,
+      ]),
+      TEST_COLUMNS.length,
+      (values) =>
+        `INSERT INTO ${R.table} (${TEST_COLUMNS.join(', ')}) ` +
+        `SELECT * FROM (VALUES ${values}) AS v WHERE NOT EXISTS (SELECT 1 FROM ${R.table} r WHERE r.${R.level} = v.column2 AND r.${R.filename} = v.column3 AND r.${R.at} = v.column1)`,
+    ),
+    ...valuesStatements(
+      history.tallies.map((t) => [t.level, t.filename, t.no, t.right, t.wrong, t.lastSeen]),
+      TALLY_COLUMNS.length,
+      (values) =>
+        `INSERT INTO ${T.table} (${TALLY_COLUMNS.join(', ')}) ` +
+        `SELECT * FROM (VALUES ${values}) WHERE true ON CONFLICT (${T.filename}, ${T.question}) DO UPDATE SET ` +
+        `${T.right} = max(${T.right}, excluded.${T.right}), ${T.wrong} = max(${T.wrong}, excluded.${T.wrong}), ${T.lastSeen} = max(${T.lastSeen}, excluded.${T.lastSeen})`,
+    ),
+  ];
   if (history.answers.length > 0) statements.push(...foldHistory());
   return statements;
 }
