@@ -20,9 +20,10 @@ import type {
   TestPoint,
 } from 'src/repositories/history-repository';
 import type { CategoryViewModel } from 'src/view_models/category-view-model';
-import { StatisticsViewModel } from 'src/view_models/statistics-view-model';
+import type { StatisticsViewModel } from 'src/view_models/statistics-view-model';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { usePage } from 'src/views/navigator';
+import { afterNextFrame } from 'src/views/after-next-frame';
 import { useOpenQuiz } from 'src/views/quiz-route';
 import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
 import { useNotifier } from 'src/views/use-notifier';
@@ -31,8 +32,8 @@ import { LoadingBar } from 'src/views/widgets/loading-bar';
 export interface StatisticsPageProps {
   /** The home page's model, which a Practice opened from here goes back to. */
   vm: CategoryViewModel;
-  /** The page's model, made (and reading) as the page was asked for; the page makes one without. */
-  model?: StatisticsViewModel;
+  /** The page's model, made (and reading) as the page was asked for: the page disposes of it. */
+  model: StatisticsViewModel;
 }
 
 const DAY_MS = 86_400_000;
@@ -73,10 +74,9 @@ const clockFormat = new Intl.DateTimeFormat(undefined, { timeStyle: 'short' });
 const localDayFormat = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
 
 /** The Statistics page: how the home page's level (or every level) has gone so far. */
-export function StatisticsScreen({ vm: home, model: given }: StatisticsPageProps) {
+export function StatisticsScreen({ vm: home, model }: StatisticsPageProps) {
   const env = useAppEnvironment();
   const page = usePage();
-  const [model] = useState(() => given ?? new StatisticsViewModel(env.models));
   useEffect(() => () => model.dispose(), [model]);
   // The home list reloads after every change of the progress (a reset or an import begun from
   // the menu may end after the page opened): the figures follow it.
@@ -237,16 +237,7 @@ function Figures({
  */
 function useAfterPaint<T>(value: T): T | undefined {
   const [shown, setShown] = useState<T | undefined>(undefined);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setShown(value)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [value]);
+  useEffect(() => afterNextFrame(() => startTransition(() => setShown(value))), [value]);
   return shown;
 }
 

@@ -1,19 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { Log, reportFailure } from 'src/helper/logger';
 import { UserData } from 'src/helper/user-data';
+import { afterNextFrame } from 'src/views/after-next-frame';
 import { useRateDialogHost } from 'src/views/dialogs/rate-dialog';
-
-/** Runs `callback` once the next frame has been drawn; returns its cancellation. */
-function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * Part of the home page's body, placed once the page has been drawn and its list is in. When it
