@@ -17,7 +17,7 @@ const T = ANSWER_TALLY;
 const C = CATEGORY;
 const Q = QUESTION;
 
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 
 /** A level (1 to 8), or every level. */
 export type HistoryScope = number | 'all';

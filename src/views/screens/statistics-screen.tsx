@@ -13,11 +13,12 @@ import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { Category } from 'src/models/question';
-import type {
-  CategoryStanding,
-  DayCount,
-  HistoryFigures,
-  TestPoint,
+import {
+  DAY_MS,
+  type CategoryStanding,
+  type DayCount,
+  type HistoryFigures,
+  type TestPoint,
 } from 'src/repositories/history-repository';
 import type { CategoryViewModel } from 'src/view_models/category-view-model';
 import type { StatisticsViewModel } from 'src/view_models/statistics-view-model';
@@ -36,7 +37,6 @@ export interface StatisticsPageProps {
   model: StatisticsViewModel;
 }
 
-const DAY_MS = 86_400_000;
 const MARKED_TESTS = 60;
 
 /**
