@@ -2,7 +2,7 @@ import { clockText } from 'src/models/data-model';
 import type { Question } from 'src/models/question';
 import { randomDrawSize, randomDrawSql, scoreWrite } from 'src/repositories/bank-repository';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
-import { optionsOf, outcomeWrite, rightCount } from './quiz-outcomes';
+import { optionsOf, outcomeWrite, resultCounts, rightCount } from './quiz-outcomes';
 import { QuizRun, type QuizOptions } from './quiz-run';
 import { reviewKind, type ReviewKind } from './review-cursor';
 
@@ -117,9 +117,7 @@ export class QuestionViewModel extends QuizRun {
 
   /** Right, wrong and blank answers over the whole quiz, judged or not. */
   getResult(): [number, number, number] {
-    const right = this.getCorrectAnswer();
-    const blank = this.questions.filter((q) => q.actual === -1).length;
-    return [right, this.questions.length - right - blank, blank];
+    return resultCounts(this.questions);
   }
 
   /**

@@ -36,6 +36,13 @@ export function rightCount(questions: readonly Question[]): number {
   return questions.filter((q) => q.result === q.actual).length;
 }
 
+/** Right, wrong and blank answers over `questions`, judged or not. */
+export function resultCounts(questions: readonly Question[]): [number, number, number] {
+  const right = rightCount(questions);
+  const blank = questions.filter((q) => q.actual === -1).length;
+  return [right, questions.length - right - blank, blank];
+}
+
 /** The mark a judged question leaves in its row: 0 right, 2 wrong; none when left blank. */
 export function outcomeWrite(question: Question): ProgressWrite | undefined {
   if (question.actual < 0 || question.no === undefined) return undefined;
@@ -111,14 +118,13 @@ function testHistory(
   judging: Judging & { readonly used: number; readonly budget: number },
 ) {
   const answers = questions.flatMap((q) => judgedAnswer(q, judging) ?? []);
-  const right = rightCount(questions);
-  const blank = questions.filter((q) => q.actual < 0).length;
+  const [right, wrong, blank] = resultCounts(questions);
   const test: SubmittedTest = {
     at: judging.at,
     level: judging.level,
     filename,
     right,
-    wrong: questions.length - right - blank,
+    wrong,
     blank,
     seconds: judging.used,
     budget: judging.budget,
