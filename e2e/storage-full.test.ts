@@ -151,3 +151,36 @@ test.describe(() => {
     await expect(again.getByText(/waiting to be saved/)).toHaveCount(0);
   });
 });
+
+test.describe(() => {
+  // Every read made while the bank cannot open says so in the log; none of it reaches the user.
+  test.use({
+    allowedFailures: [
+      'Opening the question bank',
+      'Counting the',
+      'Summing the progress',
+      'Loading the categories',
+    ],
+  });
+  test('a first start on a device with no room for the bank says so, and starts once there is room', async ({
+    page,
+    context,
+    baseURL,
+    consoleMessages: _checked,
+  }) => {
+    await serveBank(page, [category('room', 1, questions(3), 'Puzzlewise - Room')]);
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseURL!).origin;
+    // Room for a few pages, not for the bank's copy.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 16 * 1024 });
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText(
+      'There is not enough free space on this device for the question bank.',
+    );
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^Puzzlewise - Room/ })).toContainText('0/3');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});

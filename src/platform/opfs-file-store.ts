@@ -52,8 +52,10 @@ export class OpfsFileStore implements FileStore {
       const handle = await file.createSyncAccessHandle();
       try {
         handle.truncate(0);
+        // Chromium writes what fits in the quota and says how much: a short write is a full disk,
+        // as SQLite counts it too.
         if (handle.write(bytes, { at: 0 }) !== bytes.byteLength)
-          throw new Error(`Short write: ${path}`);
+          throw new DOMException(`No room to write ${path}`, 'QuotaExceededError');
         handle.flush();
       } finally {
         handle.close();
