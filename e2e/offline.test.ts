@@ -74,6 +74,22 @@ test.describe('the installed web app', () => {
     ).toBeVisible();
   });
 
+  test('a first visit is sent each file once: what the page loaded, the install revalidates', async ({
+    page,
+    app,
+  }) => {
+    // No routes here: Playwright turns the HTTP cache off for a context that has any.
+    await openHome(page, app.url);
+    await waitForOfflineCopy(page);
+    const sent = app.served.filter((r) => r.status === 200).map((r) => r.path);
+    // The home list's icons, fetched by the page, are revalidated by the install.
+    expect(app.served.filter((r) => r.status === 304).map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/assets/images/icon.png', '/assets/images/cat_sequence.png']),
+    );
+    // The page comes as "/" to the tab and as index.html to the install.
+    expect(sent.filter((p, i) => sent.indexOf(p) !== i)).toEqual([]);
+  });
+
   test('a first visit downloads the bank once and the pictures by the service worker; offline, a picture not there yet says so', async ({
     page,
     context,

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 /**
  * The production build, built once per test run and served the way a static host serves it
  * (with the Content-Security-Policy header), on a free port of the run's block (PW_PORT). Plain Node: usable from
@@ -109,6 +110,8 @@ export interface ProductionServer {
   serve(root: string): void;
   /** Violation reports the browser sent for the policy (page, worker and service worker). */
   readonly cspReports: unknown[];
+  /** Every file request answered, in order: 200 for a file sent, 304 for one the asker had. */
+  readonly served: { path: string; status: number }[];
   close(): Promise<void>;
 }
 
@@ -121,7 +124,7 @@ const REPORT_PATH = '/__csp-report';
 
 /**
  * A static host for a build: files as they are (no fallback page, so a missing file fails
- * loudly), revalidated at every request, with the policy as a header that also collects the
+ * loudly), revalidated by their ETag at every request, with the policy as a header that also collects the
  * browser's violation reports.
  */
 export async function serveProduction(
@@ -130,6 +133,7 @@ export async function serveProduction(
 ): Promise<ProductionServer> {
   let served = root;
   const cspReports: unknown[] = [];
+  const answered: { path: string; status: number }[] = [];
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (request.method === 'POST' && url.pathname === REPORT_PATH) {
@@ -150,14 +154,18 @@ export async function serveProduction(
     if (file.endsWith(path.sep)) file = path.join(file, 'index.html');
     fs.readFile(file, (error, data) => {
       if (error) return void response.writeHead(404).end();
-      response.writeHead(200, {
+      const etag = `"${crypto.createHash('sha1').update(data).digest('hex').slice(0, 16)}"`;
+      const status = request.headers['if-none-match'] === etag ? 304 : 200;
+      answered.push({ path: url.pathname, status });
+      response.writeHead(status, {
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         ...(policy === null
           ? {}
           : { 'Content-Security-Policy': `${policy}; report-uri ${REPORT_PATH}` }),
         'Cache-Control': 'no-cache',
+        ETag: etag,
       });
-      response.end(data);
+      response.end(status === 200 ? data : undefined);
     });
   });
   const port = await listenInRunBlock(server);
@@ -165,6 +173,7 @@ export async function serveProduction(
     url: `http://127.0.0.1:${port}/`,
     serve: (next) => void (served = next),
     cspReports,
+    served: answered,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
