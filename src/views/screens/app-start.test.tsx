@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserData } from 'src/helper/user-data';
@@ -8,22 +9,27 @@ import { startApp } from './app-start';
 
 let log: ReturnType<typeof captureLog>;
 let container: HTMLElement;
+let roots: Root[];
 beforeEach(() => {
   log = captureLog();
   container = document.body.appendChild(document.createElement('div'));
+  roots = [];
 });
 afterEach(() => {
+  // A home page left drawn goes on with its work (its list, the later parts) into the next file,
+  // where the page's window may be gone.
+  act(() => roots.forEach((root) => root.unmount()));
   container.remove();
   log.restore();
 });
+const started = async (start: Promise<Root>) => void roots.push(await start);
 
 const failures = () => log.messages.filter((m) => m.startsWith('Starting the app failed: '));
 
 describe('the start', () => {
   it('shows the home page once the preferences are open', async () => {
-    await startApp(
-      (showHome) => UserData.init(showHome, new MemoryPreferencesBackend()),
-      container,
+    await started(
+      startApp((showHome) => UserData.init(showHome, new MemoryPreferencesBackend()), container),
     );
     expect(await within(container).findByRole('heading', { name: 'Puzzlewise' })).toBeTruthy();
     expect(failures()).toEqual([]);
@@ -35,10 +41,12 @@ describe('the start', () => {
       loadAll: () => Promise.reject(new Error('no preferences here')),
       write: async () => undefined,
     };
-    await startApp(
-      (showHome) => UserData.init(showHome, broken),
-      container,
-      () => retried++,
+    await started(
+      startApp(
+        (showHome) => UserData.init(showHome, broken),
+        container,
+        () => retried++,
+      ),
     );
     const alert = await within(container).findByRole('alert');
     expect(alert.textContent).toContain('Puzzlewise could not start');
@@ -50,7 +58,7 @@ describe('the start', () => {
   it('says so when the first drawing throws outside every page', async () => {
     // The home page asks for a preference before the store was opened.
     UserData.sharedPrefs = undefined;
-    await startApp(async (showHome) => showHome(), container);
+    await started(startApp(async (showHome) => showHome(), container));
     await waitFor(() =>
       expect(within(container).getByRole('alert').textContent).toContain('could not start'),
     );

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -28,13 +28,14 @@ export function StartFailure({ onRetry }: { onRetry: () => void }) {
 /**
  * Starts the views in `container`: `open` prepares what they need and calls `showHome` once it
  * is ready (the preferences store, for the app). A start that fails, before or while the home
- * page is first drawn, says so on the page; the reason goes to the debug log.
+ * page is first drawn, says so on the page; the reason goes to the debug log. Yields the root
+ * the views are drawn in once `open` has settled.
  */
 export function startApp(
   open: (showHome: () => void) => Promise<void>,
   container: HTMLElement,
   retry: () => void = () => window.location.reload(),
-): Promise<void> {
+): Promise<Root> {
   const fail = (error: unknown) => {
     reportFailure('Starting the app', error);
     root.render(<StartFailure onRetry={retry} />);
@@ -46,9 +47,11 @@ export function startApp(
     onCaughtError: () => undefined,
   });
   try {
-    return open(() => root.render(<HomeScreen />)).catch(fail);
+    return open(() => root.render(<HomeScreen />))
+      .catch(fail)
+      .then(() => root);
   } catch (error) {
     fail(error);
-    return Promise.resolve();
+    return Promise.resolve(root);
   }
 }
