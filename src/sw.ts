@@ -30,14 +30,16 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | PrecacheEntry)[];
 };
 
-// Workbox fetches a file kept by revision (not by a hashed name) past the HTTP cache, so the
-// icons, the page and the manifest the page has just loaded came down twice on a first visit.
-// Asked to revalidate instead, the host answers 304 for a file it still has as the page got it,
-// and sends it only if it changed: as fresh as a reload, and each file downloaded once.
+// Workbox's install fetches a file kept by revision (not by a hashed name) past the HTTP cache,
+// so the icons and the manifest the page had just loaded came down twice on a first visit. Asked
+// to revalidate instead, the host answers 304 for a file it still has as the page got it, and
+// sends it only if it changed: as fresh as a reload, and each file downloaded once.
 addPlugins([
   {
-    requestWillFetch: async ({ request }) =>
-      request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
+    requestWillFetch: async ({ request, event }) =>
+      event.type === 'install' && request.cache === 'reload'
+        ? new Request(request, { cache: 'no-cache' })
+        : request,
   },
 ]);
 precacheAndRoute(self.__WB_MANIFEST);
