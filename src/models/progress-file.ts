@@ -1,4 +1,5 @@
 import { STATUS } from 'src/platform/bank-schema';
+import type { SqlValue } from 'src/platform/sql-database';
 import { encodeSavedRun, isInt, parseSavedRun, type SavedRun } from './saved-run';
 
 /** A mark the user set on a question, known by the question's `(Filename, No)`. */
@@ -55,6 +56,39 @@ export interface ProgressHistory {
 
 export const NO_HISTORY: ProgressHistory = { answers: [], tests: [], tallies: [] };
 
+// The history's rows as the file carries them, in the order of their tables' columns, which the
+// bank's merge of a file binds them by.
+
+export const answerValues = (a: HistoryAnswer): SqlValue[] => [
+  a.at,
+  a.level,
+  a.filename,
+  a.no,
+  a.mode,
+  a.outcome,
+  a.seconds,
+];
+
+export const testValues = (t: HistoryTest): SqlValue[] => [
+  t.at,
+  t.level,
+  t.filename,
+  t.right,
+  t.wrong,
+  t.blank,
+  t.seconds,
+  t.budget,
+];
+
+export const tallyValues = (t: HistoryTally): SqlValue[] => [
+  t.level,
+  t.filename,
+  t.no,
+  t.right,
+  t.wrong,
+  t.lastSeen,
+];
+
 /** The user's progress as it leaves the app in a file, and comes back. */
 export interface ProgressFile {
   /** The content version of the bank it was taken from. */
@@ -95,33 +129,9 @@ export function encodeProgressFile(file: ProgressFile): string {
       // Each run in the form the preferences keep it, read back by the same bounded reader.
       runs: file.runs.map(encodeSavedRun),
       history: {
-        answers: file.history.answers.map((a) => [
-          a.at,
-          a.level,
-          a.filename,
-          a.no,
-          a.mode,
-          a.outcome,
-          a.seconds,
-        ]),
-        tests: file.history.tests.map((t) => [
-          t.at,
-          t.level,
-          t.filename,
-          t.right,
-          t.wrong,
-          t.blank,
-          t.seconds,
-          t.budget,
-        ]),
-        tallies: file.history.tallies.map((t) => [
-          t.level,
-          t.filename,
-          t.no,
-          t.right,
-          t.wrong,
-          t.lastSeen,
-        ]),
+        answers: file.history.answers.map(answerValues),
+        tests: file.history.tests.map(testValues),
+        tallies: file.history.tallies.map(tallyValues),
       },
     },
     null,

@@ -1,10 +1,14 @@
-import type {
-  HistoryAnswer,
-  HistoryTally,
-  HistoryTest,
-  ProgressHistory,
-  ProgressMark,
-  ProgressScore,
+import {
+  answerValues,
+  NO_HISTORY,
+  tallyValues,
+  testValues,
+  type HistoryAnswer,
+  type HistoryTally,
+  type HistoryTest,
+  type ProgressHistory,
+  type ProgressMark,
+  type ProgressScore,
 } from 'src/models/progress-file';
 import {
   ANSWER_TALLY,
@@ -62,7 +66,7 @@ export class ProgressRows {
   /** The whole history, oldest first; none from a bank that keeps none. */
   async history(): Promise<ProgressHistory> {
     const db = await this.database();
-    if (!(await hasHistory(db))) return { answers: [], tests: [], tallies: [] };
+    if (!(await hasHistory(db))) return NO_HISTORY;
     const answers = await db.select(
       `SELECT ${ATTEMPT_COLUMNS.join(', ')} FROM ${A.table} ORDER BY ${A.no}`,
     );
@@ -110,7 +114,7 @@ export class ProgressRows {
   async matching(
     marks: readonly ProgressMark[],
     scores: readonly ProgressScore[],
-    history: ProgressHistory = { answers: [], tests: [], tallies: [] },
+    history: ProgressHistory = NO_HISTORY,
   ): Promise<{ marks: ProgressMark[]; scores: ProgressScore[]; history: ProgressHistory }> {
     const db = await this.database();
     const key = (filename: string, no: number) => `${filename}/${no}`;
@@ -145,30 +149,21 @@ function historyMerge(history: ProgressHistory): SqlStatement[] {
   // The VALUES columns are named column1, column2, … in the order of the table's columns.
   const statements = [
     ...valuesStatements(
-      history.answers.map((a) => [a.at, a.level, a.filename, a.no, a.mode, a.outcome, a.seconds]),
+      history.answers.map(answerValues),
       ATTEMPT_COLUMNS.length,
       (values) =>
         `INSERT INTO ${A.table} (${ATTEMPT_COLUMNS.join(', ')}) ` +
         `SELECT * FROM (VALUES ${values}) AS v WHERE NOT EXISTS (SELECT 1 FROM ${A.table} a WHERE a.${A.filename} = v.column3 AND a.${A.question} = v.column4 AND a.${A.at} = v.column1 AND a.${A.mode} = v.column5 AND a.${A.outcome} = v.column6)`,
     ),
     ...valuesStatements(
-      history.tests.map((t) => [
-        t.at,
-        t.level,
-        t.filename,
-        t.right,
-        t.wrong,
-        t.blank,
-        t.seconds,
-        t.budget,
-      ]),
+      history.tests.map(testValues),
       TEST_COLUMNS.length,
       (values) =>
         `INSERT INTO ${R.table} (${TEST_COLUMNS.join(', ')}) ` +
         `SELECT * FROM (VALUES ${values}) AS v WHERE NOT EXISTS (SELECT 1 FROM ${R.table} r WHERE r.${R.level} = v.column2 AND r.${R.filename} = v.column3 AND r.${R.at} = v.column1)`,
     ),
     ...valuesStatements(
-      history.tallies.map((t) => [t.level, t.filename, t.no, t.right, t.wrong, t.lastSeen]),
+      history.tallies.map(tallyValues),
       TALLY_COLUMNS.length,
       (values) =>
         `INSERT INTO ${T.table} (${TALLY_COLUMNS.join(', ')}) ` +
