@@ -53,7 +53,7 @@ const T = ANSWER_TALLY;
  * True for a question (aliased `q`) answered right at least once: among the answers kept one by
  * one, or in the tallies of older ones.
  */
-const SOLVED = `(EXISTS (SELECT 1 FROM ${A.table} a WHERE a.${A.filename} = q.${QUESTION.filename} AND a.${A.question} = q.${QUESTION.no} AND a.${A.outcome} = ${OUTCOME.right}) OR EXISTS (SELECT 1 FROM ${T.table} t WHERE t.${T.filename} = q.${QUESTION.filename} AND t.${T.question} = q.${QUESTION.no} AND t.${T.right} > 0))`;
+export const SOLVED = `(EXISTS (SELECT 1 FROM ${A.table} a WHERE a.${A.filename} = q.${QUESTION.filename} AND a.${A.question} = q.${QUESTION.no} AND a.${A.outcome} = ${OUTCOME.right}) OR EXISTS (SELECT 1 FROM ${T.table} t WHERE t.${T.filename} = q.${QUESTION.filename} AND t.${T.question} = q.${QUESTION.no} AND t.${T.right} > 0))`;
 
 /** How much of a level is done: its questions answered right at least once, of all. */
 export type LevelProgress = LevelFigure;

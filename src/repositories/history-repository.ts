@@ -7,7 +7,7 @@ import {
   TEST_RESULT,
 } from 'src/platform/bank-schema';
 import type { SqlDatabase, SqlValue } from 'src/platform/sql-database';
-import { hasHistory, intOf } from './bank-repository';
+import { hasHistory, intOf, SOLVED } from './bank-repository';
 
 // Read by the Statistics page only, which comes with its first use.
 
@@ -120,7 +120,7 @@ export class HistoryRepository {
       `${table}.${A.filename} = q.${Q.filename} AND ${table}.${A.question} = q.${Q.no}`;
     const [counts] = await db.select(
       `SELECT count(*) AS answered, coalesce(sum(solved), 0) AS solved FROM (SELECT ` +
-        `(EXISTS (SELECT 1 FROM ${A.table} a WHERE ${ofQuestion('a')} AND a.${A.outcome} = ${OUTCOME.right}) OR EXISTS (SELECT 1 FROM ${T.table} t WHERE ${ofQuestion('t')} AND t.${T.right} > 0)) AS solved ` +
+        `${SOLVED} AS solved ` +
         `FROM ${Q.table} q WHERE (EXISTS (SELECT 1 FROM ${A.table} a WHERE ${ofQuestion('a')} AND a.${A.outcome} > ${OUTCOME.blank}) OR EXISTS (SELECT 1 FROM ${T.table} t WHERE ${ofQuestion('t')} AND t.${T.right} + t.${T.wrong} > 0))${and(`q.${Q.level}`)})`,
       level,
     );
