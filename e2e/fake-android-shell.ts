@@ -21,23 +21,27 @@ export interface PluginHeader {
   methods: MethodHeader[];
 }
 
-/** `@PluginMethod`-annotated methods of one Java source, with their return type. */
-function pluginMethods(java: string): MethodHeader[] {
+/**
+ * `@PluginMethod`-annotated methods of one Java or Kotlin source (`public void name(` or
+ * `fun name(`), with their return type.
+ */
+function pluginMethods(source: string): MethodHeader[] {
   const methods: MethodHeader[] = [];
   const annotated =
-    /@PluginMethod(?:\(\s*returnType\s*=\s*PluginMethod\.RETURN_(\w+)\s*\))?[\s\S]*?public\s+void\s+(\w+)\s*\(/g;
-  for (const [, type = 'PROMISE', name] of java.matchAll(annotated)) {
+    /@PluginMethod(?:\(\s*returnType\s*=\s*PluginMethod\.RETURN_(\w+)\s*\))?[\s\S]*?(?:public\s+void|\bfun)\s+(\w+)\s*\(/g;
+  for (const [, type = 'PROMISE', name] of source.matchAll(annotated)) {
     const rtype = type === 'NONE' ? undefined : (type.toLowerCase() as 'promise' | 'callback');
     methods.push(rtype ? { name: name!, rtype } : { name: name! });
   }
   return methods;
 }
 
-function javaFiles(dir: string): string[] {
+/** A plugin's sources: Java, or Kotlin as the newer plugins are written. */
+function sourceFiles(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.java'))
+    .filter((f) => f.endsWith('.java') || f.endsWith('.kt'))
     .map((f) => path.join(dir, f));
 }
 
@@ -88,10 +92,14 @@ export function pluginHeaders(dependencies = wiredPlugins()): PluginHeader[] {
     };
     const src = manifest.capacitor?.android?.src;
     if (!src) continue;
-    for (const file of javaFiles(path.join(dir, src, 'src/main'))) {
-      const java = fs.readFileSync(file, 'utf8');
-      const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(java)?.[1];
-      if (name) headers.push({ name, methods: [...pluginMethods(java), ...base] });
+    for (const file of sourceFiles(path.join(dir, src, 'src/main'))) {
+      const source = fs.readFileSync(file, 'utf8');
+      const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(source)?.[1];
+      if (!name) continue;
+      // A method the plugin overrides (checkPermissions, say) is exported once, as its own.
+      const own = pluginMethods(source);
+      const inherited = base.filter((m) => !own.some((o) => o.name === m.name));
+      headers.push({ name, methods: [...own, ...inherited] });
     }
   }
   return headers;

@@ -1,9 +1,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { FakeAndroidShell, wiredPlugins } from './fake-android-shell';
-import { FakeIosShell, wiredIosPlugins } from './fake-ios-shell';
+import {
+  FakeAndroidShell,
+  pluginHeaders,
+  wiredPlugins,
+  type PluginHeader,
+} from './fake-android-shell';
+import { FakeIosShell, iosPluginHeaders, wiredIosPlugins } from './fake-ios-shell';
 import { expect, openHome, test } from './production-fixtures';
+
+/** Every `Plugin.method` the bridge's headers export. */
+const exported = (headers: PluginHeader[]) =>
+  headers.flatMap((h) => h.methods.map((m) => `${h.name}.${m.name}`));
 
 const ANDROID_SHARE_TEXT =
   'Check out the App at: https://play.google.com/store/apps/details?id=velmora.puzzlewise';
@@ -139,28 +148,39 @@ test.describe('the stand-in shell’s plugins', () => {
     return dir;
   }
 
+  // One plugin written in Java, one in Kotlin: the stand-in reads both kinds of source.
+  const PLANTED = [
+    { pkg: '@capacitor/preferences', project: 'capacitor-preferences', method: 'Preferences.get' },
+    {
+      pkg: '@capacitor/filesystem',
+      project: 'capacitor-filesystem',
+      method: 'Filesystem.writeFile',
+    },
+  ];
+
   test('are the native project’s, so one it lost is missing here too', () => {
-    expect(wiredPlugins(android)).toContain('@capacitor/preferences');
-    const cases: [string, (text: string) => string][] = [
-      [
-        'capacitor.settings.gradle',
-        (t) => t.replace(/include ':capacitor-preferences'[^\n]*\n[^\n]*\n/, ''),
-      ],
-      ['app/capacitor.build.gradle', (t) => t.replace(/.*':capacitor-preferences'.*\n/, '')],
-    ];
-    if (fs.existsSync(path.join(android, WIRING[2]!)))
-      cases.push([
-        WIRING[2]!,
-        (t) =>
-          JSON.stringify(
-            JSON.parse(t).filter((p: { pkg: string }) => p.pkg !== '@capacitor/preferences'),
-          ),
-      ]);
-    for (const [file, spoil] of cases) {
-      const dir = wiring(file, spoil);
-      expect(wiredPlugins(dir), file).not.toContain('@capacitor/preferences');
-      expect(wiredPlugins(dir), file).toContain('@capacitor/share');
-      fs.rmSync(dir, { recursive: true, force: true });
+    const headers = pluginHeaders(wiredPlugins(android));
+    for (const { pkg, project, method } of PLANTED) {
+      expect(wiredPlugins(android)).toContain(pkg);
+      expect(exported(headers)).toContain(method);
+      const cases: [string, (text: string) => string][] = [
+        [
+          'capacitor.settings.gradle',
+          (t) => t.replace(new RegExp(`include ':${project}'[^\\n]*\\n[^\\n]*\\n`), ''),
+        ],
+        ['app/capacitor.build.gradle', (t) => t.replace(new RegExp(`.*':${project}'.*\\n`), '')],
+      ];
+      if (fs.existsSync(path.join(android, WIRING[2]!)))
+        cases.push([
+          WIRING[2]!,
+          (t) => JSON.stringify(JSON.parse(t).filter((p: { pkg: string }) => p.pkg !== pkg)),
+        ]);
+      for (const [file, spoil] of cases) {
+        const dir = wiring(file, spoil);
+        expect(wiredPlugins(dir), `${pkg} in ${file}`).not.toContain(pkg);
+        expect(wiredPlugins(dir), `${pkg} in ${file}`).toContain('@capacitor/share');
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     }
   });
 });
@@ -213,14 +233,24 @@ test.describe('inside the iOS shell', () => {
 
   test('takes its plugins from the Swift package manifest, so one the project lost is missing', () => {
     const ios = path.resolve(import.meta.dirname, '../ios');
-    expect(wiredIosPlugins(ios)).toContain('@capacitor/preferences');
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'puzzlewise-ios-'));
-    const manifest = path.join(dir, 'App/CapApp-SPM/Package.swift');
-    fs.mkdirSync(path.dirname(manifest), { recursive: true });
     const text = fs.readFileSync(path.join(ios, 'App/CapApp-SPM/Package.swift'), 'utf8');
-    fs.writeFileSync(manifest, text.replace(/.*product\(name: "CapacitorPreferences".*\n/, ''));
-    expect(wiredIosPlugins(dir)).not.toContain('@capacitor/preferences');
-    expect(wiredIosPlugins(dir)).toContain('@capacitor/share');
-    fs.rmSync(dir, { recursive: true, force: true });
+    const headers = iosPluginHeaders(wiredIosPlugins(ios));
+    for (const [pkg, product, method] of [
+      ['@capacitor/preferences', 'CapacitorPreferences', 'Preferences.get'],
+      ['@capacitor/filesystem', 'CapacitorFilesystem', 'Filesystem.writeFile'],
+    ] as const) {
+      expect(wiredIosPlugins(ios)).toContain(pkg);
+      expect(exported(headers)).toContain(method);
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'puzzlewise-ios-'));
+      const manifest = path.join(dir, 'App/CapApp-SPM/Package.swift');
+      fs.mkdirSync(path.dirname(manifest), { recursive: true });
+      fs.writeFileSync(
+        manifest,
+        text.replace(new RegExp(`.*product\\(name: "${product}".*\\n`), ''),
+      );
+      expect(wiredIosPlugins(dir)).not.toContain(pkg);
+      expect(wiredIosPlugins(dir)).toContain('@capacitor/share');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { storeProblems, syncedProblems } from './check-shells';
+import { platformVersionProblems, storeProblems, syncedProblems } from './check-shells';
 
 const BUILD: Record<string, string> = {
   'index.html': '<!doctype html>',
@@ -101,6 +101,7 @@ describe('what the stores require of the native projects', () => {
       'no scene manifest',
     ],
     ['ios/App/App/PrivacyInfo.xcprivacy', (t: string) => t.replace('CA92.1', ''), 'CA92.1'],
+    ['ios/App/App/PrivacyInfo.xcprivacy', (t: string) => t.replace('C617.1', ''), 'C617.1'],
     [
       'ios/App/App.xcodeproj/project.pbxproj',
       (t: string) =>
@@ -123,5 +124,38 @@ describe('what the stores require of the native projects', () => {
     const found = storeProblems(projects(file, spoil));
     expect(found.length).toBeGreaterThan(0);
     expect(found.join('\n')).toContain(problem);
+  });
+});
+
+describe('the Capacitor packages', () => {
+  const installed = (core: string, android: string, ios?: string) =>
+    tree({
+      'node_modules/@capacitor/core/package.json': JSON.stringify({ version: core }),
+      'node_modules/@capacitor/android/package.json': JSON.stringify({ version: android }),
+      ...(ios && { 'node_modules/@capacitor/ios/package.json': JSON.stringify({ version: ios }) }),
+    });
+
+  it.each([
+    ['one line, patches apart', ['8.6.3', '8.6.3', '8.6.2'], []],
+    [
+      'a core a minor version ahead',
+      ['8.7.1', '8.6.3', '8.6.3'],
+      [
+        "@capacitor/android 8.6.3 is not of @capacitor/core 8.7.1's line 8.7",
+        "@capacitor/ios 8.6.3 is not of @capacitor/core 8.7.1's line 8.7",
+      ],
+    ],
+    [
+      'a platform of the next major',
+      ['8.6.3', '9.1.0', '8.6.3'],
+      ["@capacitor/android 9.1.0 is not of @capacitor/core 8.6.3's line 8.6"],
+    ],
+    ['a platform missing', ['8.6.3', '8.6.3'], ['@capacitor/ios is not installed']],
+  ])('%s', (_, [core, android, ios], problems) => {
+    expect(platformVersionProblems(installed(core!, android!, ios))).toEqual(problems);
+  });
+
+  it('are of one line as installed', () => {
+    expect(platformVersionProblems(path.resolve(import.meta.dirname, '..'))).toEqual([]);
   });
 });

@@ -61,6 +61,9 @@ export function storeProblems(root: string): string[] {
   const privacy = read('ios/App/App/PrivacyInfo.xcprivacy');
   if (!/NSPrivacyAccessedAPICategoryUserDefaults[\s\S]*CA92\.1/.test(privacy))
     problems.push('ios: PrivacyInfo.xcprivacy gives no reason (CA92.1) for UserDefaults');
+  // The Filesystem plugin, linked into the app, reads files' dates (its stat and readdir).
+  if (!/NSPrivacyAccessedAPICategoryFileTimestamp[\s\S]*C617\.1/.test(privacy))
+    problems.push('ios: PrivacyInfo.xcprivacy gives no reason (C617.1) for file timestamps');
   const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
   if (!pbxproj.includes('PrivacyInfo.xcprivacy in Resources'))
     problems.push("ios: PrivacyInfo.xcprivacy is not among the app target's resources");
@@ -72,6 +75,30 @@ export function storeProblems(root: string): string[] {
     problems.push(`android: the version is not package.json's ${version.name}`);
   if (stampXcode(pbxproj, version) !== pbxproj)
     problems.push(`ios: the version is not package.json's ${version.name}`);
+  return problems;
+}
+
+/**
+ * Capacitor's JavaScript core and the native platforms it talks to move together: `cap sync`
+ * warns about a core of another minor version than a platform, whose bridge it may not match.
+ */
+export function platformVersionProblems(root: string): string[] {
+  const version = (pkg: string) => {
+    const manifest = path.join(root, 'node_modules', pkg, 'package.json');
+    return fs.existsSync(manifest)
+      ? (JSON.parse(fs.readFileSync(manifest, 'utf8')) as { version: string }).version
+      : undefined;
+  };
+  const line = (v: string) => v.split('.').slice(0, 2).join('.');
+  const core = version('@capacitor/core');
+  if (!core) return ['@capacitor/core is not installed'];
+  const problems: string[] = [];
+  for (const platform of ['@capacitor/android', '@capacitor/ios']) {
+    const native = version(platform);
+    if (!native) problems.push(`${platform} is not installed`);
+    else if (line(native) !== line(core))
+      problems.push(`${platform} ${native} is not of @capacitor/core ${core}'s line ${line(core)}`);
+  }
   return problems;
 }
 
@@ -99,7 +126,7 @@ function main(): void {
     if (config.appId !== 'velmora.puzzlewise' || config.appName !== 'Puzzlewise')
       problems.push(`${shell.name}: app id or name is not velmora.puzzlewise / Puzzlewise`);
   }
-  problems.push(...storeProblems(root));
+  problems.push(...platformVersionProblems(root), ...storeProblems(root));
   const unsynced = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
     cwd: root,
     encoding: 'utf8',
