@@ -3,7 +3,7 @@ import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 import { OpfsFileStore } from 'src/platform/opfs-file-store';
 import type { BankStorage } from 'src/platform/sql-database';
 import type { BankEngine } from './bank-install';
-import { quietLastError, quotaAsFull, readFromCopy } from './bank-vfs';
+import { quietLastError, quotaAsFull, readFromCopy } from './vfs-results';
 import { engineOver, type SQLiteModule } from './engine-over';
 import { ANY_CONTEXT_FILE, ANY_CONTEXT_VFS, requireMembers } from './vfs-internals';
 

@@ -67,27 +67,6 @@ export type Checked =
     }
   | { ok: false; damaged: false; error: SqlError };
 
-/**
- * The steps of an install that its replacements (a content update, a recovery) take too, over
- * the one bank they are about.
- */
-export interface InstallSteps {
-  readonly engine: BankEngine;
-  readonly settings: BankSettings;
-  /** The bank's own path. */
-  readonly bank: string;
-  /** The bank's path with `suffix` added. */
-  named(suffix: string): string;
-  exists(path: string): Promise<boolean>;
-  removeWithSideFiles(path: string): Promise<void>;
-  close(db: ClosableSqlDatabase | undefined, path: string): Promise<void>;
-  /** Opens the bank at `path` and checks it; rejects when it is not sound. */
-  openSound(path: string): Promise<ClosableSqlDatabase>;
-  copyAsset(to: string): Promise<void>;
-  /** Milliseconds the last soundness check took. */
-  checkMs(): number;
-}
-
 export async function userVersion(db: ClosableSqlDatabase): Promise<number> {
   const [row] = await db.select('PRAGMA user_version');
   return Number(row?.user_version ?? 0);

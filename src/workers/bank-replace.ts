@@ -10,8 +10,8 @@ import {
   userVersion,
   type Checked,
   type InstalledBank,
-  type InstallSteps,
 } from './bank-files';
+import type { BankSite } from './bank-site';
 import { carryInto, nothingReadable, readProgress, type Progress } from './bank-progress';
 
 // A bank is replaced only by a content update or a recovery: a start that opens its bank as it
@@ -22,47 +22,46 @@ import { carryInto, nothingReadable, readProgress, type Progress } from './bank-
  * `.ready`. Nothing at the bank's own name changes.
  */
 async function buildReplacement(
-  steps: InstallSteps,
+  site: BankSite,
   progressFor: (fresh: ClosableSqlDatabase) => Promise<Progress>,
   /** A fresh copy of this version or older is no replacement: it is dropped unused. */
   above = -Infinity,
 ): Promise<{ carried: CarriedProgress; version: number } | undefined> {
-  const { engine, named, removeWithSideFiles, close, copyAsset, openSound } = steps;
-  const files = engine.files;
-  const next = named(SCRATCH.next);
-  await removeWithSideFiles(next);
+  const { files } = site;
+  const next = site.named(SCRATCH.next);
+  await site.removeWithSideFiles(next);
   let fresh: ClosableSqlDatabase | undefined;
   try {
-    await copyAsset(next);
-    fresh = await openSound(next);
+    await site.copyAsset(next);
+    fresh = await site.openSound(next);
     const version = await userVersion(fresh);
     if (version <= above) {
-      await close(fresh, next);
-      await removeWithSideFiles(next);
+      await site.close(fresh, next);
+      await site.removeWithSideFiles(next);
       return undefined;
     }
     const progress = await progressFor(fresh);
     const carried = await carryInto(fresh, progress);
-    await close(fresh, next);
+    await site.close(fresh, next);
     for (const suffix of SIDE_FILES) await files.remove(next + suffix);
-    await files.remove(named(SCRATCH.ready));
-    await files.rename(next, named(SCRATCH.ready));
+    await files.remove(site.named(SCRATCH.ready));
+    await files.rename(next, site.named(SCRATCH.ready));
     return { carried, version };
   } catch (error) {
-    await close(fresh, next);
-    await removeWithSideFiles(next);
+    await site.close(fresh, next);
+    await site.removeWithSideFiles(next);
     throw error;
   }
 }
 
 /** Puts `.ready` in the bank's place; the bank and its journal move to `aside` first. */
-async function swapIn({ engine, bank, named, exists }: InstallSteps, aside: string): Promise<void> {
-  const files = engine.files;
+async function swapIn(site: BankSite, aside: string): Promise<void> {
+  const { files, bank } = site;
   for (const suffix of SIDE_FILES) {
-    if (await exists(bank + suffix)) await files.rename(bank + suffix, aside + suffix);
+    if (await site.exists(bank + suffix)) await files.rename(bank + suffix, aside + suffix);
   }
   await files.rename(bank, aside);
-  await files.rename(named(SCRATCH.ready), bank);
+  await files.rename(site.named(SCRATCH.ready), bank);
 }
 
 /**
@@ -71,33 +70,33 @@ async function swapIn({ engine, bank, named, exists }: InstallSteps, aside: stri
  * still serves and the next start tries again.
  */
 export async function upgradeBank(
-  steps: InstallSteps,
+  site: BankSite,
   installed: ClosableSqlDatabase,
   from: number,
 ): Promise<InstalledBank> {
-  const { engine, bank, named, close, removeWithSideFiles, openSound } = steps;
-  const storage = engine.storage;
+  const { bank } = site;
+  const storage = site.engine.storage;
   let replacement: { carried: CarriedProgress; version: number } | undefined;
   try {
     // An asset no newer than the copy (a build that claims more than it ships) replaces nothing.
-    replacement = await buildReplacement(steps, () => readProgress(installed, false), from);
+    replacement = await buildReplacement(site, () => readProgress(installed, false), from);
   } catch (error) {
     // The update waits for the next start; the installed bank still serves, and the page is
     // told why, so that an update that keeps failing is seen rather than retried in silence.
     return {
       database: installed,
       outcome: { kind: 'opened', storage, updateFailed: describeFailure(error) },
-      checkMs: steps.checkMs(),
+      checkMs: site.checkMs,
     };
   }
   if (!replacement) {
-    return { database: installed, outcome: { kind: 'opened', storage }, checkMs: steps.checkMs() };
+    return { database: installed, outcome: { kind: 'opened', storage }, checkMs: site.checkMs };
   }
-  await close(installed, bank);
-  await swapIn(steps, named(SCRATCH.old));
-  await removeWithSideFiles(named(SCRATCH.old));
+  await site.close(installed, bank);
+  await swapIn(site, site.named(SCRATCH.old));
+  await site.removeWithSideFiles(site.named(SCRATCH.old));
   return {
-    database: await openSound(bank),
+    database: await site.openSound(bank),
     outcome: {
       kind: 'upgraded',
       storage,
@@ -105,7 +104,7 @@ export async function upgradeBank(
       to: replacement.version,
       carried: replacement.carried,
     },
-    checkMs: steps.checkMs(),
+    checkMs: site.checkMs,
   };
 }
 
@@ -114,11 +113,11 @@ export async function upgradeBank(
  * read; the damaged file is kept aside under a name with the time it was found.
  */
 export async function recoverBank(
-  steps: InstallSteps,
+  site: BankSite,
   installed: Extract<Checked, { damaged: true }>,
 ): Promise<InstalledBank> {
-  const { engine, settings, bank, close, openSound, exists } = steps;
-  await close(installed.db, bank);
+  const { engine, settings, bank } = site;
+  await site.close(installed.db, bank);
   const keptAs = await uniqueName(
     engine.files,
     bank + DAMAGED + stamp(settings.now?.() ?? new Date()),
@@ -127,7 +126,7 @@ export async function recoverBank(
   // backup's); one that rolled back is gone by now. It is never rolled into what is read: the
   // bank is read as the crash left it, and the journal kept under a name SQLite never looks for.
   const journal = bank + JOURNAL;
-  if (await exists(journal)) await engine.files.rename(journal, keptAs + KEPT_JOURNAL);
+  if (await site.exists(journal)) await engine.files.rename(journal, keptAs + KEPT_JOURNAL);
   // What is left of the damaged bank is read through a connection of its own, which also
   // reads a bank cut short (the check's connection may have failed to open at all).
   const damaged = await engine
@@ -135,15 +134,15 @@ export async function recoverBank(
     .catch(() => undefined);
   let carried: CarriedProgress;
   try {
-    ({ carried } = (await buildReplacement(steps, async (fresh) =>
+    ({ carried } = (await buildReplacement(site, async (fresh) =>
       damaged ? readProgress(damaged, true, await highestNo(fresh)) : nothingReadable(),
     ))!);
   } finally {
-    await close(damaged, bank);
+    await site.close(damaged, bank);
   }
-  await swapIn(steps, keptAs);
+  await swapIn(site, keptAs);
   return {
-    database: await openSound(bank),
+    database: await site.openSound(bank),
     outcome: {
       kind: 'recovered',
       storage: engine.storage,
@@ -151,7 +150,7 @@ export async function recoverBank(
       keptAs,
       carried,
     },
-    checkMs: steps.checkMs(),
+    checkMs: site.checkMs,
   };
 }
 

@@ -1,6 +1,10 @@
 import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { COOP_SYNC_FILE, COOP_SYNC_VFS, requireMembers } from './vfs-internals';
+import { quietLastError, quotaAsFull, readFromCopy } from './vfs-results';
+
+// The bank's own storage engine where workers have synchronous access handles: the stock VFS with
+// the changes the bank needs, each made by a function of its own below.
 
 const RELATED_SUFFIXES = ['', '-journal', '-wal'];
 
@@ -34,95 +38,6 @@ interface CoopInternals {
   jTruncate(fileId: number, iSize: number): number;
   jDelete(name: string, syncDir: number): number;
   jUnlock(fileId: number, lockType: number): number;
-}
-
-/** A copy of the bank file in memory, valid while the access handle it was read through is held. */
-interface FileImage {
-  handle: FileSystemSyncAccessHandle;
-  bytes: Uint8Array;
-  size: number;
-}
-
-/**
- * A VFS error that is really a full storage is told as SQLITE_FULL, so the caller can tell.
- * Storage APIs throw QuotaExceededError, except Chromium's access handles, which write short
- * (and the stock VFS then fails with "short write"): a handle writes short only when out of space.
- */
-export function quotaAsFull(rc: number, lastError: unknown): number {
-  if (rc === VFS.SQLITE_OK) return rc;
-  const { name, message } = (lastError ?? {}) as { name?: string; message?: string };
-  return name === 'QuotaExceededError' || message === 'short write' ? VFS.SQLITE_FULL : rc;
-}
-
-/**
- * Answers a read from a copy of the file's first `size` bytes, as a VFS read must: what lies
- * past the end reads as zeros and makes the read a short one.
- */
-export function readFromCopy(
-  bytes: Uint8Array,
-  size: number,
-  target: Uint8Array,
-  offset: number,
-): number {
-  const n = Math.max(0, Math.min(target.byteLength, size - offset));
-  target.set(bytes.subarray(offset, offset + n));
-  if (n < target.byteLength) {
-    target.fill(0, n);
-    return VFS.SQLITE_IOERR_SHORT_READ;
-  }
-  return VFS.SQLITE_OK;
-}
-
-/**
- * The stock VFSes print every error SQLite asks them about to the console. The failure reaches
- * the caller as a typed rejection, which the app reports through its own logger; the console
- * stays for what nobody handles.
- */
-export function quietLastError(vfs: { lastError: unknown; [method: string]: unknown }): void {
-  vfs.jGetLastError = (zBuf: Uint8Array): number => {
-    const error = vfs.lastError as { message?: string } | null;
-    if (error) {
-      const { written } = new TextEncoder().encodeInto(
-        String(error.message ?? error),
-        zBuf.subarray(0, zBuf.byteLength - 1),
-      );
-      zBuf[written] = 0;
-    }
-    return VFS.SQLITE_OK;
-  };
-}
-
-/** How long a handle still held by a context on its way out is waited for before it fails. */
-const HANDOVER_MS = 2000;
-let patient = false;
-
-/**
- * Makes this worker's requests for a synchronous access handle wait for a holder that is going
- * away. The VFS asks for a handle only once it holds the file's Web Lock, so a handle that is
- * still taken then belongs to a context whose lock has already gone with it: a page being
- * reloaded ends its worker, and Chromium lets go of the lock a moment before the handle. Asked
- * once, the handle fails, the open fails, and the new page could not open its bank. The request
- * is made inside the VFS, so the browser's own method is where the wait can go: this changes
- * `FileSystemFileHandle.prototype` for the whole worker, which is why the worker calls it once,
- * at its start, rather than any engine behind its back.
- */
-export function installPatientAccessHandles(): void {
-  if (patient || typeof FileSystemFileHandle === 'undefined') return;
-  patient = true;
-  const proto = FileSystemFileHandle.prototype;
-  const take = proto.createSyncAccessHandle;
-  proto.createSyncAccessHandle = async function (this: FileSystemFileHandle) {
-    const until = performance.now() + HANDOVER_MS;
-    for (let wait = 5; ; wait = Math.min(wait * 2, 100)) {
-      try {
-        return await take.call(this);
-      } catch (error) {
-        const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
-        if (!held || performance.now() + wait > until) throw error;
-        await new Promise((resolve) => setTimeout(resolve, wait));
-      }
-    }
-  };
 }
 
 export interface BankOpfsVfs {
@@ -168,10 +83,60 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
   requireMembers('OPFSCoopSyncVFS', stock, COOP_SYNC_VFS);
   const vfs = stock as unknown as CoopInternals & BankOpfsVfs;
   const base = OPFSCoopSyncVFS.prototype as unknown as CoopInternals;
+  const images = new FileImages();
+  keepHandlesFromOpen(vfs, base, images);
+  readWholeFiles(vfs, base, images);
+  flushJournalDeletions(vfs, base, images);
+  quietLastError(vfs as unknown as { lastError: unknown; [method: string]: unknown });
+  return vfs;
+}
+
+/** A copy of the bank file in memory, valid while the access handle it was read through is held. */
+interface FileImage {
+  handle: FileSystemSyncAccessHandle;
+  bytes: Uint8Array;
+  size: number;
+}
+
+/** The copies in memory of the files read whole, by path. */
+class FileImages {
+  private readonly images = new Map<string, FileImage>();
+
+  /** The copy read through `handle`, read now if there is none yet; none for a file too large. */
+  through(path: string, handle: FileSystemSyncAccessHandle): FileImage | undefined {
+    const cached = this.images.get(path);
+    if (cached?.handle === handle) return cached;
+    this.images.delete(path);
+    const size = handle.getSize();
+    if (size > WHOLE_FILE_READ_LIMIT) return undefined;
+    const bytes = new Uint8Array(size);
+    if (handle.read(bytes, { at: 0 }) !== size) return undefined;
+    const fresh = { handle, bytes, size };
+    this.images.set(path, fresh);
+    return fresh;
+  }
+
+  get(path: string): FileImage | undefined {
+    return this.images.get(path);
+  }
+
+  drop(path: string): void {
+    this.images.delete(path);
+  }
+}
+
+/**
+ * Change 1: the handle taken at open is kept through SQLite's unlocked reads, and handed to
+ * another connection that asks for it only once the first locked statement is through.
+ */
+function keepHandlesFromOpen(
+  vfs: CoopInternals & BankOpfsVfs,
+  base: CoopInternals,
+  images: FileImages,
+): void {
   let fileChecked = false;
   // Main files opened but not yet through their first locked statement.
   const pinned = new Set<string>();
-  const images = new Map<string, FileImage>();
 
   const releaseHandles = (path: string): void => {
     for (const suffix of RELATED_SUFFIXES) {
@@ -183,20 +148,7 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
     const main = vfs.persistentFiles.get(path);
     main?.handleLockReleaser?.();
     if (main) main.handleLockReleaser = null;
-    images.delete(path);
-  };
-
-  const image = (path: string, handle: FileSystemSyncAccessHandle): FileImage | undefined => {
-    const cached = images.get(path);
-    if (cached?.handle === handle) return cached;
-    images.delete(path);
-    const size = handle.getSize();
-    if (size > WHOLE_FILE_READ_LIMIT) return undefined;
-    const bytes = new Uint8Array(size);
-    if (handle.read(bytes, { at: 0 }) !== size) return undefined;
-    const fresh = { handle, bytes, size };
-    images.set(path, fresh);
-    return fresh;
+    images.drop(path);
   };
 
   vfs.jOpen = function (name, fileId, flags, pOutFlags) {
@@ -229,6 +181,32 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
     return rc;
   };
 
+  vfs.jUnlock = function (fileId, lockType) {
+    const rc = base.jUnlock.call(this, fileId, lockType);
+    const file = this.mapIdToFile.get(fileId);
+    if (file && lockType === VFS.SQLITE_LOCK_NONE && !file.persistentFile?.isLockBusy) {
+      pinned.delete(file.path);
+    }
+    return rc;
+  };
+
+  vfs.forget = (path: string): void => {
+    const absolute = new URL(path, 'file://').pathname;
+    releaseHandles(absolute);
+    pinned.delete(absolute);
+    for (const suffix of RELATED_SUFFIXES) {
+      vfs.persistentFiles.get(absolute + suffix)?.handleRequestChannel.close();
+      vfs.persistentFiles.delete(absolute + suffix);
+      vfs.accessiblePaths.delete(absolute + suffix);
+    }
+  };
+}
+
+/**
+ * Changes 2 and 3: the bank is read whole into memory once per handle and reads are answered from
+ * there, writes go to both; a write refused for lack of space fails as SQLITE_FULL.
+ */
+function readWholeFiles(vfs: CoopInternals, base: CoopInternals, images: FileImages): void {
   vfs.jRead = function (fileId, pData, iOffset) {
     const file = this.mapIdToFile.get(fileId);
     if (!file || !(file.flags & VFS.SQLITE_OPEN_MAIN_DB) || !file.persistentFile) {
@@ -237,7 +215,7 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
     try {
       const handle = file.persistentFile.accessHandle;
       if (!handle) throw new Error(`No access handle for ${file.path}`);
-      const whole = image(file.path, handle);
+      const whole = images.through(file.path, handle);
       // A view of WASM memory that the handle can write into (the argument is a proxy).
       const target = pData.subarray();
       if (whole) return readFromCopy(whole.bytes, whole.size, target, iOffset);
@@ -260,7 +238,7 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
     const whole = file && images.get(file.path);
     if (file && whole) {
       if (rc !== VFS.SQLITE_OK || whole.handle !== file.persistentFile?.accessHandle) {
-        images.delete(file.path);
+        images.drop(file.path);
       } else {
         const end = iOffset + pData.byteLength;
         if (end > whole.bytes.byteLength) {
@@ -281,15 +259,18 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
     const file = this.mapIdToFile.get(fileId);
     const whole = file && images.get(file.path);
     if (file && whole) {
-      if (rc !== VFS.SQLITE_OK) images.delete(file.path);
+      if (rc !== VFS.SQLITE_OK) images.drop(file.path);
       else whole.size = Math.min(whole.size, iSize);
     }
     return quotaAsFull(rc, this.lastError);
   };
+}
 
+/** Change 4: a journal deletion that SQLite asks to be synced (synchronous=EXTRA) is flushed. */
+function flushJournalDeletions(vfs: CoopInternals, base: CoopInternals, images: FileImages): void {
   vfs.jDelete = function (name, syncDir) {
     const path = new URL(name, 'file://').pathname;
-    images.delete(path);
+    images.drop(path);
     const rc = base.jDelete.call(this, name, syncDir);
     if (rc !== VFS.SQLITE_OK || !syncDir) return rc;
     // The stock VFS deletes a journal by emptying it, and never flushes that. A commit is only
@@ -303,54 +284,4 @@ export async function createBankOpfsVfs(name: string, module: unknown): Promise<
       return VFS.SQLITE_IOERR_DELETE;
     }
   };
-
-  vfs.jUnlock = function (fileId, lockType) {
-    const rc = base.jUnlock.call(this, fileId, lockType);
-    const file = this.mapIdToFile.get(fileId);
-    if (file && lockType === VFS.SQLITE_LOCK_NONE && !file.persistentFile?.isLockBusy) {
-      pinned.delete(file.path);
-    }
-    return rc;
-  };
-
-  vfs.forget = (path: string): void => {
-    const absolute = new URL(path, 'file://').pathname;
-    releaseHandles(absolute);
-    pinned.delete(absolute);
-    for (const suffix of RELATED_SUFFIXES) {
-      vfs.persistentFiles.get(absolute + suffix)?.handleRequestChannel.close();
-      vfs.persistentFiles.delete(absolute + suffix);
-      vfs.accessiblePaths.delete(absolute + suffix);
-    }
-  };
-
-  quietLastError(vfs as unknown as { lastError: unknown; [method: string]: unknown });
-  return vfs;
-}
-
-/** The stock VFS's folders of temporary files; each lives while its worker holds a lock of its name. */
-const TEMPORARY_FOLDER = /^\.ahp-/;
-
-/**
- * Deletes the folders of temporary files that workers of older versions left in the storage's
- * root, as their stock VFS did at every start: those whose worker has gone, which let go of the
- * lock of its folder's name. Best effort, off the way to the bank.
- */
-export async function clearTemporaryFolders(): Promise<number> {
-  const root = await navigator.storage.getDirectory();
-  const names: string[] = [];
-  for await (const [entryName, entry] of (
-    root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-  ).entries()) {
-    if (entry.kind === 'directory' && TEMPORARY_FOLDER.test(entryName)) names.push(entryName);
-  }
-  let cleared = 0;
-  for (const folder of names) {
-    await navigator.locks.request(folder, { ifAvailable: true }, async (lock) => {
-      if (!lock) return;
-      await root.removeEntry(folder, { recursive: true });
-      cleared++;
-    });
-  }
-  return cleared;
 }

@@ -1,11 +1,12 @@
 /// <reference lib="webworker" />
 import { SqlError, type ClosableSqlDatabase } from 'src/platform/sql-database';
 import { openInstalledBank, type BankEngine, type InstalledBank } from './bank-install';
-import { clearTemporaryFolders, installPatientAccessHandles } from './bank-vfs';
 import { toSqlError } from './sql-connection';
 import { startSettings } from './sql-protocol';
 import type { OpenSettings, SqlReplies, SqlRequest, SqlResponse } from './sql-protocol';
 import { createEngine, detectStorage, loadSyncBuild } from './storage-engines';
+import { installPatientAccessHandles } from './patient-handles';
+import { clearTemporaryFolders } from './temporary-folders';
 import { keepOwnPolicy } from './worker-policy';
 import { ASYNC_ENGINE, BANK_CACHE, ENGINE_CACHE } from 'src/platform/offline-copy';
 

@@ -1,0 +1,191 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SqlError } from 'src/platform/sql-database';
+import {
+  crashMidTransaction,
+  damage,
+  DAMAGE,
+  openKeylessFirst,
+  writePlainBank,
+} from 'src/test-support/damaged-banks';
+import { installDevice, integrity, progress } from 'src/test-support/installed-banks';
+import { TEST_PASSWORD } from 'src/test-support/bank-fixture';
+import { openInstalledBank, type BankEngine } from './bank-install';
+
+const ctx = installDevice();
+
+describe('a damaged bank', () => {
+  const cases: [string, (file: string) => Promise<void>, 'none' | 'some'][] = [
+    ...Object.keys(DAMAGE).map(
+      (how) =>
+        [
+          how,
+          (file: string) => damage(file, how as keyof typeof DAMAGE),
+          how === 'cut in half' ? 'some' : 'none',
+        ] as [string, (file: string) => Promise<void>, 'none' | 'some'],
+    ),
+    [
+      'a plain SQLite file',
+      async (file) => {
+        await fs.rm(file);
+        await writePlainBank(path.dirname(file), path.basename(file));
+      },
+      'none',
+    ],
+  ];
+
+  it.each(cases)(
+    '(%s) is kept aside, replaced by a fresh copy, and what can be read of it carried over',
+    async (_how, spoil, carried) => {
+      const marked = await ctx.usedDevice();
+      await spoil(ctx.bankPath());
+      const spoilt = await fs.readFile(ctx.bankPath());
+
+      const { database, outcome } = await ctx.start();
+      expect(outcome.kind).toBe('recovered');
+      if (outcome.kind !== 'recovered') return;
+      expect(outcome.keptAs).toBe('databases/data.db.damaged-20261220T093000Z');
+      expect(Buffer.compare(await fs.readFile(ctx.device.files.abs(outcome.keptAs)), spoilt)).toBe(
+        0,
+      );
+      expect(await integrity(database)).toBe('ok');
+      expect(await database.select('SELECT count(*) AS n FROM Question')).toEqual([{ n: 240 }]);
+
+      const now = await progress(database);
+      expect(outcome.carried.complete).toBe(false);
+      expect(outcome.carried.marks).toBe(now.marks.length);
+      expect(outcome.carried.scores).toBe(now.scores.length);
+      expect(outcome.carried.history).toBe(now.history.length);
+      // Whatever of the history was read is the history as it was, never rows made up.
+      expect(marked.history).toEqual(expect.arrayContaining(now.history));
+      if (carried === 'none') {
+        expect(now).toEqual({ marks: [], scores: [], history: [] });
+      } else {
+        // The first half of the file still holds the categories and the first questions.
+        expect(now.scores).toEqual(marked.scores);
+        expect(now.marks.length).toBeGreaterThan(0);
+        expect(now.marks.length).toBeLessThan(marked.marks.length);
+        expect(marked.marks).toEqual(expect.arrayContaining(now.marks));
+      }
+
+      // The next start finds the replacement sound and opens it as it is.
+      await database.close();
+      const next = await ctx.start();
+      expect(next.outcome.kind).toBe('opened');
+      expect(await progress(next.database)).toEqual(now);
+    },
+  );
+
+  it('left half-written by a crash and then opened the old way is recovered with what it holds', async () => {
+    await ctx.usedDevice();
+    await crashMidTransaction(
+      ctx.databases(),
+      'data.db',
+      TEST_PASSWORD,
+      'UPDATE Question SET Status = 2 WHERE Level = 1',
+    );
+    expect(await openKeylessFirst(ctx.databases(), 'data.db', TEST_PASSWORD)).not.toEqual(['ok']);
+
+    const { database, outcome } = await ctx.start();
+    expect(outcome).toMatchObject({ kind: 'recovered', carried: { complete: true } });
+    expect(await integrity(database)).toBe('ok');
+    // A later write to those rows, which failed as "malformed" before, now works.
+    expect(await database.update('UPDATE Question SET Status = 0 WHERE Level = 1')).toBe(120);
+  });
+
+  it('is left where it is when the fresh copy will not open either (a wrong key)', async () => {
+    await ctx.usedDevice();
+    await damage(ctx.bankPath(), 'random bytes');
+    const before = await fs.readdir(ctx.databases());
+    await expect(
+      openInstalledBank(ctx.engine(), { ...ctx.settings(), password: 'Wrong1passw!' }),
+    ).rejects.toMatchObject({ kind: 'notadb' });
+    expect(await fs.readdir(ctx.databases())).toEqual(before);
+  });
+
+  it('is left where it is when the open fails for another reason than damage', async () => {
+    await ctx.usedDevice();
+    const bytes = await fs.readFile(ctx.bankPath());
+    const failing: BankEngine = {
+      ...ctx.engine(),
+      open: () => Promise.reject(new SqlError('disk I/O error', 'io', 10)),
+    };
+    await expect(openInstalledBank(failing, ctx.settings())).rejects.toMatchObject({ kind: 'io' });
+    expect(await fs.readdir(ctx.databases())).toEqual(['data.db']);
+    expect(Buffer.compare(await fs.readFile(ctx.bankPath()), bytes)).toBe(0);
+  });
+});
+
+describe('a content update', () => {
+  it('that cannot be made keeps the installed bank as it was and says why', async () => {
+    const marked = await ctx.usedDevice();
+    await ctx.shipV2();
+    const first = await openInstalledBank(ctx.engine(), {
+      ...ctx.settings(2),
+      loadAsset: () => Promise.reject(new Error('HTTP 503')),
+    });
+    expect(first.outcome).toEqual({
+      kind: 'opened',
+      storage: 'files',
+      updateFailed: 'Error: HTTP 503',
+    });
+    expect(await progress(first.database)).toEqual(marked);
+    expect(await first.database.select('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    await first.database.close();
+    // The next start, with the asset in reach, makes the update.
+    const next = await ctx.start(2);
+    expect(next.outcome).toMatchObject({ kind: 'upgraded', from: 1, to: 2 });
+  });
+
+  it('carries every mark, score and the history by (Filename, No) and Filename into the newer bank', async () => {
+    const marked = await ctx.usedDevice();
+    await ctx.shipV2();
+    const { database, outcome } = await ctx.start(2);
+
+    const kept = (entry: string) => !entry.startsWith('delta');
+    expect(outcome).toEqual({
+      kind: 'upgraded',
+      storage: 'files',
+      from: 1,
+      to: 2,
+      carried: {
+        marks: marked.marks.filter(kept).length,
+        scores: marked.scores.filter(kept).length,
+        unmatched:
+          marked.marks.filter((m) => !kept(m)).length +
+          marked.scores.filter((s) => !kept(s)).length,
+        history: marked.history.filter(kept).length,
+        complete: true,
+      },
+    });
+    // The history of delta goes with it: epsilon took its question numbers, not its answers.
+    expect(marked.history.filter((h) => !kept(h)).length).toBeGreaterThan(0);
+    expect(await progress(database)).toEqual({
+      marks: marked.marks.filter(kept),
+      scores: marked.scores.filter(kept),
+      history: marked.history.filter(kept),
+    });
+    expect(await database.select('SELECT Question FROM Question WHERE No = 61')).toEqual([
+      { Question: '<p>new</p>' },
+    ]);
+    expect(await database.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect((await fs.readdir(ctx.databases())).filter((f) => !f.endsWith('-journal'))).toEqual([
+      'data.db',
+    ]);
+  });
+
+  it('happens once: the next start opens the updated bank as it is', async () => {
+    await ctx.usedDevice();
+    await ctx.shipV2();
+    await (await ctx.start(2)).database.close();
+    expect((await ctx.start(2)).outcome.kind).toBe('opened');
+  });
+
+  it('waits when the asset is no newer than the copy, whatever the build claims', async () => {
+    const marked = await ctx.usedDevice();
+    const { database, outcome } = await ctx.start(5);
+    expect(outcome.kind).toBe('opened');
+    expect(await progress(database)).toEqual(marked);
+  });
+});
