@@ -90,15 +90,16 @@ test('shows what was done: figures, both charts told in words, the weakest categ
   const weakest = page.getByRole('region', { name: 'Weakest categories first' });
   await expect(weakest.getByRole('row')).toHaveText([
     /^Category/,
-    /^Puzzlewise - Alpha0%10\/3–$/,
-    /^Puzzlewise - Beta100%22\/22\/2$/,
+    // Named without the app's name; alpha was never tested.
+    /^Alpha0%1––$/,
+    /^Beta100%22\/22\/2$/,
   ]);
   // All levels adds gamma, not yet answered, last.
   await button(page, 'All levels').click();
-  await expect(weakest.getByRole('row').last()).toContainText('Puzzlewise - Gamma (Level 2)');
+  await expect(weakest.getByRole('row').last()).toContainText('Gamma (Level 2)');
 
   // A Practice of the weakest, at its level, though the home page was left in Test.
-  await button(page, 'Practice Puzzlewise - Alpha, Level 1').click();
+  await button(page, 'Practice Alpha, Level 1').click();
   await expect(heading(page)).toHaveText('Puzzlewise - Alpha');
   await expect(button(page, 'Check')).toBeVisible();
   await answer(page, 'B1').click();

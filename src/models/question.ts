@@ -70,6 +70,16 @@ export class Question {
 }
 
 /** One category row: what the home list shows and the name that opens its quiz. */
+/** What a category's stored title begins with: the app's name, said again on every row. */
+export const CATEGORY_TITLE_PREFIX = 'Puzzlewise - ';
+
+/** A category's title without the app's name before it, where the page says the rest. */
+export function shortTitle(title: string): string {
+  return title.startsWith(CATEGORY_TITLE_PREFIX)
+    ? title.slice(CATEGORY_TITLE_PREFIX.length)
+    : title;
+}
+
 export class Category {
   constructor(
     public title: string | undefined,

@@ -6,7 +6,8 @@ import {
   QUESTION,
   TEST_RESULT,
 } from 'src/platform/bank-schema';
-import type { SqlDatabase, SqlValue } from 'src/platform/sql-database';
+import { DAY_MS, type LocalCalendar } from 'src/helper/local-calendar';
+import type { SqlDatabase } from 'src/platform/sql-database';
 import { hasHistory, intOf, SOLVED } from './bank-repository';
 
 // Read by the Statistics page only, which comes with its first use.
@@ -17,7 +18,7 @@ const T = ANSWER_TALLY;
 const C = CATEGORY;
 const Q = QUESTION;
 
-export const DAY_MS = 86_400_000;
+export { DAY_MS };
 
 /** A level (1 to 8), or every level. */
 export type HistoryScope = number | 'all';
@@ -43,7 +44,7 @@ export interface TestPoint {
   readonly score: number;
 }
 
-/** The answers of one day, the day counted from 1970 in the device's time zone. */
+/** The answers of one day of the user's calendar (`LocalCalendar`'s day number). */
 export interface DayCount {
   readonly day: number;
   readonly answers: number;
@@ -57,14 +58,14 @@ export interface CategoryStanding {
   readonly level: number;
   /** Questions in it. */
   readonly questions: number;
-  /** Every judged answer to its questions, those folded into tallies included. */
+  /** Every answer to its questions (blank ones are none), those folded into tallies included. */
   readonly answers: number;
-  /** The share right of its last (up to) 20 judged answers, 0 to 1; undefined with none. */
+  /** The share right of its last (up to) 20 answers, 0 to 1; undefined with none. */
   readonly recentShare: number | undefined;
   /** How many answers `recentShare` is of. */
   readonly recentAnswers: number;
-  /** Right answers of its last test, as the home list shows them. */
-  readonly lastScore: number;
+  /** Right answers of its last test, as the home list shows them; undefined before its first. */
+  readonly lastScore: number | undefined;
   /** Right answers of its best test; undefined before its first. */
   readonly bestScore: number | undefined;
 }
@@ -98,15 +99,16 @@ export class HistoryRepository {
 
   async figures(
     scope: HistoryScope,
-    { now, utcOffsetMs, days = 30 }: { now: number; utcOffsetMs: number; days?: number },
+    { now, calendar, days = 30 }: { now: number; calendar: LocalCalendar; days?: number },
   ): Promise<HistoryFigures> {
     const db = await this.database();
-    const today = Math.floor((now + utcOffsetMs) / DAY_MS);
+    const today = calendar.dayOf(now);
+    const shown = Array.from({ length: days }, (_, i) => today - days + 1 + i);
     if (!(await hasHistory(db))) {
       return {
         headline: { answered: 0, solved: 0, tests: 0, averageScore: undefined },
         tests: [],
-        days: dayList(today, days, new Map()),
+        days: shown.map((day) => ({ day, answers: 0 })),
         streak: 0,
         categories: await this.categories(db, scope, false),
         kept: false,
@@ -121,7 +123,7 @@ export class HistoryRepository {
     const [counts] = await db.select(
       `SELECT count(*) AS answered, coalesce(sum(solved), 0) AS solved FROM (SELECT ` +
         `${SOLVED} AS solved ` +
-        `FROM ${Q.table} q WHERE (EXISTS (SELECT 1 FROM ${A.table} a WHERE ${ofQuestion('a')} AND a.${A.outcome} > ${OUTCOME.blank}) OR EXISTS (SELECT 1 FROM ${T.table} t WHERE ${ofQuestion('t')} AND t.${T.right} + t.${T.wrong} > 0))${and(`q.${Q.level}`)})`,
+        `FROM ${Q.table} q WHERE (EXISTS (SELECT 1 FROM ${A.table} a WHERE ${ofQuestion('a')} AND ${ANSWERED('a')}) OR EXISTS (SELECT 1 FROM ${T.table} t WHERE ${ofQuestion('t')} AND t.${T.right} + t.${T.wrong} > 0))${and(`q.${Q.level}`)})`,
       level,
     );
     const [taken] = await db.select(
@@ -135,12 +137,7 @@ export class HistoryRepository {
         level,
       )
     ).reverse();
-    const since = (today - days + 1) * DAY_MS - utcOffsetMs;
-    const perDay = await db.select(
-      `SELECT (${A.at} + ?) / ${DAY_MS} AS Day, count(*) AS Answers FROM ${A.table} WHERE ${A.at} >= ?${and(A.level)} GROUP BY Day`,
-      [utcOffsetMs, since, ...level],
-    );
-    const streak = await this.streak(db, scope, today, utcOffsetMs);
+    const perDay = await answersOn(db, scope, calendar, shown);
     const points = tests.map((r): TestPoint => {
       const questions = intOf(r.Questions);
       const right = intOf(r[R.right]);
@@ -160,36 +157,11 @@ export class HistoryRepository {
         averageScore: taken?.average === null ? undefined : Number(taken?.average),
       },
       tests: points,
-      days: dayList(
-        today,
-        days,
-        new Map(perDay.map((r) => [intOf(r.Day), intOf(r.Answers)] as const)),
-      ),
-      streak,
+      days: shown.map((day, i) => ({ day, answers: perDay[i]! })),
+      streak: await streak(db, scope, calendar, today),
       categories: await this.categories(db, scope, true),
       kept: true,
     };
-  }
-
-  /** Walks back a day at a time, each step one probe of the answers' time index. */
-  private async streak(
-    db: SqlDatabase,
-    scope: HistoryScope,
-    today: number,
-    utcOffsetMs: number,
-  ): Promise<number> {
-    const level = scope === 'all' ? '' : ` AND ${A.level} = ?`;
-    const answeredOn = `EXISTS (SELECT 1 FROM ${A.table} WHERE ${A.at} >= ?2 * ${DAY_MS} - ?1 AND ${A.at} < (?2 + 1) * ${DAY_MS} - ?1${level.replace('?', '?3')})`;
-    const params: SqlValue[] = [utcOffsetMs];
-    const count = async (from: number) => {
-      const [row] = await db.select(
-        `WITH RECURSIVE d(day) AS (SELECT ?2 WHERE ${answeredOn} UNION ALL SELECT day - 1 FROM d WHERE ${answeredOn.replaceAll('?2', '(day - 1)')}) SELECT count(*) AS n FROM d`,
-        scope === 'all' ? [...params, from] : [...params, from, scope],
-      );
-      return intOf(row?.n);
-    };
-    // Today without an answer yet does not break a streak that ran up to yesterday.
-    return (await count(today)) || count(today - 1);
   }
 
   private async categories(
@@ -199,9 +171,9 @@ export class HistoryRepository {
   ): Promise<CategoryStanding[]> {
     const ofCategory = (alias: string) =>
       `${alias}.${A.level} = c.${C.level} AND ${alias}.${A.filename} = c.${C.filename}`;
-    const recent = `SELECT a.${A.outcome} AS o FROM ${A.table} a WHERE ${ofCategory('a')} ORDER BY a.${A.no} DESC LIMIT ${RECENT_ANSWERS}`;
+    const recent = `SELECT a.${A.outcome} AS o FROM ${A.table} a WHERE ${ofCategory('a')} AND ${ANSWERED('a')} ORDER BY a.${A.no} DESC LIMIT ${RECENT_ANSWERS}`;
     const history = withHistory
-      ? `, (SELECT count(*) FROM ${A.table} a WHERE ${ofCategory('a')}) + coalesce((SELECT sum(t.${T.right} + t.${T.wrong}) FROM ${T.table} t WHERE ${ofCategory('t')}), 0) AS Answers` +
+      ? `, (SELECT count(*) FROM ${A.table} a WHERE ${ofCategory('a')} AND ${ANSWERED('a')}) + coalesce((SELECT sum(t.${T.right} + t.${T.wrong}) FROM ${T.table} t WHERE ${ofCategory('t')}), 0) AS Answers` +
         `, (SELECT max(r.${R.right}) FROM ${R.table} r WHERE ${ofCategory('r')}) AS Best` +
         `, (SELECT sum(o = ${OUTCOME.right}) FROM (${recent})) AS RecentRight` +
         `, (SELECT count(*) FROM (${recent})) AS RecentAnswers`
@@ -212,6 +184,11 @@ export class HistoryRepository {
     );
     const standings = rows.map((r): CategoryStanding => {
       const recentAnswers = intOf(r.RecentAnswers);
+      const last = intOf(r[C.correct]);
+      const best = r.Best === null || r.Best === undefined ? undefined : intOf(r.Best);
+      // A score of 0 with no test in the history is a category never tested, not one of 0 right
+      // (a test taken before the bank kept its tests still shows its score).
+      const tested = best !== undefined || last > 0;
       return {
         filename: String(r[C.filename]),
         title: String(r[C.title] ?? r[C.filename]),
@@ -220,8 +197,8 @@ export class HistoryRepository {
         answers: intOf(r.Answers),
         recentShare: recentAnswers > 0 ? intOf(r.RecentRight) / recentAnswers : undefined,
         recentAnswers,
-        lastScore: intOf(r[C.correct]),
-        bestScore: r.Best === null || r.Best === undefined ? undefined : intOf(r.Best),
+        lastScore: tested ? last : undefined,
+        bestScore: tested ? Math.max(best ?? 0, last) : undefined,
       };
     });
     // Stable: categories of equal standing keep the bank's order.
@@ -229,14 +206,57 @@ export class HistoryRepository {
   }
 }
 
+/**
+ * An answer, for every figure of the page: a choice checked or submitted, right or wrong. A
+ * question left blank is no answer (the tallies of older answers keep no blanks either).
+ */
+const ANSWERED = (alias: string) => `${alias}.${A.outcome} <> ${OUTCOME.blank}`;
+
+/** How many answers each of `days` (local day numbers) holds, in their order. */
+async function answersOn(
+  db: SqlDatabase,
+  scope: HistoryScope,
+  calendar: LocalCalendar,
+  days: readonly number[],
+): Promise<number[]> {
+  if (days.length === 0) return [];
+  // Each day by its own bounds: a local day is 23 or 25 hours long across a clock change.
+  const bounds = days.flatMap((day) => [day, calendar.startOf(day), calendar.startOf(day + 1)]);
+  const rows = await db.select(
+    `WITH d(Day, Start, Stop) AS (VALUES ${days.map(() => '(?, ?, ?)').join(', ')}) ` +
+      `SELECT Day, (SELECT count(*) FROM ${A.table} a WHERE a.${A.at} >= Start AND a.${A.at} < Stop AND ${ANSWERED('a')}${scope === 'all' ? '' : ` AND a.${A.level} = ?`}) AS Answers FROM d`,
+    scope === 'all' ? bounds : [...bounds, scope],
+  );
+  const byDay = new Map(rows.map((r) => [intOf(r.Day), intOf(r.Answers)] as const));
+  return days.map((day) => byDay.get(day) ?? 0);
+}
+
+/** Days looked at per step of the streak's walk back. */
+const STREAK_STEP = 64;
+
+/**
+ * Days in a row with answers up to `today`, or up to yesterday while today has none yet: the
+ * walk goes back a batch of days at a time, each day one probe of the answers' time index.
+ */
+async function streak(
+  db: SqlDatabase,
+  scope: HistoryScope,
+  calendar: LocalCalendar,
+  today: number,
+): Promise<number> {
+  let run = 0;
+  for (let from = today; ; from -= STREAK_STEP) {
+    const batch = Array.from({ length: STREAK_STEP }, (_, i) => from - i);
+    const answered = (await answersOn(db, scope, calendar, batch)).map((n) => n > 0);
+    // Today without an answer yet does not break a streak that ran up to yesterday.
+    const first = from === today && !answered[0] ? 1 : 0;
+    const gap = answered.indexOf(false, first);
+    if (gap >= 0) return run + gap - first;
+    run += STREAK_STEP - first;
+  }
+}
+
 /** The sort key of a standing: its recent share, after every answered one for none yet. */
 function weakness(standing: CategoryStanding): number {
   return standing.recentShare ?? 2;
-}
-
-function dayList(today: number, days: number, counts: ReadonlyMap<number, number>): DayCount[] {
-  return Array.from({ length: days }, (_, i) => {
-    const day = today - days + 1 + i;
-    return { day, answers: counts.get(day) ?? 0 };
-  });
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { localCalendar } from 'src/helper/local-calendar';
 import { foldHistory } from 'src/repositories/history-writes';
 import { HistoryRepository, type HistoryScope } from 'src/repositories/history-repository';
 import { resetWrite } from 'src/repositories/bank-repository';
@@ -18,6 +19,7 @@ let log: ReturnType<typeof captureLog>;
 const DAY = 86_400_000;
 /** Noon, 1 March 2027, UTC; the device is in UTC unless a test says otherwise. */
 const START = Date.UTC(2027, 2, 1, 12);
+const UTC = localCalendar('UTC');
 
 // Level 1: alpha (No 1-4), beta (No 5-7); level 2: gamma (No 8-9).
 beforeEach(async () => {
@@ -72,7 +74,7 @@ const RUNS: Run[] = [
 ];
 
 async function figures(scope: HistoryScope, now = START + 2 * DAY) {
-  return new HistoryRepository(bank.database).figures(scope, { now, utcOffsetMs: 0 });
+  return new HistoryRepository(bank.database).figures(scope, { now, calendar: UTC });
 }
 
 describe('what the quiz pages leave in the history', () => {
@@ -215,9 +217,10 @@ describe('the figures', () => {
         // alpha 1-3 and beta: alpha 4 was only left blank.
         headline: { answered: 6, solved: 5, tests: 2, averageScore: 75 },
         tests: ['alpha 2/4 50%', 'beta 3/3 100%'],
-        days: [2, 4, 3],
+        // A question left blank is no answer, here as in every figure: day 1's test gave 3.
+        days: [2, 3, 3],
         streak: 3,
-        categories: ['alpha 3/6 of 6, last 2, best 2', 'beta 3/3 of 3, last 3, best 3'],
+        categories: ['alpha 3/5 of 5, last 2, best 2', 'beta 3/3 of 3, last 3, best 3'],
       },
     ],
     [
@@ -228,7 +231,7 @@ describe('the figures', () => {
         tests: [],
         days: [0, 0, 1],
         streak: 1,
-        categories: ['gamma 1/1 of 1, last 0, best -'],
+        categories: ['gamma 1/1 of 1, last -, best -'],
       },
     ],
     [
@@ -237,12 +240,12 @@ describe('the figures', () => {
       {
         headline: { answered: 7, solved: 6, tests: 2, averageScore: 75 },
         tests: ['alpha 2/4 50%', 'beta 3/3 100%'],
-        days: [2, 4, 4],
+        days: [2, 3, 4],
         streak: 3,
         categories: [
-          'alpha 3/6 of 6, last 2, best 2',
+          'alpha 3/5 of 5, last 2, best 2',
           'beta 3/3 of 3, last 3, best 3',
-          'gamma 1/1 of 1, last 0, best -',
+          'gamma 1/1 of 1, last -, best -',
         ],
       },
     ],
@@ -255,7 +258,7 @@ describe('the figures', () => {
       streak: stats.streak,
       categories: stats.categories.map(
         (c) =>
-          `${c.filename} ${Math.round((c.recentShare ?? 0) * c.recentAnswers)}/${c.recentAnswers} of ${c.answers}, last ${c.lastScore}, best ${c.bestScore ?? '-'}`,
+          `${c.filename} ${Math.round((c.recentShare ?? 0) * c.recentAnswers)}/${c.recentAnswers} of ${c.answers}, last ${c.lastScore ?? '-'}, best ${c.bestScore ?? '-'}`,
       ),
     }).toEqual(expected);
     expect(stats.days).toHaveLength(30);
@@ -271,21 +274,43 @@ describe('the figures', () => {
     expect((await figures(1, START + day * DAY)).streak).toBe(streak);
   });
 
-  it('count days in the device’s time zone', async () => {
-    // 23:00 UTC on day 2 is already day 3 at UTC+2: today has no answers yet.
-    const late = START + 2 * DAY + 11 * 3_600_000;
-    const days = async (utcOffsetMs: number) =>
-      (await new HistoryRepository(bank.database).figures(1, { now: late, utcOffsetMs })).days
-        .slice(-3)
-        .map((d) => d.answers);
-    expect(await days(0)).toEqual([2, 4, 3]);
-    expect(await days(2 * 3_600_000)).toEqual([4, 3, 0]);
-  });
+  it.each([
+    // New York's clocks go forward at 2:00 on 14 March 2027, from UTC-5 to UTC-4.
+    [
+      'forward',
+      ['2027-03-14T04:30Z', '2027-03-14T05:30Z', '2027-03-15T03:30Z', '2027-03-15T04:30Z'],
+      '2027-03-15T16:00Z',
+    ],
+    // And back at 2:00 on 7 November, from UTC-4 to UTC-5.
+    [
+      'back',
+      ['2027-11-07T03:30Z', '2027-11-07T04:30Z', '2027-11-08T04:30Z', '2027-11-08T05:30Z'],
+      '2027-11-08T17:00Z',
+    ],
+  ] as const)(
+    'count the days of the user’s calendar, across a clock change %s',
+    async (_change, moments, now) => {
+      // Half an hour before and after each of three local midnights, with the change between.
+      await bank.change('DELETE FROM Attempt');
+      for (const at of moments) {
+        await bank.change(
+          "INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome) VALUES (?, 1, 'alpha', 1, 0, 1)",
+          [Date.parse(at)],
+        );
+      }
+      const stats = await new HistoryRepository(bank.database).figures(1, {
+        now: Date.parse(now),
+        calendar: localCalendar('America/New_York'),
+      });
+      expect(stats.days.slice(-3).map((d) => d.answers)).toEqual([1, 2, 1]);
+      expect(stats.streak).toBe(3);
+    },
+  );
 
   it('put the categories not yet answered after the answered ones', async () => {
     await bank.change('DELETE FROM Attempt WHERE Filename = ?', ['beta']);
     expect((await figures(1)).categories.map((c) => [c.filename, c.recentShare])).toEqual([
-      ['alpha', 0.5],
+      ['alpha', 0.6],
       ['beta', undefined],
     ]);
   });
@@ -357,7 +382,7 @@ describe('the Statistics page’s model', () => {
       prefs: fakePreferences({ keyLevel: 1 }),
       clock,
       progress,
-      utcOffsetMs: () => 0,
+      calendar: UTC,
     });
     await model.loaded;
     expect([model.scope, model.loading, model.figures?.headline.answered]).toEqual([2, false, 1]);

@@ -1,20 +1,27 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
+import { DAY_MS, localCalendar, type LocalCalendar } from 'src/helper/local-calendar';
 import { reportFailure } from 'src/helper/logger';
 import { currentLevelIndex } from 'src/models/data-model';
+import { shortTitle } from 'src/models/question';
 import {
   HistoryRepository,
+  type CategoryStanding,
+  type DayCount,
   type HistoryFigures,
   type HistoryScope,
   type TestPoint,
 } from 'src/repositories/history-repository';
 import type { ViewModelDependencies } from './dependencies';
 
+export { DAY_MS };
+export type { CategoryStanding, DayCount, HistoryFigures, TestPoint };
+
 export type StatisticsDependencies = Pick<
   ViewModelDependencies,
   'database' | 'prefs' | 'clock' | 'progress'
 > & {
-  /** Milliseconds the device's clock is ahead of UTC now, which days are counted in. */
-  readonly utcOffsetMs?: () => number;
+  /** The user's calendar, which days are counted in; the device's own zone's without it. */
+  readonly calendar?: LocalCalendar;
 };
 
 /** Whose tests the line chart draws: the whole scope's, or one category's. */
@@ -32,6 +39,7 @@ export class StatisticsViewModel extends ChangeNotifier {
   chart: ChartChoice = 'all';
 
   private readonly history: HistoryRepository;
+  private readonly calendar: LocalCalendar;
   private reads = 0;
   /** Settles when the latest read has ended; never rejects. */
   loaded: Promise<void>;
@@ -39,6 +47,7 @@ export class StatisticsViewModel extends ChangeNotifier {
   constructor(private readonly deps: StatisticsDependencies) {
     super();
     this.history = new HistoryRepository(deps.database);
+    this.calendar = deps.calendar ?? localCalendar();
     this.scope = currentLevelIndex(deps.prefs) + 1;
     this.loaded = this.read();
   }
@@ -68,6 +77,23 @@ export class StatisticsViewModel extends ChangeNotifier {
     return this.chart === 'all' ? tests : tests.filter((t) => t.filename === this.chart);
   }
 
+  /**
+   * What the page calls a quiz: a category by its title, without the app's name that every
+   * title begins with; a quiz that is no category's by its own name.
+   */
+  nameOf(filename: string): string {
+    const figures = this.figures;
+    let known = this.names;
+    if (!known || known.of !== figures) {
+      const names = new Map(figures?.categories.map((c) => [c.filename, shortTitle(c.title)]));
+      known = this.names = { of: figures, names };
+    }
+    return known.names.get(filename) ?? filename;
+  }
+
+  /** The names of the figures last read, by file name. */
+  private names: { of: HistoryFigures | undefined; names: Map<string, string> } | undefined;
+
   private async read(): Promise<void> {
     const read = ++this.reads;
     this.loading = true;
@@ -76,10 +102,9 @@ export class StatisticsViewModel extends ChangeNotifier {
     try {
       // What the user just did is in the history before it is summed.
       await this.deps.progress.idle();
-      const now = this.deps.clock.now();
       const figures = await this.history.figures(this.scope, {
-        now,
-        utcOffsetMs: this.deps.utcOffsetMs?.() ?? -new Date(now).getTimezoneOffset() * 60_000,
+        now: this.deps.clock.now(),
+        calendar: this.calendar,
       });
       if (read !== this.reads || this.isDisposed) return;
       this.figures = figures;

@@ -9,7 +9,7 @@ import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { UserData, type IntPreferences } from 'src/helper/user-data';
 import { currentLevelIndex, currentTestMode, gCategoryFilters } from 'src/models/data-model';
-import { Category } from 'src/models/question';
+import { Category, CATEGORY_TITLE_PREFIX } from 'src/models/question';
 import { QuestionViewModel } from 'src/view_models/question-view-model';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { useRootNavigator, usePage } from 'src/views/navigator';
@@ -23,12 +23,10 @@ import { PracticeEnd } from 'src/views/widgets/practice-summary';
 import { confirmWhileTesting } from 'src/views/widgets/navigation-bar';
 import { QuestionInfoWidget, QuestionWidget } from 'src/views/widgets/question-widget';
 
-const TITLE_PREFIX = 'Puzzlewise - ';
-
 /** The top-bar title: in Test mode a category's prefix names the level and the quiz instead. */
 export function getTitle(title: string, prefs: IntPreferences = UserData): string {
   if (currentTestMode(prefs) !== 1) return title;
-  return title.replaceAll(TITLE_PREFIX, `Level ${currentLevelIndex(prefs) + 1} - Quiz `);
+  return title.replaceAll(CATEGORY_TITLE_PREFIX, `Level ${currentLevelIndex(prefs) + 1} - Quiz `);
 }
 
 /**
