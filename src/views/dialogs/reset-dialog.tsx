@@ -38,8 +38,8 @@ function ResetDialog({
       <DialogTitle id={titleId}>Reset progress</DialogTitle>
       <DialogContent>
         <DialogContentText id={textId}>
-          Clears the marks, favorites and test scores of the chosen levels. The questions stay as
-          they are. This cannot be undone.
+          Clears the marks, favorites, test scores, history and unfinished quizzes of the chosen
+          levels. The questions stay as they are. This cannot be undone.
         </DialogContentText>
         <RadioGroup
           aria-label="Levels to reset"

@@ -38,10 +38,13 @@ describe('the theme', () => {
 });
 
 describe('resetting progress', () => {
-  it('asks which, then clears the marks and scores of the home page’s level or of all', async () => {
+  it('asks which, then clears all it says of the home page’s level or of all', async () => {
     const { user, bank } = await renderApp([category('alpha', 1, 3), category('gamma', 2, 2)]);
     await bank.change('UPDATE Question SET Status = 1');
     await bank.change('UPDATE Category SET Correct = 1');
+    await bank.change(
+      "INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome) VALUES (1, 1, 'alpha', 1, 0, 1), (1, 2, 'gamma', 4, 0, 1)",
+    );
     await user.click(screen.getByRole('button', { name: 'Choose level' }));
     await user.click(screen.getByRole('radio', { name: 'Level 1' }));
     await waitFor(() => expect(rows()).toEqual(['Puzzlewise - alpha1/3']));
@@ -49,6 +52,10 @@ describe('resetting progress', () => {
     await openMenu(user);
     await user.click(menu().getByRole('button', { name: 'Reset progress' }));
     const dialog = screen.getByRole('dialog', { name: 'Reset progress' });
+    const description = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
+    expect(description?.textContent).toBe(
+      'Clears the marks, favorites, test scores, history and unfinished quizzes of the chosen levels. The questions stay as they are. This cannot be undone.',
+    );
     const choices = within(dialog).getByRole('radiogroup', { name: 'Levels to reset' });
     expect(within(choices).getByRole<HTMLInputElement>('radio', { name: 'Level 1' }).checked).toBe(
       true,
@@ -72,6 +79,7 @@ describe('resetting progress', () => {
         { Level: 2, s: 2 },
       ],
     );
+    expect(await bank.query('SELECT Level FROM Attempt')).toEqual([{ Level: 2 }]);
 
     await user.click(menu().getByRole('button', { name: 'Reset progress' }));
     await user.click(screen.getByRole('radio', { name: 'All levels' }));
