@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { expect, test } from '@playwright/test';
-import { buildProduction } from '../tooling/production-build';
+import { buildProduction, CHUNK_MODULES } from '../tooling/production-build';
 
 /**
  * What a start downloads before the home list can show: the page's entry chunk with what it
@@ -77,6 +77,20 @@ test.describe('the first download', () => {
     expect(kib, `first download: ${files.join(', ')}`).toBeLessThanOrEqual(
       FIRST_DOWNLOAD_BUDGET_KIB,
     );
+  });
+
+  test('holds no module of the schema library the stored records are read with', () => {
+    const modules = JSON.parse(fs.readFileSync(path.join(dist, CHUNK_MODULES), 'utf8')) as Record<
+      string,
+      string[]
+    >;
+    const schema = (file: string) =>
+      (modules[file] ?? []).filter((id) => /[\\/]valibot[\\/]/.test(id));
+    expect(
+      Object.keys(modules).some((file) => schema(file).length > 0),
+      'the build has it',
+    ).toBe(true);
+    for (const file of pageFiles) expect(schema(file), file).toEqual([]);
   });
 
   test('holds none of the later parts: each is a chunk of its own, fetched by dynamic import', () => {

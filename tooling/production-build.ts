@@ -27,8 +27,26 @@ function runDir(): string {
   return path.join(ROOT, 'test-results', `run-${process.env.PW_RUN_ID ?? process.pid}`);
 }
 
+/** Where a build lists the modules each of its page's chunks holds (chunk file → module ids). */
+export const CHUNK_MODULES = '.vite/chunk-modules.json';
+
+/** Writes `CHUNK_MODULES`: the manifest names the chunks, never what is inside them. */
+const chunkModules: Plugin = {
+  name: 'test-chunk-modules',
+  generateBundle(_options, bundle) {
+    const modules = Object.values(bundle).flatMap((out) =>
+      out.type === 'chunk' ? [[out.fileName, out.moduleIds] as const] : [],
+    );
+    this.emitFile({
+      type: 'asset',
+      fileName: CHUNK_MODULES,
+      source: JSON.stringify(Object.fromEntries(modules)),
+    });
+  },
+};
+
 async function viteBuild(outDir: string, variant: BuildVariant): Promise<void> {
-  const plugins: Plugin[] = [];
+  const plugins: Plugin[] = [chunkModules];
   if (variant.transformHtml) {
     const transform = variant.transformHtml;
     plugins.push({ name: 'test-variant-html', transformIndexHtml: (html) => transform(html) });

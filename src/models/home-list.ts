@@ -1,6 +1,5 @@
 import type { TextPreferences } from 'src/helper/user-data';
 import { Category } from './question';
-import { isInt } from './saved-run';
 
 /** The categories of each level as the shipped bank has them: title, total, file name, image. */
 export interface ShippedRows {
@@ -113,5 +112,5 @@ export class HomeListCache {
 }
 
 function isCount(value: unknown): value is number {
-  return isInt(value, 0);
+  return Number.isSafeInteger(value) && (value as number) >= 0;
 }

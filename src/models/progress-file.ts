@@ -1,6 +1,8 @@
+import * as v from 'valibot';
 import { STATUS } from 'src/platform/bank-schema';
 import type { SqlValue } from 'src/platform/sql-database';
-import { encodeSavedRun, isInt, parseSavedRun, type SavedRun } from './saved-run';
+import { boundedList, integer, readWhole } from './record-schema';
+import { encodeSavedRun, SAVED_RUN_TEXT, type SavedRun } from './saved-run';
 
 /** A mark the user set on a question, known by the question's `(Filename, No)`. */
 export interface ProgressMark {
@@ -26,14 +28,18 @@ export interface HistoryAnswer {
   readonly seconds: number | null;
 }
 
-/** One submitted test of the history. */
+/** One submitted test of the history, as the bank keeps it and the file carries it. */
 export interface HistoryTest {
+  /** Milliseconds since 1970. */
   readonly at: number;
+  /** 1 to 8. */
   readonly level: number;
+  /** The quiz's name: a category's `Filename`, or "Random", "Favorite", "Mistake". */
   readonly filename: string;
   readonly right: number;
   readonly wrong: number;
   readonly blank: number;
+  /** Seconds of the budget it took. */
   readonly seconds: number;
   readonly budget: number;
 }
@@ -139,51 +145,96 @@ export function encodeProgressFile(file: ProgressFile): string {
   );
 }
 
-const isLevel = (v: unknown): v is number => isInt(v, 1, 8);
-const isTime = (v: unknown): v is number => isInt(v, 0);
-const isCount = (v: unknown): v is number => isInt(v, 0);
+const level = integer(1, 8);
+const time = integer(0);
+const count = integer(0);
+const questionNo = integer(1);
+const filename = v.pipe(v.string(), v.regex(FILENAME));
+const list = <T extends v.GenericSchema>(item: T) => boundedList(item, MAX_ENTRIES);
 
-function parseHistory(value: unknown): ProgressHistory | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const h = value as Record<string, unknown>;
-  if (!isList(h.answers) || !isList(h.tests) || !isList(h.tallies)) return undefined;
-  const answers: HistoryAnswer[] = [];
-  for (const entry of h.answers) {
-    if (!Array.isArray(entry) || entry.length !== 7) return undefined;
-    const [at, level, filename, no, mode, outcome, seconds] = entry as unknown[];
-    if (!isTime(at) || !isLevel(level) || !isFilename(filename) || !isInt(no, 1)) return undefined;
-    if ((mode !== 0 && mode !== 1) || (outcome !== 0 && outcome !== 1 && outcome !== 2))
-      return undefined;
-    if (seconds !== null && !isCount(seconds)) return undefined;
-    answers.push({ at, level, filename, no, mode, outcome, seconds });
-  }
-  const tests: HistoryTest[] = [];
-  for (const entry of h.tests) {
-    if (!Array.isArray(entry) || entry.length !== 8) return undefined;
-    const [at, level, filename, right, wrong, blank, seconds, budget] = entry as unknown[];
-    if (!isTime(at) || !isLevel(level) || !isFilename(filename)) return undefined;
-    if (![right, wrong, blank, seconds, budget].every(isCount)) return undefined;
-    tests.push({
-      at,
-      level,
+// Each history row is a short array in its table's column order (see answerValues and the
+// others above).
+const ANSWER = v.pipe(
+  v.strictTuple([
+    time,
+    level,
+    filename,
+    questionNo,
+    v.picklist([0, 1]),
+    v.picklist([0, 1, 2]),
+    v.nullable(count),
+  ]),
+  v.transform(([at, level, filename, no, mode, outcome, seconds]): HistoryAnswer => ({
+    at,
+    level,
+    filename,
+    no,
+    mode,
+    outcome,
+    seconds,
+  })),
+);
+
+const TEST = v.pipe(
+  v.strictTuple([time, level, filename, count, count, count, count, count]),
+  v.transform(([at, level, filename, right, wrong, blank, seconds, budget]): HistoryTest => ({
+    at,
+    level,
+    filename,
+    right,
+    wrong,
+    blank,
+    seconds,
+    budget,
+  })),
+);
+
+const TALLY = v.pipe(
+  v.strictTuple([level, filename, questionNo, count, count, time]),
+  v.transform(([level, filename, no, right, wrong, lastSeen]): HistoryTally => ({
+    level,
+    filename,
+    no,
+    right,
+    wrong,
+    lastSeen,
+  })),
+);
+
+const HISTORY = v.object({ answers: list(ANSWER), tests: list(TEST), tallies: list(TALLY) });
+
+/** What both formats hold; the second adds the history. */
+const PROGRESS = {
+  app: v.literal(APP),
+  kind: v.literal(KIND),
+  bankVersion: integer(0),
+  exportedAt: v.string(),
+  marks: list(
+    v.object({
       filename,
-      right: right as number,
-      wrong: wrong as number,
-      blank: blank as number,
-      seconds: seconds as number,
-      budget: budget as number,
-    });
-  }
-  const tallies: HistoryTally[] = [];
-  for (const entry of h.tallies) {
-    if (!Array.isArray(entry) || entry.length !== 6) return undefined;
-    const [level, filename, no, right, wrong, lastSeen] = entry as unknown[];
-    if (!isLevel(level) || !isFilename(filename) || !isInt(no, 1)) return undefined;
-    if (!isCount(right) || !isCount(wrong) || !isTime(lastSeen)) return undefined;
-    tallies.push({ level, filename, no, right, wrong, lastSeen });
-  }
-  return { answers, tests, tallies };
-}
+      no: questionNo,
+      status: v.picklist([STATUS.favorite, STATUS.mistake]),
+    }),
+  ),
+  scores: list(v.object({ filename, correct: count })),
+  // Each run in the form the preferences keep it, read by the same reader.
+  runs: list(SAVED_RUN_TEXT),
+};
+
+const PROGRESS_FILE = v.pipe(
+  v.variant('format', [
+    v.object({ format: v.literal(1), ...PROGRESS }),
+    v.object({ format: v.literal(FORMAT), ...PROGRESS, history: HISTORY }),
+  ]),
+  v.transform((file): ProgressFile => ({
+    bankVersion: file.bankVersion,
+    exportedAt: file.exportedAt,
+    marks: file.marks,
+    scores: file.scores,
+    runs: file.runs,
+    history: file.format === 1 ? NO_HISTORY : file.history,
+  })),
+);
 
 /**
  * The progress in `text`, or undefined when it is not a progress file of this app in a form it
@@ -191,45 +242,5 @@ function parseHistory(value: unknown): ProgressHistory | undefined {
  */
 export function parseProgressFile(text: string): ProgressFile | undefined {
   if (text.length > MAX_PROGRESS_FILE_BYTES) return undefined;
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof data !== 'object' || data === null) return undefined;
-  const d = data as Record<string, unknown>;
-  if (d.app !== APP || d.kind !== KIND || (d.format !== 1 && d.format !== FORMAT)) return undefined;
-  if (!isInt(d.bankVersion, 0) || typeof d.exportedAt !== 'string') return undefined;
-  if (!isList(d.marks) || !isList(d.scores) || !isList(d.runs)) return undefined;
-  const marks: ProgressMark[] = [];
-  for (const entry of d.marks) {
-    const { filename, no, status } = (entry ?? {}) as Record<string, unknown>;
-    if (!isFilename(filename) || !isInt(no, 1)) return undefined;
-    if (status !== STATUS.favorite && status !== STATUS.mistake) return undefined;
-    marks.push({ filename, no, status });
-  }
-  const scores: ProgressScore[] = [];
-  for (const entry of d.scores) {
-    const { filename, correct } = (entry ?? {}) as Record<string, unknown>;
-    if (!isFilename(filename) || !isInt(correct, 0)) return undefined;
-    scores.push({ filename, correct });
-  }
-  const runs: SavedRun[] = [];
-  for (const entry of d.runs) {
-    const run = typeof entry === 'string' ? parseSavedRun(entry) : undefined;
-    if (!run) return undefined;
-    runs.push(run);
-  }
-  const history = d.format === 1 ? NO_HISTORY : parseHistory(d.history);
-  if (!history) return undefined;
-  return { bankVersion: d.bankVersion, exportedAt: d.exportedAt, marks, scores, runs, history };
-}
-
-function isList(value: unknown): value is unknown[] {
-  return Array.isArray(value) && value.length <= MAX_ENTRIES;
-}
-
-function isFilename(value: unknown): value is string {
-  return typeof value === 'string' && FILENAME.test(value);
+  return readWhole(v.pipe(v.string(), v.parseJson(), PROGRESS_FILE), text);
 }

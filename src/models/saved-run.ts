@@ -1,7 +1,9 @@
+import * as v from 'valibot';
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import type { TextPreferences } from 'src/helper/user-data';
 import { gCategoryFilters, secondsToDeadline, testBudget, type TestMode } from './data-model';
 import type { Question } from './question';
+import { boundedList, integer, readWhole } from './record-schema';
 
 /** One question of a kept run: which it is and where the user had got with it. */
 export interface SavedQuestion {
@@ -67,66 +69,44 @@ const FORMAT = 1;
 /** More questions than any quiz of the bank has: a kept run holding more is not the app's. */
 export const MAX_KEPT_QUESTIONS = 1000;
 
-/** An integer from `min` to `max`, as a stored record must hold it. */
-export const isInt = (
-  value: unknown,
-  min: number,
-  max = Number.MAX_SAFE_INTEGER,
-): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+/** `[No, print, chosen option, judged]`. */
+const QUESTION = v.pipe(
+  v.strictTuple([integer(1), v.string(), integer(-1), v.boolean()]),
+  v.transform(([no, print, actual, judged]): SavedQuestion => ({ no, print, actual, judged })),
+);
 
-function parseQuestion(value: unknown): SavedQuestion | undefined {
-  if (!Array.isArray(value) || value.length !== 4) return undefined;
-  const [no, print, actual, judged] = value as unknown[];
-  if (!isInt(no, Number.MIN_SAFE_INTEGER) || typeof print !== 'string') return undefined;
-  if (!isInt(actual, -1) || typeof judged !== 'boolean') return undefined;
-  return { no, print, actual, judged };
-}
+/** A kept run as the preferences hold it; what its fields must hold together is checked last. */
+const SAVED_RUN = v.pipe(
+  v.object({
+    format: v.literal(FORMAT),
+    id: v.string(),
+    filename: v.string(),
+    title: v.string(),
+    level: integer(0, gCategoryFilters.length - 1),
+    mode: v.picklist([0, 1]),
+    questions: v.pipe(boundedList(QUESTION, MAX_KEPT_QUESTIONS), v.minLength(1)),
+    index: integer(0),
+    time: integer(-10),
+    deadline: v.optional(integer(0)),
+  }),
+  // Each question once; the current one among them; never more time left than the test was
+  // ever given; a deadline for a test only.
+  v.check(({ questions }) => new Set(questions.map((q) => q.no)).size === questions.length),
+  v.check(({ index, questions }) => index < questions.length),
+  v.check(({ time, questions, level }) => time <= testBudget(questions.length, level + 1)),
+  v.check(({ deadline, mode }) => deadline === undefined || mode === 1),
+  v.transform(({ format: _format, ...run }): SavedRun => run),
+);
+
+/** The run a kept run's text holds, for the progress file's runs. */
+export const SAVED_RUN_TEXT = v.pipe(v.string(), v.parseJson(), SAVED_RUN);
 
 /**
  * The run `text` holds, or undefined when it holds none or anything but a well-formed run of
  * this format: a kept run is the app's own writing, and one it cannot read is simply not offered.
  */
 export function parseSavedRun(text: string): SavedRun | undefined {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof data !== 'object' || data === null) return undefined;
-  const d = data as Record<string, unknown>;
-  if (d.format !== FORMAT || typeof d.id !== 'string' || typeof d.filename !== 'string') {
-    return undefined;
-  }
-  if (typeof d.title !== 'string' || !isInt(d.level, 0, gCategoryFilters.length - 1)) {
-    return undefined;
-  }
-  if ((d.mode !== 0 && d.mode !== 1) || !Array.isArray(d.questions) || d.questions.length === 0) {
-    return undefined;
-  }
-  if (d.questions.length > MAX_KEPT_QUESTIONS) return undefined;
-  const questions = d.questions.map(parseQuestion);
-  if (questions.some((q) => q === undefined)) return undefined;
-  // Each question once, each a question number the bank could have.
-  const numbers = new Set(questions.map((q) => q!.no));
-  if (numbers.size !== questions.length || [...numbers].some((no) => no < 1)) return undefined;
-  if (!isInt(d.index, 0, questions.length - 1) || !isInt(d.time, -10)) return undefined;
-  // Never more time left than the test was ever given.
-  if (d.time > testBudget(questions.length, d.level + 1)) return undefined;
-  const deadline = d.deadline;
-  if (deadline !== undefined && (d.mode !== 1 || !isInt(deadline, 0))) return undefined;
-  return {
-    id: d.id,
-    filename: d.filename,
-    title: d.title,
-    level: d.level,
-    mode: d.mode,
-    questions: questions as SavedQuestion[],
-    index: d.index,
-    time: d.time,
-    ...(deadline === undefined ? {} : { deadline }),
-  };
+  return readWhole(SAVED_RUN_TEXT, text);
 }
 
 export function encodeSavedRun(run: SavedRun): string {

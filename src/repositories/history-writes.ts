@@ -7,6 +7,7 @@ import {
 } from 'src/platform/bank-schema';
 import { ATTEMPT_COLUMNS, insertRows, TALLY_COLUMNS, TEST_COLUMNS } from 'src/platform/bank-rows';
 import type { SqlStatement, SqlValue } from 'src/platform/sql-database';
+import { testValues, type HistoryTest } from 'src/models/progress-file';
 
 const A = ATTEMPT;
 const R = TEST_RESULT;
@@ -28,36 +29,14 @@ export interface JudgedAnswer {
   readonly seconds?: number;
 }
 
-/** One submitted test, as the history keeps it. */
-export interface SubmittedTest {
-  readonly at: number;
-  readonly level: number;
-  /** The quiz's name: a category's `Filename`, or "Random", "Favorite", "Mistake". */
-  readonly filename: string;
-  readonly right: number;
-  readonly wrong: number;
-  readonly blank: number;
-  /** Seconds of the budget it took. */
-  readonly seconds: number;
-  readonly budget: number;
-}
-
 export function attemptRow(a: JudgedAnswer): SqlValue[] {
   const seconds = a.seconds === undefined ? null : Math.max(0, Math.round(a.seconds));
   return [Math.round(a.at), a.level, a.filename, a.question, a.mode, a.outcome, seconds];
 }
 
-export function testRow(t: SubmittedTest): SqlValue[] {
-  return [
-    Math.round(t.at),
-    t.level,
-    t.filename,
-    t.right,
-    t.wrong,
-    t.blank,
-    Math.max(0, Math.round(t.seconds)),
-    t.budget,
-  ];
+/** A submitted test's row, its moment and time used in whole units as the table keeps them. */
+function testRow(t: HistoryTest): SqlValue[] {
+  return testValues({ ...t, at: Math.round(t.at), seconds: Math.max(0, Math.round(t.seconds)) });
 }
 
 /**
@@ -85,7 +64,7 @@ export function foldHistory(limit = HISTORY_LIMIT, slack = 1000): SqlStatement[]
 }
 
 /** What a check or a submission adds to the history: its answers, its test, and a fold. */
-export function historyOf(answers: readonly JudgedAnswer[], test?: SubmittedTest): SqlStatement[] {
+export function historyOf(answers: readonly JudgedAnswer[], test?: HistoryTest): SqlStatement[] {
   return [
     ...insertRows(A.table, ATTEMPT_COLUMNS, answers.map(attemptRow)),
     ...(test ? insertRows(R.table, TEST_COLUMNS, [testRow(test)]) : []),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserData, type IntPreferences } from 'src/helper/user-data';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import type { SqlDatabase } from 'src/platform/sql-database';
@@ -322,6 +322,39 @@ describe('a kept run', () => {
     await model.reloaded;
     expect(await model.resetProgress(level)).toBe(true);
     expect(runs.all.length > 0).toBe(stays);
+  });
+
+  // The app's kept runs come in after the start (their reader is no part of the first
+  // download): until then nothing may be opened over a kept test, nor the offer left out.
+  it('read only after the start is offered once in, and a test tapped before then asks first', async () => {
+    const prefs = fakePreferences();
+    new SavedRuns(prefs).save({ ...kept([1, 2]), mode: 1, time: 30 });
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const model = new CategoryViewModel('Level 1 ', {
+      database: bank.database,
+      prefs,
+      progress: new ProgressWriter(bank.database),
+      loadRuns: () => arrived.then(() => new SavedRuns(prefs)),
+    });
+    let told = 0;
+    model.addListener(() => told++);
+    await model.reloaded;
+    const asked: string[] = [];
+    const started: string[] = [];
+    model.openQuiz(
+      1,
+      () => started.push('beta'),
+      (run) => asked.push(run.title),
+    );
+    const toldBefore = told;
+    expect([asked, started]).toEqual([[], []]);
+
+    arrive();
+    await vi.waitFor(() => expect(model.keptRunsPresent.get('r1')).toBeDefined());
+    expect([asked, started]).toEqual([['Puzzlewise - alpha'], []]);
+    expect(told).toBeGreaterThan(toldBefore);
+    expect([...model.keptRunsPresent.get('r1')!]).toEqual([1, 2]);
   });
 });
 

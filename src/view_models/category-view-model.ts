@@ -1,17 +1,18 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
-import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
+import { currentLevelIndex, gCategoryFilters, type TestMode } from 'src/models/data-model';
 import type { HomeList } from 'src/models/home-list';
 import type { Category } from 'src/models/question';
+import type { SavedRun, SavedRuns } from 'src/models/saved-run';
 import { SqlError } from 'src/platform/sql-database';
 import { BankRepository, resetWrite, type LevelProgress } from 'src/repositories/bank-repository';
-import { appDependencies, type ViewModelDependencies } from './dependencies';
+import { appDependencies, keptRuns, type ViewModelDependencies } from './dependencies';
 
 export type { LevelProgress };
 
 /** What the home page's model reaches outside itself. */
 export type CategoryDependencies = Pick<ViewModelDependencies, 'database' | 'prefs' | 'progress'> &
-  Partial<Pick<ViewModelDependencies, 'runs' | 'homeList'>>;
+  Partial<Pick<ViewModelDependencies, 'runs' | 'loadRuns' | 'homeList'>>;
 
 /**
  * The home page's categories of the selected level with their progress, and how many of the
@@ -149,8 +150,11 @@ export class CategoryViewModel extends ChangeNotifier {
    * quiz away): it is never offered, and never opens as an empty quiz.
    */
   private async dropVanishedRuns(): Promise<void> {
-    const runs = this.deps.runs;
+    const arrived = !this.deps.runs;
+    const runs = await keptRuns(this.deps);
     if (!runs) return;
+    // Runs read only now are offered at once, before the bank has said what it still holds.
+    if (arrived && runs.all.length > 0) this.notifyListeners();
     await Promise.all(
       runs.all.map(async (run) => {
         try {
@@ -196,9 +200,35 @@ export class CategoryViewModel extends ChangeNotifier {
       resetWrite(level === 'all' ? 'all' : level + 1),
     );
     // A run kept at a level that was reset would bring back its checks and their colours.
-    if (stored) this.deps.runs?.clear((kept) => level === 'all' || kept.level === level);
+    if (stored) {
+      (await keptRuns(this.deps))?.clear((kept) => level === 'all' || kept.level === level);
+    }
     await this.fetchCategory();
     return stored;
+  }
+
+  /**
+   * Opens a quiz in `mode` through `start` once the run kept for that mode can be read (at once
+   * when it can): one run is kept per mode, so a new practice simply takes the kept one's place,
+   * whose marks are stored already; a kept test holds answers nowhere else, so it goes only once
+   * `confirm` calls back.
+   */
+  openQuiz(
+    mode: TestMode,
+    start: () => void,
+    confirm: (kept: SavedRun, discard: () => void) => void,
+  ): void {
+    const open = (runs: SavedRuns | undefined) => {
+      const kept = runs?.of(mode);
+      const begin = () => {
+        runs?.clear((run) => run.mode === mode);
+        start();
+      };
+      if (mode === 0 || !kept) begin();
+      else confirm(kept, begin);
+    };
+    if (this.deps.runs || !this.deps.loadRuns) open(this.deps.runs);
+    else void this.deps.loadRuns().then(open);
   }
 
   /** Recounts the favourites of the current level; settles when stored (or failed), without notifying. */

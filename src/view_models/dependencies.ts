@@ -2,7 +2,8 @@ import { systemClock, type Clock } from 'src/helper/clock';
 import { DatabaseHelper } from 'src/helper/database-helper';
 import { UserData, type IntPreferences } from 'src/helper/user-data';
 import { HomeListCache } from 'src/models/home-list';
-import { SavedRuns } from 'src/models/saved-run';
+import { reportFailure } from 'src/helper/logger';
+import type { SavedRuns } from 'src/models/saved-run';
 import type { SqlDatabase } from 'src/platform/sql-database';
 import { PlatformServices } from 'src/platform/services';
 import type { ProgressCopy } from './progress-copy';
@@ -23,15 +24,39 @@ export interface ViewModelDependencies {
   readonly progress: ProgressWriter;
   /** Where an unfinished quiz is kept for a later resume; without it nothing is kept. */
   readonly runs?: SavedRuns;
+  /**
+   * Brings `runs` in where it is not there from the start: the app's reads its records through
+   * a schema that is no part of the first download. Yields it, or undefined without one.
+   */
+  readonly loadRuns?: () => Promise<SavedRuns | undefined>;
   /** The home list last drawn, drawn again at start before the bank is open. */
   readonly homeList?: HomeListCache;
 }
 
-let appRuns: SavedRuns | undefined;
+/** The kept runs of `deps`, once they are in. */
+export function keptRuns(
+  deps: Pick<ViewModelDependencies, 'runs' | 'loadRuns'>,
+): Promise<SavedRuns | undefined> {
+  return deps.runs ? Promise.resolve(deps.runs) : (deps.loadRuns?.() ?? Promise.resolve(undefined));
+}
 
-/** The app's one keeper of the unfinished run, over the preferences store. */
-export function appSavedRuns(): SavedRuns {
-  return (appRuns ??= new SavedRuns(UserData));
+let appRuns: SavedRuns | undefined;
+let appRunsLoad: Promise<SavedRuns | undefined> | undefined;
+
+/**
+ * The app's one keeper of the unfinished run, over the preferences store. It comes beside the
+ * bank's opening, and the home page offers a kept run once it is in; one that could not be
+ * fetched is tried again at the next need.
+ */
+function loadAppRuns(): Promise<SavedRuns | undefined> {
+  return (appRunsLoad ??= import('src/models/saved-run').then(
+    ({ SavedRuns }) => (appRuns = new SavedRuns(UserData)),
+    (error: unknown) => {
+      reportFailure('Loading the keeper of the unfinished quiz', error);
+      appRunsLoad = undefined;
+      return undefined;
+    },
+  ));
 }
 
 let appProgress: ProgressWriter | undefined;
@@ -58,6 +83,7 @@ export function appProgressCopy(): Promise<ProgressCopy> | undefined {
 
 /** What the app's models run on: the one bank, the one preferences store and the system clock. */
 export function appDependencies(): ViewModelDependencies {
+  void loadAppRuns();
   return {
     database: () => DatabaseHelper.instance.database,
     prefs: UserData,
@@ -67,7 +93,10 @@ export function appDependencies(): ViewModelDependencies {
       UserData,
       () => void appProgressCopy()?.then((copy) => copy.refresh()),
     )),
-    runs: appSavedRuns(),
+    get runs() {
+      return appRuns;
+    },
+    loadRuns: loadAppRuns,
     homeList: (appHomeList ??= new HomeListCache(
       UserData,
       __BANK_VERSION__,

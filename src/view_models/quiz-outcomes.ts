@@ -8,7 +8,8 @@ import {
   type ProgressWrite,
   type QuizSelection,
 } from 'src/repositories/bank-repository';
-import { historyOf, type JudgedAnswer, type SubmittedTest } from 'src/repositories/history-writes';
+import type { HistoryTest } from 'src/models/progress-file';
+import { historyOf, type JudgedAnswer } from 'src/repositories/history-writes';
 
 /** The options of `question`, as its `Ans` column holds them. */
 export function optionsOf(question: Question): string[] {
@@ -119,7 +120,7 @@ function testHistory(
 ) {
   const answers = questions.flatMap((q) => judgedAnswer(q, judging) ?? []);
   const [right, wrong, blank] = resultCounts(questions);
-  const test: SubmittedTest = {
+  const test: HistoryTest = {
     at: judging.at,
     level: judging.level,
     filename,

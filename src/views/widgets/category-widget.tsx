@@ -160,22 +160,16 @@ export function CategoryWidget() {
     void vm.fetchCategory();
   };
 
-  // One run is kept per mode. A new practice simply takes the kept one's place, whose marks are
-  // stored already; a kept test holds answers nowhere else, so it goes only once the user
-  // agrees. Kept the same across redraws, so the rows that take it are not drawn again for
-  // nothing.
+  // Kept the same across redraws, so the rows that take it are not drawn again for nothing.
   const open = useCallback(
-    (category: Category, model: CategoryViewModel) => {
-      const mode = currentTestMode(prefs);
-      const kept = runs?.of(mode);
-      const start = () => {
-        runs?.clear((run) => run.mode === mode);
-        openQuiz(category, model);
-      };
-      if (mode === 0 || !kept) return start();
-      void showMyDialog(navigator, discardTestMessage(kept.title), start, () => {});
-    },
-    [prefs, runs, navigator, openQuiz],
+    (category: Category, model: CategoryViewModel) =>
+      model.openQuiz(
+        currentTestMode(prefs),
+        () => openQuiz(category, model),
+        (kept, discard) =>
+          void showMyDialog(navigator, discardTestMessage(kept.title), discard, () => {}),
+      ),
+    [prefs, navigator, openQuiz],
   );
 
   // A run resumes at the level and in the mode it was started in; once it closes, the home

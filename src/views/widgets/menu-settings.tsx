@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { reportFailure } from 'src/helper/logger';
 import { currentLevelIndex, gCategoryFilters, type ThemeChoice } from 'src/models/data-model';
 import { MAX_PROGRESS_FILE_BYTES } from 'src/models/progress-file';
+import { keptRuns } from 'src/view_models/dependencies';
 import { ProgressTransfer, type ImportOutcome } from 'src/view_models/progress-transfer';
 import { useAppEnvironment } from 'src/views/app-scope';
 import { useThemeChoice } from 'src/views/app-theme';
@@ -108,9 +109,10 @@ export function useProgressTransfer() {
   const vm = useCategoryModelUnsubscribed();
   const chooser = useRef<HTMLInputElement>(null);
   const [message, setMessage] = useState<string | undefined>();
-  const transfer = () =>
+  const transfer = async () =>
     new ProgressTransfer({
       ...models,
+      runs: await keptRuns(models),
       bankVersion: __BANK_VERSION__,
       now: () => models.clock.now(),
     });
@@ -118,7 +120,7 @@ export function useProgressTransfer() {
   const onExport = () => {
     void (async () => {
       try {
-        const { name, text } = await transfer().exportFile();
+        const { name, text } = await (await transfer()).exportFile();
         const outcome = await services.fileExport.save(name, text, 'application/json');
         if (outcome === 'saved') setMessage(`Progress saved as ${name}.`);
       } catch (error) {
@@ -138,12 +140,10 @@ export function useProgressTransfer() {
       const outcome: ImportOutcome =
         file.size > MAX_PROGRESS_FILE_BYTES
           ? { kind: 'refused' }
-          : await transfer()
-              .importText(await file.text())
-              .catch((error: unknown) => {
-                reportFailure('Importing the progress', error);
-                return { kind: 'failed' } as const;
-              });
+          : await (await transfer()).importText(await file.text()).catch((error: unknown) => {
+              reportFailure('Importing the progress', error);
+              return { kind: 'failed' } as const;
+            });
       if (outcome.kind === 'imported') await vm.fetchCategory();
       setMessage(importMessage(outcome));
     })();
