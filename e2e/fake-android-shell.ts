@@ -151,19 +151,52 @@ export interface PluginCallRecord {
   options: Record<string, unknown>;
 }
 
-type Result = { data?: unknown } | { error: { message: string; code?: string } };
+/**
+ * A plugin's answer. An error is either what a right call can meet on a device (a folder not
+ * there, a dismissed sheet: `met`), or a call the plugin refuses, which a test never expects.
+ */
+type Result = { data?: unknown } | { error: { message: string; code?: string }; met?: true };
+
+/** An error a right call can meet. */
+const met = (message: string): Result => ({ error: { message }, met: true });
+
+/** A file the share sheet was handed, as the app that received it reads it. */
+export interface SharedFile {
+  uri: string;
+  name: string;
+  bytes: Buffer;
+}
+
+/**
+ * What one Binder transaction carries, and so an Intent's extras on their way to the chooser;
+ * a string travels as UTF-16.
+ */
+const BINDER_BYTES = 1024 * 1024;
 
 export const BINDING = '__fakeAndroidNative';
 
 /**
  * The native side: the Preferences store (kept across reloads, as SharedPreferences is), the
- * share sheet, the App plugin's listeners and its move to the background. Calls to anything else are answered as
- * unimplemented and kept in `unexpected`.
+ * app's folders as the Filesystem plugin writes them, the share sheet (with what the app that
+ * receives a share can read), the App plugin's listeners and its move to the background. Calls
+ * to anything else, and calls a plugin refuses, are kept in `unexpected`.
  */
 export class FakeAndroidShell {
   readonly preferences = new Map<string, string>();
   readonly calls: PluginCallRecord[] = [];
+  /** The calls whose answer has reached the page, in order. */
+  readonly answered: PluginCallRecord[] = [];
   readonly unexpected: PluginCallRecord[] = [];
+  /** The app's files by absolute path; folders are the keys' parents and `folders`' roots. */
+  readonly files = new Map<string, Buffer>();
+  /** Folders made by the app, beside the roots. */
+  private readonly madeFolders = new Set<string>();
+  /** The files handed to the share sheet, in order. */
+  readonly sharedFiles: SharedFile[] = [];
+  /** The user closes the next share sheet without choosing an app. */
+  dismissShare = false;
+  /** The next file write fails as on a full disk. */
+  diskFull = false;
   /** The task moved to the background (`minimizeApp`), the activity kept. */
   inBackground = false;
   private readonly listeners = new Map<string, string[]>();
@@ -231,7 +264,7 @@ export class FakeAndroidShell {
     this.calls.push(record);
     const result = this.handle(call);
     if (result === undefined) return;
-    if ('error' in result) this.unexpected.push(record);
+    if ('error' in result && !('met' in result)) this.unexpected.push(record);
     // A call made without a callback (callbackId "-1") gets no answer, as on Android.
     if (call.callbackId === '-1') return;
     await this.deliver({
@@ -243,6 +276,7 @@ export class FakeAndroidShell {
         ? { success: false, error: result.error }
         : { success: true, data: result.data ?? {} }),
     });
+    this.answered.push(record);
   }
 
   /** A plugin's answer, or undefined when none is sent now (a listener waits for its events). */
@@ -277,7 +311,11 @@ export class FakeAndroidShell {
       case 'Share.canShare':
         return { data: { value: true } };
       case 'Share.share':
-        return { data: { activityType: 'fake.chat' } };
+        return this.share(options);
+      case 'Filesystem.writeFile':
+        return this.writeFile(options);
+      case 'Filesystem.rmdir':
+        return this.rmdir(options);
       case 'App.minimizeApp':
         this.inBackground = true;
         return {};
@@ -301,6 +339,118 @@ export class FakeAndroidShell {
     return {
       error: { message: `${key} is not implemented by the fake shell`, code: 'UNIMPLEMENTED' },
     };
+  }
+
+  /** The app's folders as the Filesystem plugin names them (`Directory`). */
+  protected folders(): Record<string, string> {
+    const app = '/data/user/0/velmora.puzzlewise';
+    return { CACHE: `${app}/cache`, DATA: `${app}/files`, LIBRARY: `${app}/files` };
+  }
+
+  /** The absolute path a Filesystem call names, or undefined for a folder it does not know. */
+  private pathOf(options: Record<string, unknown>): string | undefined {
+    if (typeof options.path !== 'string') return undefined;
+    if (options.directory === undefined) return new URL(options.path, 'file:///').pathname;
+    const root = this.folders()[String(options.directory)];
+    return root === undefined ? undefined : path.posix.join(root, options.path);
+  }
+
+  private isFolder(at: string): boolean {
+    return (
+      Object.values(this.folders()).includes(at) ||
+      this.madeFolders.has(at) ||
+      [...this.files.keys()].some((file) => file.startsWith(`${at}/`))
+    );
+  }
+
+  private writeFile(options: Record<string, unknown>): Result {
+    const at = this.pathOf(options);
+    if (at === undefined || typeof options.data !== 'string')
+      return { error: { message: 'Invalid input', code: 'OS-PLUG-FILE-0005' } };
+    if (this.diskFull) {
+      this.diskFull = false;
+      return met('No space left on device');
+    }
+    const parents: string[] = [];
+    for (let dir = path.posix.dirname(at); !this.isFolder(dir); dir = path.posix.dirname(dir)) {
+      if (dir === '/') return met(`The parent folder of ${at} is outside the app`);
+      parents.push(dir);
+    }
+    if (parents.length > 0 && options.recursive !== true)
+      return met(`The folder ${parents.at(-1)} does not exist`);
+    for (const dir of parents) this.madeFolders.add(dir);
+    // Without an encoding the plugin takes the data as base64.
+    const bytes = Buffer.from(options.data, options.encoding === 'utf8' ? 'utf8' : 'base64');
+    this.files.set(at, bytes);
+    return { data: { uri: `file://${at}` } };
+  }
+
+  private rmdir(options: Record<string, unknown>): Result {
+    const at = this.pathOf(options);
+    if (at === undefined) return { error: { message: 'Invalid input', code: 'OS-PLUG-FILE-0005' } };
+    if (!this.isFolder(at)) return met(`The folder ${at} does not exist`);
+    const inside = (p: string) => p.startsWith(`${at}/`);
+    const held = [...this.files.keys(), ...this.madeFolders].filter(inside);
+    if (held.length > 0 && options.recursive !== true) return met(`The folder ${at} is not empty`);
+    for (const file of held) {
+      this.files.delete(file);
+      this.madeFolders.delete(file);
+    }
+    this.madeFolders.delete(at);
+    return {};
+  }
+
+  /**
+   * Why the Android Share plugin refuses these options, if it does: as its own checks do, as a
+   * text beyond one Binder transaction fails on its way to the chooser, and as the FileProvider
+   * hands out only the folders of `file_paths.xml`.
+   */
+  protected shareRefusal(options: Record<string, unknown>, files: string[]): Result | undefined {
+    if (options.text === undefined && options.url === undefined && files.length === 0)
+      return { error: { message: 'Must provide a URL or Message or files' } };
+    if (typeof options.text === 'string' && options.text.length * 2 > BINDER_BYTES)
+      return met(
+        `android.os.TransactionTooLargeException: data parcel size ${options.text.length * 2} bytes`,
+      );
+    const roots = this.providerRoots();
+    for (const file of files) {
+      if (!file.startsWith('file:')) return { error: { message: 'only file urls are supported' } };
+      const at = new URL(file).pathname;
+      if (!roots.some((root) => at.startsWith(`${root}/`)))
+        return met(`Failed to find configured root that contains ${at}`);
+    }
+    return undefined;
+  }
+
+  /** The folders the app's FileProvider may hand out (`res/xml/file_paths.xml`). */
+  private providerRoots(): string[] {
+    const xml = fs.readFileSync(
+      path.join(ROOT, 'android/app/src/main/res/xml/file_paths.xml'),
+      'utf8',
+    );
+    const kinds: Record<string, string> = { 'cache-path': 'CACHE', 'files-path': 'DATA' };
+    return [...xml.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].flatMap(([, kind, sub]) => {
+      const root = this.folders()[kinds[kind!] ?? ''];
+      return root === undefined ? [] : [path.posix.join(root, sub!).replace(/\/$/, '')];
+    });
+  }
+
+  private share(options: Record<string, unknown>): Result {
+    const files = Array.isArray(options.files) ? options.files.map(String) : [];
+    if (typeof options.url === 'string' && options.url.startsWith('file:')) files.push(options.url);
+    const refused = this.shareRefusal(options, files);
+    if (refused) return refused;
+    if (this.dismissShare) {
+      this.dismissShare = false;
+      return met('Share canceled');
+    }
+    for (const uri of files) {
+      // The app chosen reads the file as it is now; one that is not there reaches it empty-handed.
+      const bytes = this.files.get(new URL(uri).pathname);
+      if (!bytes) return met(`${uri}: No such file`);
+      this.sharedFiles.push({ uri, name: path.posix.basename(new URL(uri).pathname), bytes });
+    }
+    return { data: { activityType: 'fake.chat' } };
   }
 
   protected async deliver(result: Record<string, unknown>): Promise<void> {

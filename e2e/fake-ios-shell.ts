@@ -72,8 +72,25 @@ export function iosPluginHeaders(dependencies = wiredIosPlugins()): PluginHeader
   return headers;
 }
 
-/** The iOS shell: no back button, and the plugins its Swift package manifest links. */
+/**
+ * The iOS shell: no back button, the plugins its Swift package manifest links, the app's
+ * container for folders, and a share sheet that takes any file of the app's and text of any size.
+ */
 export class FakeIosShell extends FakeAndroidShell {
+  protected override folders(): Record<string, string> {
+    const app = '/var/mobile/Containers/Data/Application/5E1C7A52-2B0D-4C61-9E0A-3D8F0B6A41C7';
+    return { CACHE: `${app}/Library/Caches`, DATA: `${app}/Documents`, LIBRARY: `${app}/Library` };
+  }
+
+  protected override shareRefusal(
+    options: Record<string, unknown>,
+    files: string[],
+  ): { error: { message: string } } | undefined {
+    if (options.text === undefined && options.url === undefined && files.length === 0)
+      return { error: { message: 'Must provide at least url, text or files' } };
+    return undefined;
+  }
+
   protected override documentStartScripts(appUrl: string): string[] {
     const bridge = fs.readFileSync(
       path.join(NODE_MODULES, '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'),

@@ -8,6 +8,8 @@ import {
   type PluginHeader,
 } from './fake-android-shell';
 import { FakeIosShell, iosPluginHeaders, wiredIosPlugins } from './fake-ios-shell';
+import type { Page } from '@playwright/test';
+import { historyFile } from '../tooling/history-file';
 import { expect, openHome, test } from './production-fixtures';
 
 /** Every `Plugin.method` the bridge's headers export. */
@@ -252,5 +254,102 @@ test.describe('inside the iOS shell', () => {
       expect(wiredIosPlugins(dir)).toContain('@capacitor/share');
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Side menu' });
+
+async function fromMenu(page: Page, entry: 'Export progress' | 'Import progress') {
+  if (!(await sideMenu(page).isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
+  await sideMenu(page).getByRole('button', { name: entry }).click();
+}
+
+/** Imports a progress file through the side menu, as picked in the system's file chooser. */
+async function importProgress(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await fromMenu(page, 'Import progress');
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer });
+}
+
+const LONG_HISTORY_IMPORTED =
+  'Progress imported: 0 marks and 0 test scores, with 50000 answers and 5000 tests of the history.';
+
+for (const Shell of [FakeAndroidShell, FakeIosShell]) {
+  const platform = Shell === FakeIosShell ? 'iOS' : 'Android';
+  test.describe(`exporting inside the ${platform} shell`, () => {
+    test('a long history leaves as a file of the app’s cache, named as on the web, and comes back whole on another phone', async ({
+      page,
+      app,
+      browser,
+      consoleMessages: _,
+    }) => {
+      test.setTimeout(240_000);
+      const shell = new Shell();
+      await shell.install(page, app.url);
+      await openHome(page, app.url);
+      await importProgress(page, 'history.json', Buffer.from(historyFile(50_000, Date.now())));
+      await expect(page.getByText(LONG_HISTORY_IMPORTED)).toBeVisible({ timeout: 120_000 });
+
+      await fromMenu(page, 'Export progress');
+      await expect.poll(() => shell.sharedFiles.length, { timeout: 60_000 }).toBe(1);
+      const [file] = shell.sharedFiles;
+      expect(file!.name).toMatch(/^puzzlewise-progress-\d{4}-\d{2}-\d{2}\.json$/);
+      // Several times what an Android Intent could carry as text.
+      expect(file!.bytes.length).toBeGreaterThan(2_000_000);
+      expect(shell.callsTo('Share', 'share')).toEqual([
+        { title: file!.name, files: [file!.uri], dialogTitle: file!.name },
+      ]);
+      expect(shell.unexpected).toEqual([]);
+
+      // Another phone: a web view of its own, a fresh bank.
+      const other = await browser.newContext();
+      const there = await other.newPage();
+      const next = new Shell();
+      await next.install(there, app.url);
+      await openHome(there, app.url);
+      await importProgress(there, file!.name, file!.bytes);
+      await expect(there.getByText(LONG_HISTORY_IMPORTED)).toBeVisible({ timeout: 120_000 });
+      expect(next.unexpected).toEqual([]);
+      await other.close();
+    });
+  });
+}
+
+test.describe('exporting inside the Android shell, when it does not get through', () => {
+  test.use({ allowedFailures: ['Exporting the progress'] });
+
+  test('a dismissed share sheet says nothing, a full disk says the progress was not exported, and only the latest file is kept', async ({
+    page,
+    app,
+    consoleMessages: _,
+  }) => {
+    const shell = new FakeAndroidShell();
+    await shell.install(page, app.url);
+    await openHome(page, app.url);
+    const exported = () => [...shell.files.keys()].filter((f) => f.includes('/cache/'));
+    const shares = () => shell.answered.filter((c) => c.plugin === 'Share' && c.method === 'share');
+
+    shell.dismissShare = true;
+    await fromMenu(page, 'Export progress');
+    await expect.poll(() => shares().length).toBe(1);
+    // Two frames after the answer came back: time enough for any message to be drawn.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(exported()).toHaveLength(1);
+    const folder = path.posix.dirname(exported()[0]!);
+
+    shell.diskFull = true;
+    await fromMenu(page, 'Export progress');
+    await expect(page.getByRole('alert')).toHaveText('The progress could not be exported.');
+    expect(shares()).toHaveLength(1);
+
+    // A file an earlier export left goes before the next is written.
+    shell.files.set(`${folder}/puzzlewise-progress-2020-01-01.json`, Buffer.from('{}'));
+    await fromMenu(page, 'Export progress');
+    await expect.poll(() => shell.sharedFiles.length).toBe(1);
+    expect(exported()).toEqual([new URL(shell.sharedFiles[0]!.uri).pathname]);
+    expect(shell.unexpected).toEqual([]);
   });
 });

@@ -23,9 +23,9 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 // @ts-expect-error plain JS helper shared with the browser tests
 import { findChromium } from '../../tooling/find-chromium.mjs';
+import { historyFile } from '../../tooling/history-file';
 import { BANK_OPENED } from '../../src/workers/sql-protocol';
 import { quotaBrowser } from './cpu-quota';
-import { historyFile } from './history-file';
 import { lighthouseRun } from './lighthouse';
 import { slowLink } from './slow-link';
 import { serveFolder, type StaticServer } from './static-server';

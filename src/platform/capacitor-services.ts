@@ -7,19 +7,43 @@ import { storeWebPage, type StoreIds, type StoreRedirect } from './store-redirec
 
 // The services of the phone shells, loaded only inside one, from the shell's own files.
 
+/** The folder of the app's cache that the exported file is written to, and shared from. */
+const EXPORTS = 'exports';
+
+/** Both platforms' Share plugins reject a dismissed sheet with this message. */
+const isShareCancel = (error: unknown) => error instanceof Error && /\bcancel/i.test(error.message);
+
 /**
- * A phone has no downloads folder the app could write to: the file's text goes to the share
- * sheet, from which the user saves it (Files, Drive) or sends it on.
+ * A phone has no downloads folder the app could write to: the file is written to the app's
+ * cache and handed to the share sheet as a file, from which the user saves it (Files, Drive) or
+ * sends it on. As text it would not get there: an Android Intent carries about 1 MB, and a long
+ * history is several.
  */
 export class CapacitorFileExport implements FileExport {
   async save(name: string, text: string): Promise<ExportOutcome> {
+    // The plugins come with their first use: a web start never downloads them.
+    const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
+    // Only the latest export is kept: the app it went to has long taken its copy.
+    await Filesystem.rmdir({ path: EXPORTS, directory: Directory.Cache, recursive: true }).catch(
+      () => undefined,
+    );
+    const { uri } = await Filesystem.writeFile({
+      path: `${EXPORTS}/${name}`,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
     try {
-      const { Share } = await import('@capacitor/share');
-      await Share.share({ title: name, text, dialogTitle: name });
+      await Share.share({ title: name, files: [uri], dialogTitle: name });
       return 'shared';
-    } catch {
-      // A dismissed sheet rejects too.
-      return 'none';
+    } catch (error) {
+      // A dismissed sheet is the user's answer; a share that failed is told like a failed write.
+      if (isShareCancel(error)) return 'none';
+      throw error;
     }
   }
 }

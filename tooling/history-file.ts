@@ -1,9 +1,9 @@
-import { readVersionRecord } from '../../bank/version';
+import { readVersionRecord } from '../bank/version';
 import {
   encodeProgressFile,
   type HistoryAnswer,
   type HistoryTest,
-} from '../../src/models/progress-file';
+} from '../src/models/progress-file';
 
 /**
  * A progress file with a history of `answers` answers to the shipped bank's questions of every
