@@ -6,11 +6,7 @@
  */
 import type { Claim, Face, Square } from '../claims';
 import { FACE_WORDS, letter } from '../format';
-import { ClaimError } from './solve-error';
-
-function fail(message: string): never {
-  throw new ClaimError(message);
-}
+import { fail, solved, type Solvers } from './solve-kit';
 
 /** A figure as a shape: moved to the corner, squares in order. */
 function shapeKey(squares: Square[]): string {
@@ -258,3 +254,11 @@ export function solvePainted(claim: Extract<Claim, { kind: 'painted' }>): string
       for (let z = 0; z < claim.n; z++) if (edge(x) + edge(y) + edge(z) === claim.faces) found++;
   return String(found);
 }
+
+export const spatialSolvers = {
+  mirror: (claim) => solved(solveMirror(claim)),
+  turn: (claim) => solved(solveTurn(claim)),
+  fold: (claim) => solved(solveFold(claim)),
+  net: (claim) => solved(solveNet(claim)),
+  painted: (claim) => solved(solvePainted(claim)),
+} satisfies Partial<Solvers>;

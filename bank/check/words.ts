@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Claim } from '../claims';
 import { mustShow } from './must-show';
-import { ClaimError } from './solve-error';
+import { fail, solved, type Solvers } from './solve-kit';
 
 const SIZES = [10, 20, 35, 40, 50, 55, 60, 70];
 let dictionary: Set<string> | undefined;
@@ -32,10 +32,6 @@ export function isWord(word: string): boolean {
     );
   }
   return dictionary.has(word.toLowerCase());
-}
-
-function fail(message: string): never {
-  throw new ClaimError(message);
 }
 
 const letters = (s: string) => s.toLowerCase().replace(/[^a-z]/g, '');
@@ -127,3 +123,13 @@ export function solveWords(claim: WordClaim, question: string, options: string[]
       return only(options, (o) => SPELLING[claim.test](letters(o)), `pass the ${claim.test} test`);
   }
 }
+
+export const wordSolvers = {
+  compound: (claim, question, options) => solved(solveWords(claim, question, options)),
+  reversal: (claim, question, options) => solved(solveWords(claim, question, options)),
+  palindrome: (claim, question, options) => solved(solveWords(claim, question, options)),
+  hidden: (claim, question, options) => solved(solveWords(claim, question, options)),
+  'from-letters': (claim, question, options) => solved(solveWords(claim, question, options)),
+  alphabetical: (claim, question, options) => solved(solveWords(claim, question, options)),
+  spelling: (claim, question, options) => solved(solveWords(claim, question, options)),
+} satisfies Partial<Solvers>;

@@ -1,0 +1,91 @@
+/**
+ * Chance and counting ways: every outcome of a space (a range, dice, coins, draws, the
+ * arrangements of a word's letters) tried against the event, and routes along a street grid
+ * walked one block at a time.
+ */
+import type { Space } from '../claims';
+import { fraction } from '../format';
+import { evalNumber, evalTrue, type Env } from './expr';
+import {
+  combinations,
+  fail,
+  formatNumber,
+  permutations,
+  product,
+  solved,
+  span,
+  type ClaimOf,
+  type Solvers,
+} from './solve-kit';
+
+/** Every outcome of the space, as the names its conditions may use. */
+function* outcomes(space: Space): Generator<Env> {
+  if (space.range) {
+    for (const n of span(...space.range)) yield { n };
+  } else if (space.dice) {
+    for (const d of product(Array.from({ length: space.dice }, () => span(1, 6)))) {
+      const env: Env = { d };
+      d.forEach((v, i) => (env[`d${i + 1}`] = v));
+      yield env;
+    }
+  } else if (space.coins) {
+    for (const c of product(Array.from({ length: space.coins }, () => [0, 1]))) yield { c };
+  } else if (space.draw) {
+    const { items, k, ordered, replace } = space.draw;
+    const label = (picks: number[]): Env => ({ s: picks.map((i) => items[i] as string) });
+    const all = span(0, items.length - 1);
+    if (replace && !ordered) fail('draws with replacement are counted in order');
+    if (replace) for (const p of product(Array.from({ length: k }, () => all))) yield label(p);
+    else if (!ordered) for (const p of combinations(items.length, k)) yield label(p);
+    else
+      for (const p of product(Array.from({ length: k }, () => all)))
+        if (new Set(p).size === k) yield label(p);
+  } else if (space.letters) {
+    const seen = new Set<string>();
+    for (const p of permutations([...space.letters])) {
+      const word = p.join('');
+      if (seen.has(word)) continue;
+      seen.add(word);
+      yield { w: p };
+    }
+  } else fail('the space names no outcomes');
+}
+
+function solveCount(claim: ClaimOf<'count'>): string {
+  let total = 0;
+  let hits = 0;
+  let sum = 0;
+  for (const env of outcomes(claim.space)) {
+    total++;
+    if (!evalTrue(claim.where, env)) continue;
+    hits++;
+    if (claim.of) sum += evalNumber(claim.of, env);
+  }
+  if (claim.as === 'sum') return formatNumber(sum);
+  return claim.as === 'count' ? String(hits) : fraction(hits, total);
+}
+
+type Pt = [number, number];
+const key = ([x, y]: Pt) => `${Math.round(x * 1e5)},${Math.round(y * 1e5)}`;
+
+function solvePaths(claim: ClaimOf<'paths'>): string {
+  const closed = new Set(claim.closed.map((s) => key([s[0], s[1]]) + '>' + key([s[2], s[3]])));
+  const open = (a: Pt, b: Pt) =>
+    !closed.has(key(a) + '>' + key(b)) && !closed.has(key(b) + '>' + key(a));
+  let routes = 0;
+  const walk = (x: number, y: number) => {
+    if (x === claim.cols && y === claim.rows) {
+      routes++;
+      return;
+    }
+    if (x < claim.cols && open([x, y], [x + 1, y])) walk(x + 1, y);
+    if (y < claim.rows && open([x, y], [x, y + 1])) walk(x, y + 1);
+  };
+  walk(0, 0);
+  return String(routes);
+}
+
+export const chanceSolvers = {
+  count: (claim) => solved(solveCount(claim)),
+  paths: (claim) => solved(solvePaths(claim)),
+} satisfies Partial<Solvers>;

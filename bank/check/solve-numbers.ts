@@ -1,0 +1,85 @@
+/**
+ * Numbers: an unknown found by trying every value in its range against the conditions, a
+ * number pyramid built up from its bottom row, a magic square filled by brute force, a printed
+ * expression worked out in the checker's own expression language, and a word's letter sum.
+ */
+import { int } from '../format';
+import { evalNumber, evalTrue, type Env } from './expr';
+import { mustShow } from './must-show';
+import { fail, formatNumber, product, solved, span, type ClaimOf, type Solvers } from './solve-kit';
+
+function solveSolve(claim: ClaimOf<'solve'>): string {
+  const values = new Set<number>();
+  const range = span(...claim.range);
+  if (range.length ** claim.vars.length > 3_000_000) fail('too many cases to try');
+  for (const assignment of product(claim.vars.map(() => range))) {
+    const env: Env = {};
+    claim.vars.forEach((v, i) => (env[v] = assignment[i] as number));
+    if (claim.where.every((w) => evalTrue(w, env))) values.add(evalNumber(claim.report, env));
+  }
+  if (values.size === 0) fail('no values meet the conditions');
+  if (values.size > 1 && !claim.least) fail(`the conditions allow ${[...values].join(', ')}`);
+  return formatNumber(Math.min(...values)) + (claim.unit ?? '');
+}
+
+function solvePyramid(claim: ClaimOf<'pyramid'>): string {
+  const rows = claim.rows;
+  if (rows.some((row, i) => row.length !== i + 1)) fail('row k of a pyramid holds k bricks');
+  const bottom = rows[rows.length - 1] as (number | null)[];
+  const holes = bottom.filter((v) => v === null).length;
+  if (holes > 1) fail('at most one bottom brick may be blank');
+  const found = new Set<number>();
+  for (let guess = holes ? 0 : 1; guess <= (holes ? 999 : 1); guess++) {
+    // Build the pyramid upwards from a full bottom row and compare with every drawn brick.
+    const built = [bottom.map((v) => v ?? guess)];
+    while (built[0]!.length > 1) built.unshift(built[0]!.slice(1).map((v, i) => v + built[0]![i]!));
+    if (rows.every((row, i) => row.every((v, j) => v === null || v === built[i]![j]))) {
+      const [r, c] = claim.ask;
+      const v = built[r]?.[c];
+      if (v === undefined) fail('the asked brick is not in the pyramid');
+      found.add(v);
+    }
+  }
+  if (found.size !== 1) fail(`${found.size} values fit the asked brick`);
+  return int([...found][0] as number);
+}
+
+function solveMagic(claim: ClaimOf<'magic'>): string {
+  const blanks = claim.cells.flatMap((v, i) => (v === null ? [i] : []));
+  if (!blanks.includes(claim.ask)) fail('the asked cell is not blank');
+  const lines = [
+    [0, 1, 2],
+    [3, 4, 5],
+    [6, 7, 8],
+    [0, 3, 6],
+    [1, 4, 7],
+    [2, 5, 8],
+    [0, 4, 8],
+    [2, 4, 6],
+  ];
+  const answers = new Set<number>();
+  for (const guess of product(blanks.map(() => span(1, 40)))) {
+    const cells = [...claim.cells];
+    blanks.forEach((b, i) => (cells[b] = guess[i] as number));
+    const sums = lines.map((l) => l.reduce((s, i) => s + (cells[i] as number), 0));
+    if (sums.every((s) => s === sums[0])) answers.add(cells[claim.ask] as number);
+  }
+  if (answers.size !== 1) fail(`${answers.size} values fit the asked cell`);
+  return String([...answers][0]);
+}
+
+export const numberSolvers = {
+  value: (claim, question) => {
+    mustShow(question, claim.expr);
+    return solved(formatNumber(evalNumber(claim.expr)) + (claim.unit ?? ''));
+  },
+  solve: (claim) => solved(solveSolve(claim)),
+  pyramid: (claim) => solved(solvePyramid(claim)),
+  magic: (claim) => solved(solveMagic(claim)),
+  'letter-sum': (claim, question) => {
+    mustShow(question, claim.word);
+    return solved(
+      String([...claim.word.toUpperCase()].reduce((s, ch) => s + ch.charCodeAt(0) - 64, 0)),
+    );
+  },
+} satisfies Partial<Solvers>;
