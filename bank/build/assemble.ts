@@ -7,7 +7,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { optionValue, plainText } from '../format';
 import { Slots, type GenContext, type Item } from '../gen/kit';
-import { PLAN } from '../gen/plan';
+import { PLAN, type CategoryPlan } from '../gen/plan';
 import { Rng } from '../gen/random';
 import type { CategorySource, QuestionSource } from '../schema';
 import { listFiles, loadSources } from './load-sources';
@@ -53,8 +53,8 @@ export function digest(p: Picture): string {
 const squash = (q: { question: string; options: string[]; answer: number }, picture?: string) =>
   `${plainText(q.question).toLowerCase()}|${picture ?? ''}|${plainText(q.options[q.answer] ?? '').toLowerCase()}`;
 
-export async function assembleBank(root: string): Promise<Bank> {
-  const bankDir = path.join(root, 'bank');
+/** The drawn-by-hand pictures under bank/images: the app's own under their names, the rest by file. */
+async function staticPictures(bankDir: string): Promise<Picture[]> {
   const pictures: Picture[] = [];
   const statics = new Map<string, string>();
   for (const file of await listFiles(path.join(bankDir, 'images'), '.svg'))
@@ -73,70 +73,92 @@ export async function assembleBank(root: string): Promise<Bank> {
     const wide = name.startsWith('imo') || name.startsWith('exp');
     pictures.push({ name: `${name}.png`, svg, width: wide ? PICTURE_WIDTH : ICON_WIDTH });
   }
+  return pictures;
+}
 
+/** What the questions made so far hold, so that a new one repeating them is made again. */
+interface Made {
+  /** Over the whole bank: the same question, or a word puzzle met again. */
+  seen: Set<string>;
+  /** Per level: the same options and answer, an anagram or code word met again. */
+  inLevel: Map<number, Set<string>>;
+}
+
+/** One planned category: its hand-written questions and as many generated ones as planned. */
+function planCategory(
+  plan: CategoryPlan,
+  own: CategorySource | undefined,
+  made: Made,
+  pictures: Picture[],
+): CategorySource {
+  const levelKeys = made.inLevel.get(plan.level) ?? new Set<string>();
+  made.inLevel.set(plan.level, levelKeys);
+  const rng = new Rng(plan.filename);
+  const ctx: GenContext = {
+    level: plan.level,
+    rng,
+    slots: new Slots(new Rng(`${plan.filename}/slots`)),
+    roles: new Slots(new Rng(`${plan.filename}/roles`)),
+  };
+  if (own && (own.title !== plan.title || own.level !== plan.level || own.image !== plan.image))
+    throw new Error(`bank/sources: ${plan.filename} does not match its plan entry`);
+  const questions: QuestionSource[] = (own?.questions ?? []).map((q) => placeAnswer(ctx, q));
+  for (const q of questions) for (const { key } of repeatKeys(q, '')) levelKeys.add(key);
+  let n = 0;
+  for (const [make, count] of plan.makers) {
+    for (let done = 0, tries = 0; done < count; tries++) {
+      if (tries > count * 40)
+        throw new Error(`${plan.filename}: cannot make ${count} different questions`);
+      const [dealt, cast] = [ctx.slots.save(), ctx.roles.save()];
+      const item: Item = make(ctx);
+      const key = squash(item, item.picture);
+      const shown = item.picture
+        ? digest({ name: '', svg: item.picture, width: PICTURE_WIDTH })
+        : '';
+      const near = repeatKeys(item, shown).map((r) => r.key);
+      const wide = bankRepeatKeys(item).map((r) => r.key);
+      const { seen } = made;
+      if (seen.has(key) || near.some((k) => levelKeys.has(k)) || wide.some((k) => seen.has(k))) {
+        ctx.slots.restore(dealt);
+        ctx.roles.restore(cast);
+        continue;
+      }
+      seen.add(key);
+      for (const k of wide) seen.add(k);
+      for (const k of near) levelKeys.add(k);
+      done++;
+      n++;
+      questions.push(name(item, plan.level, plan.filename, n, pictures));
+    }
+  }
+  return {
+    filename: plan.filename,
+    title: plan.title,
+    image: plan.image,
+    category: plan.category,
+    level: plan.level,
+    // Hand-written and generated questions mixed, the same way every build.
+    questions: rng.shuffle(questions),
+  };
+}
+
+export async function assembleBank(root: string): Promise<Bank> {
+  const bankDir = path.join(root, 'bank');
+  const pictures = await staticPictures(bankDir);
   const written = await loadSources(path.join(bankDir, 'sources'));
   const byName = new Map(written.map((c) => [c.filename, c]));
-  const seen = new Set<string>();
+  const made: Made = { seen: new Set(), inLevel: new Map() };
   for (const c of written)
     for (const q of c.questions) {
-      seen.add(squash(q, q.image));
-      for (const { key } of bankRepeatKeys(q)) seen.add(key);
+      made.seen.add(squash(q, q.image));
+      for (const { key } of bankRepeatKeys(q)) made.seen.add(key);
     }
-
   // What may not repeat within a level (bank/check/repeats.ts): make another question instead.
-  const inLevel = new Map<number, Set<string>>();
   const categories: CategorySource[] = [];
   for (const plan of PLAN) {
-    const levelKeys = inLevel.get(plan.level) ?? new Set<string>();
-    inLevel.set(plan.level, levelKeys);
-    const rng = new Rng(plan.filename);
-    const ctx: GenContext = {
-      level: plan.level,
-      rng,
-      slots: new Slots(new Rng(`${plan.filename}/slots`)),
-      roles: new Slots(new Rng(`${plan.filename}/roles`)),
-    };
     const own = byName.get(plan.filename);
     byName.delete(plan.filename);
-    if (own && (own.title !== plan.title || own.level !== plan.level || own.image !== plan.image))
-      throw new Error(`bank/sources: ${plan.filename} does not match its plan entry`);
-    const questions: QuestionSource[] = (own?.questions ?? []).map((q) => placeAnswer(ctx, q));
-    for (const q of questions) for (const { key } of repeatKeys(q, '')) levelKeys.add(key);
-    let n = 0;
-    for (const [make, count] of plan.makers) {
-      for (let made = 0, tries = 0; made < count; tries++) {
-        if (tries > count * 40)
-          throw new Error(`${plan.filename}: cannot make ${count} different questions`);
-        const [dealt, cast] = [ctx.slots.save(), ctx.roles.save()];
-        const item: Item = make(ctx);
-        const key = squash(item, item.picture);
-        const shown = item.picture
-          ? digest({ name: '', svg: item.picture, width: PICTURE_WIDTH })
-          : '';
-        const near = repeatKeys(item, shown).map((r) => r.key);
-        const wide = bankRepeatKeys(item).map((r) => r.key);
-        if (seen.has(key) || near.some((k) => levelKeys.has(k)) || wide.some((k) => seen.has(k))) {
-          ctx.slots.restore(dealt);
-          ctx.roles.restore(cast);
-          continue;
-        }
-        seen.add(key);
-        for (const k of wide) seen.add(k);
-        for (const k of near) levelKeys.add(k);
-        made++;
-        n++;
-        questions.push(name(item, plan.level, plan.filename, n, pictures));
-      }
-    }
-    categories.push({
-      filename: plan.filename,
-      title: plan.title,
-      image: plan.image,
-      category: plan.category,
-      level: plan.level,
-      // Hand-written and generated questions mixed, the same way every build.
-      questions: rng.shuffle(questions),
-    });
+    categories.push(planCategory(plan, own, made, pictures));
   }
   categories.push(...byName.values());
   categories.sort((a, b) => a.level - b.level);

@@ -1,7 +1,8 @@
+/**
+ * Runs every rule over the assembled bank: each category's and question's own, then those over
+ * a level or the whole bank (spread of places, blind players, growth, difficulty, counts).
+ */
 import { BANK_PICTURE_NAME } from 'src/helper/asset-url';
-import { JSDOM } from 'jsdom';
-import type { WindowLike } from 'dompurify';
-import { createSanitizer, type Sanitize } from 'src/helper/html-sanitizer';
 import type { Claim } from '../claims';
 import { plainText } from '../format';
 import { OPTION_SEPARATOR, type CategorySource, type QuestionSource } from '../schema';
@@ -13,6 +14,8 @@ import { readabilityProblems } from './readable';
 import { englishProblems, leakProblems } from './english';
 import { BLIND_LIMIT, blindProblems } from './blind';
 import { growthProblems, noteSize, type Sizes } from './growth';
+import { fragmentProblems, picturesIn } from './fragments';
+import { categoryShapeProblems, questionShapeProblems } from './source-shape';
 
 export const TITLE_PREFIX = 'Puzzlewise - ';
 const RESERVED_FILENAMES = new Set(['Random', 'Favorite', 'Mistake']);
@@ -61,137 +64,73 @@ export interface CheckContext {
   limits?: Partial<Limits>;
 }
 
-const CATEGORY_KEYS = new Set(['filename', 'title', 'image', 'category', 'level', 'questions']);
-const QUESTION_KEYS = new Set([
-  'question',
-  'options',
-  'answer',
-  'explain',
-  'image',
-  'eimage',
-  'claim',
-]);
-/** Attributes that would reach the page's own styles or elements; the sanitiser drops them. */
-const PAGE_HOOK = /<[a-z][^>]*?\s(class|id|style)\s*=/i;
-const OWN_PICTURE = /<img\b[^>]*\bsrc="\/?assets\/images\/([^"]+)"/g;
-
-let sanitize: Sanitize | undefined;
-const sanitized = new Map<string, string>();
-
-/** The fragment as the app's sanitiser would hand it to the page (the same code, over jsdom). */
-function afterSanitiser(html: string): string {
-  sanitize ??= createSanitizer(new JSDOM('').window as unknown as WindowLike);
-  let out = sanitized.get(html);
-  if (out === undefined) {
-    out = sanitize(html);
-    sanitized.set(html, out);
-  }
-  return out;
+/** Tallies a question's effort per level: the fewest clues a logic question needs, a matrix's rules. */
+interface Effort {
+  clues: Map<number, number[]>;
+  rules: Map<number, number[]>;
 }
 
-/** Where two texts first part, for a message a person can act on. */
-function firstDifference(a: string, b: string): string {
-  let i = 0;
-  while (i < a.length && a[i] === b[i]) i++;
-  const around = (s: string) => JSON.stringify(s.slice(Math.max(0, i - 15), i + 25));
-  return `${around(a)} would become ${around(b)}`;
-}
-
-function schemaProblems(c: CategorySource): string[] {
-  const problems: string[] = [];
-  const raw = c as unknown as Record<string, unknown>;
-  for (const k of Object.keys(raw))
-    if (!CATEGORY_KEYS.has(k)) problems.push(`unknown field "${k}"`);
-  for (const k of ['filename', 'title', 'image', 'category'])
-    if (typeof raw[k] !== 'string') problems.push(`"${k}" must be text`);
-  if (typeof raw.level !== 'number') problems.push('"level" must be a number');
-  if (!Array.isArray(raw.questions)) problems.push('"questions" must be a list');
-  return problems;
-}
-
-function questionSchemaProblems(q: QuestionSource): string[] {
-  const problems: string[] = [];
-  const raw = q as unknown as Record<string, unknown>;
-  if (typeof raw !== 'object' || raw === null) return ['a question must be an object'];
-  for (const k of Object.keys(raw))
-    if (!QUESTION_KEYS.has(k)) problems.push(`unknown field "${k}"`);
-  for (const k of ['question', 'explain'])
-    if (typeof raw[k] !== 'string') problems.push(`"${k}" must be text`);
-  for (const k of ['image', 'eimage'])
-    if (raw[k] !== undefined && typeof raw[k] !== 'string') problems.push(`"${k}" must be text`);
-  if (!Array.isArray(raw.options) || raw.options.some((o) => typeof o !== 'string'))
-    problems.push('"options" must be a list of texts');
-  if (typeof raw.answer !== 'number') problems.push('"answer" must be a number');
-  if (
-    raw.claim !== undefined &&
-    (typeof raw.claim !== 'object' || raw.claim === null || !('kind' in raw.claim))
-  )
-    problems.push('"claim" must be an object with a kind');
-  return problems;
-}
+const note = (m: Map<number, number[]>, level: number, v: number) =>
+  m.set(level, [...(m.get(level) ?? []), v]);
 
 function short(html: string): string {
   const text = plainText(html);
   return text.length > 50 ? `${text.slice(0, 47)}...` : text;
 }
 
-/** Every rule the shipped bank must meet; each problem names the item it is about. */
-export function checkBank(categories: CategorySource[], context: CheckContext): string[] {
-  const limits = { ...BANK_LIMITS, ...context.limits };
-  const problems: string[] = [];
-  const filenames = new Map<string, string>();
-  const referenced = new Set<string>(context.appImages);
-  const seen = new Map<string, string>();
-  const seenInLevel = new Map<string, string>();
-  const seenInBank = new Map<string, string>();
+/** One pass over the bank: each category and question in turn, then the rules over them all. */
+class BankCheck {
+  readonly problems: string[] = [];
+  private readonly filenames = new Map<string, string>();
+  private readonly referenced: Set<string>;
+  private readonly seen = new Map<string, string>();
+  private readonly seenInLevel = new Map<string, string>();
+  private readonly seenInBank = new Map<string, string>();
   /** Explanations by their words, to find one text pasted over many questions. */
-  const explanations = new Map<string, string[]>();
-  const sizes: Sizes = new Map();
-  const perLevel = new Map<number, number>();
-  const everything: QuestionSource[] = [];
-  /** Per level: the fewest clues each logic question needs, the rules each matrix has. */
-  const effort = { clues: new Map<number, number[]>(), rules: new Map<number, number[]>() };
-  const note = (m: Map<number, number[]>, level: number, v: number) =>
-    m.set(level, [...(m.get(level) ?? []), v]);
-  let questions = 0;
-  let pictures = 0;
-  let explanationPictures = 0;
+  private readonly explanations = new Map<string, string[]>();
+  private readonly sizes: Sizes = new Map();
+  private readonly perLevel = new Map<number, number>();
+  private readonly everything: QuestionSource[] = [];
+  private readonly effort: Effort = { clues: new Map(), rules: new Map() };
+  private questions = 0;
+  private pictures = 0;
+  private explanationPictures = 0;
 
-  const picture = (name: string, at: string, what: string) => {
+  constructor(
+    private readonly context: CheckContext,
+    private readonly limits: Limits,
+  ) {
+    this.referenced = new Set<string>(context.appImages);
+  }
+
+  private picture(name: string, at: string, what: string): void {
     // The app requests no other name: anything else would reach another file of the origin.
     if (!BANK_PICTURE_NAME.test(name))
-      problems.push(`${at}: ${what} ${JSON.stringify(name)} is not a plain picture name`);
-    referenced.add(name);
-    if (!context.images.has(name)) problems.push(`${at}: ${what} ${name} is missing`);
-    const drawing = context.drawings?.get(name);
+      this.problems.push(`${at}: ${what} ${JSON.stringify(name)} is not a plain picture name`);
+    this.referenced.add(name);
+    if (!this.context.images.has(name)) this.problems.push(`${at}: ${what} ${name} is missing`);
+    const drawing = this.context.drawings?.get(name);
     if (drawing)
-      for (const p of readabilityProblems(drawing)) problems.push(`${at}: ${what} ${name}: ${p}`);
-  };
-  const html = (fragment: string, at: string, what: string) => {
-    const hook = PAGE_HOOK.exec(fragment);
-    if (hook)
-      problems.push(
-        `${at}: the ${what} uses the ${hook[1]!.toLowerCase()} attribute, which the app drops (class, id and style never reach the page)`,
-      );
-    const out = afterSanitiser(fragment);
-    if (out !== fragment && !hook)
-      problems.push(
-        `${at}: the sanitiser would change the ${what}: ${firstDifference(fragment, out)}`,
-      );
-    for (const m of fragment.matchAll(OWN_PICTURE))
-      picture(m[1] as string, at, `picture in the ${what}`);
-  };
+      for (const p of readabilityProblems(drawing))
+        this.problems.push(`${at}: ${what} ${name}: ${p}`);
+  }
 
-  for (const c of categories) {
+  private html(fragment: string, at: string, what: string): void {
+    for (const p of fragmentProblems(fragment, what)) this.problems.push(`${at}: ${p}`);
+    for (const name of picturesIn(fragment)) this.picture(name, at, `picture in the ${what}`);
+  }
+
+  category(c: CategorySource): void {
+    const { limits, problems } = this;
     const where = `category ${JSON.stringify(c.filename)} (level ${c.level})`;
-    const shape = schemaProblems(c);
+    const shape = categoryShapeProblems(c);
     if (shape.length > 0) {
       problems.push(...shape.map((p) => `${where}: ${p}`));
-      continue;
+      return;
     }
     if (!Number.isInteger(c.level) || c.level < 1 || c.level > limits.levels)
       problems.push(`${where}: level must be 1 to ${limits.levels}`);
-    perLevel.set(c.level, (perLevel.get(c.level) ?? 0) + 1);
+    this.perLevel.set(c.level, (this.perLevel.get(c.level) ?? 0) + 1);
     if (!c.title.startsWith(TITLE_PREFIX))
       problems.push(`${where}: title must begin with "${TITLE_PREFIX}"`);
     if (c.title.length > limits.maxTitleLength)
@@ -201,123 +140,171 @@ export function checkBank(categories: CategorySource[], context: CheckContext): 
     if (!c.filename.trim()) problems.push(`${where}: empty file name`);
     if (RESERVED_FILENAMES.has(c.filename))
       problems.push(`${where}: file name is reserved for a special quiz`);
-    if (filenames.has(c.filename))
-      problems.push(`${where}: file name already used by ${filenames.get(c.filename)}`);
-    filenames.set(c.filename, where);
-    picture(`${c.image}.png`, where, 'icon');
+    if (this.filenames.has(c.filename))
+      problems.push(`${where}: file name already used by ${this.filenames.get(c.filename)}`);
+    this.filenames.set(c.filename, where);
+    this.picture(`${c.image}.png`, where, 'icon');
     const n = c.questions.length;
     if (n < limits.minQuestionsPerCategory || n > limits.maxQuestionsPerCategory)
       problems.push(
         `${where}: has ${n} questions, needs ${limits.minQuestionsPerCategory} to ${limits.maxQuestionsPerCategory}`,
       );
-
-    const sound: QuestionSource[] = [];
-    c.questions.forEach((q, i) => {
-      const at = `${where}, question ${i + 1}`;
-      const shapeProblems = questionSchemaProblems(q);
-      if (shapeProblems.length > 0) {
-        problems.push(...shapeProblems.map((p) => `${at}: ${p}`));
-        return;
-      }
-      sound.push(q);
-      const label = `${at} ("${short(q.question)}")`;
-      questions++;
-      if (q.options.length < 2 || q.options.length > 5)
-        problems.push(`${label}: needs 2 to 5 options`);
-      const texts = q.options.map((o) => plainText(o).toLowerCase());
-      if (new Set(texts).size !== texts.length) problems.push(`${label}: options repeat`);
-      if (texts.some((t) => t === '')) problems.push(`${label}: an option is empty`);
-      if (q.options.some((o) => o.includes(OPTION_SEPARATOR)))
-        problems.push(`${label}: an option holds "${OPTION_SEPARATOR}"`);
-      if (!Number.isInteger(q.answer) || q.answer < 0 || q.answer >= q.options.length)
-        problems.push(`${label}: answer ${q.answer} is not an option`);
-      if (!plainText(q.question)) problems.push(`${label}: empty question`);
-      // An explanation shows the working, so it says more than the answer alone.
-      const explained = plainText(q.explain);
-      if (explained.length < 20)
-        problems.push(`${label}: the explanation does not show the working`);
-      html(q.question, label, 'question');
-      q.options.forEach((o, k) => html(o, label, `option ${k + 1}`));
-      html(q.explain, label, 'explanation');
-      const fragments = [
-        { what: 'question', html: q.question },
-        ...q.options.map((o, k) => ({ what: `option ${k + 1}`, html: o })),
-        { what: 'explanation', html: q.explain },
-      ];
-      for (const p of [...englishProblems(fragments), ...leakProblems(fragments)])
-        problems.push(`${label}: ${p}`);
-      let digest = '';
-      if (q.image) {
-        pictures++;
-        if (!q.image.endsWith('.png'))
-          problems.push(`${label}: picture ${q.image} must be a .png file name`);
-        picture(`imo${c.level}_${q.image}`, label, 'picture');
-        digest = context.images.get(`imo${c.level}_${q.image}`) ?? '';
-      }
-      if (q.eimage) {
-        explanationPictures++;
-        if (!q.eimage.endsWith('.png'))
-          problems.push(`${label}: explanation picture ${q.eimage} must be a .png file name`);
-        picture(q.eimage, label, 'explanation picture');
-      }
-      // The same stem may ask about different words, so a duplicate also has the same answer.
-      const same = `${plainText(q.question).toLowerCase()}|${digest}|${texts[q.answer] ?? ''}`;
-      if (seen.has(same)) problems.push(`${label}: the same question as ${seen.get(same)}`);
-      else seen.set(same, at);
-      for (const { key, what } of repeatKeys(q, digest)) {
-        const mine = `${c.level}|${key}`;
-        const before = seenInLevel.get(mine);
-        if (before) problems.push(`${label}: ${what} as ${before}`);
-        else seenInLevel.set(mine, at);
-      }
-      for (const { key, what } of bankRepeatKeys(q)) {
-        const before = seenInBank.get(key);
-        if (before) problems.push(`${label}: ${what} as ${before}`);
-        else seenInBank.set(key, at);
-      }
-      explanations.set(explained, [...(explanations.get(explained) ?? []), at]);
-      if (q.claim) claimProblem(q.claim, q, label, problems);
-      if (q.claim) noteSize(sizes, q.claim, c.level);
-      if (q.claim?.kind === 'arrange' || q.claim?.kind === 'truth')
-        note(effort.clues, c.level, fewestClues(q.claim));
-      if (q.claim?.kind === 'matrix') note(effort.rules, c.level, matrixRules(q.claim));
-    });
+    const sound = c.questions.filter((q, i) => this.question(c, q, `${where}, question ${i + 1}`));
     problems.push(...spreadProblems(where, sound));
-    everything.push(...sound);
+    this.everything.push(...sound);
   }
-  for (const [text, where] of explanations)
-    if (where.length > limits.maxSharedExplanation)
-      problems.push(
-        `${where.length} questions share the explanation "${text.length > 60 ? `${text.slice(0, 57)}...` : text}" word for word: ${where.join('; ')}`,
-      );
-  problems.push(...spreadProblems('the bank', everything));
-  problems.push(...blindProblems(everything, limits.blindMinItems));
-  problems.push(...growthProblems(sizes));
-  problems.push(
-    ...risingProblems(effort.clues, limits, 'the fewest clues that settle a logic question'),
-    ...risingProblems(effort.rules, limits, 'the rules of a pattern matrix'),
-  );
 
-  for (let level = 1; level <= limits.levels; level++) {
-    const n = perLevel.get(level) ?? 0;
-    if (n < limits.minCategoriesPerLevel)
-      problems.push(
-        `level ${level}: has ${n} categories, needs at least ${limits.minCategoriesPerLevel}`,
-      );
+  /** Checks one question; false when it is out of shape and was not checked further. */
+  private question(c: CategorySource, q: QuestionSource, at: string): boolean {
+    const { problems } = this;
+    const shapeProblems = questionShapeProblems(q);
+    if (shapeProblems.length > 0) {
+      problems.push(...shapeProblems.map((p) => `${at}: ${p}`));
+      return false;
+    }
+    const label = `${at} ("${short(q.question)}")`;
+    this.questions++;
+    const texts = this.options(q, label);
+    if (!plainText(q.question)) problems.push(`${label}: empty question`);
+    // An explanation shows the working, so it says more than the answer alone.
+    const explained = plainText(q.explain);
+    if (explained.length < 20) problems.push(`${label}: the explanation does not show the working`);
+    this.html(q.question, label, 'question');
+    q.options.forEach((o, k) => this.html(o, label, `option ${k + 1}`));
+    this.html(q.explain, label, 'explanation');
+    const fragments = [
+      { what: 'question', html: q.question },
+      ...q.options.map((o, k) => ({ what: `option ${k + 1}`, html: o })),
+      { what: 'explanation', html: q.explain },
+    ];
+    for (const p of [...englishProblems(fragments), ...leakProblems(fragments)])
+      problems.push(`${label}: ${p}`);
+    const digest = this.questionPictures(c, q, label);
+    this.repeats(c, q, at, label, `${texts[q.answer] ?? ''}`, digest);
+    this.explanations.set(explained, [...(this.explanations.get(explained) ?? []), at]);
+    if (q.claim) this.claim(q.claim, q, c.level, label);
+    return true;
   }
-  if (questions < limits.minQuestions)
-    problems.push(`the bank has ${questions} questions, needs at least ${limits.minQuestions}`);
-  if (pictures < limits.minPictureShare * questions)
+
+  /** The options' own rules; their plain texts, in lower case, for the repeat rules. */
+  private options(q: QuestionSource, label: string): string[] {
+    const { problems } = this;
+    if (q.options.length < 2 || q.options.length > 5)
+      problems.push(`${label}: needs 2 to 5 options`);
+    const texts = q.options.map((o) => plainText(o).toLowerCase());
+    if (new Set(texts).size !== texts.length) problems.push(`${label}: options repeat`);
+    if (texts.some((t) => t === '')) problems.push(`${label}: an option is empty`);
+    if (q.options.some((o) => o.includes(OPTION_SEPARATOR)))
+      problems.push(`${label}: an option holds "${OPTION_SEPARATOR}"`);
+    if (!Number.isInteger(q.answer) || q.answer < 0 || q.answer >= q.options.length)
+      problems.push(`${label}: answer ${q.answer} is not an option`);
+    return texts;
+  }
+
+  /** Checks a question's pictures; the digest of its question picture, or "" without one. */
+  private questionPictures(c: CategorySource, q: QuestionSource, label: string): string {
+    let digest = '';
+    if (q.image) {
+      this.pictures++;
+      if (!q.image.endsWith('.png'))
+        this.problems.push(`${label}: picture ${q.image} must be a .png file name`);
+      this.picture(`imo${c.level}_${q.image}`, label, 'picture');
+      digest = this.context.images.get(`imo${c.level}_${q.image}`) ?? '';
+    }
+    if (q.eimage) {
+      this.explanationPictures++;
+      if (!q.eimage.endsWith('.png'))
+        this.problems.push(`${label}: explanation picture ${q.eimage} must be a .png file name`);
+      this.picture(q.eimage, label, 'explanation picture');
+    }
+    return digest;
+  }
+
+  private repeats(
+    c: CategorySource,
+    q: QuestionSource,
+    at: string,
+    label: string,
+    answer: string,
+    digest: string,
+  ): void {
+    const { problems } = this;
+    // The same stem may ask about different words, so a duplicate also has the same answer.
+    const same = `${plainText(q.question).toLowerCase()}|${digest}|${answer}`;
+    if (this.seen.has(same)) problems.push(`${label}: the same question as ${this.seen.get(same)}`);
+    else this.seen.set(same, at);
+    for (const { key, what } of repeatKeys(q, digest)) {
+      const mine = `${c.level}|${key}`;
+      const before = this.seenInLevel.get(mine);
+      if (before) problems.push(`${label}: ${what} as ${before}`);
+      else this.seenInLevel.set(mine, at);
+    }
+    for (const { key, what } of bankRepeatKeys(q)) {
+      const before = this.seenInBank.get(key);
+      if (before) problems.push(`${label}: ${what} as ${before}`);
+      else this.seenInBank.set(key, at);
+    }
+  }
+
+  private claim(claim: Claim, q: QuestionSource, level: number, label: string): void {
+    claimProblem(claim, q, label, this.problems);
+    noteSize(this.sizes, claim, level);
+    if (claim.kind === 'arrange' || claim.kind === 'truth')
+      note(this.effort.clues, level, fewestClues(claim));
+    if (claim.kind === 'matrix') note(this.effort.rules, level, matrixRules(claim));
+  }
+
+  /** The rules over the whole bank, once every category has been checked. */
+  finish(): string[] {
+    const { limits, problems } = this;
+    for (const [text, where] of this.explanations)
+      if (where.length > limits.maxSharedExplanation)
+        problems.push(
+          `${where.length} questions share the explanation "${text.length > 60 ? `${text.slice(0, 57)}...` : text}" word for word: ${where.join('; ')}`,
+        );
+    problems.push(...spreadProblems('the bank', this.everything));
+    problems.push(...blindProblems(this.everything, limits.blindMinItems));
+    problems.push(...growthProblems(this.sizes));
     problems.push(
-      `only ${pictures} of ${questions} questions have a picture, needs ${Math.round(limits.minPictureShare * 100)} %`,
+      ...risingProblems(this.effort.clues, limits, 'the fewest clues that settle a logic question'),
+      ...risingProblems(this.effort.rules, limits, 'the rules of a pattern matrix'),
     );
-  if (explanationPictures < limits.minExplanationPictures)
-    problems.push(
-      `only ${explanationPictures} explanations have a picture, needs ${limits.minExplanationPictures}`,
-    );
-  for (const name of [...context.images.keys()].sort())
-    if (!referenced.has(name)) problems.push(`picture ${name} ships but nothing shows it`);
-  return problems;
+    problems.push(...this.countProblems());
+    for (const name of [...this.context.images.keys()].sort())
+      if (!this.referenced.has(name)) problems.push(`picture ${name} ships but nothing shows it`);
+    return problems;
+  }
+
+  /** What the whole bank must hold: categories per level, questions, pictures. */
+  private countProblems(): string[] {
+    const { limits, questions, pictures } = this;
+    const problems: string[] = [];
+    for (let level = 1; level <= limits.levels; level++) {
+      const n = this.perLevel.get(level) ?? 0;
+      if (n < limits.minCategoriesPerLevel)
+        problems.push(
+          `level ${level}: has ${n} categories, needs at least ${limits.minCategoriesPerLevel}`,
+        );
+    }
+    if (questions < limits.minQuestions)
+      problems.push(`the bank has ${questions} questions, needs at least ${limits.minQuestions}`);
+    if (pictures < limits.minPictureShare * questions)
+      problems.push(
+        `only ${pictures} of ${questions} questions have a picture, needs ${Math.round(limits.minPictureShare * 100)} %`,
+      );
+    if (this.explanationPictures < limits.minExplanationPictures)
+      problems.push(
+        `only ${this.explanationPictures} explanations have a picture, needs ${limits.minExplanationPictures}`,
+      );
+    return problems;
+  }
+}
+
+/** Every rule the shipped bank must meet; each problem names the item it is about. */
+export function checkBank(categories: CategorySource[], context: CheckContext): string[] {
+  const check = new BankCheck(context, { ...BANK_LIMITS, ...context.limits });
+  for (const c of categories) check.category(c);
+  return check.finish();
 }
 
 /** Re-solves a generated question's claim and checks that exactly the marked option says so. */

@@ -53,94 +53,125 @@ function tokenize(source: string): string[] {
   return tokens;
 }
 
-function parse(text: string): Node {
-  const tokens = tokenize(text);
-  let i = 0;
-  const peek = () => tokens[i];
-  const take = (expected?: string): string => {
-    const token = tokens[i++];
+/** A recursive-descent parser, one method a level of precedence, loosest first. */
+class Parser {
+  private i = 0;
+  private readonly tokens: string[];
+
+  constructor(private readonly text: string) {
+    this.tokens = tokenize(text);
+  }
+
+  parse(): Node {
+    const tree = this.or();
+    if (this.i !== this.tokens.length)
+      throw new ExprError(`unexpected "${this.tokens[this.i]}" in "${this.text}"`);
+    return tree;
+  }
+
+  private peek(): string | undefined {
+    return this.tokens[this.i];
+  }
+
+  private take(expected?: string): string {
+    const token = this.tokens[this.i++];
     if (token === undefined || (expected !== undefined && token !== expected)) {
-      throw new ExprError(`expected ${expected ?? 'more'} in "${text}"`);
+      throw new ExprError(`expected ${expected ?? 'more'} in "${this.text}"`);
     }
     return token;
-  };
-  const binary = (next: () => Node, ops: string[]) => (): Node => {
+  }
+
+  /** Operands of `next` joined left to right by any of `ops`. */
+  private binary(next: () => Node, ops: string[]): Node {
     let a = next();
-    while (ops.includes(peek() ?? '')) {
-      const op = take();
+    while (ops.includes(this.peek() ?? '')) {
+      const op = this.take();
       a = { t: 'bin', op, a, b: next() };
     }
     return a;
+  }
+
+  private or = (): Node => this.binary(this.and, ['or']);
+  private and = (): Node => this.binary(this.not, ['and']);
+
+  private not = (): Node => {
+    if (this.peek() === 'not') {
+      this.take();
+      return { t: 'un', op: 'not', a: this.not() };
+    }
+    return this.cmp();
   };
-  const primary = (): Node => {
-    const token = take();
+
+  private cmp(): Node {
+    const a = this.add();
+    if (['=', '!=', '<', '>', '<=', '>='].includes(this.peek() ?? '')) {
+      const op = this.take();
+      return { t: 'bin', op, a, b: this.add() };
+    }
+    return a;
+  }
+
+  private add = (): Node => this.binary(this.mul, ['+', '-']);
+  private mul = (): Node => this.binary(this.unary, ['*', '/', 'mod']);
+
+  private unary = (): Node => {
+    if (this.peek() === '-') {
+      this.take();
+      return { t: 'un', op: '-', a: this.unary() };
+    }
+    return this.power();
+  };
+
+  private power(): Node {
+    const a = this.primary();
+    if (this.peek() === '^') {
+      this.take();
+      return { t: 'bin', op: '^', a, b: this.unary() };
+    }
+    return a;
+  }
+
+  private primary(): Node {
+    const token = this.take();
     if (/^\d/.test(token)) return { t: 'num', v: Number(token) };
     if (token.startsWith("'")) return { t: 'str', v: token.slice(1, -1) };
     if (token === '(') {
-      const inner = or();
-      take(')');
+      const inner = this.or();
+      this.take(')');
       return inner;
     }
     if (token === '[') {
       const items: Node[] = [];
-      while (peek() !== ']') {
-        items.push(or());
-        if (peek() === ',') take(',');
+      while (this.peek() !== ']') {
+        items.push(this.or());
+        if (this.peek() === ',') this.take(',');
       }
-      take(']');
+      this.take(']');
       return { t: 'list', items };
     }
     if (/^[A-Za-z_]/.test(token)) {
-      if (peek() !== '(') return { t: 'var', name: token };
-      take('(');
-      const args: Node[] = [];
-      while (peek() !== ')') {
-        args.push(or());
-        if (peek() === ',') take(',');
-        else if (peek() !== ')') throw new ExprError(`expected , or ) in "${text}"`);
-      }
-      take(')');
-      return { t: 'call', name: token, args };
+      if (this.peek() !== '(') return { t: 'var', name: token };
+      return { t: 'call', name: token, args: this.args() };
     }
-    throw new ExprError(`unexpected "${token}" in "${text}"`);
-  };
-  const power = (): Node => {
-    const a = primary();
-    if (peek() === '^') {
-      take();
-      return { t: 'bin', op: '^', a, b: unary() };
+    throw new ExprError(`unexpected "${token}" in "${this.text}"`);
+  }
+
+  /** A call's arguments, from its opening parenthesis to its closing one. */
+  private args(): Node[] {
+    this.take('(');
+    const args: Node[] = [];
+    while (this.peek() !== ')') {
+      args.push(this.or());
+      if (this.peek() === ',') this.take(',');
+      else if (this.peek() !== ')') throw new ExprError(`expected , or ) in "${this.text}"`);
     }
-    return a;
-  };
-  const unary = (): Node => {
-    if (peek() === '-') {
-      take();
-      return { t: 'un', op: '-', a: unary() };
-    }
-    return power();
-  };
-  const mul = binary(unary, ['*', '/', 'mod']);
-  const add = binary(mul, ['+', '-']);
-  const cmp = (): Node => {
-    const a = add();
-    if (['=', '!=', '<', '>', '<=', '>='].includes(peek() ?? '')) {
-      const op = take();
-      return { t: 'bin', op, a, b: add() };
-    }
-    return a;
-  };
-  const not = (): Node => {
-    if (peek() === 'not') {
-      take();
-      return { t: 'un', op: 'not', a: not() };
-    }
-    return cmp();
-  };
-  const and = binary(not, ['and']);
-  const or = binary(and, ['or']);
-  const tree = or();
-  if (i !== tokens.length) throw new ExprError(`unexpected "${tokens[i]}" in "${text}"`);
-  return tree;
+    this.take(')');
+    return args;
+  }
+}
+
+function parse(text: string): Node {
+  return new Parser(text).parse();
 }
 
 function num(v: Value): number {

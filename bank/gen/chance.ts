@@ -181,69 +181,75 @@ const COLOURS: [string, string][] = [
   ['Y', 'yellow'],
 ];
 
-const bag: Sub = (ctx) => {
-  const { rng, level } = ctx;
-  const [x, y] = rng.sample(COLOURS, 2) as [[string, string], [string, string]];
-  const nx = rng.int(2, 5);
-  const ny = rng.int(2, 6);
-  const n = nx + ny;
-  const items = [...Array<string>(nx).fill(x[0]), ...Array<string>(ny).fill(y[0])];
-  if (level <= 4) {
-    return {
-      question: p(
-        `A bag holds ${nx} ${x[1]} and ${ny} ${y[1]} marbles. One marble is taken without looking. What is the probability that it is ${x[1]}?`,
-      ),
-      ...fractionChoice(
-        ctx,
-        [nx, n],
-        [
-          [nx, ny],
-          [1, 2],
-          [ny, n],
-          [1, n],
-        ],
-      ),
-      explain: p(
-        `${nx} of the ${n} marbles are ${x[1]}, and each is equally likely to be taken: ${share(nx, n)}.`,
-      ),
-      claim: {
-        kind: 'count',
-        space: { draw: { items, k: 1, ordered: false, replace: false } },
-        where: `count(s, '${x[0]}') = 1`,
-        as: 'fraction',
-      },
-    };
-  }
-  const mixed = rng.chance(0.4);
-  if (mixed) {
-    const ways = nx * ny;
-    const pairs = nCk(n, 2);
-    return {
-      question: p(
-        `A bag holds ${nx} ${x[1]} and ${ny} ${y[1]} marbles. Two are taken together without looking. What is the probability of one of each color?`,
-      ),
-      ...fractionChoice(
-        ctx,
-        [ways, pairs],
-        [
-          [1, 2],
-          [2 * nx * ny, n * n],
-          [nx * ny, n * n],
-          [ways, 2 * pairs],
-        ],
-      ),
-      explain: p(
-        `There are ${n} × ${n - 1} ÷ 2 = ${pairs} equally likely pairs. A mixed pair takes one of the ${nx} ${x[1]} and one of the ${ny} ${y[1]}: ${nx} × ${ny} = ${ways}. So ${share(ways, pairs)}.`,
-      ),
-      claim: {
-        kind: 'count',
-        space: { draw: { items, k: 2, ordered: false, replace: false } },
-        where: `count(s, '${x[0]}') = 1`,
-        as: 'fraction',
-      },
-    };
-  }
-  const k = level >= 8 && nx >= 3 ? 3 : 2;
+/** A bag of marbles of two colours: `nx` of colour x, `ny` of colour y, `items` one letter each. */
+interface Marbles {
+  x: [string, string];
+  y: [string, string];
+  nx: number;
+  ny: number;
+  n: number;
+  items: string[];
+}
+
+/** One marble drawn: the share of its colour. */
+const oneMarble = (ctx: GenContext, { x, y, nx, ny, n, items }: Marbles): Item => ({
+  question: p(
+    `A bag holds ${nx} ${x[1]} and ${ny} ${y[1]} marbles. One marble is taken without looking. What is the probability that it is ${x[1]}?`,
+  ),
+  ...fractionChoice(
+    ctx,
+    [nx, n],
+    [
+      [nx, ny],
+      [1, 2],
+      [ny, n],
+      [1, n],
+    ],
+  ),
+  explain: p(
+    `${nx} of the ${n} marbles are ${x[1]}, and each is equally likely to be taken: ${share(nx, n)}.`,
+  ),
+  claim: {
+    kind: 'count',
+    space: { draw: { items, k: 1, ordered: false, replace: false } },
+    where: `count(s, '${x[0]}') = 1`,
+    as: 'fraction',
+  },
+});
+
+/** Two marbles taken together: one of each colour. */
+const mixedPair = (ctx: GenContext, { x, y, nx, ny, n, items }: Marbles): Item => {
+  const ways = nx * ny;
+  const pairs = nCk(n, 2);
+  return {
+    question: p(
+      `A bag holds ${nx} ${x[1]} and ${ny} ${y[1]} marbles. Two are taken together without looking. What is the probability of one of each color?`,
+    ),
+    ...fractionChoice(
+      ctx,
+      [ways, pairs],
+      [
+        [1, 2],
+        [2 * nx * ny, n * n],
+        [nx * ny, n * n],
+        [ways, 2 * pairs],
+      ],
+    ),
+    explain: p(
+      `There are ${n} × ${n - 1} ÷ 2 = ${pairs} equally likely pairs. A mixed pair takes one of the ${nx} ${x[1]} and one of the ${ny} ${y[1]}: ${nx} × ${ny} = ${ways}. So ${share(ways, pairs)}.`,
+    ),
+    claim: {
+      kind: 'count',
+      space: { draw: { items, k: 2, ordered: false, replace: false } },
+      where: `count(s, '${x[0]}') = 1`,
+      as: 'fraction',
+    },
+  };
+};
+
+/** Two (or three) marbles taken one after another without putting back: all of one colour. */
+const drawnInTurn = (ctx: GenContext, { x, y, nx, ny, n, items }: Marbles): Item => {
+  const k = ctx.level >= 8 && nx >= 3 ? 3 : 2;
   const top = Array.from({ length: k }, (_, i) => nx - i).reduce((a, c) => a * c, 1);
   const bottom = Array.from({ length: k }, (_, i) => n - i).reduce((a, c) => a * c, 1);
   return {
@@ -271,6 +277,18 @@ const bag: Sub = (ctx) => {
       as: 'fraction',
     },
   };
+};
+
+const bag: Sub = (ctx) => {
+  const { rng, level } = ctx;
+  const [x, y] = rng.sample(COLOURS, 2) as [[string, string], [string, string]];
+  const nx = rng.int(2, 5);
+  const ny = rng.int(2, 6);
+  const n = nx + ny;
+  const items = [...Array<string>(nx).fill(x[0]), ...Array<string>(ny).fill(y[0])];
+  const marbles = { x, y, nx, ny, n, items };
+  if (level <= 4) return oneMarble(ctx, marbles);
+  return rng.chance(0.4) ? mixedPair(ctx, marbles) : drawnInTurn(ctx, marbles);
 };
 
 const cards: Sub = (ctx) => {

@@ -25,6 +25,160 @@ const joinTexts = (texts: string[]) =>
 const clueNames = (ns: number[]) =>
   ns.length === 1 ? `Clue ${ns[0]}` : `Clues ${joinTexts(ns.map(String))}`;
 
+interface Step {
+  /** The clues the step uses, by their numbers. */
+  ns: number[];
+  /** The worlds left after it. */
+  left: number[];
+  /** What it newly fixes, as text. */
+  fresh: string[];
+}
+
+/** Prefer a step that fixes something, then the one that fixes most, then the sharpest. */
+function better(a: Step, b: Step | null): boolean {
+  if (!b) return true;
+  const score = (s: Step) => [s.fresh.length > 0 ? 1 : 0, s.fresh.length, -s.left.length] as const;
+  const [x, y] = [score(a), score(b)];
+  return x[0] > y[0] || (x[0] === y[0] && (x[1] > y[1] || (x[1] === y[1] && x[2] > y[2])));
+}
+
+/**
+ * The worlds and clues of one walk, with facts and clue tests worked out once per world, so
+ * that a step only counts.
+ */
+class Walk<W> {
+  private readonly ids = new Map<string, number>();
+  readonly texts: string[] = [];
+  private readonly keys: string[] = [];
+  /** Per world, the ids of the facts that hold in it. */
+  readonly factsOf: number[][];
+  /** Per clue number, per world, whether the clue holds in it. */
+  private readonly passes: Map<number, boolean[]>;
+
+  constructor(
+    readonly worlds: W[],
+    clues: StepClue<W>[],
+    facts: (w: W) => Fact[],
+    private readonly implied: (key: string, known: Set<string>) => boolean,
+  ) {
+    this.factsOf = worlds.map((w) => facts(w).map((f) => this.idOf(f)));
+    this.passes = new Map(clues.map((c) => [c.n, worlds.map((w) => c.test(w))]));
+  }
+
+  private idOf(f: Fact): number {
+    let id = this.ids.get(f.key);
+    if (id === undefined) {
+      id = this.texts.length;
+      this.ids.set(f.key, id);
+      this.texts.push(f.text);
+      this.keys.push(f.key);
+    }
+    return id;
+  }
+
+  /** Whether clue `n` holds in world `i`. */
+  holds(n: number, i: number): boolean {
+    return this.passes.get(n)?.[i] ?? false;
+  }
+
+  text(id: number): string {
+    return this.texts[id] ?? '';
+  }
+
+  /** The facts that hold in every world of `subset`. */
+  known(subset: number[]): Set<number> {
+    const counts = new Uint32Array(this.texts.length);
+    for (const i of subset)
+      for (const id of this.factsOf[i] ?? []) counts[id] = (counts[id] ?? 0) + 1;
+    const out = new Set<number>();
+    counts.forEach((n, id) => n === subset.length && subset.length > 0 && out.add(id));
+    return out;
+  }
+
+  /** What taking the clues of `group` together gives from `left`, or null when it changes nothing. */
+  step(group: StepClue<W>[], left: number[], have: Set<number>): Step | null {
+    const next = left.filter((i) => group.every((c) => this.holds(c.n, i)));
+    if (next.length === 0 || next.length === left.length) return null;
+    const now = this.known(next);
+    const nowKeys = new Set([...now].map((id) => this.keys[id] ?? ''));
+    const fresh = [...now]
+      .filter((id) => !have.has(id) && !this.implied(this.keys[id] ?? '', nowKeys))
+      .map((id) => this.text(id));
+    return { ns: group.map((c) => c.n), left: next, fresh };
+  }
+
+  /** The best step of one open clue, or of two when no single clue fixes anything. */
+  bestStep(open: StepClue<W>[], left: number[], have: Set<number>): Step | null {
+    const pick = (s: Step | null, best: Step | null) => (s && better(s, best) ? s : best);
+    let best: Step | null = null;
+    for (const c of open) best = pick(this.step([c], left, have), best);
+    if (!best || best.fresh.length === 0)
+      for (const [i, a] of open.entries())
+        for (const b of open.slice(i + 1)) best = pick(this.step([a, b], left, have), best);
+    return best;
+  }
+
+  /** The worlds of `subset`. */
+  at(subset: number[]): W[] {
+    return subset.flatMap((i) => {
+      const w = this.worlds[i];
+      return w === undefined ? [] : [w];
+    });
+  }
+}
+
+/** The sentence for one step of a walk, or null when it cannot be said plainly. */
+function sentence<W>(
+  walk: Walk<W>,
+  step: Step,
+  left: number[],
+  have: Set<number>,
+  since: string,
+  describe: (w: W) => string,
+): string | null {
+  const at = (subset: number[]) => walk.at(subset);
+  const pair = step.fresh.length > 0 && step.ns.length === 2;
+  // Two clues that fix something only together: say what the first leaves, so the reader
+  // sees how the second settles it.
+  const split = pair
+    ? [step.ns, [...step.ns].reverse()]
+        .flatMap(([a, b]) =>
+          a === undefined || b === undefined
+            ? []
+            : [{ a, b, alone: left.filter((i) => walk.holds(a, i)) }],
+        )
+        .filter(({ alone }) => alone.length <= 3)
+        .sort((x, y) => x.alone.length - y.alone.length)[0]
+    : undefined;
+  // Else each clue may rule out one thing the other leaves open.
+  const ruled =
+    pair && !split
+      ? step.ns.map((n) => {
+          const fails = left.filter((i) => !walk.holds(n, i));
+          const common = walk.known(fails);
+          const kept = new Set(step.left.flatMap((i) => walk.factsOf[i] ?? []));
+          const id = [...common].find((f) => !have.has(f) && !kept.has(f));
+          return id === undefined ? null : { n, text: walk.text(id) };
+        })
+      : [];
+  const [x, y] = ruled;
+  if (split) {
+    const gone = at(split.alone.filter((i) => !step.left.includes(i))).map(describe);
+    return `Clue ${split.a}${since} leaves only these: ${at(split.alone).map(describe).join('; or ')}. Clue ${split.b} rules out ${joinTexts(gone)}, which gives: ${joinTexts(step.fresh)}.`;
+  }
+  if (ruled.length === 2 && x && y)
+    return `Clue ${x.n}${since} rules out that ${x.text}, and clue ${y.n} that ${y.text}, which gives: ${joinTexts(step.fresh)}.`;
+  if (step.fresh.length > 0)
+    return `${clueNames(step.ns)}${since} ${step.ns.length === 1 ? 'gives' : 'give'}: ${joinTexts(step.fresh)}.`;
+  if (step.left.length <= 3 && left.length <= 3) {
+    const gone = at(left.filter((i) => !step.left.includes(i))).map(describe);
+    return `${clueNames(step.ns)} ${step.ns.length === 1 ? 'rules' : 'rule'} out ${joinTexts(gone)}.`;
+  }
+  if (step.left.length <= 3)
+    return `${clueNames(step.ns)} ${step.ns.length === 1 ? 'leaves' : 'leave'} only ${step.left.length === 1 ? 'this' : 'these'}: ${at(step.left).map(describe).join('; or ')}.`;
+  return null;
+}
+
 /**
  * The steps from all `worlds` to one where `solved` holds, one sentence each, or null when no
  * walk of single clues and pairs of clues gets there (the puzzle then needs trial and error,
@@ -39,119 +193,22 @@ export function walk<W>(
   /** Whether a fact goes without saying once these facts (keys) are known. */
   implied: (key: string, known: Set<string>) => boolean = () => false,
 ): string[] | null {
-  // Facts and clue tests are worked out once per world; a step then only counts.
-  const ids = new Map<string, number>();
-  const texts: string[] = [];
-  const keys: string[] = [];
-  const factsOf = worlds.map((w) =>
-    facts(w).map((f) => {
-      let id = ids.get(f.key);
-      if (id === undefined) {
-        id = texts.length;
-        ids.set(f.key, id);
-        texts.push(f.text);
-        keys.push(f.key);
-      }
-      return id;
-    }),
-  );
-  const passes = new Map(clues.map((c) => [c.n, worlds.map((w) => c.test(w))]));
-  const known = (subset: number[]): Set<number> => {
-    const counts = new Uint32Array(texts.length);
-    for (const i of subset) for (const id of factsOf[i]!) counts[id]!++;
-    const out = new Set<number>();
-    counts.forEach((n, id) => n === subset.length && subset.length > 0 && out.add(id));
-    return out;
-  };
+  const w = new Walk(worlds, clues, facts, implied);
   let left = worlds.map((_, i) => i);
-  let have = known(left);
+  let have = w.known(left);
   const used = new Set<number>();
   const steps: string[] = [];
-  const at = (subset: number[]) => subset.map((i) => worlds[i]!);
-  while (!solved(at(left))) {
+  while (!solved(w.at(left))) {
     const open = clues.filter((c) => !used.has(c.n));
-    let best: { ns: number[]; left: number[]; fresh: string[] } | null = null;
-    const consider = (group: StepClue<W>[]) => {
-      const next = left.filter((i) => group.every((c) => passes.get(c.n)![i]));
-      if (next.length === 0 || next.length === left.length) return;
-      const now = known(next);
-      const nowKeys = new Set([...now].map((id) => keys[id]!));
-      const fresh = [...now]
-        .filter((id) => !have.has(id) && !implied(keys[id]!, nowKeys))
-        .map((id) => texts[id]!);
-      // Prefer a step that fixes something, then the one that fixes most, then the sharpest.
-      const score = (f: number, size: number) => [f > 0 ? 1 : 0, f, -size];
-      const [a, b] = [
-        score(fresh.length, next.length),
-        best && score(best.fresh.length, best.left.length),
-      ];
-      const better =
-        !b ||
-        a[0]! > b[0]! ||
-        (a[0] === b[0] && (a[1]! > b[1]! || (a[1] === b[1] && a[2]! > b[2]!)));
-      if (better) best = { ns: group.map((c) => c.n), left: next, fresh };
-    };
-    for (const c of open) consider([c]);
-    const single = best as { fresh: string[] } | null;
-    if (!single || single.fresh.length === 0)
-      for (let i = 0; i < open.length; i++)
-        for (let j = i + 1; j < open.length; j++) consider([open[i]!, open[j]!]);
-    const step = best as { ns: number[]; left: number[]; fresh: string[] } | null;
+    const step = w.bestStep(open, left, have);
     if (!step) return null;
     const since = steps.length ? ', with what is known so far,' : '';
-    // Two clues that fix something only together: say what the first leaves, so the reader
-    // sees how the second settles it.
-    const split =
-      step.fresh.length > 0 && step.ns.length === 2
-        ? [step.ns, [...step.ns].reverse()]
-            .map(([a, b]) => ({
-              a: a!,
-              b: b!,
-              alone: left.filter((i) => passes.get(a!)![i]),
-            }))
-            .filter(({ alone }) => alone.length <= 3)
-            .sort((x, y) => x.alone.length - y.alone.length)[0]
-        : undefined;
-    // Else each clue may rule out one thing the other leaves open.
-    const ruled =
-      step.fresh.length > 0 && step.ns.length === 2 && !split
-        ? step.ns.map((n) => {
-            const fails = left.filter((i) => !passes.get(n)![i]);
-            const common = known(fails);
-            const kept = new Set(step.left.flatMap((i) => factsOf[i]!));
-            const id = [...common].find((f) => !have.has(f) && !kept.has(f));
-            return id === undefined ? null : { n, text: texts[id]! };
-          })
-        : [];
-    if (split) {
-      const gone = split.alone
-        .filter((i) => !step.left.includes(i))
-        .map((i) => describe(worlds[i]!));
-      steps.push(
-        `Clue ${split.a}${since} leaves only these: ${split.alone.map((i) => describe(worlds[i]!)).join('; or ')}. Clue ${split.b} rules out ${joinTexts(gone)}, which gives: ${joinTexts(step.fresh)}.`,
-      );
-    } else if (ruled.length === 2 && ruled.every((r) => r !== null)) {
-      const [x, y] = ruled as { n: number; text: string }[];
-      steps.push(
-        `Clue ${x!.n}${since} rules out that ${x!.text}, and clue ${y!.n} that ${y!.text}, which gives: ${joinTexts(step.fresh)}.`,
-      );
-    } else if (step.fresh.length > 0) {
-      steps.push(
-        `${clueNames(step.ns)}${since} ${step.ns.length === 1 ? 'gives' : 'give'}: ${joinTexts(step.fresh)}.`,
-      );
-    } else if (step.left.length <= 3 && left.length <= 3) {
-      const gone = at(left.filter((i) => !step.left.includes(i))).map(describe);
-      steps.push(
-        `${clueNames(step.ns)} ${step.ns.length === 1 ? 'rules' : 'rule'} out ${joinTexts(gone)}.`,
-      );
-    } else if (step.left.length <= 3) {
-      steps.push(
-        `${clueNames(step.ns)} ${step.ns.length === 1 ? 'leaves' : 'leave'} only ${step.left.length === 1 ? 'this' : 'these'}: ${at(step.left).map(describe).join('; or ')}.`,
-      );
-    } else return null;
+    const said = sentence(w, step, left, have, since, describe);
+    if (said === null) return null;
+    steps.push(said);
     step.ns.forEach((n) => used.add(n));
     left = step.left;
-    have = known(left);
+    have = w.known(left);
   }
   return steps;
 }

@@ -19,6 +19,12 @@ export interface GenContext {
   roles: Slots;
 }
 
+export const sum = (ns: number[]) => ns.reduce((s, v) => s + v, 0);
+
+export function gcd(a: number, c: number): number {
+  return c === 0 ? a : gcd(c, a % c);
+}
+
 /** Makes one question of a kind at the context's level; called again for every further one. */
 export type Maker = (ctx: GenContext) => Item;
 

@@ -4,8 +4,8 @@
  * scales fix the ratio; the claim states the scales as equations for the checker.
  */
 import { scales, type Load } from '../draw/balance';
-import { b, numberChoice, p } from './kit';
-import { retry, type Sub } from './logic-clues';
+import { b, gcd, numberChoice, p, type Maker } from './kit';
+import { retry } from './logic-clues';
 import type { Rng } from './random';
 
 const SHAPE_NAMES: Record<string, [string, string]> = {
@@ -72,10 +72,6 @@ function ratioFixed(kinds: string[], pans: Pan[], target: string, unit: string):
   return ratios.size === 1;
 }
 
-function gcdOf(a: number, c: number): number {
-  return c === 0 ? a : gcdOf(c, a % c);
-}
-
 /** The working: what the scales say, the smallest weights that fit, and the ratio. */
 function balanceExplanation(
   kinds: string[],
@@ -86,7 +82,7 @@ function balanceExplanation(
   right: number,
 ): string {
   const count = (ld: Load) => ld.reduce((sum, [, c]) => sum + c, 0);
-  const g = kinds.map((x) => weight(w, x)).reduce((a, c) => gcdOf(a, c));
+  const g = kinds.map((x) => weight(w, x)).reduce((a, c) => gcd(a, c));
   const least = (x: string) => weight(w, x) / g;
   const sum = (ld: Load) => ld.map(([x, c]) => `${c} × ${least(x)}`).join(' + ');
   const say = (ld: Load) => ld.map(([x, c]) => `${c} ${shapeName(x, c !== 1)}`).join(' and ');
@@ -95,7 +91,7 @@ function balanceExplanation(
   );
 }
 
-export const balance: Sub = (ctx) =>
+export const balance: Maker = (ctx) =>
   retry(ctx, () => {
     const { rng, level } = ctx;
     const k = level <= 2 ? 2 : 3;

@@ -9,7 +9,6 @@ import { walk, type Fact } from './deduce';
 import type { GenContext, Item } from './kit';
 import type { Rng } from './random';
 
-export type Sub = (ctx: GenContext) => Item;
 /** An arrangement: every name of the puzzle with its place, counted from 1. */
 export type Pos = Record<string, number>;
 

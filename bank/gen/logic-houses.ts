@@ -3,7 +3,7 @@
  * the clues tie things to houses and to each other, and the question asks who keeps a pet or
  * drinks a drink. The arrangement has a group per kind of thing.
  */
-import { b, choose, optionCount, p } from './kit';
+import { b, choose, optionCount, p, type Maker } from './kit';
 import type { Rng } from './random';
 import {
   NAMES,
@@ -20,7 +20,6 @@ import {
   theOne,
   type Clue,
   type Pos,
-  type Sub,
 } from './logic-clues';
 
 const PETS = ['cat', 'dog', 'fish', 'parrot'];
@@ -165,7 +164,7 @@ function houseWorking(s: Street, clues: Clue[], ask: (p: number, pos: Pos) => bo
   );
 }
 
-export const houses: Sub = (ctx) =>
+export const houses: Maker = (ctx) =>
   retry(ctx, () => {
     const { rng, level } = ctx;
     const plan = HOUSES[Math.min(8, Math.max(6, level))];

@@ -3,10 +3,10 @@
  * the question which of them are knights. The options are every mix of a few misread people,
  * balanced so that no option stands out by its words or by how many knights it names.
  */
-import { b, balanced, mistakesFor, optionCount, p, type GenContext } from './kit';
+import { b, balanced, mistakesFor, optionCount, p, type GenContext, type Maker } from './kit';
 import type { Rng } from './random';
 import { knightsWorking, type Said, type Saying } from './knights-working';
-import { NAMES, and, at, retry, type Pos, type Sub } from './logic-clues';
+import { NAMES, and, at, retry, type Pos } from './logic-clues';
 
 const NUMBER_WORDS = ['one', 'two', 'three', 'four', 'five'];
 
@@ -125,7 +125,7 @@ function knightsOptions(ctx: GenContext, people: string[], right: number) {
   );
 }
 
-export const knights: Sub = (ctx) => {
+export const knights: Maker = (ctx) => {
   // Who is a knight is drawn once, before the statements: were it drawn again with every try,
   // the answers that are easiest to pin down would be right more often than the others, and
   // a guesser could bet on them.

@@ -3,7 +3,7 @@
  * on a bench. The clues compare places; the question asks who holds one of them.
  */
 import type { Fact } from './deduce';
-import { b, choose, optionCount, p } from './kit';
+import { b, choose, optionCount, p, type Maker } from './kit';
 import type { Rng } from './random';
 import {
   NAMES,
@@ -23,7 +23,6 @@ import {
   theOne,
   type Clue,
   type Pos,
-  type Sub,
 } from './logic-clues';
 
 interface LineLevel {
@@ -166,7 +165,7 @@ function raceWorking(
   return deduction([names], clues, facts, agreed(names, ask), (w) => inOrder(names, w), implied);
 }
 
-export const race: Sub = (ctx) =>
+export const race: Maker = (ctx) =>
   retry(ctx, () => {
     const { rng, level } = ctx;
     const plan = planFor(RACE, level);
@@ -256,7 +255,7 @@ function benchClues(rng: Rng, plan: LineLevel, names: string[], hidden: Pos) {
   };
 }
 
-export const bench: Sub = (ctx) =>
+export const bench: Maker = (ctx) =>
   retry(ctx, () => {
     const { rng, level } = ctx;
     const plan = planFor(BENCH, Math.min(6, Math.max(3, level)));

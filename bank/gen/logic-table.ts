@@ -3,7 +3,7 @@
  * and the question asks who sits opposite someone. Seats are known only up to turning and
  * mirroring the table, which the clues and the working respect.
  */
-import { b, choose, optionCount, p } from './kit';
+import { b, choose, optionCount, p, type Maker } from './kit';
 import type { Rng } from './random';
 import {
   NAMES,
@@ -21,7 +21,6 @@ import {
   theOne,
   type Clue,
   type Pos,
-  type Sub,
 } from './logic-clues';
 
 /** Seats between two places round a table of `n`, the short way. */
@@ -90,7 +89,7 @@ function tableFacts(names: string[], target: string) {
     });
 }
 
-export const roundTable: Sub = (ctx) =>
+export const roundTable: Maker = (ctx) =>
   retry(ctx, () => {
     const { rng, level } = ctx;
     const plan = TABLE[Math.min(8, Math.max(5, level))];

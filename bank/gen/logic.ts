@@ -7,13 +7,12 @@
  */
 import type { Maker } from './kit';
 import { balance } from './logic-balance';
-import type { Sub } from './logic-clues';
 import { houses } from './logic-houses';
 import { knights } from './logic-knights';
 import { bench, race } from './logic-line';
 import { roundTable } from './logic-table';
 
-const PLAN: Record<number, Sub[]> = {
+const PLAN: Record<number, Maker[]> = {
   1: [race, race, knights, balance],
   2: [race, knights, balance],
   3: [race, knights, balance, bench],

@@ -393,6 +393,24 @@ const word = (f: Face) => FACE_WORDS[f].toLowerCase();
 const theFace = (f: Face) =>
   f === 'blank' || f === 'solid' || f === 'gray' ? `the ${word(f)} face` : `the ${word(f)}`;
 
+/**
+ * Every view of the folded cube: three faces meeting at a corner, the top, and the front and
+ * right below it, given the faces' outward directions `n`.
+ */
+function cornerViews(n: Vec[], faces: Face[]): [Face, Face, Face][] {
+  const seen: [Face, Face, Face][] = [];
+  for (let t = 0; t < 6; t++)
+    for (let f = 0; f < 6; f++)
+      for (let r = 0; r < 6; r++) {
+        const [T, F, R] = [n[t]!, n[f]!, n[r]!];
+        if (dot(T, F) !== 0 || dot(T, R) !== 0 || dot(F, R) !== 0) continue;
+        // A real box, top up and front towards the viewer, has its right on the right: with
+        // outward directions, top · (front × right) = +1. The other turn is its mirror image.
+        if (dot(crossOf(F, R), T) > 0) seen.push([faces[t]!, faces[f]!, faces[r]!]);
+      }
+  return seen;
+}
+
 const cubeNet: Sub = (ctx) => {
   const { rng, level } = ctx;
   // Any net turned or mirrored is a net too.
@@ -428,17 +446,7 @@ const cubeNet: Sub = (ctx) => {
       claim: { kind: 'net', cells, faces, opposite: faces[asked] },
     };
   }
-  // A view shows three faces meeting at a corner: the top, and the front and right below it.
-  const seen: [Face, Face, Face][] = [];
-  for (let t = 0; t < 6; t++)
-    for (let f = 0; f < 6; f++)
-      for (let r = 0; r < 6; r++) {
-        const [T, F, R] = [n[t]!, n[f]!, n[r]!];
-        if (dot(T, F) !== 0 || dot(T, R) !== 0 || dot(F, R) !== 0) continue;
-        // A real box, top up and front towards the viewer, has its right on the right: with
-        // outward directions, top · (front × right) = +1. The other turn is its mirror image.
-        if (dot(crossOf(F, R), T) > 0) seen.push([faces[t]!, faces[f]!, faces[r]!]);
-      }
+  const seen = cornerViews(n, faces);
   const right = rng.pick(seen);
   // Slips, together or alone: the three faces the wrong way round (the mirror image), and a
   // face swapped for the one opposite another face of the view, so that two opposite faces
