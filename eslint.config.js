@@ -92,6 +92,12 @@ const outsideZones = [
     message: 'The Node ports implement the platform and the workers; nothing above them.',
   },
   {
+    // The checker re-solves what the makers claim: it shares nothing with them but the claims.
+    target: 'bank/check/**',
+    from: ['bank/gen/**', 'bank/draw/**'],
+    message: 'bank/check never imports the makers (bank/gen) or their drawing (bank/draw).',
+  },
+  {
     target: 'scripts/**',
     from: ['e2e/**'],
     message: 'Scripts share helpers with the browser tests through tooling/ only.',
@@ -127,6 +133,20 @@ const NODE_GLOBALS = [
 const nodeMessage = 'Node modules are for src/node, tests and tools only.';
 const UI_MODULES = ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'];
 const uiMessage = 'Below the views nothing draws.';
+/**
+ * What a view reaches only through its view model: the bank's SQL, its engine and its port. Named
+ * as types it still may be; the paths as written, by alias or relative.
+ */
+const BEHIND_THE_VIEW_MODELS = [
+  {
+    regex: '(^|/)(repositories|workers)(/|$)',
+    message: 'A view reaches the bank through its view model, never the repositories or workers.',
+  },
+  {
+    regex: '(^|/)platform/sql-database$',
+    message: "A view reaches the bank through its view model, never the bank's SQL port.",
+  },
+].map((pattern) => ({ ...pattern, allowTypeImports: true }));
 /** Below the views nothing draws: view models and what they stand on stay free of React. */
 const BELOW_THE_VIEWS = [
   'src/view_models/**',
@@ -233,13 +253,21 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/main.{ts,tsx}', 'src/views/**'],
+    // The service worker is the app's too, however its build is made.
+    files: ['src/main.{ts,tsx}', 'src/views/**', 'src/sw.ts'],
     ignores: notTheApp,
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: NODE_MODULES, message: nodeMessage }] },
       ],
+    },
+  },
+  {
+    files: ['src/views/**'],
+    ignores: notTheApp,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: BEHIND_THE_VIEW_MODELS }],
     },
   },
   {

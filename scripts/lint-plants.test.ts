@@ -121,6 +121,42 @@ const PLANTS: readonly Plant[] = [
     rule: 'import-x/no-restricted-paths',
   },
   {
+    name: 'a view reaching the bank past its view model',
+    file: 'src/views/screens/home-screen.tsx',
+    code: "import { BankRepository } from 'src/repositories/bank-repository';\nexport const planted = BankRepository;",
+    rule: '@typescript-eslint/no-restricted-imports',
+  },
+  {
+    name: "a view reaching the bank's engine",
+    file: 'src/views/widgets/picture.tsx',
+    code: "import { bankStore } from '../../workers/start-bank';\nexport const planted = bankStore;",
+    rule: '@typescript-eslint/no-restricted-imports',
+  },
+  {
+    name: "a view reaching the bank's SQL port",
+    file: 'src/views/safe-area.ts',
+    code: "import { SqlError } from 'src/platform/sql-database';\nexport const planted = SqlError;",
+    rule: '@typescript-eslint/no-restricted-imports',
+  },
+  {
+    name: 'the checker reaching a maker',
+    file: 'bank/check/spatial.ts',
+    code: "import * as planted from '../gen/spatial';\nexport { planted };",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: "the checker reaching the makers' drawing",
+    file: 'bank/check/spatial.ts',
+    code: "import * as planted from '../draw/svg';\nexport { planted };",
+    rule: 'import-x/no-restricted-paths',
+  },
+  {
+    name: 'a Node module in the service worker',
+    file: 'src/sw.ts',
+    code: "import { readFileSync } from 'node:fs';\nexport const planted = readFileSync;",
+    rule: 'no-restricted-imports',
+  },
+  {
     name: 'React below the views',
     file: 'src/view_models/dependencies.ts',
     code: "import { useState } from 'react';\nexport const planted = useState;",
@@ -140,17 +176,40 @@ const PLANTS: readonly Plant[] = [
   },
 ];
 
-describe('lint refuses', () => {
-  const eslint = new ESLint({ cwd: ROOT });
+/** Near misses the rules must let through. */
+const ALLOWED: readonly Omit<Plant, 'rule'>[] = [
+  {
+    name: "a view naming a type of the bank's SQL port",
+    file: 'src/views/safe-area.ts',
+    code: "import type { SqlDatabase } from 'src/platform/sql-database';\nexport type Planted = SqlDatabase;",
+  },
+  {
+    name: 'the checker reading the claims the makers write',
+    file: 'bank/check/spatial.ts',
+    code: "import * as planted from '../claims';\nexport { planted };",
+  },
+];
 
+const eslint = new ESLint({ cwd: ROOT });
+
+/** The rules `code` breaks, planted on top of `file`. */
+async function rulesBroken(file: string, code: string): Promise<(string | null)[]> {
+  const text = `${code}\n${fs.readFileSync(path.join(ROOT, file), 'utf8')}`;
+  const [result] = await eslint.lintText(text, { filePath: path.join(ROOT, file) });
+  return result!.messages.map((m) => m.ruleId);
+}
+
+describe('lint refuses', () => {
   it.each(PLANTS)('$name', async ({ file, code, rule }) => {
-    const text = `${code}\n${fs.readFileSync(path.join(ROOT, file), 'utf8')}`;
-    const [result] = await eslint.lintText(text, { filePath: path.join(ROOT, file) });
-    expect(result!.messages.map((m) => m.ruleId)).toContain(rule);
+    expect(await rulesBroken(file, code)).toContain(rule);
+  });
+
+  it.each(ALLOWED)('not $name', async ({ file, code }) => {
+    expect(await rulesBroken(file, code)).toEqual([]);
   });
 
   it('none of the files as they stand', async () => {
-    const files = [...new Set(PLANTS.map((p) => path.join(ROOT, p.file)))];
+    const files = [...new Set([...PLANTS, ...ALLOWED].map((p) => path.join(ROOT, p.file)))];
     const results = await eslint.lintFiles(files);
     expect(results.flatMap((r) => r.messages.map((m) => `${r.filePath}: ${m.ruleId}`))).toEqual([]);
   });
