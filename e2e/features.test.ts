@@ -79,6 +79,27 @@ test('a test left by the system back loses nothing: it resumes after a reload, i
   );
 });
 
+test('the offer of a kept test counts its time down while it shows, and says when it is up', async ({
+  page,
+  consoleMessages: _,
+}) => {
+  await page.clock.install();
+  await openApp(page);
+  await pauseClock(page);
+  await button(page, 'Test').click();
+  await entry(page, 'Puzzlewise - Exam').click();
+  await answer(page, 'B1').click();
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('timer')).toHaveText('02:50');
+  await button(page, 'Back').click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(offer(page)).toContainText('1 of 3 answered · 02:50 left');
+  await page.clock.runFor(30_000);
+  await expect(offer(page)).toContainText('1 of 3 answered · 02:20 left');
+  await page.clock.runFor(140_000);
+  await expect(offer(page)).toContainText('1 of 3 answered · time is up');
+});
+
 test('a practice ends with its summary; the wrong ones are practised, kept as mistakes, and reset', async ({
   page,
 }) => {

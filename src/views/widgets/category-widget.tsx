@@ -221,12 +221,7 @@ export function CategoryWidget() {
         <BankUnavailable full={vm.loadFailure === 'full'} onRetry={() => void vm.fetchCategory()} />
       )}
       {runs && (
-        <ResumeBar
-          runs={runs}
-          onResume={resume}
-          now={() => clock.now()}
-          present={vm.keptRunsPresent}
-        />
+        <ResumeBar runs={runs} onResume={resume} clock={clock} present={vm.keptRunsPresent} />
       )}
       {vm.loading && vm.categories.length === 0 && <LoadingBar label="Loading the categories" />}
       <Box

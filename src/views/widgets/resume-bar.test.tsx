@@ -5,7 +5,7 @@ import { openQuiz, renderApp } from 'src/test-support/app-harness';
 import { category } from 'src/test-support/quiz-bank';
 import { quizPage } from 'src/test-support/quiz-page';
 import type { SavedRun } from 'src/models/saved-run';
-import { runSummary } from './resume-bar';
+import { runSummary } from 'src/view_models/resume-offer';
 
 // Views driven as a user would, by role, over a real bank: every question of
 // category(name, level, n) has the answers A, B, C with B right, and the text "<name> <n>".
@@ -45,6 +45,25 @@ describe('an unfinished quiz', () => {
     expect(screen.getByRole('timer').textContent).toBe('01:54');
     clock.advance(1000);
     await waitFor(() => expect(screen.getByRole('timer').textContent).toBe('01:53'));
+  });
+
+  it('counts a kept test’s time left down while it is offered, and says when it is up', async () => {
+    const { user, clock } = await renderApp([category('exam', 2, 3)], {
+      keyLevel: 1,
+      keyTestMode: 1,
+    });
+    await openQuiz(user, 'Puzzlewise - exam');
+    clock.advance(6000);
+    await user.click(answer('C'));
+    await user.click(back());
+    await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(offer()?.textContent).toContain('1 of 3 answered · 02:54 left'));
+    clock.advance(30_000);
+    await waitFor(() => expect(offer()?.textContent).toContain('1 of 3 answered · 02:24 left'));
+    clock.advance(144_000);
+    await waitFor(() => expect(offer()?.textContent).toContain('1 of 3 answered · time is up'));
+    // Nothing ticks once it is up.
+    expect(clock.running).toBe(0);
   });
 
   it('leaves the home page at the level and in the mode it showed once the resumed quiz closes', async () => {

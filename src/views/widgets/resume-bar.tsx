@@ -1,41 +1,31 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { clockText, gCategoryFilters } from 'src/models/data-model';
-import { timeLeft, type SavedRun, type SavedRuns } from 'src/models/saved-run';
+import type { Clock } from 'src/helper/clock';
+import type { SavedRun, SavedRuns } from 'src/models/saved-run';
+import { ResumeOffer } from 'src/view_models/resume-offer';
 import { colours } from 'src/views/palette';
-
-/** Where the kept run stands, in one line: level, mode, how far, and a test's time left. */
-export function runSummary(run: SavedRun, now = Date.now(), present?: ReadonlySet<number>): string {
-  // Only what a resume brings back counts: a content update may have taken questions away.
-  const questions = present ? run.questions.filter((q) => present.has(q.no)) : run.questions;
-  const answered = questions.filter((q) => q.actual >= 0 || q.judged).length;
-  const parts = [
-    gCategoryFilters[run.level]!.trim(),
-    run.mode === 1 ? 'Test' : 'Practice',
-    `${answered} of ${questions.length} answered`,
-  ];
-  if (run.mode === 1 && run.time >= 0) parts.push(`${clockText(timeLeft(run, now))} left`);
-  return parts.join(' · ');
-}
+import { useNotifier } from 'src/views/use-notifier';
 
 /**
  * The offers to take up the unfinished runs (a practice, a test), shown on the home page while
- * there are any. They are drawn with the home list, which reloads whenever a quiz page closes:
- * they do not follow a run while a quiz covers the page, so no tap or tick of the quiz redraws
- * them.
+ * there are any. A kept test's time left counts down while they are shown.
  */
 export interface ResumeBarProps {
   runs: SavedRuns;
   onResume: (run: SavedRun) => void;
   /** The wall clock: a test's time left is that of now, for its clock runs while away. */
-  now?: () => number;
+  clock: Clock;
   /** The questions the bank still has of each run, by its id, once known. */
   present?: ReadonlyMap<string, ReadonlySet<number>>;
 }
 
-export function ResumeBar({ runs, onResume, now = Date.now, present }: ResumeBarProps) {
-  const kept = runs.all;
+export function ResumeBar({ runs, onResume, clock, present }: ResumeBarProps) {
+  const [offer] = useState(() => new ResumeOffer(runs, clock));
+  useEffect(() => offer.show(), [offer]);
+  useNotifier(offer);
+  const kept = offer.kept;
   if (kept.length === 0) return null;
   return (
     <Box
@@ -50,7 +40,7 @@ export function ResumeBar({ runs, onResume, now = Date.now, present }: ResumeBar
               {run.title}
             </Typography>
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              {runSummary(run, now(), present?.get(run.id))}
+              {offer.summary(run, present?.get(run.id))}
             </Typography>
           </Box>
           {/* Two runs may be kept: each button says which it resumes. */}
