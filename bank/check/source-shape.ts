@@ -1,49 +1,66 @@
 /**
- * The shape of a category and a question as the sources give them: the fields the build knows,
- * each of its type. A category or question out of shape is reported and not checked further.
+ * The shape of a category and a question as the sources give them, read through a schema: the
+ * fields the build knows, each of its type. A category or question out of shape is reported,
+ * one message a field, and not checked further.
  */
-import type { CategorySource, QuestionSource } from '../schema';
+import * as v from 'valibot';
 
-const CATEGORY_KEYS = new Set(['filename', 'title', 'image', 'category', 'level', 'questions']);
-const QUESTION_KEYS = new Set([
-  'question',
-  'options',
-  'answer',
-  'explain',
-  'image',
-  'eimage',
-  'claim',
-]);
+const text = v.string();
 
-export function categoryShapeProblems(c: CategorySource): string[] {
-  const problems: string[] = [];
-  const raw = c as unknown as Record<string, unknown>;
-  for (const k of Object.keys(raw))
-    if (!CATEGORY_KEYS.has(k)) problems.push(`unknown field "${k}"`);
-  for (const k of ['filename', 'title', 'image', 'category'])
-    if (typeof raw[k] !== 'string') problems.push(`"${k}" must be text`);
-  if (typeof raw.level !== 'number') problems.push('"level" must be a number');
-  if (!Array.isArray(raw.questions)) problems.push('"questions" must be a list');
-  return problems;
+/** What each known field must be, in the words of the message when it is not. */
+const CATEGORY_FIELDS = {
+  filename: ['"filename" must be text', text],
+  title: ['"title" must be text', text],
+  image: ['"image" must be text', text],
+  category: ['"category" must be text', text],
+  level: ['"level" must be a number', v.number()],
+  questions: ['"questions" must be a list', v.array(v.unknown())],
+} as const;
+
+const QUESTION_FIELDS = {
+  question: ['"question" must be text', text],
+  explain: ['"explain" must be text', text],
+  image: ['"image" must be text', v.optional(text)],
+  eimage: ['"eimage" must be text', v.optional(text)],
+  options: ['"options" must be a list of texts', v.array(text)],
+  answer: ['"answer" must be a number', v.number()],
+  claim: [
+    '"claim" must be an object with a kind',
+    v.optional(v.looseObject({ kind: v.unknown() })),
+  ],
+} as const;
+
+type Fields = Record<string, readonly [string, v.GenericSchema]>;
+
+/** An object of exactly `fields`; any other field is one the sources must not hold. */
+const shapeOf = (fields: Fields) =>
+  v.objectWithRest(
+    Object.fromEntries(Object.entries(fields).map(([k, [, schema]]) => [k, schema])),
+    v.never(),
+  );
+
+const CATEGORY = shapeOf(CATEGORY_FIELDS);
+const QUESTION = shapeOf(QUESTION_FIELDS);
+
+/** One message a field at fault, the fields the sources must not hold first. */
+function problems(schema: v.GenericSchema, fields: Fields, input: unknown, what: string): string[] {
+  const result = v.safeParse(schema, input);
+  if (result.success) return [];
+  const unknown: string[] = [];
+  const known: string[] = [];
+  for (const issue of result.issues) {
+    const key = issue.path?.[0]?.key;
+    if (key === undefined) return [`${what} must be an object`];
+    const field = fields[String(key)];
+    const message = field ? field[0] : `unknown field "${String(key)}"`;
+    const list = field ? known : unknown;
+    if (!list.includes(message)) list.push(message);
+  }
+  return [...unknown, ...known];
 }
 
-export function questionShapeProblems(q: QuestionSource): string[] {
-  const problems: string[] = [];
-  const raw = q as unknown as Record<string, unknown>;
-  if (typeof raw !== 'object' || raw === null) return ['a question must be an object'];
-  for (const k of Object.keys(raw))
-    if (!QUESTION_KEYS.has(k)) problems.push(`unknown field "${k}"`);
-  for (const k of ['question', 'explain'])
-    if (typeof raw[k] !== 'string') problems.push(`"${k}" must be text`);
-  for (const k of ['image', 'eimage'])
-    if (raw[k] !== undefined && typeof raw[k] !== 'string') problems.push(`"${k}" must be text`);
-  if (!Array.isArray(raw.options) || raw.options.some((o) => typeof o !== 'string'))
-    problems.push('"options" must be a list of texts');
-  if (typeof raw.answer !== 'number') problems.push('"answer" must be a number');
-  if (
-    raw.claim !== undefined &&
-    (typeof raw.claim !== 'object' || raw.claim === null || !('kind' in raw.claim))
-  )
-    problems.push('"claim" must be an object with a kind');
-  return problems;
-}
+export const categoryShapeProblems = (c: unknown): string[] =>
+  problems(CATEGORY, CATEGORY_FIELDS, c, 'a category');
+
+export const questionShapeProblems = (q: unknown): string[] =>
+  problems(QUESTION, QUESTION_FIELDS, q, 'a question');
