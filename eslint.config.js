@@ -157,6 +157,54 @@ const BELOW_THE_VIEWS = [
   'src/workers/**',
 ];
 
+/**
+ * TEMPORARY: rooms over the length limits below while they are being split. Each is taken off as
+ * its split lands; once the list is empty it goes, and the limits hold everywhere.
+ */
+const LONG_ROOMS_BEING_SPLIT = [
+  'src/view_models/quiz-run.ts',
+  'src/views/screens/statistics-screen.tsx',
+  'src/workers/**',
+  'src/helper/rate-prompt.test.ts',
+  'src/view_models/category-view-model.test.ts',
+  'src/view_models/history.bank.test.ts',
+  'src/view_models/question-view-model.bank.test.ts',
+  'src/views/navigator.tsx',
+  'src/views/widgets/category-widget.tsx',
+  'src/views/widgets/filter-bar.tsx',
+  'src/views/widgets/home-menu-widget.tsx',
+  'src/views/widgets/level-list.tsx',
+  'e2e/audit.ts',
+];
+
+/**
+ * Rooms of a size that reads at once: a file of the app under 300 lines (its tests too), a view
+ * under 250, a file of the bank build under 700, and a function (a test's excepted) of at most
+ * 80 lines.
+ */
+const lengthLimits = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: LONG_ROOMS_BEING_SPLIT,
+    rules: { 'max-lines': ['error', { max: 299 }] },
+  },
+  {
+    files: ['src/views/**/*.{ts,tsx}'],
+    ignores: [...LONG_ROOMS_BEING_SPLIT, 'src/**/*.test.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 249 }] },
+  },
+  {
+    files: ['bank/**/*.ts'],
+    ignores: LONG_ROOMS_BEING_SPLIT,
+    rules: { 'max-lines': ['error', { max: 699 }] },
+  },
+  {
+    files: ['{src,bank,scripts,e2e,tooling}/**/*.{ts,tsx,mjs}'],
+    ignores: [...LONG_ROOMS_BEING_SPLIT, '**/*.test.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 80 }] },
+  },
+];
+
 const imports = {
   plugins: { 'import-x': importX },
   settings: {
@@ -211,6 +259,7 @@ export default tseslint.config(
     },
     rules: { 'no-restricted-globals': ['error', ...NODE_GLOBALS] },
   },
+  ...lengthLimits,
   {
     // Playwright fixtures hand over through a callback named `use`, which is no React hook.
     files: ['e2e/**'],

@@ -17,6 +17,9 @@ interface Plant {
   readonly rule: string;
 }
 
+/** `n` lines of comment, to make a file or a function long. */
+const lines = (n: number) => Array.from({ length: n }, (_x, i) => `// line ${i + 1}`).join('\n');
+
 const PLANTS: readonly Plant[] = [
   {
     name: 'a Node module in a view',
@@ -157,6 +160,30 @@ const PLANTS: readonly Plant[] = [
     rule: 'no-restricted-imports',
   },
   {
+    name: 'a file of the app of 300 lines',
+    file: 'src/helper/clock.ts',
+    code: lines(300),
+    rule: 'max-lines',
+  },
+  {
+    name: 'a view of 250 lines',
+    file: 'src/views/safe-area.ts',
+    code: lines(250),
+    rule: 'max-lines',
+  },
+  {
+    name: 'a file of the bank build of 700 lines',
+    file: 'bank/format.ts',
+    code: lines(700),
+    rule: 'max-lines',
+  },
+  {
+    name: 'a function of 81 lines',
+    file: 'src/helper/clock.ts',
+    code: `export function planted() {\n${lines(79)}\n}`,
+    rule: 'max-lines-per-function',
+  },
+  {
     name: 'React below the views',
     file: 'src/view_models/dependencies.ts',
     code: "import { useState } from 'react';\nexport const planted = useState;",
@@ -182,6 +209,16 @@ const ALLOWED: readonly Omit<Plant, 'rule'>[] = [
     name: "a view naming a type of the bank's SQL port",
     file: 'src/views/safe-area.ts',
     code: "import type { SqlDatabase } from 'src/platform/sql-database';\nexport type Planted = SqlDatabase;",
+  },
+  {
+    name: 'a function of 80 lines',
+    file: 'src/helper/clock.ts',
+    code: `export function planted() {\n${lines(78)}\n}`,
+  },
+  {
+    name: 'a long function in a test',
+    file: 'src/helper/asset-url.test.ts',
+    code: `export function planted() {\n${lines(120)}\n}`,
   },
   {
     name: 'the checker reading the claims the makers write',
