@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { platformVersionProblems, storeProblems, syncedProblems } from './check-shells';
+import { PNG } from 'pngjs';
+import {
+  imageProblems,
+  platformVersionProblems,
+  storeProblems,
+  syncedProblems,
+} from './check-shells';
 
 const BUILD: Record<string, string> = {
   'index.html': '<!doctype html>',
@@ -157,5 +163,35 @@ describe('the Capacitor packages', () => {
 
   it('are of one line as installed', () => {
     expect(platformVersionProblems(path.resolve(import.meta.dirname, '..'))).toEqual([]);
+  });
+});
+
+describe('the images the shells ship', () => {
+  const root = path.resolve(import.meta.dirname, '..');
+  const png = (colorType: 0 | 2 | 6) => {
+    const image = new PNG({ width: 2, height: 2 });
+    image.data.fill(255);
+    return PNG.sync.write(image, { colorType });
+  };
+  const ICON = 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png';
+
+  it('are all RGB as committed', () => {
+    expect(imageProblems(root)).toEqual([]);
+  });
+
+  it.each([
+    ['RGB', png(2), []],
+    [
+      'RGBA with every pixel opaque',
+      png(6),
+      [`${ICON} has colour type 6, not RGB: run scripts/shell-icons.ts`],
+    ],
+    ['grey', png(0), [`${ICON} has colour type 0, not RGB: run scripts/shell-icons.ts`]],
+    ['not a PNG', Buffer.from('<svg/>'), [`${ICON} is not a PNG`]],
+  ])('finds an app icon written as %s', (_, bytes, problems) => {
+    const dir = tree({});
+    fs.mkdirSync(path.dirname(path.join(dir, ICON)), { recursive: true });
+    fs.writeFileSync(path.join(dir, ICON), bytes);
+    expect(imageProblems(dir)).toEqual(problems);
   });
 });

@@ -102,6 +102,33 @@ export function platformVersionProblems(root: string): string[] {
   return problems;
 }
 
+/** The folders whose PNGs the shells ship as launcher icons, app icons and splash screens. */
+const IMAGE_FOLDERS = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * Every image the shells ship is RGB (PNG colour type 2): the App Store refuses an app icon
+ * with an alpha channel, even one whose pixels are all opaque, and `scripts/shell-icons.ts`
+ * writes them all alike.
+ */
+export function imageProblems(root: string): string[] {
+  const problems: string[] = [];
+  for (const folder of IMAGE_FOLDERS) {
+    const dir = path.join(root, folder);
+    if (!fs.existsSync(dir)) continue;
+    for (const file of filesUnder(dir).filter((f) => f.endsWith('.png'))) {
+      const name = path.join(folder, file);
+      const head = fs.readFileSync(path.join(dir, file)).subarray(0, 26);
+      // The IHDR chunk comes first: its colour type is the 26th byte of the file.
+      if (head.length < 26 || !head.subarray(0, 8).equals(PNG_SIGNATURE))
+        problems.push(`${name} is not a PNG`);
+      else if (head[25] !== 2)
+        problems.push(`${name} has colour type ${head[25]}, not RGB: run scripts/shell-icons.ts`);
+    }
+  }
+  return problems;
+}
+
 const SHELLS = [
   {
     name: 'android',
@@ -126,7 +153,7 @@ function main(): void {
     if (config.appId !== 'velmora.puzzlewise' || config.appName !== 'Puzzlewise')
       problems.push(`${shell.name}: app id or name is not velmora.puzzlewise / Puzzlewise`);
   }
-  problems.push(...platformVersionProblems(root), ...storeProblems(root));
+  problems.push(...platformVersionProblems(root), ...storeProblems(root), ...imageProblems(root));
   const unsynced = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
     cwd: root,
     encoding: 'utf8',

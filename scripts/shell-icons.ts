@@ -2,9 +2,14 @@
 // bank/images (the same ones the web app's icons come from), into android/ and ios/. Run it
 // after changing a drawing, and commit what it writes:
 //   tsx scripts/shell-icons.ts
+// Every image is drawn over the drawings' own background and written as RGB, without an alpha
+// channel: the App Store refuses an app icon that has one, even with every pixel opaque. Android
+// 8 and later draw the adaptive icon, whose foreground over the same colour looks the same; only
+// the old launchers of Android 7 show the legacy icons as squares of that colour.
 import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const FONTS = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf'].map((f) =>
@@ -35,13 +40,16 @@ function splash(width: number, height: number): string {
 }
 
 function write(file: string, svg: string, width: number): void {
-  const png = new Resvg(svg, {
+  const image = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
-  })
-    .render()
-    .asPng();
-  fs.writeFileSync(path.join(ROOT, file), png);
+    background: ICON_BACKGROUND,
+  }).render();
+  const png = new PNG({ width: image.width, height: image.height });
+  png.data = Buffer.from(image.pixels);
+  for (let alpha = 3; alpha < png.data.length; alpha += 4)
+    if (png.data[alpha] !== 255) throw new Error(`${file}: a pixel is not opaque`);
+  fs.writeFileSync(path.join(ROOT, file), PNG.sync.write(png, { colorType: 2 }));
 }
 
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
