@@ -14,11 +14,29 @@ export interface QuestionSource {
   image?: string;
   /** Explanation picture file name, shipped as assets/images/<eimage>. */
   eimage?: string;
+  /** What the question picture shows, in words; every question with a picture has one. */
+  imageText?: PictureText;
+  /** What the explanation picture shows, in words; every explanation picture has one. */
+  eimageText?: PictureText;
   /**
    * What a generated question asserts, for the checker to solve on its own; never shipped.
    * Hand-written questions carry none.
    */
   claim?: Claim;
+}
+
+/**
+ * A picture told in words, for a listener who cannot see it: made by the describer beside the
+ * picture's drawer (bank/draw) from the data the picture is drawn from, in fixed wording that
+ * the checker reads back (bank/check/read) to solve the question from the words alone.
+ */
+export interface PictureText {
+  /** Which describer wrote it, and so which reader reads it back. */
+  kind: string;
+  /** Whole sentences, in the order a listener follows the picture. */
+  lines: string[];
+  /** What each option drawn in the picture shows, in the options' order (A, B, ...). */
+  options?: string[];
 }
 
 /** One category with its questions. The build turns it into a row of table Category. */

@@ -111,9 +111,9 @@ function planCategory(
         throw new Error(`${plan.filename}: cannot make ${count} different questions`);
       const [dealt, cast] = [ctx.slots.save(), ctx.roles.save()];
       const item: Item = make(ctx);
-      const key = squash(item, item.picture);
+      const key = squash(item, item.picture?.svg);
       const shown = item.picture
-        ? digest({ name: '', svg: item.picture, width: PICTURE_WIDTH })
+        ? digest({ name: '', svg: item.picture.svg, width: PICTURE_WIDTH })
         : '';
       const near = repeatKeys(item, shown).map((r) => r.key);
       const wide = bankRepeatKeys(item).map((r) => r.key);
@@ -165,7 +165,7 @@ export async function assembleBank(root: string): Promise<Bank> {
   return { categories, pictures };
 }
 
-/** Gives a generated item's pictures their shipped names. */
+/** Gives a generated item's pictures their shipped names, each with its words beside it. */
 function name(
   item: Item,
   level: number,
@@ -178,11 +178,13 @@ function name(
   const out: QuestionSource = { ...question };
   if (picture) {
     out.image = `${stem}.png`;
-    pictures.push({ name: `imo${level}_${stem}.png`, svg: picture, width: PICTURE_WIDTH });
+    out.imageText = picture.text;
+    pictures.push({ name: `imo${level}_${stem}.png`, svg: picture.svg, width: PICTURE_WIDTH });
   }
   if (explainPicture) {
     out.eimage = `exp${level}_${stem}.png`;
-    pictures.push({ name: out.eimage, svg: explainPicture, width: PICTURE_WIDTH });
+    out.eimageText = explainPicture.text;
+    pictures.push({ name: out.eimage, svg: explainPicture.svg, width: PICTURE_WIDTH });
   }
   return out;
 }

@@ -6,7 +6,8 @@
  * number of the one it replaces.
  */
 import { createHash } from 'node:crypto';
-import { OPTION_SEPARATOR, type CategorySource } from '../schema';
+import { PICTURE_TEXT_SEPARATOR } from 'src/platform/bank-schema';
+import { OPTION_SEPARATOR, type CategorySource, type PictureText } from '../schema';
 import { SCHEMA } from './bank-sql';
 
 export interface CategoryRow {
@@ -29,6 +30,9 @@ export interface QuestionRow {
   Exp: string;
   Filename: string;
   Level: number;
+  ImgText: string;
+  AnsText: string;
+  EImgText: string;
 }
 
 export interface BankRows {
@@ -113,11 +117,18 @@ export function numberRows(
         Exp: q.explain,
         Filename: c.filename,
         Level: c.level,
+        ImgText: pictureText(q.imageText),
+        AnsText: q.imageText?.options?.join(OPTION_SEPARATOR) ?? '',
+        EImgText: pictureText(q.eimageText),
       }),
     );
   });
   return { rows, numbers: out, grown };
 }
+
+/** A picture's words as the bank keeps them: its sentences, one a line. */
+const pictureText = (text: PictureText | undefined) =>
+  text?.lines.join(PICTURE_TEXT_SEPARATOR) ?? '';
 
 /**
  * A digest of what the app reads from the bank, row by row in a fixed text form: the same

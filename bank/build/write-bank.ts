@@ -58,6 +58,9 @@ export async function writeBank(
         q.Exp,
         q.Filename,
         q.Level,
+        q.ImgText,
+        q.AnsText,
+        q.EImgText,
       ]);
     }
     await db.update('COMMIT');

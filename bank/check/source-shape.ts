@@ -7,6 +7,15 @@ import * as v from 'valibot';
 
 const text = v.string();
 
+/** A picture told in words: its kind, its sentences, and what each drawn option shows. */
+const told = v.optional(
+  v.strictObject({
+    kind: v.pipe(text, v.nonEmpty()),
+    lines: v.pipe(v.array(v.pipe(text, v.nonEmpty())), v.nonEmpty()),
+    options: v.optional(v.array(v.pipe(text, v.nonEmpty()))),
+  }),
+);
+
 /** What each known field must be, in the words of the message when it is not. */
 const CATEGORY_FIELDS = {
   filename: ['"filename" must be text', text],
@@ -22,6 +31,8 @@ const QUESTION_FIELDS = {
   explain: ['"explain" must be text', text],
   image: ['"image" must be text', v.optional(text)],
   eimage: ['"eimage" must be text', v.optional(text)],
+  imageText: ['"imageText" must name its kind and hold its sentences', told],
+  eimageText: ['"eimageText" must name its kind and hold its sentences', told],
   options: ['"options" must be a list of texts', v.array(text)],
   answer: ['"answer" must be a number', v.number()],
   claim: [

@@ -1,3 +1,4 @@
+import { counted, listed, type Drawing } from './describe';
 import { INK, line, shape, svg, text } from './svg';
 
 /** One pan's load: shape name and how many. */
@@ -17,7 +18,24 @@ function pan(load: Load, cx: number, y: number): string {
 }
 
 /** Level scales, one above the other; a last one may carry "?" on its right pan. */
-export function scales(rows: { left: Load; right: Load | '?' }[]): string {
+export function scales(rows: { left: Load; right: Load | '?' }[]): Drawing {
+  const load = (ld: Load) => listed(ld.map(([kind, n]) => counted(n, kind)));
+  return {
+    svg: scalesSvg(rows),
+    text: {
+      kind: 'scales',
+      lines: [
+        `${counted(rows.length, 'scale')}, one under the other, each with a left pan and a right pan and its beam level.`,
+        ...rows.map(
+          (row, i) =>
+            `Scale ${i + 1}: on the left pan, ${load(row.left)}; on the right pan, ${row.right === '?' ? 'a question mark' : load(row.right)}.`,
+        ),
+      ],
+    },
+  };
+}
+
+function scalesSvg(rows: { left: Load; right: Load | '?' }[]): string {
   const h = 118;
   const body = rows
     .map((row, i) => {

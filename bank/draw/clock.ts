@@ -1,3 +1,4 @@
+import type { Drawing } from './describe';
 import { INK, line, r2, svg, text } from './svg';
 
 /**
@@ -6,6 +7,48 @@ import { INK, line, r2, svg, text } from './svg';
  * in a mirror has no numbers but the 12, which a mirror leaves in place.
  */
 export function clockFace(
+  hour: number,
+  minute: number,
+  opts: { numbers: boolean; caption?: string },
+): Drawing {
+  return {
+    svg: clockSvg(hour, minute, opts),
+    text: { kind: 'clock', lines: describeClock(hour, minute, opts.numbers, opts.caption) },
+  };
+}
+
+/** Where the hands point: the hour hand by the numbers, the minute hand by its minute mark. */
+function describeClock(hour: number, minute: number, numbers: boolean, caption?: string) {
+  const place = (n: number) => {
+    const name = String(n % 12 || 12);
+    return numbers ? `the ${name}` : `the place of the ${name}`;
+  };
+  const h = ((hour % 360) + 360) % 360;
+  const at = Math.floor(h / 30 + 1e-9);
+  const hourText =
+    Math.abs(h - at * 30) < 1e-6
+      ? `points at ${place(at)}`
+      : `points between ${place(at)} and ${place(at + 1)}`;
+  const mark = Math.round((((minute % 360) + 360) % 360) / 6) % 60;
+  if (Math.abs(mark * 6 - (((minute % 360) + 360) % 360)) > 1e-6)
+    throw new Error(`a minute hand at ${minute} degrees points at no minute mark`);
+  const past = mark % 5;
+  const nearest = numbers
+    ? past === 0
+      ? ` (at ${place(mark / 5)})`
+      : ` (${past} ${past === 1 ? 'mark' : 'marks'} past ${place(Math.floor(mark / 5))})`
+    : '';
+  return [
+    numbers
+      ? 'A clock face with the numbers 1 to 12 and a mark for every minute.'
+      : 'A clock face with only the 12 marked and a mark for every minute; the places of the other numbers are those of an ordinary clock.',
+    `The short, thick hour hand ${hourText}.`,
+    `The long, thin minute hand points at minute mark ${mark}${nearest}.`,
+    ...(caption ? [`Under the face: ${caption}.`] : []),
+  ];
+}
+
+function clockSvg(
   hour: number,
   minute: number,
   opts: { numbers: boolean; caption?: string },

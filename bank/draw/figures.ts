@@ -1,4 +1,5 @@
 import type { Segment } from '../claims';
+import { counted, listed, type Drawing } from './describe';
 import { ACCENT, INK, line, r2, shape, svg, text } from './svg';
 
 interface Frame {
@@ -35,10 +36,10 @@ function drawn(segments: Segment[], f: Frame, width: number, stroke = INK): stri
 }
 
 /** A line drawing scaled to fit the picture, with dots where lines end or meet when asked. */
-export function lineDrawing(segments: Segment[], opts: { height?: number } = {}): string {
+export function lineDrawing(segments: Segment[], opts: { height?: number } = {}): Drawing {
   const height = opts.height ?? 300;
   const f = frameFor(segments, 400, height, 24);
-  return svg(400, height, drawn(segments, f, 3.5));
+  return { svg: svg(400, height, drawn(segments, f, 3.5)), text: describeLines(segments) };
 }
 
 /**
@@ -46,6 +47,21 @@ export function lineDrawing(segments: Segment[], opts: { height?: number } = {})
  * square of that size drawn thick and dashed, and the count of that size under it.
  */
 export function squaresBySize(
+  segments: Segment[],
+  sizes: { size: number; at: [number, number]; count: number }[],
+): Drawing {
+  return {
+    svg: squaresSvg(segments, sizes),
+    text: {
+      kind: 'squares-by-size',
+      lines: [
+        `The drawing again, once for each size of square, with one square of that size marked and the count of that size under it: ${sizes.map((s) => `${s.size} by ${s.size}, ${counted(s.count, 'square')}`).join('; ')}.`,
+      ],
+    },
+  };
+}
+
+function squaresSvg(
   segments: Segment[],
   sizes: { size: number; at: [number, number]; count: number }[],
 ): string {
@@ -78,8 +94,14 @@ export function squaresBySize(
 }
 
 /** Shapes spread over a loose grid without overlaps. */
-export function scatter(items: { kind: string; fill: string }[], seedOrder: number[]): string {
-  const cols = 6;
+export function scatter(items: { kind: string; fill: string }[], seedOrder: number[]): Drawing {
+  return { svg: scatterSvg(items, seedOrder), text: describeScatter(items, seedOrder) };
+}
+
+const SCATTER_COLUMNS = 6;
+
+function scatterSvg(items: { kind: string; fill: string }[], seedOrder: number[]): string {
+  const cols = SCATTER_COLUMNS;
   const rows = Math.ceil(items.length / cols) + 1;
   const w = 400 / cols;
   const h = 62;
@@ -96,7 +118,11 @@ export function scatter(items: { kind: string; fill: string }[], seedOrder: numb
 }
 
 /** A stack of unit cubes in an isometric view; heights[row][col], row 0 at the back. */
-export function cubeStack(heights: number[][]): string {
+export function cubeStack(heights: number[][]): Drawing {
+  return { svg: cubeStackSvg(heights), text: describeStack(heights) };
+}
+
+function cubeStackSvg(heights: number[][]): string {
   const s = 34;
   const [cx, cy] = [Math.cos(Math.PI / 6) * s, Math.sin(Math.PI / 6) * s];
   const rows = heights.length;
@@ -147,4 +173,136 @@ export function cubeStack(heights: number[][]): string {
       )
       .join('');
   return svg(400, Math.max(200, height + 40), body);
+}
+
+// ---- in words ---------------------------------------------------------------------------------
+
+/** Collinear pieces that overlap or touch, joined into one line each: a grid's line is one line. */
+function joined(segments: Segment[]): Segment[] {
+  // A line is named by its direction and its offset from the origin across that direction;
+  // each piece is the stretch along it between its two ends.
+  const lines = new Map<string, { dx: number; dy: number; offset: number; pieces: number[][] }>();
+  for (const [x1, y1, x2, y2] of segments) {
+    const len = Math.hypot(x2 - x1, y2 - y1);
+    let [dx, dy] = [(x2 - x1) / len, (y2 - y1) / len];
+    if (dx < -1e-9 || (Math.abs(dx) < 1e-9 && dy < 0)) [dx, dy] = [-dx, -dy];
+    const offset = x1 * dy - y1 * dx;
+    const name = [dx, dy, offset].map((v) => Math.round(v * 1e6)).join(',');
+    const line = lines.get(name) ?? { dx, dy, offset, pieces: [] };
+    line.pieces.push([x1 * dx + y1 * dy, x2 * dx + y2 * dy].sort((a, b) => a - b));
+    lines.set(name, line);
+  }
+  const out: Segment[] = [];
+  for (const { dx, dy, offset, pieces } of lines.values()) {
+    const point = (t: number) => [t * dx + offset * dy, t * dy - offset * dx];
+    pieces.sort((a, b) => a[0]! - b[0]!);
+    let [lo, hi] = pieces[0] as [number, number];
+    const emit = () => out.push([...point(lo), ...point(hi)] as Segment);
+    for (const [a, b] of pieces.slice(1) as [number, number][]) {
+      if (a <= hi + 1e-9) hi = Math.max(hi, b);
+      else {
+        emit();
+        [lo, hi] = [a, b];
+      }
+    }
+    emit();
+  }
+  return out;
+}
+
+/** The smallest whole factor that makes every coordinate whole, so points read as plain numbers. */
+function wholeScale(values: number[]): number {
+  for (let scale = 1; scale <= 60; scale++)
+    if (values.every((v) => Math.abs(v * scale - Math.round(v * scale)) < 1e-6)) return scale;
+  throw new Error('a line drawing with points no small grid holds');
+}
+
+function describeLines(segments: Segment[]) {
+  const lines = joined(segments);
+  const xs = lines.flatMap((s) => [s[0], s[2]]);
+  const ys = lines.flatMap((s) => [s[1], s[3]]);
+  const [x0, y0] = [Math.min(...xs), Math.min(...ys)];
+  const scale = wholeScale([...xs.map((x) => x - x0), ...ys.map((y) => y - y0)]);
+  const whole = (v: number, from: number) => Math.round((v - from) * scale);
+  type End = readonly [number, number];
+  const ends = lines.map(([a, b, c, d]): [End, End] => {
+    const p = [whole(a, x0), whole(b, y0)] as const;
+    const q = [whole(c, x0), whole(d, y0)] as const;
+    return p[0] < q[0] || (p[0] === q[0] && p[1] <= q[1]) ? [p, q] : [q, p];
+  });
+  const point = ([x, y]: End) => `(${x}, ${y})`;
+  const say = (group: typeof ends) =>
+    group
+      .sort(([p], [q]) => p[1] - q[1] || p[0] - q[0])
+      .map(([p, q]) => `from ${point(p)} to ${point(q)}`)
+      .join('; ');
+  const across = ends.filter(([p, q]) => p[1] === q[1]);
+  const down = ends
+    .filter(([p, q]) => p[0] === q[0])
+    .sort(([p], [q]) => p[0] - q[0] || p[1] - q[1]);
+  const slanting = ends.filter(([p, q]) => p[0] !== q[0] && p[1] !== q[1]);
+  return {
+    kind: 'lines',
+    lines: [
+      `A drawing of ${counted(lines.length, 'straight line')}. Points are given as (across, down), counted from the top left corner.`,
+      ...(across.length ? [`Lines across: ${say(across)}.`] : []),
+      ...(down.length
+        ? [`Lines down: ${down.map(([p, q]) => `from ${point(p)} to ${point(q)}`).join('; ')}.`]
+        : []),
+      ...(slanting.length ? [`Slanting lines: ${say(slanting)}.`] : []),
+    ],
+  };
+}
+
+const SCATTER_FILLS: Record<string, string> = {
+  none: 'white',
+  solid: 'black',
+  stripes: 'striped',
+  dots: 'dotted',
+};
+
+function describeScatter(items: { kind: string; fill: string }[], seedOrder: number[]) {
+  const rows = new Map<number, { column: number; said: string }[]>();
+  items.forEach((item, i) => {
+    const slot = seedOrder[i]!;
+    const row = Math.floor(slot / SCATTER_COLUMNS);
+    const fill = SCATTER_FILLS[item.fill];
+    if (!fill) throw new Error(`no words for the fill ${item.fill}`);
+    rows.set(row, [
+      ...(rows.get(row) ?? []),
+      { column: slot % SCATTER_COLUMNS, said: `a ${fill} ${item.kind}` },
+    ]);
+  });
+  const said = [...rows].sort((a, b) => a[0] - b[0]);
+  return {
+    kind: 'shapes',
+    lines: [
+      `${counted(items.length, 'shape')} set out in ${counted(said.length, 'row')}, each row read from left to right.`,
+      ...said.map(
+        ([, shapes], i) =>
+          `Row ${i + 1}: ${listed(shapes.sort((a, b) => a.column - b.column).map((s) => s.said))}.`,
+      ),
+    ],
+  };
+}
+
+function describeStack(heights: number[][]) {
+  const rows = heights.length;
+  const cols = Math.max(...heights.map((r) => r.length));
+  const flat = heights.flat();
+  if (flat.length === rows * cols && flat.every((h) => h === flat[0]))
+    return {
+      kind: 'cubes',
+      lines: [`A solid block of cubes, ${cols} wide, ${rows} deep and ${flat[0]} high.`],
+    };
+  return {
+    kind: 'cubes',
+    lines: [
+      `A stack of cubes standing on a floor of ${rows} rows of ${cols} squares, seen from above at a corner; row 1 is at the back. Each row gives its columns' heights from left to right.`,
+      ...heights.map(
+        (row, i) =>
+          `Row ${i + 1}: ${listed(row.map(String))} ${row.length === 1 && row[0] === 1 ? 'cube' : 'cubes'}.`,
+      ),
+    ],
+  };
 }

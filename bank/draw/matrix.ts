@@ -1,4 +1,5 @@
 import type { Cell } from '../claims';
+import { listed, optionsLine, type Drawing } from './describe';
 import { INK, labelled, r2, shape, svg, text } from './svg';
 
 /**
@@ -115,7 +116,11 @@ function box(role: 'grid' | 'option', body: string): string {
 }
 
 /** A 3x3 matrix with one cell shown as "?", and the options A, B, ... under it. */
-export function matrixPicture(cells: (Cell | null)[], options: Cell[]): string {
+export function matrixPicture(cells: (Cell | null)[], options: Cell[]): Drawing {
+  return { svg: matrixSvg(cells, options), text: describeMatrix(cells, options) };
+}
+
+function matrixSvg(cells: (Cell | null)[], options: Cell[]): string {
   const grid = cells
     .map((cell, i) => {
       const [x, y] = [GRID_X + (i % 3) * BOX, TOP + Math.floor(i / 3) * BOX];
@@ -156,7 +161,11 @@ export function matrixPicture(cells: (Cell | null)[], options: Cell[]): string {
 }
 
 /** The finished matrix, for the explanation. */
-export function solvedMatrix(cells: Cell[], filled: number): string {
+export function solvedMatrix(cells: Cell[], filled: number): Drawing {
+  return { svg: solvedSvg(cells, filled), text: describeSolved(cells, filled) };
+}
+
+function solvedSvg(cells: Cell[], filled: number): string {
   const body = cells
     .map((cell, i) => {
       const [x, y] = [GRID_X + (i % 3) * BOX, TOP + Math.floor(i / 3) * BOX];
@@ -167,4 +176,102 @@ export function solvedMatrix(cells: Cell[], filled: number): string {
     })
     .join('');
   return svg(400, 3 * BOX + 28, body);
+}
+
+// ---- in words ---------------------------------------------------------------------------------
+
+const COUNT_WORDS = ['no', 'one', 'two', 'three', 'four'];
+const SIZE_WORDS = ['', 'small', 'medium', 'large'];
+const FILL_WORDS: Record<string, string> = {
+  none: 'white',
+  solid: 'black',
+  stripes: 'striped',
+  dots: 'dotted',
+};
+const SHAPE_PLURALS: Record<string, string> = { cross: 'crosses' };
+/** The strokes of a line box, by bit, as `STROKES` draws them. */
+const STROKE_WORDS = [
+  'the top side',
+  'the right side',
+  'the bottom side',
+  'the left side',
+  'the diagonal from top left to bottom right',
+  'the diagonal from top right to bottom left',
+  'the middle line across',
+  'the middle line down',
+];
+/** The dot's places, as `RING` draws them. */
+export const DOT_WORDS = [
+  'top left corner',
+  'top middle',
+  'top right corner',
+  'right middle',
+  'bottom right corner',
+  'bottom middle',
+  'bottom left corner',
+  'left middle',
+];
+const TURN_WORDS: Record<number, string> = {
+  90: 'turned 90 degrees clockwise',
+  180: 'turned 180 degrees',
+  270: 'turned 90 degrees counterclockwise',
+};
+const COLUMN_WORDS = ['left', 'middle', 'right'];
+
+function fillWord(fill: string): string {
+  const word = FILL_WORDS[fill];
+  if (!word) throw new Error(`no words for the fill ${fill}`);
+  return word;
+}
+
+/** What one box holds: "two large striped circles, with a dot at the top left corner". */
+export function cellText(cell: Cell): string {
+  let body: string;
+  if (cell.shape === 'figure') {
+    const turn = (((cell.turn ?? 0) % 360) + 360) % 360;
+    const pose = [cell.mirror ? 'mirrored left to right' : '', TURN_WORDS[turn] ?? ''].filter(
+      Boolean,
+    );
+    if (turn !== 0 && !TURN_WORDS[turn]) throw new Error(`no words for a turn of ${turn}`);
+    body = `a ${fillWord(cell.fill)} letter F, ${pose.length ? pose.join(' and then ') : 'upright'}`;
+  } else if (cell.shape === 'lines') {
+    const drawn = STROKE_WORDS.filter((_, bit) => ((cell.strokes ?? 0) >> bit) & 1);
+    body = `${COUNT_WORDS[drawn.length] ?? drawn.length} ${drawn.length === 1 ? 'line' : 'lines'}: ${listed(drawn)}`;
+  } else {
+    const noun = cell.count === 1 ? cell.shape : (SHAPE_PLURALS[cell.shape] ?? `${cell.shape}s`);
+    body = `${COUNT_WORDS[cell.count]} ${SIZE_WORDS[cell.size]} ${fillWord(cell.fill)} ${noun}`;
+  }
+  return cell.dot === undefined ? body : `${body}, with a dot at the ${DOT_WORDS[cell.dot]}`;
+}
+
+function gridRows(cells: (Cell | null)[]): string[] {
+  return [0, 1, 2].map((r) => {
+    const boxes = [0, 1, 2].map((c) => {
+      const cell = cells[r * 3 + c];
+      return `${COLUMN_WORDS[c]}, ${cell ? cellText(cell) : 'a question mark'}`;
+    });
+    return `Row ${r + 1}: ${boxes.join('; ')}.`;
+  });
+}
+
+function describeMatrix(cells: (Cell | null)[], options: Cell[]) {
+  return {
+    kind: 'matrix',
+    lines: [
+      'A grid of 3 rows of 3 boxes, each row read from left to right; one box holds a question mark.',
+      ...gridRows(cells),
+      optionsLine(options.length, 'Under the grid, options'),
+    ],
+    options: options.map(cellText),
+  };
+}
+
+function describeSolved(cells: Cell[], filled: number) {
+  // Told after the question's own grid, so only the box that was missing is new.
+  return {
+    kind: 'matrix-solved',
+    lines: [
+      `The finished grid: the box that was missing (row ${Math.floor(filled / 3) + 1}, ${COLUMN_WORDS[filled % 3]}), drawn with a thick frame, holds ${cellText(cells[filled]!)}; every other box is as in the question.`,
+    ],
+  };
 }

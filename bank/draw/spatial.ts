@@ -1,4 +1,5 @@
 import type { Face, Fold, Square } from '../claims';
+import { counted, optionsLine, squaresText, type Drawing } from './describe';
 import { INK, labelled, line, r2, svg, text } from './svg';
 
 /** Grid figures are drawn square by square; options at the figure's own scale. */
@@ -47,7 +48,32 @@ export function mirrorPicture(
   shape: Square[],
   axis: 'vertical' | 'horizontal',
   options: Square[][],
-): string {
+): Drawing {
+  return {
+    svg: mirrorSvg(shape, axis, options),
+    text: {
+      kind: 'mirror',
+      lines: [
+        figureLine(shape),
+        axis === 'vertical'
+          ? 'A dashed mirror line stands upright just to the right of the figure.'
+          : 'A dashed mirror line lies flat just under the figure.',
+        optionsLine(options.length, 'Under them, options'),
+      ],
+      options: options.map((o) => `squares at ${squaresText(o)}`),
+    },
+  };
+}
+
+/**
+ * "A figure of 5 squares, rows counted from the top and columns from the left: row 1, columns
+ * 1 and 2; row 2, column 2."
+ */
+function figureLine(shape: Square[]): string {
+  return `A figure of ${counted(shape.length, 'square')}, rows counted from the top and columns from the left: ${squaresText(shape)}.`;
+}
+
+function mirrorSvg(shape: Square[], axis: 'vertical' | 'horizontal', options: Square[][]): string {
   const [w, h] = extent(shape);
   const fx = 200 - w * SQUARE - 14;
   const parts = [figure(shape, axis === 'vertical' ? fx : 200 - (w * SQUARE) / 2, 16, 'grid')];
@@ -62,7 +88,18 @@ export function mirrorPicture(
 }
 
 /** The figure in a box, and the options under it. */
-export function turnPicture(shape: Square[], options: Square[][]): string {
+export function turnPicture(shape: Square[], options: Square[][]): Drawing {
+  return {
+    svg: turnSvg(shape, options),
+    text: {
+      kind: 'turn',
+      lines: [figureLine(shape), optionsLine(options.length, 'Under it, options')],
+      options: options.map((o) => `squares at ${squaresText(o)}`),
+    },
+  };
+}
+
+function turnSvg(shape: Square[], options: Square[][]): string {
   const side = 84;
   const parts = [
     `<rect x="${200 - side / 2}" y="10" width="${side}" height="${side}" rx="6" fill="#fff" stroke="${INK}" stroke-width="2"/>`,
@@ -106,7 +143,41 @@ export function foldPicture(
   folds: Fold[],
   holes: Square[],
   options: Square[][],
-): string {
+): Drawing {
+  return {
+    svg: foldSvg(size, folds, holes, options),
+    text: describeFold(size, folds, holes, options),
+  };
+}
+
+/** Which half moves, which way, and onto which half. */
+const FOLD_WORDS: Record<Fold, [string, string, string]> = {
+  left: ['left', 'over', 'right'],
+  right: ['right', 'over', 'left'],
+  top: ['top', 'down', 'bottom'],
+  bottom: ['bottom', 'up', 'top'],
+};
+
+function describeFold(size: number, folds: Fold[], holes: Square[], options: Square[][]) {
+  const at = (squares: Square[]) => squaresText(squares, [0, 0]);
+  return {
+    kind: 'fold',
+    lines: [
+      `A square sheet of ${size} by ${size} squares, rows counted from the top and columns from the left.`,
+      ...folds.map((fold, i) => {
+        const [moving, way, onto] = FOLD_WORDS[fold];
+        return i === 0
+          ? `Fold 1: the ${moving} half is folded ${way} onto the ${onto} half.`
+          : `Fold ${i + 1}: the ${moving} half of the folded sheet is folded ${way} onto its ${onto} half.`;
+      }),
+      `Then ${holes.length === 1 ? 'a hole is' : 'holes are'} punched through every layer at ${at(holes)}.`,
+      optionsLine(options.length, 'Under it, the sheet opened out again as options'),
+    ],
+    options: options.map((o) => `${o.length === 1 ? 'a hole' : 'holes'} at ${at(o)}`),
+  };
+}
+
+function foldSvg(size: number, folds: Fold[], holes: Square[], options: Square[][]): string {
   const panels: string[] = [];
   let region: [number, number, number, number] = [0, size, 0, size];
   const panelWidth = 400 / (folds.length + 1);
@@ -251,7 +322,47 @@ function cubeView(view: [Face, Face, Face], cx: number, cy: number, s: number): 
 }
 
 /** The net on top, and cube views as options under it. */
-export function netPicture(cells: Square[], faces: Face[], views?: [Face, Face, Face][]): string {
+export function netPicture(cells: Square[], faces: Face[], views?: [Face, Face, Face][]): Drawing {
+  const lines = [
+    `A cube net of 6 squares, rows counted from the top and columns from the left: ${cells
+      .map((cell, i) => [cell, faceText(faces[i]!)] as const)
+      .sort(([a], [b]) => a[1] - b[1] || a[0] - b[0])
+      .map(([cell, face]) => `${squaresText([cell], [0, 0])}, ${face}`)
+      .join('; ')}.`,
+  ];
+  if (!views) return { svg: netSvg(cells, faces), text: { kind: 'net', lines } };
+  return {
+    svg: netSvg(cells, faces, views),
+    text: {
+      kind: 'net',
+      lines: [
+        ...lines,
+        optionsLine(
+          views.length,
+          'Under it, options',
+          ', each a cube seen from above at a corner, showing its top, its front and its right side',
+        ),
+      ],
+      options: views.map(
+        ([top, front, right]) =>
+          `top, ${faceText(top)}; front, ${faceText(front)}; right, ${faceText(right)}`,
+      ),
+    },
+  };
+}
+
+const FACE_TEXT: Record<Face, string> = {
+  blank: 'a blank face',
+  solid: 'a black face',
+  gray: 'a gray face',
+  dot: 'a dot',
+  ring: 'a ring',
+  target: 'a target',
+};
+
+const faceText = (face: Face) => FACE_TEXT[face];
+
+function netSvg(cells: Square[], faces: Face[], views?: [Face, Face, Face][]): string {
   const xs = cells.map((c) => c[0]);
   const ys = cells.map((c) => c[1]);
   const [w, h] = [Math.max(...xs) - Math.min(...xs) + 1, Math.max(...ys) - Math.min(...ys) + 1];

@@ -1,4 +1,5 @@
 import type { Segment } from '../claims';
+import { counted, listed, type Drawing } from './describe';
 import { ACCENT, INK, line, svg, text } from './svg';
 
 /**
@@ -11,7 +12,44 @@ export function streets(
   rows: number,
   closed: Segment[],
   counts?: number[][],
-): string {
+): Drawing {
+  return {
+    svg: streetsSvg(cols, rows, closed, counts),
+    text: counts
+      ? {
+          kind: 'street-routes',
+          lines: [...streetLines(cols, rows, closed), ...routeLines(counts)],
+        }
+      : { kind: 'streets', lines: streetLines(cols, rows, closed) },
+  };
+}
+
+function streetLines(cols: number, rows: number, closed: Segment[]): string[] {
+  const corner = (x: number, y: number) => `(${x}, ${y})`;
+  return [
+    `A grid of streets, ${counted(cols, 'block')} across and ${counted(rows, 'block')} up, with A at the bottom left corner and B at the top right corner. Street corners are given as (across, up), counted from A.`,
+    closed.length === 0
+      ? 'No street is closed.'
+      : `Closed ${closed.length === 1 ? 'street' : 'streets'}: ${closed.map(([a, b, c, d]) => `between ${corner(a, b)} and ${corner(c, d)}`).join('; ')}.`,
+  ];
+}
+
+/** The number of shortest routes at every corner, A's row first. */
+function routeLines(counts: number[][]): string[] {
+  const top = counts.length - 1;
+  return [
+    'At every corner, the number of shortest routes from A to it, row by row from the bottom, each row from left to right.',
+    ...counts.map((row, y) => {
+      const said = row.map((n, x) =>
+        x === 0 && y === 0 ? 'A' : x === row.length - 1 && y === top ? 'B' : String(n),
+      );
+      return `Row ${y + 1}: ${listed(said)}.`;
+    }),
+    `Beside B: ${counted(counts[top]![counts[top]!.length - 1]!, 'route')}.`,
+  ];
+}
+
+function streetsSvg(cols: number, rows: number, closed: Segment[], counts?: number[][]): string {
   const cell = Math.min(300 / cols, 220 / rows);
   const ox = 200 - (cols * cell) / 2;
   const oy = 40;

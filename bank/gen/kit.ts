@@ -1,13 +1,17 @@
 import type { Rng } from './random';
+import type { Drawing } from '../draw/describe';
 import type { QuestionSource } from '../schema';
 import { int, optionValue } from '../format';
 
 /** A generated question before the build names its pictures. */
-export interface Item extends Omit<QuestionSource, 'image' | 'eimage'> {
-  /** SVG of the question picture, 400 units wide. */
-  picture?: string;
-  /** SVG of the explanation picture, 400 units wide. */
-  explainPicture?: string;
+export interface Item extends Omit<
+  QuestionSource,
+  'image' | 'eimage' | 'imageText' | 'eimageText'
+> {
+  /** The question picture (SVG 400 units wide) and what it shows in words. */
+  picture?: Drawing;
+  /** The explanation picture, the same way. */
+  explainPicture?: Drawing;
 }
 
 export interface GenContext {

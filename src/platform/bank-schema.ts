@@ -15,7 +15,16 @@ export const QUESTION = {
   filename: 'Filename',
   status: 'Status',
   level: 'Level',
+  /** What the question picture shows, in words: its sentences, one a line; "" without one. */
+  imgText: 'ImgText',
+  /** What each option drawn in the picture shows, joined like `Ans`; "" when none is drawn. */
+  ansText: 'AnsText',
+  /** What the explanation picture shows, in words, as `ImgText`. */
+  eimgText: 'EImgText',
 } as const;
+
+/** Between the sentences of a picture's words in `ImgText` and `EImgText`. */
+export const PICTURE_TEXT_SEPARATOR = '\n';
 
 export const CATEGORY = {
   table: 'Category',
