@@ -2,7 +2,8 @@
  * Prints what the bank holds, level by level: questions by kind of claim, how evenly the
  * right option's place and rank are spread (the largest excess over chance in any category),
  * how hard the logic questions and matrices are, how big each kind of puzzle is at each level,
- * and how well strategies that never read a question do on each kind against chance.
+ * how well strategies that never read a question do on each kind against chance, and per kind
+ * of picture how many are told in words and how many the checker solved from the words alone.
  *   tsx scripts/bank-stats.ts
  */
 import { assembleBank } from 'bank/build/assemble';
@@ -11,6 +12,7 @@ import { fewestClues, matrixRules } from 'bank/check/solve';
 import { spreads } from 'bank/check/spread';
 import { BLIND_LIMIT, pct, playBlind } from 'bank/check/blind';
 import { average, noteSize, type Sizes } from 'bank/check/growth';
+import { toldTally } from 'bank/check/told';
 
 const { categories } = await assembleBank(process.cwd());
 const pc = (x: number) => `${Math.round(x * 100)} pp`;
@@ -76,3 +78,10 @@ for (const r of playBlind(categories.flatMap((c) => c.questions)))
       `${r.strategy} ${pct(r.hits)} of ${r.items} (chance ${pct(r.chance)})`,
     ]);
 for (const [kind, rows] of [...byKind].sort()) console.log(`  ${kind}: ${rows.join('; ')}`);
+
+console.log('\nQuestion pictures told in words (told / solved from the words alone):');
+const told = [...toldTally(categories.flatMap((c) => c.questions))].sort();
+for (const [kind, { told: n, proved }] of told) console.log(`  ${kind}: ${n} / ${proved}`);
+const sum = (pick: (t: { told: number; proved: number }) => number) =>
+  told.reduce((s, [, t]) => s + pick(t), 0);
+console.log(`  in all: ${sum((t) => t.told)} / ${sum((t) => t.proved)}`);

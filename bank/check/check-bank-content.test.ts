@@ -258,6 +258,7 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
       f.bank[0]!.questions.forEach((q, i) => {
         const n = i + 1;
         q.options = [String(2 * n - 9), String(2 * n), String(2 * n + 1)];
+        q.claim = { kind: 'value', expr: `${n} + ${n}` };
       });
     },
     /kind value: picking the option in the tightest pair gets 50 % of 2 questions right without reading them \(chance 33 %\)/,

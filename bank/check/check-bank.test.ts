@@ -32,6 +32,16 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
     /icon "\.\.\/\.\.\/x\.png" is not a plain picture name/,
   ],
   [
+    'a picture not told in words',
+    (f) => (first(f).imageText = undefined),
+    /question 1 .*: the picture is not told in words/,
+  ],
+  [
+    "a picture's words given as a plain text",
+    (f) => Object.assign(first(f), { imageText: 'One dot and one more dot.' }),
+    /question 1: "imageText" must name its kind and hold its sentences/,
+  ],
+  [
     'a question picture in a folder',
     (f) => Object.assign(first(f), { image: 'a/b.png' }),
     /picture "imo\d_a\/b\.png" is not a plain picture name/,
@@ -314,17 +324,24 @@ describe('the real bank', () => {
           minExplanationPictures: 0,
         },
       });
-      expect(
-        // One moved answer also tips the spread of places in a small category, and may make
-        // the item look like another with the same options.
-        problems.filter(
-          (p) =>
-            !/ships but nothing shows it|more often than chance|the same options and answer as/.test(
-              p,
-            ),
-        ),
-        kind,
-      ).toEqual([expect.stringMatching(/the checker makes it .*, the bank marks/)]);
+      const caught = [expect.stringMatching(/the checker makes it .*, the bank marks/)];
+      // A picture's words are solved on their own, and must miss the moved answer as well.
+      if (q.imageText)
+        caught.push(
+          expect.stringMatching(
+            /the picture's words are not enough to answer: they make it .*, the bank marks/,
+          ),
+        );
+      // One moved answer also tips the spread of places in a small category, and may make the
+      // item look like another with the same options.
+      const named = problems.filter(
+        (p) =>
+          !/ships but nothing shows it|more often than chance|the same options and answer as/.test(
+            p,
+          ),
+      );
+      expect(named, kind).toHaveLength(caught.length);
+      expect(named, kind).toEqual(expect.arrayContaining(caught));
     }
   });
 });

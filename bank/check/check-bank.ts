@@ -16,6 +16,7 @@ import { BLIND_LIMIT, blindProblems } from './blind';
 import { growthProblems, noteSize, type Sizes } from './growth';
 import { fragmentProblems, picturesIn } from './fragments';
 import { categoryShapeProblems, questionShapeProblems } from './source-shape';
+import { toldProblems } from './told';
 
 export const TITLE_PREFIX = 'Puzzlewise - ';
 const RESERVED_FILENAMES = new Set(['Random', 'Favorite', 'Mistake']);
@@ -201,7 +202,7 @@ class BankCheck {
     return texts;
   }
 
-  /** Checks a question's pictures; the digest of its question picture, or "" without one. */
+  /** Checks a question's pictures and their words; the digest of its question picture, or "" without one. */
   private questionPictures(c: CategorySource, q: QuestionSource, label: string): string {
     let digest = '';
     if (q.image) {
@@ -217,6 +218,7 @@ class BankCheck {
         this.problems.push(`${label}: explanation picture ${q.eimage} must be a .png file name`);
       this.picture(q.eimage, label, 'explanation picture');
     }
+    this.problems.push(...toldProblems(q, label));
     return digest;
   }
 

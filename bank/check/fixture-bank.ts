@@ -22,7 +22,17 @@ export function fixture(): { bank: CategorySource[]; context: CheckContext } {
       image: 'cat_sums',
       category: 'Arithmetic',
       level: 1,
-      questions: [q(1, { image: 'dots.png', eimage: 'exp1_dots.png' }), q(2)],
+      questions: [
+        q(1, {
+          image: 'dots.png',
+          eimage: 'exp1_dots.png',
+          imageText: { kind: 'dots', lines: ['One dot and one more dot.'] },
+          eimageText: { kind: 'dots', lines: ['Two dots.'] },
+          // A picture that only illustrates: nothing to read back and solve from.
+          claim: undefined,
+        }),
+        q(2),
+      ],
     },
     {
       filename: 'l2_next',
