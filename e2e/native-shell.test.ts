@@ -84,6 +84,11 @@ test.describe('inside the Android shell', () => {
 
     await openHome(page, app.url);
     await expect(page.getByRole('button', { name: 'Favorite', exact: true }).first()).toBeEnabled();
+    await expect(
+      page.getByText(
+        'Your favorites, mistakes and test scores came back from the copy kept on this phone.',
+      ),
+    ).toBeVisible();
   });
 
   test('sharing hands the Android text to the Share plugin', async ({

@@ -25,11 +25,18 @@ export interface DatabasePlatform {
   shippedVersion?: number;
 }
 
+/** What the phone's copy of the progress gave a bank made afresh or recovered. */
+export interface CopyRestored {
+  /** Marks and scores of the copy that the bank has a question or category for. */
+  readonly marks: number;
+  readonly scores: number;
+}
+
 /** What the bank's opening has come to, for the home page to tell in one line. */
 export type DatabaseOpenState =
   | { readonly kind: 'idle' }
   | { readonly kind: 'opening' }
-  | BankOpenOutcome
+  | (BankOpenOutcome & { readonly fromCopy?: CopyRestored })
   /** The open failed and nothing fixed it; the next request to the database tries again. */
   | { readonly kind: 'failed'; readonly error: unknown };
 
@@ -49,9 +56,12 @@ export class DatabaseOpenStatus extends ChangeNotifier {
 
 /**
  * Work on a freshly opened bank before the app is handed it; it never fails the open (what it
- * cannot do, it reports).
+ * cannot do, it reports). It yields what it brought back from a copy of the progress, if any.
  */
-export type AfterOpen = (database: SqlDatabase, outcome: BankOpenOutcome) => Promise<void>;
+export type AfterOpen = (
+  database: SqlDatabase,
+  outcome: BankOpenOutcome,
+) => Promise<CopyRestored | undefined>;
 
 /** The preference that remembers the one request for persistent storage. */
 const PERSIST_REQUESTED = 'storage.persistRequested';
@@ -124,13 +134,19 @@ export class DatabaseHelper {
     Log.logger.debug(
       outcome.kind === 'created' ? 'Creating new copy from asset' : 'Opening existing database',
     );
-    if (outcome.kind === 'upgraded' || outcome.kind === 'recovered') Log.logger.debug(outcome);
+    if (
+      outcome.kind === 'upgraded' ||
+      outcome.kind === 'recovered' ||
+      (outcome.kind === 'opened' && outcome.journalSetAside !== undefined)
+    ) {
+      Log.logger.debug(outcome);
+    }
     if (outcome.kind === 'opened' && outcome.updateFailed !== undefined) {
       reportFailure('Updating the question bank', outcome.updateFailed);
     }
     // Before any request is handed the bank: what it does is in place for the first read.
-    await self._afterOpen?.(database, outcome);
-    self.openStatus.set(outcome);
+    const fromCopy = await self._afterOpen?.(database, outcome);
+    self.openStatus.set(fromCopy ? { ...outcome, fromCopy } : outcome);
     self.askToPersist();
     return self.forgetWhenClosed(database);
   }

@@ -18,6 +18,21 @@ export class NodeFileStore implements FileStore {
     }
   }
 
+  async size(p: string): Promise<number> {
+    return (await fs.stat(this.abs(p))).size;
+  }
+
+  async read(p: string, at: number, length: number): Promise<Uint8Array> {
+    const handle = await fs.open(this.abs(p), 'r');
+    try {
+      const bytes = new Uint8Array(length);
+      const { bytesRead } = await handle.read(bytes, 0, length, at);
+      return bytes.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
+  }
+
   async list(folder: string): Promise<string[]> {
     try {
       const entries = await fs.readdir(this.abs(folder), { withFileTypes: true });

@@ -3,6 +3,10 @@ export interface FileStore {
   /** Folder for application databases. */
   databasesPath(): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** The file's size in bytes. */
+  size(path: string): Promise<number>;
+  /** Up to `length` bytes of the file from `at`; fewer where it ends sooner. */
+  read(path: string, at: number, length: number): Promise<Uint8Array>;
   /** Names of the files in a folder; none for a folder that is missing. */
   list(folder: string): Promise<string[]>;
   /** Creates the folder and any missing folders above it. */

@@ -24,6 +24,15 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
+  async size(path: string): Promise<number> {
+    return (await this.file(path)).size;
+  }
+
+  async read(path: string, at: number, length: number): Promise<Uint8Array> {
+    const file = await this.file(path);
+    return new Uint8Array(await file.slice(at, at + length).arrayBuffer());
+  }
+
   async list(folder: string): Promise<string[]> {
     let dir: FileSystemDirectoryHandle;
     try {
@@ -92,6 +101,11 @@ export class OpfsFileStore implements FileStore {
     } catch (error) {
       if (!isDomError(error, 'NotFoundError')) throw error;
     }
+  }
+
+  private async file(path: string): Promise<File> {
+    const { dir, name } = splitPath(path);
+    return (await (await this.folder(dir, false)).getFileHandle(name)).getFile();
   }
 
   private async folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {

@@ -96,6 +96,9 @@ export type BankStorage =
   /** A folder of real files (Node: tests and tools). */
   | 'files';
 
+/** The parts of the progress a read of a damaged bank may fail to read whole. */
+export type ProgressPart = 'marks' | 'scores' | 'history';
+
 /** The progress taken from one bank into another. */
 export interface CarriedProgress {
   /** Questions whose favourite or mistake mark was carried. */
@@ -108,6 +111,10 @@ export interface CarriedProgress {
   readonly history?: number;
   /** False when part of the old bank could not be read, so some progress may be missing. */
   readonly complete: boolean;
+  /** The parts of the progress that could not be read whole, when not `complete`. */
+  readonly unread?: readonly ProgressPart[];
+  /** True when none of the old bank's progress could be read: it is all lost. */
+  readonly nothingRead?: boolean;
 }
 
 /** What opening the installed bank did. */
@@ -117,8 +124,15 @@ export type BankOpenOutcome =
   /**
    * The installed bank was sound, and opened as it was: it was current, or the newer shipped
    * bank could not be put in its place now (`updateFailed` says why; the next start tries again).
+   * A journal beside it that could not be this bank's was set aside first: nothing was lost.
    */
-  | { readonly kind: 'opened'; readonly storage: BankStorage; readonly updateFailed?: string }
+  | {
+      readonly kind: 'opened';
+      readonly storage: BankStorage;
+      readonly updateFailed?: string;
+      /** Why a journal found beside the bank was set aside rather than rolled in. */
+      readonly journalSetAside?: string;
+    }
   /** The app ships a newer bank: it replaced the installed one, with the progress carried over. */
   | {
       readonly kind: 'upgraded';
@@ -128,15 +142,15 @@ export type BankOpenOutcome =
       readonly carried: CarriedProgress;
     }
   /**
-   * The installed bank failed to open or check. It was kept under `keptAs` (never deleted by
-   * the app), a fresh copy was taken from the asset, and what progress could still be read
-   * from the damaged file was carried over.
+   * The installed bank failed to open or check. It was kept under `keptAs` until a later start
+   * (unless it was larger than any bank can be), a fresh copy was taken from the asset, and what
+   * progress could still be read from the damaged file was carried over.
    */
   | {
       readonly kind: 'recovered';
       readonly storage: BankStorage;
       readonly reason: string;
-      readonly keptAs: string;
+      readonly keptAs?: string;
       readonly carried: CarriedProgress;
     };
 

@@ -80,11 +80,17 @@ export async function writePlainBank(dir: string, file: string): Promise<void> {
 /** Ways a bank file gets damaged, each applied to the file at `file` in place. */
 export const DAMAGE = {
   'emptied to 0 bytes': (bytes: Buffer) => bytes.subarray(0, 0),
+  'cut to 1,000 bytes': (bytes: Buffer) => bytes.subarray(0, 1000),
   'cut to 4095 bytes': (bytes: Buffer) => bytes.subarray(0, 4095),
   'cut in half': (bytes: Buffer) => bytes.subarray(0, Math.floor(bytes.length / 8192) * 4096),
   'page 1 flipped': (bytes: Buffer) => {
     const copy = Buffer.from(bytes);
     for (let i = 0; i < 4096; i++) copy[i] = copy[i]! ^ 0xff;
+    return copy;
+  },
+  'first 100 bytes spoiled': (bytes: Buffer) => {
+    const copy = Buffer.from(bytes);
+    copy.fill(0x5a, 0, 100);
     return copy;
   },
   'random bytes': (bytes: Buffer) => randomBytes(bytes.length),

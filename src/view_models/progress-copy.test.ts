@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from 'src/helper/database-helper';
@@ -67,7 +68,27 @@ describe('the progress copied beside the settings', () => {
     await fs.rm(device.files.abs('databases'), { recursive: true, force: true });
     const again = start();
     expect(await progress(again.database)).toEqual(before);
-    expect(DatabaseHelper.openStatus.state.kind).toBe('created');
+    expect(DatabaseHelper.openStatus.state).toMatchObject({
+      kind: 'created',
+      fromCopy: { marks: 2, scores: 1 },
+    });
+  });
+
+  it('brings the marks back to a bank found damaged, and the start says that it did', async () => {
+    const app = start();
+    await app.writer.write(markWrite(1, 2));
+    await app.writer.write(scoreWrite('beta', 3));
+    await app.copy.refresh();
+    const before = await progress(app.database);
+
+    await fs.writeFile(device.files.abs('databases/data.db'), randomBytes(8192));
+    const again = start();
+    expect(await progress(again.database)).toEqual(before);
+    expect(DatabaseHelper.openStatus.state).toMatchObject({
+      kind: 'recovered',
+      carried: { marks: 0, scores: 0, nothingRead: true },
+      fromCopy: { marks: 1, scores: 1 },
+    });
   });
 
   it('leaves a bank that opened as it was alone, whatever the copy says', async () => {

@@ -1,3 +1,4 @@
+import type { CopyRestored } from 'src/helper/database-helper';
 import { reportFailure } from 'src/helper/logger';
 import type { TextPreferences } from 'src/helper/user-data';
 import { encodeProgressFile, NO_HISTORY, parseProgressFile } from 'src/models/progress-file';
@@ -57,12 +58,17 @@ export class ProgressCopy {
 
   /**
    * After an open that made a fresh copy of the bank or recovered a damaged one: the copy's
-   * marks and scores go back in, in one transaction, before the app reads anything.
+   * marks and scores go back in, in one transaction, before the app reads anything. Yields how
+   * many went back, once they have; a copy that holds none still tells that there were none.
    */
-  async restore(database: SqlDatabase, outcome: BankOpenOutcome): Promise<void> {
-    if (outcome.kind !== 'created' && outcome.kind !== 'recovered') return;
+  async restore(
+    database: SqlDatabase,
+    outcome: BankOpenOutcome,
+  ): Promise<CopyRestored | undefined> {
+    if (outcome.kind !== 'created' && outcome.kind !== 'recovered') return undefined;
     const copy = parseProgressFile(this.prefs()?.getTextValue(PROGRESS_COPY_KEY) ?? '');
-    if (!copy || copy.marks.length + copy.scores.length === 0) return;
+    if (!copy) return undefined;
+    if (copy.marks.length + copy.scores.length === 0) return { marks: 0, scores: 0 };
     try {
       const { marks, scores } = await new ProgressRows(async () => database).matching(
         copy.marks,
@@ -70,8 +76,10 @@ export class ProgressCopy {
       );
       const write = mergeWrite(marks, scores);
       if (write.statements.length > 0) await database.transaction(write.statements);
+      return { marks: marks.length, scores: scores.length };
     } catch (error) {
       reportFailure('Bringing the progress back from its copy', error);
+      return undefined;
     }
   }
 }

@@ -29,6 +29,8 @@ function crashingEngine(steps: number): { engine: BankEngine; crashed: () => boo
   const files: FileStore = {
     databasesPath: () => real.databasesPath(),
     exists: async (p) => (dead(), real.exists(p)),
+    size: async (p) => (dead(), real.size(p)),
+    read: async (p, at, length) => (dead(), real.read(p, at, length)),
     list: async (p) => (dead(), real.list(p)),
     mkdirs: async (p) => (dead(), real.mkdirs(p)),
     writeFlushed: async (p, bytes) => {
@@ -124,7 +126,7 @@ describe('a crash at any step', () => {
     expect(steps).toBeGreaterThan(8);
   });
 
-  it('of a recovery leaves a sound bank with what could be carried, and the damaged file kept', async () => {
+  it('of a recovery leaves a sound bank with what could be carried, and the damaged file kept until it has served', async () => {
     await ctx.usedDevice();
     await damage(ctx.bankPath(), 'cut in half');
     const saved = path.join(ctx.device.root, 'saved');
@@ -139,14 +141,18 @@ describe('a crash at any step', () => {
     await crashEverywhere(
       () => fs.cp(saved, ctx.device.files.root, { recursive: true }),
       1,
-      async ({ database }) => {
+      async ({ database, outcome }) => {
         expect(await integrity(database)).toBe('ok');
         expect(await progress(database)).toEqual(expected);
+        // The start after the crash recovered the bank itself, and keeps it aside; or it found
+        // the recovery done, and the copy that recovery kept has served.
         const kept = (await fs.readdir(ctx.databases())).filter((f) => f.includes('.damaged-'));
-        expect(kept.filter((f) => !f.endsWith('-journal'))).toHaveLength(1);
-        expect(
-          Buffer.compare(await fs.readFile(path.join(ctx.databases(), kept[0]!)), spoilt),
-        ).toBe(0);
+        expect(kept).toHaveLength(outcome.kind === 'recovered' ? 1 : 0);
+        for (const file of kept) {
+          expect(Buffer.compare(await fs.readFile(path.join(ctx.databases(), file)), spoilt)).toBe(
+            0,
+          );
+        }
       },
     );
   });

@@ -55,14 +55,23 @@ describe('a journal beside the bank', () => {
     for (const other of others.splice(0)) await other.cleanup();
   });
 
-  const crashJournal = async (dir: string) => {
-    await crashMidTransaction(dir, 'data.db', TEST_PASSWORD, 'UPDATE Question SET Status = 0');
+  const crashJournal = async (dir: string, sql = 'UPDATE Question SET Status = 0') => {
+    await crashMidTransaction(dir, 'data.db', TEST_PASSWORD, sql);
     return fs.readFile(path.join(dir, 'data.db-journal'));
   };
+  /** This bank's own journal with one field of its header (a 32-bit number at `at`) changed. */
+  const claiming = (at: number, value: number) => async () => {
+    const journal = await crashJournal(ctx.databases());
+    journal.writeUInt32BE(value, at);
+    return journal;
+  };
+  const PAGES_BEFORE = 16;
+  const PAGE_SIZE = 24;
 
   // Each journal is put beside the bank as it was last closed, so the right answer is known:
-  // exactly the marks and scores the bank holds.
-  const cases: [string, () => Promise<Buffer>, 'kept aside' | 'rolled back'][] = [
+  // exactly the marks and scores the bank holds. A journal set aside says why; one rolled back
+  // is gone.
+  const cases: [string, () => Promise<Buffer>, RegExp | undefined][] = [
     [
       'a journal of random pages',
       async () => {
@@ -70,26 +79,43 @@ describe('a journal beside the bank', () => {
         const sector = journal.readUInt32BE(20);
         return Buffer.concat([journal.subarray(0, sector), randomBytes(journal.length - sector)]);
       },
-      'kept aside',
+      /malformed/,
     ],
     [
       "another install's journal",
       async () => crashJournal((await otherInstall()).databases),
-      'kept aside',
+      /malformed/,
     ],
+    [
+      "another install's journal holding its first page, with its salt",
+      async () =>
+        crashJournal(
+          (await otherInstall()).databases,
+          'PRAGMA user_version = 9; UPDATE Question SET Status = 0',
+        ),
+      /another salt/,
+    ],
+    // Rolled back, these would grow the bank to 8 TiB (a full disk at every start) or 400 MB.
+    [
+      'a journal that claims 2^31 - 1 pages',
+      claiming(PAGES_BEFORE, 2 ** 31 - 1),
+      /of 2147483647 pages/,
+    ],
+    ['a journal that claims 100,000 pages', claiming(PAGES_BEFORE, 100_000), /of 100000 pages/],
+    ['a journal of pages of another size', claiming(PAGE_SIZE, 1024), /pages of 1024 bytes/],
     [
       'a journal cut short',
       async () => {
         const journal = await crashJournal(ctx.databases());
         return journal.subarray(0, Math.floor(journal.length / 2));
       },
-      'rolled back',
+      undefined,
     ],
   ];
 
   it.each(cases)(
-    '(%s) never puts pages into the bank that are not its own',
-    async (_case, make, fate) => {
+    '(%s) never puts pages into the bank that are not its own, and never locks it',
+    async (_case, make, setAside) => {
       const marked = await ctx.usedDevice();
       const closed = await fs.readFile(ctx.bankPath());
       const journal = await make();
@@ -99,21 +125,28 @@ describe('a journal beside the bank', () => {
       const { database, outcome } = await ctx.start();
       expect(await integrity(database)).toBe('ok');
       expect(await progress(database)).toEqual(marked);
-      if (fate === 'rolled back') {
-        expect(outcome.kind).toBe('opened');
+      // Nothing of the progress was lost, so there is nothing to tell.
+      expect(outcome).toEqual({
+        kind: 'opened',
+        storage: 'files',
+        ...(setAside && { journalSetAside: expect.stringMatching(setAside) }),
+      });
+      await database.close();
+      if (!setAside) {
+        expect(await ctx.folder()).toEqual({ 'data.db': closed.length });
         return;
       }
-      expect(outcome).toMatchObject({
-        kind: 'recovered',
-        carried: { marks: marked.marks.length, scores: marked.scores.length, complete: true },
-      });
-      if (outcome.kind !== 'recovered') return;
-      // The bank is kept as it was found, and the journal beside it where no open rolls it in.
-      expect(Buffer.compare(await fs.readFile(ctx.device.files.abs(outcome.keptAs)), closed)).toBe(
-        0,
-      );
-      const keptJournal = await fs.readFile(ctx.device.files.abs(`${outcome.keptAs}.journal`));
-      expect(Buffer.compare(keptJournal, journal)).toBe(0);
+      // The bank as it was, and the journal kept aside where no open rolls it in.
+      expect(Buffer.compare(await fs.readFile(ctx.bankPath()), closed)).toBe(0);
+      const keptAs = 'data.db.damaged-20261220T093000Z.journal';
+      expect(await ctx.folder()).toEqual({ 'data.db': closed.length, [keptAs]: journal.length });
+      const kept = await fs.readFile(path.join(ctx.databases(), keptAs));
+      expect(Buffer.compare(kept, journal)).toBe(0);
+
+      // Once a later start has opened the bank, nothing is kept aside any more.
+      const next = await ctx.start();
+      expect(await progress(next.database)).toEqual(marked);
+      expect(await ctx.folder()).toEqual({ 'data.db': closed.length });
     },
   );
 

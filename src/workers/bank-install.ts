@@ -1,13 +1,16 @@
 import { DATABASE_NAME } from 'src/platform/sql-database';
 import {
   JOURNAL,
+  KEPT_JOURNAL,
   SCRATCH,
   SIDE_FILES,
   userVersion,
   type BankEngine,
   type BankSettings,
+  type Checked,
   type InstalledBank,
 } from './bank-files';
+import { MAX_JOURNAL_BYTES, unusableJournal } from './bank-journal';
 import { BankSite } from './bank-site';
 
 export type { BankEngine, BankSettings, InstalledBank } from './bank-files';
@@ -36,12 +39,12 @@ export async function openInstalledBank(
   } catch {
     // A folder that really is missing makes the copy fail, which fails the open.
   }
-  const site = new BankSite(engine, settings, dir);
-  const bank = site.bank;
-
   // What a start finds is read in one listing: asking for each name a crash might have left
   // costs a storage call each, at every start, for files that are nearly never there.
-  const found = new Set(await files.list(dir));
+  const listed = await files.list(dir);
+  const site = new BankSite(engine, settings, dir, listed);
+  const bank = site.bank;
+  const found = new Set(listed);
   const there = (suffix: string) => found.has(DATABASE_NAME + suffix);
   if (await clearLeftovers(site, there)) found.add(DATABASE_NAME);
 
@@ -49,20 +52,19 @@ export async function openInstalledBank(
     // A journal left without its bank must never meet the next file put in its place.
     await files.remove(site.named(JOURNAL));
     await site.copyAsset(bank);
-    return {
-      database: await site.openSound(bank),
-      outcome: { kind: 'created', storage },
-      checkMs: site.checkMs,
-    };
+    const database = await site.openSound(bank);
+    await site.dropKeptBefore();
+    return { database, outcome: { kind: 'created', storage }, checkMs: site.checkMs };
   }
 
-  const installed = await site.checked(bank);
+  const { installed, journalSetAside } = await checkInstalled(site, there(JOURNAL));
   if (installed.ok) {
     const from = await userVersion(installed.db);
+    await site.dropKeptBefore();
     if (from >= settings.shippedVersion) {
       return {
         database: installed.db,
-        outcome: { kind: 'opened', storage },
+        outcome: { kind: 'opened', storage, ...(journalSetAside && { journalSetAside }) },
         checkMs: site.checkMs,
       };
     }
@@ -72,6 +74,35 @@ export async function openInstalledBank(
   if (!installed.damaged) throw installed.error;
   const { recoverBank } = await import('./bank-replace');
   return recoverBank(site, installed);
+}
+
+/**
+ * Checks the installed bank, with a journal beside it only where the journal can be its own. One
+ * that cannot (a header no bank of this app can have, another install's salt) is set aside
+ * before SQLite would roll it in; one whose pages fail to roll back (they fail their HMAC) is set
+ * aside after, and the bank is checked as it is. Either way the bank serves as it was before the
+ * write that left the journal, and nothing is lost that the journal could have given back.
+ */
+async function checkInstalled(
+  site: BankSite,
+  journalThere: boolean,
+): Promise<{ installed: Checked; journalSetAside?: string }> {
+  const journal = site.named(JOURNAL);
+  if (journalThere) {
+    // A journal that cannot be read here now (another tab writing through it) is SQLite's.
+    const unusable = await unusableJournal(site.files, journal, site.bank).catch(() => undefined);
+    if (unusable) {
+      await site.setAside(journal, KEPT_JOURNAL, MAX_JOURNAL_BYTES);
+      return { installed: await site.checked(site.bank), journalSetAside: unusable };
+    }
+  }
+  const installed = await site.checked(site.bank);
+  if (installed.ok || !installed.damaged || !journalThere || !(await site.exists(journal))) {
+    return { installed };
+  }
+  await site.close(installed.db, site.bank);
+  await site.setAside(journal, KEPT_JOURNAL, MAX_JOURNAL_BYTES);
+  return { installed: await site.checked(site.bank), journalSetAside: installed.reason };
 }
 
 /**

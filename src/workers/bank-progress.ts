@@ -1,5 +1,6 @@
 import type {
   CarriedProgress,
+  ProgressPart,
   ClosableSqlDatabase,
   Row,
   SqlStatement,
@@ -23,21 +24,25 @@ import { toSqlError } from './sql-connection';
 /**
  * Progress as it stands in a bank: marks by (Filename, No), scores by Filename, and the history's
  * rows in the order they were made, each in the order of its table's columns (`ATTEMPT_COLUMNS`
- * and the others), by question or category, never by row id.
+ * and the others), by question or category, never by row id. `unread` names the parts that
+ * could not be read whole, and `nothingRead` says that no part of them could be read at all.
  */
 export interface Progress {
   marks: { filename: string; no: number; status: number }[];
   scores: { filename: string; correct: number }[];
   history: { attempts: SqlValue[][]; tests: SqlValue[][]; tallies: SqlValue[][] };
-  complete: boolean;
+  unread: ProgressPart[];
+  nothingRead: boolean;
 }
 
+/** What is read back of a bank that could not be opened at all. */
 export function nothingReadable(): Progress {
   return {
     marks: [],
     scores: [],
     history: { attempts: [], tests: [], tallies: [] },
-    complete: false,
+    unread: ['marks', 'scores', 'history'],
+    nothingRead: true,
   };
 }
 
@@ -55,72 +60,49 @@ export async function readProgress(
   salvage: boolean,
   fallbackHighestNo = 0,
 ): Promise<Progress> {
-  let complete = true;
-  const rows = async (
-    head: string,
-    where: string,
-    table: string,
-    { optional = false, highestNo = fallbackHighestNo } = {},
-  ) => {
-    try {
-      return await db.select(`${head} WHERE ${where}`);
-    } catch (error) {
-      // No such table or column: there is nothing of it to read, page by page or otherwise. A
-      // bank of a content version before the history has no history to read.
-      const missing = toSqlError(error).kind === 'sql';
-      if (missing && optional) return [];
-      if (!salvage) throw error;
-      if (missing) {
-        complete = false;
-        return [];
-      }
-    }
-    let highest = highestNo;
-    try {
-      const [row] = await db.select(`SELECT max(${Q.no}) AS n FROM ${table}`);
-      highest = Math.max(highest, Number(row?.n ?? 0));
-    } catch {
-      complete = false;
-    }
-    const found: Row[] = [];
-    for (let first = 0; first <= highest; first += SALVAGE_CHUNK) {
-      const last = first + SALVAGE_CHUNK - 1;
-      try {
-        found.push(
-          ...(await db.select(`${head} WHERE ${where} AND ${Q.no} BETWEEN ? AND ?`, [first, last])),
-        );
-        continue;
-      } catch {
-        // One bad page among these rows; take the others one at a time.
-      }
-      for (let no = first; no <= last; no++) {
-        try {
-          found.push(...(await db.select(`${head} WHERE ${where} AND ${Q.no} = ?`, [no])));
-        } catch {
-          complete = false;
-        }
-      }
-    }
-    return found;
-  };
-  const marks = (await rows(MARK_COLUMNS, `${Q.status} <> ${STATUS.none}`, Q.table)).flatMap(
+  const reader = new ProgressReader(db, salvage, fallbackHighestNo);
+  const marks = (
+    await reader.rows('marks', MARK_COLUMNS, `${Q.status} <> ${STATUS.none}`, Q.table)
+  ).flatMap((row) => {
+    const { [Q.filename]: filename, [Q.no]: no, [Q.status]: status } = row;
+    return typeof filename === 'string' &&
+      isInt(no) &&
+      (status === STATUS.favorite || status === STATUS.mistake)
+      ? [{ filename, no: Number(no), status }]
+      : [];
+  });
+  const scores = (await reader.rows('scores', SCORE_COLUMNS, `${C.correct} <> 0`, C.table)).flatMap(
     (row) => {
-      const { [Q.filename]: filename, [Q.no]: no, [Q.status]: status } = row;
-      return typeof filename === 'string' &&
-        isInt(no) &&
-        (status === STATUS.favorite || status === STATUS.mistake)
-        ? [{ filename, no: Number(no), status }]
+      const { [C.filename]: filename, [C.correct]: correct } = row;
+      return typeof filename === 'string' && isInt(correct) && Number(correct) > 0
+        ? [{ filename, correct: Number(correct) }]
         : [];
     },
   );
-  const scores = (await rows(SCORE_COLUMNS, `${C.correct} <> 0`, C.table)).flatMap((row) => {
-    const { [C.filename]: filename, [C.correct]: correct } = row;
-    return typeof filename === 'string' && isInt(correct) && Number(correct) > 0
-      ? [{ filename, correct: Number(correct) }]
-      : [];
-  });
-  const history = async (table: string, columns: readonly string[]) => {
-    const found = await rows(
+  const history = {
+    attempts: await reader.history(ATTEMPT.table, ATTEMPT_COLUMNS),
+    tests: await reader.history(TEST_RESULT.table, TEST_COLUMNS),
+    tallies: await reader.history(ANSWER_TALLY.table, TALLY_COLUMNS),
+  };
+  return { marks, scores, history, unread: [...reader.unread], nothingRead: !reader.readAny };
+}
+
+/** Reads the rows of a bank's progress, and keeps count of what it could not read. */
+class ProgressReader {
+  readonly unread = new Set<ProgressPart>();
+  /** Whether any read of progress rows went through, though it found none. */
+  readAny = false;
+
+  constructor(
+    private readonly db: ClosableSqlDatabase,
+    private readonly salvage: boolean,
+    private readonly fallbackHighestNo: number,
+  ) {}
+
+  /** The history table's rows in the order they were made, as `columns`. */
+  async history(table: string, columns: readonly string[]): Promise<SqlValue[][]> {
+    const found = await this.rows(
+      'history',
       `SELECT ${ATTEMPT.no}, ${columns.join(', ')} FROM ${table} NOT INDEXED`,
       '1',
       table,
@@ -130,17 +112,74 @@ export async function readProgress(
       .filter((row) => isInt(row[ATTEMPT.no]) && columns.every((c) => row[c] !== undefined))
       .sort((a, b) => Number(a[ATTEMPT.no]) - Number(b[ATTEMPT.no]))
       .map((row) => columns.map((c) => row[c] as SqlValue));
-  };
-  return {
-    marks,
-    scores,
-    history: {
-      attempts: await history(ATTEMPT.table, ATTEMPT_COLUMNS),
-      tests: await history(TEST_RESULT.table, TEST_COLUMNS),
-      tallies: await history(ANSWER_TALLY.table, TALLY_COLUMNS),
-    },
-    complete,
-  };
+  }
+
+  async rows(
+    part: ProgressPart,
+    head: string,
+    where: string,
+    table: string,
+    { optional = false, highestNo = this.fallbackHighestNo } = {},
+  ): Promise<Row[]> {
+    try {
+      return this.read(await this.db.select(`${head} WHERE ${where}`));
+    } catch (error) {
+      // No such table or column: there is nothing of it to read, page by page or otherwise. A
+      // bank of a content version before the history has no history to read; one whose
+      // questions and categories could not be read either has lost its history with them.
+      const missing = toSqlError(error).kind === 'sql';
+      if (missing && optional && this.readAny) return [];
+      if (!this.salvage) throw error;
+      if (missing) {
+        this.unread.add(part);
+        return [];
+      }
+    }
+    return this.salvaged(part, head, where, table, highestNo);
+  }
+
+  /** The rows a failed read could not give, taken a chunk and then a row at a time. */
+  private async salvaged(
+    part: ProgressPart,
+    head: string,
+    where: string,
+    table: string,
+    highestNo: number,
+  ): Promise<Row[]> {
+    let highest = highestNo;
+    try {
+      const [row] = await this.db.select(`SELECT max(${Q.no}) AS n FROM ${table}`);
+      highest = Math.max(highest, Number(row?.n ?? 0));
+    } catch {
+      this.unread.add(part);
+    }
+    const found: Row[] = [];
+    for (let first = 0; first <= highest; first += SALVAGE_CHUNK) {
+      const last = first + SALVAGE_CHUNK - 1;
+      try {
+        const sql = `${head} WHERE ${where} AND ${Q.no} BETWEEN ? AND ?`;
+        found.push(...this.read(await this.db.select(sql, [first, last])));
+        continue;
+      } catch {
+        // One bad page among these rows; take the others one at a time.
+      }
+      for (let no = first; no <= last; no++) {
+        try {
+          found.push(
+            ...this.read(await this.db.select(`${head} WHERE ${where} AND ${Q.no} = ?`, [no])),
+          );
+        } catch {
+          this.unread.add(part);
+        }
+      }
+    }
+    return found;
+  }
+
+  private read(rows: Row[]): Row[] {
+    this.readAny = true;
+    return rows;
+  }
 }
 
 function isInt(value: unknown): value is number | bigint {
@@ -188,6 +227,10 @@ export async function carryInto(
     scores,
     unmatched: statements.length - marks - scores,
     history: attempts.length + tests.length + tallies.length - gone,
-    complete: progress.complete,
+    complete: progress.unread.length === 0,
+    ...(progress.unread.length > 0 && {
+      unread: progress.unread,
+      nothingRead: progress.nothingRead,
+    }),
   };
 }

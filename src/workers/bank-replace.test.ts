@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -12,32 +13,31 @@ import {
 import { installDevice, integrity, progress } from 'src/test-support/installed-banks';
 import { TEST_PASSWORD } from 'src/test-support/bank-fixture';
 import { openInstalledBank, type BankEngine } from './bank-install';
+import { MAX_BANK_BYTES } from './sql-connection';
 
 const ctx = installDevice();
 
 describe('a damaged bank', () => {
-  const cases: [string, (file: string) => Promise<void>, 'none' | 'some'][] = [
-    ...Object.keys(DAMAGE).map(
-      (how) =>
-        [
-          how,
-          (file: string) => damage(file, how as keyof typeof DAMAGE),
-          how === 'cut in half' ? 'some' : 'none',
-        ] as [string, (file: string) => Promise<void>, 'none' | 'some'],
-    ),
+  type ReadBack = 'nothing' | 'part';
+  const cases: [string, (file: string) => Promise<void>, ReadBack][] = [
+    ...Object.keys(DAMAGE).map((how): [string, (file: string) => Promise<void>, ReadBack] => [
+      how,
+      (file) => damage(file, how as keyof typeof DAMAGE),
+      how === 'cut in half' ? 'part' : 'nothing',
+    ]),
     [
       'a plain SQLite file',
       async (file) => {
         await fs.rm(file);
         await writePlainBank(path.dirname(file), path.basename(file));
       },
-      'none',
+      'nothing',
     ],
   ];
 
   it.each(cases)(
-    '(%s) is kept aside, replaced by a fresh copy, and what can be read of it carried over',
-    async (_how, spoil, carried) => {
+    '(%s) is kept aside, replaced by a fresh copy, and what can be read of it carried over and told',
+    async (_how, spoil, readBack) => {
       const marked = await ctx.usedDevice();
       await spoil(ctx.bankPath());
       const spoilt = await fs.readFile(ctx.bankPath());
@@ -46,36 +46,72 @@ describe('a damaged bank', () => {
       expect(outcome.kind).toBe('recovered');
       if (outcome.kind !== 'recovered') return;
       expect(outcome.keptAs).toBe('databases/data.db.damaged-20261220T093000Z');
-      expect(Buffer.compare(await fs.readFile(ctx.device.files.abs(outcome.keptAs)), spoilt)).toBe(
+      expect(Buffer.compare(await fs.readFile(ctx.device.files.abs(outcome.keptAs!)), spoilt)).toBe(
         0,
       );
       expect(await integrity(database)).toBe('ok');
       expect(await database.select('SELECT count(*) AS n FROM Question')).toEqual([{ n: 240 }]);
 
       const now = await progress(database);
-      expect(outcome.carried.complete).toBe(false);
-      expect(outcome.carried.marks).toBe(now.marks.length);
-      expect(outcome.carried.scores).toBe(now.scores.length);
-      expect(outcome.carried.history).toBe(now.history.length);
+      expect(outcome.carried).toMatchObject({
+        marks: now.marks.length,
+        scores: now.scores.length,
+        history: now.history.length,
+        complete: false,
+        nothingRead: readBack === 'nothing',
+      });
       // Whatever of the history was read is the history as it was, never rows made up.
       expect(marked.history).toEqual(expect.arrayContaining(now.history));
-      if (carried === 'none') {
+      if (readBack === 'nothing') {
         expect(now).toEqual({ marks: [], scores: [], history: [] });
+        expect(outcome.carried.unread).toEqual(['marks', 'scores', 'history']);
       } else {
         // The first half of the file still holds the categories and the first questions.
         expect(now.scores).toEqual(marked.scores);
         expect(now.marks.length).toBeGreaterThan(0);
         expect(now.marks.length).toBeLessThan(marked.marks.length);
         expect(marked.marks).toEqual(expect.arrayContaining(now.marks));
+        expect(outcome.carried.unread).not.toContain('scores');
+        expect(outcome.carried.unread).toContain('marks');
       }
 
-      // The next start finds the replacement sound and opens it as it is.
+      // The next start finds the replacement sound and opens it as it is; the damaged file has
+      // served, and goes.
       await database.close();
       const next = await ctx.start();
       expect(next.outcome.kind).toBe('opened');
       expect(await progress(next.database)).toEqual(now);
+      expect(Object.keys(await ctx.folder())).toEqual(['data.db']);
     },
   );
+
+  it('is kept aside once at most, however often it is found, and never when larger than any bank', async () => {
+    await ctx.usedDevice();
+    await damage(ctx.bankPath(), 'random bytes');
+    const first = await ctx.start();
+    await first.database.close();
+    await damage(ctx.bankPath(), 'page 1 flipped');
+    const spoilt = await fs.readFile(ctx.bankPath());
+    const second = await ctx.start();
+    await second.database.close();
+    expect(second.outcome).toMatchObject({
+      kind: 'recovered',
+      keptAs: 'databases/data.db.damaged-20261220T093000Z',
+    });
+    const kept = await fs.readFile(path.join(ctx.databases(), 'data.db.damaged-20261220T093000Z'));
+    expect(Buffer.compare(kept, spoilt)).toBe(0);
+    expect(Object.keys(await ctx.folder())).toEqual([
+      'data.db',
+      'data.db.damaged-20261220T093000Z',
+    ]);
+
+    // Grown past what any bank can be, it is read for what it holds and then removed.
+    await fs.writeFile(ctx.bankPath(), randomBytes(MAX_BANK_BYTES + 4096));
+    const third = await ctx.start();
+    expect(third.outcome).toMatchObject({ kind: 'recovered', carried: { nothingRead: true } });
+    expect(third.outcome).not.toHaveProperty('keptAs');
+    expect(Object.keys(await ctx.folder())).toEqual(['data.db']);
+  });
 
   it('left half-written by a crash and then opened the old way is recovered with what it holds', async () => {
     await ctx.usedDevice();

@@ -1,8 +1,6 @@
 import type { CarriedProgress, ClosableSqlDatabase } from 'src/platform/sql-database';
 import { QUESTION } from 'src/platform/bank-schema';
-import type { FileStore } from 'src/platform/file-store';
 import {
-  DAMAGED,
   JOURNAL,
   KEPT_JOURNAL,
   SCRATCH,
@@ -11,7 +9,9 @@ import {
   type Checked,
   type InstalledBank,
 } from './bank-files';
+import { MAX_JOURNAL_BYTES } from './bank-journal';
 import type { BankSite } from './bank-site';
+import { MAX_BANK_BYTES } from './sql-connection';
 import { carryInto, nothingReadable, readProgress, type Progress } from './bank-progress';
 
 // A bank is replaced only by a content update or a recovery: a start that opens its bank as it
@@ -110,23 +110,22 @@ export async function upgradeBank(
 
 /**
  * Replaces a damaged bank with a fresh copy, carrying over what of its progress can still be
- * read; the damaged file is kept aside under a name with the time it was found.
+ * read; the damaged file is kept aside under a name with the time it was found, until a later
+ * start opens the bank.
  */
 export async function recoverBank(
   site: BankSite,
   installed: Extract<Checked, { damaged: true }>,
 ): Promise<InstalledBank> {
-  const { engine, settings, bank } = site;
+  const { engine, settings, bank, files } = site;
   await site.close(installed.db, bank);
-  const keptAs = await uniqueName(
-    engine.files,
-    bank + DAMAGED + stamp(settings.now?.() ?? new Date()),
-  );
   // A journal that fails to roll back is damaged or not this bank's (another install's, an old
   // backup's); one that rolled back is gone by now. It is never rolled into what is read: the
   // bank is read as the crash left it, and the journal kept under a name SQLite never looks for.
   const journal = bank + JOURNAL;
-  if (await site.exists(journal)) await engine.files.rename(journal, keptAs + KEPT_JOURNAL);
+  if (await site.exists(journal)) await site.setAside(journal, KEPT_JOURNAL, MAX_JOURNAL_BYTES);
+  await site.dropKeptBefore();
+  const aside = await site.asideName();
   // What is left of the damaged bank is read through a connection of its own, which also
   // reads a bank cut short (the check's connection may have failed to open at all).
   const damaged = await engine
@@ -140,14 +139,17 @@ export async function recoverBank(
   } finally {
     await site.close(damaged, bank);
   }
-  await swapIn(site, keptAs);
+  await swapIn(site, aside);
+  // A file larger than any bank (a damage that made it so) is not worth its room.
+  const tooLarge = (await files.size(aside)) > MAX_BANK_BYTES;
+  if (tooLarge) await files.remove(aside);
   return {
     database: await site.openSound(bank),
     outcome: {
       kind: 'recovered',
       storage: engine.storage,
       reason: installed.reason,
-      keptAs,
+      ...(!tooLarge && { keptAs: aside }),
       carried,
     },
     checkMs: site.checkMs,
@@ -161,17 +163,4 @@ function describeFailure(error: unknown): string {
 async function highestNo(db: ClosableSqlDatabase): Promise<number> {
   const [row] = await db.select(`SELECT max(${QUESTION.no}) AS n FROM ${QUESTION.table}`);
   return Number(row?.n ?? 0);
-}
-
-function stamp(date: Date): string {
-  return date
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d+Z$/, 'Z');
-}
-
-async function uniqueName(files: FileStore, wanted: string): Promise<string> {
-  let name = wanted;
-  for (let n = 2; await files.exists(name); n++) name = `${wanted}-${n}`;
-  return name;
 }

@@ -1,6 +1,7 @@
 import { joinPath } from 'src/platform/file-store';
 import { DATABASE_NAME, SqlError, type ClosableSqlDatabase } from 'src/platform/sql-database';
 import {
+  DAMAGED,
   SCRATCH,
   SIDE_FILES,
   type BankEngine,
@@ -27,13 +28,59 @@ export class BankSite {
   /** Milliseconds the last soundness check took. */
   checkMs = 0;
 
+  /** What earlier starts kept aside, until this one has no more need of it. */
+  private keptBefore: string[] = [];
+  /** The name what this start keeps aside goes under; chosen when first needed. */
+  private aside: string | undefined;
+
   constructor(
     readonly engine: BankEngine,
     readonly settings: BankSettings,
     /** The folder the bank lives in. */
     readonly dir: string,
+    /** The names of the files in `dir` as the start found them. */
+    found: readonly string[],
   ) {
     this.bank = joinPath(dir, DATABASE_NAME);
+    this.keptBefore = found
+      .filter((name) => name.startsWith(DATABASE_NAME + DAMAGED))
+      .map((name) => joinPath(dir, name));
+  }
+
+  /**
+   * Moves the damaged file at `path` aside, under this start's name with `suffix` added, where no
+   * open ever finds it; one larger than `limit` (a bank or journal can be no larger) is removed
+   * instead. What earlier starts kept goes first: one damaged bank and one journal at most are
+   * kept, each until a later start opens the bank. Yields the name it is kept under, if kept.
+   */
+  async setAside(path: string, suffix: string, limit: number): Promise<string | undefined> {
+    await this.dropKeptBefore();
+    const to = (await this.asideName()) + suffix;
+    if ((await this.files.size(path)) > limit) {
+      await this.files.remove(path);
+      return undefined;
+    }
+    await this.files.rename(path, to);
+    return to;
+  }
+
+  /** The name of what this start keeps aside: the bank's, "damaged" and the time it was found. */
+  async asideName(): Promise<string> {
+    if (this.aside !== undefined) return this.aside;
+    const wanted = this.bank + DAMAGED + stamp(this.settings.now?.() ?? new Date());
+    let name = wanted;
+    for (let n = 2; await this.exists(name); n++) name = `${wanted}-${n}`;
+    return (this.aside = name);
+  }
+
+  /**
+   * Removes what earlier starts kept aside: once a start has the bank open, it has served. A file
+   * that will not go now goes at a later start; it never keeps this one from opening.
+   */
+  async dropKeptBefore(): Promise<void> {
+    for (const path of this.keptBefore.splice(0)) {
+      await this.files.remove(path).catch(() => undefined);
+    }
   }
 
   get files(): BankEngine['files'] {
@@ -144,6 +191,13 @@ export class BankSite {
     }
     for (const suffix of SIDE_FILES) await this.files.remove(path + suffix);
   }
+}
+
+function stamp(date: Date): string {
+  return date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d+Z$/, 'Z');
 }
 
 /** A failed open or check: damage, or a failure of the storage that no copy would fix. */

@@ -12,6 +12,9 @@ export const CIPHER_SETTINGS = {
   kdfIter: 4000,
 } as const;
 
+/** The size of a bank's pages: SQLCipher 4's, which `legacy=4` sets. */
+export const PAGE_SIZE = 4096;
+
 /** SQL string literal with quotes doubled, so no password can end the literal early. */
 export function sqlText(value: string): string {
   return `'${value.replace(/'/g, "''")}'`;

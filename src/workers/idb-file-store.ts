@@ -36,6 +36,36 @@ export class IdbFileStore implements FileStore {
     });
   }
 
+  async size(path: string): Promise<number> {
+    return this.run('readonly', async ({ metadata }) => {
+      const meta = (await request(metadata.get(vfsPath(path)))) as { fileSize: number } | undefined;
+      if (!meta) throw new DOMException(`No file ${path}`, 'NotFoundError');
+      return meta.fileSize;
+    });
+  }
+
+  /** Reads as the VFS does: each piece from the newest block that starts at or before it. */
+  async read(path: string, at: number, length: number): Promise<Uint8Array> {
+    const name = vfsPath(path);
+    return this.run('readonly', async ({ metadata, blocks }) => {
+      const meta = (await request(metadata.get(name))) as { fileSize: number } | undefined;
+      if (!meta) throw new DOMException(`No file ${path}`, 'NotFoundError');
+      const bytes = new Uint8Array(Math.max(0, Math.min(length, meta.fileSize - at)));
+      for (let done = 0; done < bytes.byteLength;) {
+        const offset = at + done;
+        const range = IDBKeyRange.bound([name, -offset], [name, Infinity]);
+        const block = (await request(blocks.get(range))) as
+          { offset: number; data: Uint8Array } | undefined;
+        const from = offset + (block?.offset ?? 0);
+        if (!block || from >= block.data.byteLength) break;
+        const piece = block.data.subarray(from, from + bytes.byteLength - done);
+        bytes.set(piece, done);
+        done += piece.byteLength;
+      }
+      return bytes;
+    });
+  }
+
   async list(folder: string): Promise<string[]> {
     const prefix = `${vfsPath(folder)}/`.replace(/\/\/$/, '/');
     return this.run('readonly', async ({ metadata }) => {

@@ -7,7 +7,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from 'src/platform/sql-database';
-import { keyPragmas } from './cipher-settings';
+import { keyPragmas, PAGE_SIZE } from './cipher-settings';
 
 type SQLiteModule = Parameters<typeof SQLite.Factory>[0];
 
@@ -24,6 +24,15 @@ export function registerCipherVfs(
   if (rc !== SQLite.SQLITE_OK) throw new Error(`sqlite3mc_vfs_create failed (${rc})`);
   return `multipleciphers-${vfs.name}`;
 }
+
+/**
+ * The most a bank may grow to, some ten times the shipped bank with a full history (50,000
+ * answers, a tally of every question and 20,000 tests came to 6.8 MB); a write past it fails as
+ * a full storage. A bank can be no larger, so neither can anything kept aside from one, and a
+ * journal that claims a larger bank is none of this app's.
+ */
+export const MAX_BANK_BYTES = 64 * 1024 * 1024;
+export const MAX_BANK_PAGES = MAX_BANK_BYTES / PAGE_SIZE;
 
 /**
  * How every connection writes, chosen for a bank that must survive a killed tab or a power cut:
@@ -48,6 +57,7 @@ const DURABILITY_PRAGMAS = [
   'PRAGMA journal_mode=DELETE',
   'PRAGMA synchronous=EXTRA',
   `PRAGMA cache_size=${PAGE_CACHE}`,
+  `PRAGMA max_page_count=${MAX_BANK_PAGES}`,
 ];
 
 /**

@@ -1,6 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DatabaseOpenStatus, type DatabaseOpenState } from 'src/helper/database-helper';
+import {
+  DatabaseOpenStatus,
+  type CopyRestored,
+  type DatabaseOpenState,
+} from 'src/helper/database-helper';
+import type { CarriedProgress, ProgressPart } from 'src/platform/sql-database';
 import { openQuiz, renderApp } from 'src/test-support/app-harness';
 import { category } from 'src/test-support/quiz-bank';
 import { quizPage } from 'src/test-support/quiz-page';
@@ -15,6 +20,23 @@ import {
 } from './status-notices';
 
 const carried = (complete: boolean) => ({ marks: 3, scores: 1, unmatched: 0, complete });
+/** What a recovery carried when it could not read `unread`, or anything at all. */
+const lost = (unread: ProgressPart[], nothingRead = false) => ({
+  ...carried(false),
+  unread,
+  nothingRead,
+});
+const recovered = (how: CarriedProgress, fromCopy?: CopyRestored): DatabaseOpenState => ({
+  kind: 'recovered',
+  storage: 'opfs',
+  reason: 'x',
+  keptAs: 'k',
+  carried: how,
+  ...(fromCopy && { fromCopy }),
+});
+const RESTORED = 'The question bank was damaged and has been restored.';
+const FROM_COPY =
+  'Your favorites, mistakes and test scores came back from the copy kept on this phone';
 
 describe('what the save-failure notice says is waiting', () => {
   it.each([
@@ -39,13 +61,43 @@ describe('what the home page says about the bank’s opening', () => {
     ],
     [
       'a recovery that read everything back',
-      { kind: 'recovered', storage: 'opfs', reason: 'x', keptAs: 'k', carried: carried(true) },
-      'The question bank was damaged and has been restored. Your progress was carried over.',
+      recovered(carried(true)),
+      `${RESTORED} Your progress was carried over.`,
     ],
     [
-      'a recovery that could not',
-      { kind: 'recovered', storage: 'opfs', reason: 'x', keptAs: 'k', carried: carried(false) },
-      'The question bank was damaged and has been restored. Part of your progress could not be read back.',
+      'a recovery that read part back',
+      recovered(lost(['marks'])),
+      `${RESTORED} Part of your progress could not be read back.`,
+    ],
+    [
+      'a recovery that read nothing back',
+      recovered(lost(['marks', 'scores', 'history'], true)),
+      `${RESTORED} None of your progress could be read back.`,
+    ],
+    [
+      'a recovery that read nothing back, in a shell with a copy',
+      recovered(lost(['marks', 'scores', 'history'], true), { marks: 4, scores: 1 }),
+      `${RESTORED} ${FROM_COPY}; your history of answers could not be read back.`,
+    ],
+    [
+      'a recovery that lost part of the history, in a shell with a copy',
+      recovered(lost(['marks', 'history']), { marks: 4, scores: 0 }),
+      `${RESTORED} ${FROM_COPY}; part of your history of answers could not be read back.`,
+    ],
+    [
+      'a recovery that lost only what the copy holds',
+      recovered(lost(['marks']), { marks: 0, scores: 0 }),
+      `${RESTORED} ${FROM_COPY}.`,
+    ],
+    [
+      'a first copy with marks from the copy',
+      { kind: 'created', storage: 'opfs', fromCopy: { marks: 2, scores: 0 } },
+      `${FROM_COPY}.`,
+    ],
+    [
+      'a first copy with an empty copy',
+      { kind: 'created', storage: 'opfs', fromCopy: { marks: 0, scores: 0 } },
+      undefined,
     ],
   ])('%s', (_name, state, text) => {
     expect(bankOpenNotice(state)).toBe(text);

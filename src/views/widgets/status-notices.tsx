@@ -80,15 +80,32 @@ export function waitingText({ answers, scores }: { answers: number; scores: numb
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** The one line the home page says about what the bank's opening did, when it did more than open. */
+const RESTORED = 'The question bank was damaged and has been restored.';
+const FROM_COPY =
+  'Your favorites, mistakes and test scores came back from the copy kept on this phone';
+
+/**
+ * The one line the home page says about what the bank's opening did, when it did more than open:
+ * what of the progress was lost, and only what was. In the phone shells a copy of the marks and
+ * scores beside the settings brings those back, whatever the damaged bank still held.
+ */
 export function bankOpenNotice(state: DatabaseOpenState): string | undefined {
-  if (state.kind === 'recovered') {
-    return state.carried.complete
-      ? 'The question bank was damaged and has been restored. Your progress was carried over.'
-      : 'The question bank was damaged and has been restored. Part of your progress could not be read back.';
+  if (state.kind === 'created') {
+    const { fromCopy } = state;
+    return fromCopy && fromCopy.marks + fromCopy.scores > 0 ? `${FROM_COPY}.` : undefined;
   }
   if (state.kind === 'upgraded') return 'The questions have been updated. Your progress was kept.';
-  return undefined;
+  if (state.kind !== 'recovered') return undefined;
+  const { complete, unread = [], nothingRead = false } = state.carried;
+  if (complete) return `${RESTORED} Your progress was carried over.`;
+  if (!state.fromCopy) {
+    return nothingRead
+      ? `${RESTORED} None of your progress could be read back.`
+      : `${RESTORED} Part of your progress could not be read back.`;
+  }
+  if (!unread.includes('history')) return `${RESTORED} ${FROM_COPY}.`;
+  const history = nothingRead ? 'your history of answers' : 'part of your history of answers';
+  return `${RESTORED} ${FROM_COPY}; ${history} could not be read back.`;
 }
 
 export const PREFERENCES_NOT_KEPT =
