@@ -60,7 +60,12 @@ async function openAndWrite(page: Page, first: number, count: number): Promise<F
     },
     { first, count, categories: CATEGORIES, perCategory: PER_CATEGORY },
   );
-  return { outcome: outcome.kind, ...found };
+  // A journal a kill of this app left is always its own, to be rolled back: never set aside.
+  const setAside = outcome.kind === 'opened' ? outcome.journalSetAside : undefined;
+  return {
+    outcome: setAside ? `${outcome.kind}, a journal set aside: ${setAside}` : outcome.kind,
+    ...found,
+  };
 }
 
 async function crash(context: BrowserContext, page: Page): Promise<void> {
