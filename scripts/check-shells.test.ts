@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import {
+  backupProblems,
   imageProblems,
   platformVersionProblems,
   storeProblems,
@@ -75,6 +76,8 @@ describe('what the stores require of the native projects', () => {
     'android/variables.gradle',
     'android/app/src/main/AndroidManifest.xml',
     'android/app/build.gradle',
+    'android/app/src/main/res/xml/backup_rules.xml',
+    'android/app/src/main/res/xml/data_extraction_rules.xml',
     'ios/App/App/Info.plist',
     'ios/App/App/PrivacyInfo.xcprivacy',
     'ios/App/App.xcodeproj/project.pbxproj',
@@ -130,6 +133,85 @@ describe('what the stores require of the native projects', () => {
     const found = storeProblems(projects(file, spoil));
     expect(found.length).toBeGreaterThan(0);
     expect(found.join('\n')).toContain(problem);
+  });
+});
+
+describe('Android’s backup rules', () => {
+  const root = path.resolve(import.meta.dirname, '..');
+  const res = 'android/app/src/main/res/xml';
+  const committed = (file: string) => fs.readFileSync(path.join(root, res, file), 'utf8');
+  const PREFS = '<include domain="sharedpref" path="CapacitorStorage.xml" />';
+  const WEBVIEW = '<include domain="root" path="app_webview/" />';
+  /** The problems found with `file` changed by `spoil`, the other rules as committed. */
+  const found = (file: string, spoil: (text: string) => string) =>
+    backupProblems((name) => {
+      const text = committed(path.basename(name));
+      return path.basename(name) === file ? spoil(text) : text;
+    });
+
+  it('take the Preferences file and nothing else, as committed', () => {
+    expect(backupProblems((name) => committed(path.basename(name)))).toEqual([]);
+  });
+
+  const inCloud = (rule: string) => (t: string) =>
+    t.replace(/(<cloud-backup>[\s\S]*?)(<\/cloud-backup>)/, `$1${rule}\n$2`);
+  it.each([
+    [
+      'the web view’s folder beside the preferences (before Android 12)',
+      'backup_rules.xml',
+      (t: string) => t.replace(PREFS, `${PREFS}\n${WEBVIEW}`),
+      'android: backup_rules.xml <full-backup-content> includes root app_webview: only the Preferences file may go',
+    ],
+    [
+      'no rule at all, which backs everything up',
+      'backup_rules.xml',
+      (t: string) => t.replace(PREFS, ''),
+      'android: backup_rules.xml <full-backup-content> includes nothing, so everything is backed up',
+    ],
+    [
+      'the preferences rule only in a comment',
+      'backup_rules.xml',
+      (t: string) => t.replace(PREFS, `<!-- ${PREFS} -->`),
+      'android: backup_rules.xml <full-backup-content> includes nothing, so everything is backed up',
+    ],
+    [
+      'the web view’s folder in the cloud backup',
+      'data_extraction_rules.xml',
+      inCloud(WEBVIEW),
+      'android: data_extraction_rules.xml <cloud-backup> includes root app_webview: only the Preferences file may go',
+    ],
+    [
+      'the databases in the cloud backup',
+      'data_extraction_rules.xml',
+      inCloud('<include domain="database" path="." />'),
+      'android: data_extraction_rules.xml <cloud-backup> includes database .: only the Preferences file may go',
+    ],
+    [
+      'the app’s files in the cloud backup',
+      'data_extraction_rules.xml',
+      inCloud('<include domain="file" path="." />'),
+      'android: data_extraction_rules.xml <cloud-backup> includes file .: only the Preferences file may go',
+    ],
+    [
+      'every preferences file instead of the one',
+      'data_extraction_rules.xml',
+      (t: string) => t.replace(PREFS, '<include domain="sharedpref" path="." />'),
+      'android: data_extraction_rules.xml <cloud-backup> does not include sharedpref CapacitorStorage.xml, the progress copy',
+    ],
+    [
+      'no device transfer section, which moves everything to a new phone',
+      'data_extraction_rules.xml',
+      (t: string) => t.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, ''),
+      'android: data_extraction_rules.xml <device-transfer> is missing, so everything is backed up',
+    ],
+    [
+      'an empty device transfer',
+      'data_extraction_rules.xml',
+      (t: string) => t.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '<device-transfer/>'),
+      'android: data_extraction_rules.xml <device-transfer> includes nothing, so everything is backed up',
+    ],
+  ])('refuse %s', (_, file, spoil, problem) => {
+    expect(found(file, spoil)).toContain(problem);
   });
 });
 

@@ -33,6 +33,57 @@ export function syncedProblems(webDir: string, shellWebDir: string): string[] {
   return problems;
 }
 
+/** The one file Android's backup may take: the Preferences plugin's, holding the progress copy. */
+const PREFERENCES_FILE = 'CapacitorStorage.xml';
+
+/** The `<include>` rules of one backup section, or undefined when the section is not there. */
+function includedBy(xml: string, section: string): { domain: string; path: string }[] | undefined {
+  const rules = xml.replace(/<!--[\s\S]*?-->/g, '');
+  const found = new RegExp(`<${section}\\b[^>]*?(?:/>|>([\\s\\S]*?)</${section}>)`).exec(rules);
+  if (!found) return undefined;
+  const attribute = (attributes: string, name: string) =>
+    new RegExp(`\\b${name}\\s*=\\s*"([^"]*)"`).exec(attributes)?.[1] ?? '';
+  return [...(found[1] ?? '').matchAll(/<include\b([^>]*)>/g)].map(([, attributes]) => ({
+    domain: attribute(attributes!, 'domain'),
+    path: path.posix.normalize(attribute(attributes!, 'path')).replace(/(.)\/+$/, '$1'),
+  }));
+}
+
+/**
+ * Android's backup rules, for the cloud backup and a transfer to a new phone (Android 12 and
+ * later) and for the full backup before: each must take the Preferences file, which brings the
+ * progress back to a fresh bank, and nothing else. The web view's files (the bank among them),
+ * the databases and the app's files, copied one by one while the app ran, could come back as a
+ * torn bank; rules that include nothing back up everything.
+ */
+export function backupProblems(read: (file: string) => string): string[] {
+  const problems: string[] = [];
+  const res = 'android/app/src/main/res/xml';
+  const sections: [string, string][] = [
+    [`${res}/data_extraction_rules.xml`, 'cloud-backup'],
+    [`${res}/data_extraction_rules.xml`, 'device-transfer'],
+    [`${res}/backup_rules.xml`, 'full-backup-content'],
+  ];
+  for (const [file, section] of sections) {
+    const where = `android: ${path.basename(file)} <${section}>`;
+    const included = includedBy(read(file), section);
+    if (!included) {
+      problems.push(`${where} is missing, so everything is backed up`);
+      continue;
+    }
+    if (included.length === 0)
+      problems.push(`${where} includes nothing, so everything is backed up`);
+    else if (!included.some((r) => r.domain === 'sharedpref' && r.path === PREFERENCES_FILE))
+      problems.push(`${where} does not include sharedpref ${PREFERENCES_FILE}, the progress copy`);
+    for (const rule of included)
+      if (rule.domain !== 'sharedpref' || rule.path !== PREFERENCES_FILE)
+        problems.push(
+          `${where} includes ${rule.domain} ${rule.path}: only the Preferences file may go`,
+        );
+  }
+  return problems;
+}
+
 /** What a store would refuse in the native projects under `root`, one line per finding. */
 export function storeProblems(root: string): string[] {
   const read = (file: string) => {
@@ -53,6 +104,7 @@ export function storeProblems(root: string): string[] {
       problems.push(
         `android: the manifest has no ${rules.split('=')[0]}, so a backup could restore a torn bank`,
       );
+  problems.push(...backupProblems(read));
   const plist = read('ios/App/App/Info.plist');
   if (!plist.includes('<key>UIApplicationSceneManifest</key>'))
     problems.push('ios: Info.plist has no scene manifest');
