@@ -47,6 +47,18 @@ async function topBandIsBar(page: Page): Promise<boolean> {
   );
 }
 
+/** The home indicator's band, across the page, belongs to the quiz's bottom bar. */
+async function bottomBandIsBar(page: Page): Promise<boolean> {
+  return page.evaluate(({ bottom }) => {
+    const { innerWidth: width, innerHeight: height } = window;
+    return [height - bottom + 1, height - bottom / 2, height - 1].every((y) =>
+      [2, width / 2, width - 2].every((x) =>
+        document.elementFromPoint(x, y)?.closest('nav[aria-label="Question navigation"]'),
+      ),
+    );
+  }, INSETS);
+}
+
 test.describe('on a phone with a notch and a home indicator', () => {
   test.beforeEach(async ({ page }) => {
     await emulateNotch(page);
@@ -76,5 +88,6 @@ test.describe('on a phone with a notch and a home indicator', () => {
     await expect(page.getByRole('region', { name: 'Explanation' })).toBeVisible();
     expect(await controlsUnderSystemBars(page)).toEqual([]);
     expect(await topBandIsBar(page)).toBe(true);
+    expect(await bottomBandIsBar(page)).toBe(true);
   });
 });

@@ -15,7 +15,7 @@ import { useAppEnvironment } from 'src/views/app-scope';
 import { useRootNavigator, usePage } from 'src/views/navigator';
 import { useOpenQuiz, type QuizPageProps } from 'src/views/quiz-route';
 import { QuizScope, useQuizModelUnsubscribed } from 'src/views/quiz-scope';
-import { safeAreaBar, safeAreaBody } from 'src/views/safe-area';
+import { safeAreaBar, safeAreaSides } from 'src/views/safe-area';
 import { ScrollController } from 'src/views/scroll-controller';
 import { useSelected } from 'src/views/use-notifier';
 import { FitTitle } from 'src/views/widgets/fit-title';
@@ -161,7 +161,8 @@ export function QuestionScreen({ category, vm, options, onClosed }: QuizPageProp
             minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
-            ...safeAreaBody,
+            // The navigation bar at its foot reaches under the home indicator itself.
+            ...safeAreaSides,
           }}
         >
           <QuestionWidget scrollController={scrollController} />

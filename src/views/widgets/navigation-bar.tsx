@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { SHORT_LANDSCAPE } from 'src/views/app-theme';
+import { safeAreaBottom } from 'src/views/safe-area';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -131,8 +132,9 @@ export const NavigationBar = memo(function NavigationBar({
         flexShrink: 0,
         // On a wide screen the controls stay over the question's column.
         px: 'max(8px, calc((100% - 600px) / 2))',
-        py: 0.5,
-        [SHORT_LANDSCAPE]: { py: 0 },
+        pt: 0.5,
+        pb: safeAreaBottom('4px'),
+        [SHORT_LANDSCAPE]: { pt: 0, pb: safeAreaBottom('0px') },
         bgcolor: colours.navBar,
       }}
     >
