@@ -9,6 +9,7 @@ import {
   CONTENT_SECURITY_POLICY,
   CONTENT_SECURITY_POLICY_HEADER,
   DEV_CONTENT_SECURITY_POLICY,
+  HOST_HEADER_FILES,
 } from './tooling/content-security-policy.ts';
 import {
   pictureList,
@@ -32,13 +33,22 @@ function shippedRows(): string {
   }
 }
 
-/** The policy as the page's first element, so it governs everything the page loads. */
+/**
+ * The policy as the page's first element, so it governs everything the page loads, and as the
+ * header in the files of the hosts that take their headers from the site (only a header reaches
+ * the workers).
+ */
 function contentSecurityPolicy(): Plugin {
   let policy = CONTENT_SECURITY_POLICY;
   return {
     name: 'puzzlewise-content-security-policy',
     configResolved(config) {
       if (config.command === 'serve') policy = DEV_CONTENT_SECURITY_POLICY;
+    },
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(HOST_HEADER_FILES)) {
+        this.emitFile({ type: 'asset', fileName, source });
+      }
     },
     transformIndexHtml: () => [
       {

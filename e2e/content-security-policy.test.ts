@@ -33,6 +33,58 @@ async function listenForViolations(page: Page): Promise<() => Promise<Violation[
 
 const SENTINEL = 'https://csp-sentinel.invalid/';
 
+/**
+ * Opens the app at `url` and yields a way to run an expression in its bank's worker, over the
+ * DevTools protocol: Playwright's own evaluate runs through eval, which the worker refuses.
+ */
+async function openWithBankWorker(
+  page: Page,
+  url: string,
+): Promise<(expression: string) => Promise<unknown>> {
+  const cdp = await page.context().newCDPSession(page);
+  const attached = new Promise<string>((resolve) =>
+    cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+      if (targetInfo.type === 'worker' && targetInfo.url.includes('sql-worker')) resolve(sessionId);
+    }),
+  );
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  await openHome(page, url);
+  const sessionId = await attached;
+  return (expression: string) =>
+    new Promise<unknown>((resolve) => {
+      const id = Math.floor(Math.random() * 1e9);
+      cdp.on('Target.receivedMessageFromTarget', (event) => {
+        const message = JSON.parse(event.message) as {
+          id?: number;
+          result?: { result?: { value?: unknown } };
+        };
+        if (message.id === id) resolve(message.result?.result?.value);
+      });
+      void cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({
+          id,
+          method: 'Runtime.evaluate',
+          params: { expression, awaitPromise: true, returnByValue: true },
+        }),
+      });
+    });
+}
+
+/** An async function, as the worker's source, that says of each attempt whether it ran. */
+const TRIED = `async (what) => {
+  try {
+    await what();
+    return 'ran';
+  } catch {
+    return 'refused';
+  }
+}`;
+
 test.describe('the Content-Security-Policy', () => {
   test('the production page carries it, and the app runs under it with no violation', async ({
     page,
@@ -93,50 +145,9 @@ test.describe('the Content-Security-Policy', () => {
       reached.push(route.request().url());
       return route.fulfill({ body: 'reached' });
     });
-    // Asked of the worker over the DevTools protocol: Playwright's own evaluate runs through eval,
-    // which the worker refuses.
-    const cdp = await page.context().newCDPSession(page);
-    const attached = new Promise<string>((resolve) =>
-      cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-        if (targetInfo.type === 'worker' && targetInfo.url.includes('sql-worker'))
-          resolve(sessionId);
-      }),
-    );
-    await cdp.send('Target.setAutoAttach', {
-      autoAttach: true,
-      waitForDebuggerOnStart: false,
-      flatten: false,
-    });
-    await openHome(page, server.url);
-    const sessionId = await attached;
-    const inWorker = (expression: string) =>
-      new Promise<unknown>((resolve) => {
-        const id = Math.floor(Math.random() * 1e9);
-        cdp.on('Target.receivedMessageFromTarget', (event) => {
-          const message = JSON.parse(event.message) as {
-            id?: number;
-            result?: { result?: { value?: unknown } };
-          };
-          if (message.id === id) resolve(message.result?.result?.value);
-        });
-        void cdp.send('Target.sendMessageToTarget', {
-          sessionId,
-          message: JSON.stringify({
-            id,
-            method: 'Runtime.evaluate',
-            params: { expression, awaitPromise: true, returnByValue: true },
-          }),
-        });
-      });
+    const inWorker = await openWithBankWorker(page, server.url);
     const attempts = await inWorker(`(async () => {
-      const tried = async (what) => {
-        try {
-          await what();
-          return 'ran';
-        } catch {
-          return 'refused';
-        }
-      };
+      const tried = ${TRIED};
       const sentinel = ${JSON.stringify(SENTINEL)};
       return {
         fetch: await tried(() => fetch(sentinel + 'data')),
@@ -149,7 +160,36 @@ test.describe('the Content-Security-Policy', () => {
         newFunction: await tried(() => new Function('return 1')()),
         constructor: await tried(() => (async () => {}).constructor('return 1')()),
         blob: await tried(() => URL.createObjectURL(new Blob(['export default 1']))),
+        // Run, a string timer calls back; refused, it throws.
+        stringTimer: await tried(
+          () =>
+            new Promise((resolve) => {
+              self.timerRan = resolve;
+              setTimeout('self.timerRan()', 0);
+            }),
+        ),
+        stringInterval: await tried(
+          () =>
+            new Promise((resolve) => {
+              self.intervalRan = resolve;
+              setInterval('self.intervalRan()', 0);
+            }),
+        ),
+        prototypeFetch: await tried(() =>
+          WorkerGlobalScope.prototype.fetch.call(self, sentinel + 'prototype'),
+        ),
+        cacheAdd: await tried(async () => (await caches.open('policy')).add(sentinel + 'cache')),
+        cacheAddAll: await tried(async () =>
+          (await caches.open('policy')).addAll([sentinel + 'cache-all']),
+        ),
+        nestedWorker: await tried(
+          () => new Worker('data:text/javascript,fetch(' + JSON.stringify(sentinel + 'nested') + ')'),
+        ),
+        importScripts: await tried(() => importScripts(sentinel + 'script.js')),
+        webTransport: await tried(() => new WebTransport(sentinel.replace('http', 'https'))),
         ownFetch: await tried(() => fetch('manifest.webmanifest')),
+        ownCache: await tried(async () => (await caches.open('policy')).add('/manifest.webmanifest')),
+        functionTimer: await tried(() => new Promise((resolve) => setTimeout(resolve, 0))),
       };
     })()`);
     expect(attempts).toEqual({
@@ -159,13 +199,51 @@ test.describe('the Content-Security-Policy', () => {
       newFunction: 'refused',
       constructor: 'refused',
       blob: 'refused',
+      stringTimer: 'refused',
+      stringInterval: 'refused',
+      prototypeFetch: 'refused',
+      cacheAdd: 'refused',
+      cacheAddAll: 'refused',
+      nestedWorker: 'refused',
+      importScripts: 'refused',
+      webTransport: 'refused',
       ownFetch: 'ran',
+      ownCache: 'ran',
+      functionTimer: 'ran',
     });
     expect(reached).toEqual([]);
     // And the app works as ever.
     await categoryRows(page).first().click();
     await expect(page.getByRole('radiogroup', { name: 'Answers' })).toBeVisible();
     await server.close();
+  });
+
+  test('as the build ships it for hosts that read headers from a file, keeps the bank’s worker from importing code it did not ship', async ({
+    page,
+    app,
+    appBuild,
+    context,
+  }) => {
+    const imports = `(async () => {
+      const tried = ${TRIED};
+      return {
+        dataImport: await tried(() => import('data:text/javascript,export default 1')),
+        otherOrigin: await tried(() => import(${JSON.stringify(SENTINEL + 'module.js')})),
+      };
+    })()`;
+    await context.route(`${SENTINEL}**`, (route) =>
+      route.fulfill({ body: 'export default 1', contentType: 'text/javascript' }),
+    );
+    // The test host sends what the build's _headers says (tooling/production-build.ts).
+    const shipped = await openWithBankWorker(page, app.url);
+    expect(await shipped(imports)).toEqual({ dataImport: 'refused', otherOrigin: 'refused' });
+
+    // Without it the worker's own rules cannot stop a module import: the header is what does.
+    const bare = await serveProduction(appBuild, { policy: null });
+    const other = await context.newPage();
+    const unguarded = await openWithBankWorker(other, bare.url);
+    expect(await unguarded(imports)).toEqual({ dataImport: 'ran', otherOrigin: 'ran' });
+    await bare.close();
   });
 
   test('reaches the bank’s worker: without WebAssembly allowed there, the bank cannot open', async ({

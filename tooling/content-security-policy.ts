@@ -25,6 +25,21 @@ export const CONTENT_SECURITY_POLICY = [
 export const CONTENT_SECURITY_POLICY_HEADER = `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`;
 
 /**
+ * The header in the files that hosts read their headers from, shipped at the root of the build:
+ * `_headers` for Netlify and Cloudflare Pages, `.htaccess` for Apache (where `mod_headers` is on;
+ * without it the file changes nothing). Hosts configured elsewhere send the header themselves.
+ */
+export const HOST_HEADER_FILES: Readonly<Record<string, string>> = {
+  _headers: `/*\n  Content-Security-Policy: ${CONTENT_SECURITY_POLICY_HEADER}\n`,
+  '.htaccess': [
+    '<IfModule mod_headers.c>',
+    `  Header always set Content-Security-Policy "${CONTENT_SECURITY_POLICY_HEADER}"`,
+    '</IfModule>',
+    '',
+  ].join('\n'),
+};
+
+/**
  * The development server's looser policy: Vite injects an inline module script (React's
  * refresh preamble) into the page, which the strict policy would block.
  */

@@ -8,7 +8,6 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
-import { CONTENT_SECURITY_POLICY_HEADER } from './content-security-policy';
 import { listenInRunBlock } from './test-ports';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -134,8 +133,20 @@ export interface ProductionServer {
 }
 
 export interface ServeOptions {
-  /** The Content-Security-Policy header; the app's own unless given; null sends none. */
+  /**
+   * The Content-Security-Policy header; unless given, the one the build ships in `_headers` for
+   * the hosts that read it from there, so every test over it checks what is shipped; null sends
+   * none.
+   */
   policy?: string | null;
+}
+
+/** The policy the build at `root` ships in its `_headers` for every path. */
+export function shippedPolicy(root: string): string {
+  const text = fs.readFileSync(path.join(root, '_headers'), 'utf8');
+  const policy = /^\/\*\n[ \t]+Content-Security-Policy: (.+)$/m.exec(text)?.[1];
+  if (!policy) throw new Error(`${root}/_headers sends no Content-Security-Policy for every path`);
+  return policy;
 }
 
 const REPORT_PATH = '/__csp-report';
@@ -147,7 +158,7 @@ const REPORT_PATH = '/__csp-report';
  */
 export async function serveProduction(
   root: string,
-  { policy = CONTENT_SECURITY_POLICY_HEADER }: ServeOptions = {},
+  { policy = shippedPolicy(root) }: ServeOptions = {},
 ): Promise<ProductionServer> {
   let served = root;
   const cspReports: unknown[] = [];
