@@ -322,14 +322,45 @@ function evaluate(node: Node, env: Env): Value {
 
 const parsed = new Map<string, Node>();
 
+function tree(text: string): Node {
+  let t = parsed.get(text);
+  if (!t) {
+    t = parse(text);
+    parsed.set(text, t);
+  }
+  return t;
+}
+
 /** The value of `text` with the names of `env`. Parses each text once. */
 export function evalExpr(text: string, env: Env = {}): Value {
-  let tree = parsed.get(text);
-  if (!tree) {
-    tree = parse(text);
-    parsed.set(text, tree);
-  }
-  return evaluate(tree, env);
+  return evaluate(tree(text), env);
+}
+
+const OPERATOR_WORDS: Record<string, string> = { '*': '×', '/': '÷', '-': '−' };
+
+/**
+ * The operations a number's worked out by, innermost first, each with the values it takes:
+ * "3 × 4 = 12", "sqrt(144) = 12". A number or a name on its own takes none.
+ */
+export function workings(text: string, env: Env = {}): string[] {
+  const out: string[] = [];
+  const walk = (node: Node): Value => {
+    const value = evaluate(node, env);
+    if (node.t === 'bin') {
+      const [a, b] = [walk(node.a), walk(node.b)];
+      const op = OPERATOR_WORDS[node.op] ?? node.op;
+      out.push(`${String(a)} ${op} ${String(b)} = ${String(value)}`);
+    } else if (node.t === 'un') {
+      out.push(`${node.op} ${String(walk(node.a))} = ${String(value)}`);
+    } else if (node.t === 'call') {
+      out.push(
+        `${node.name}(${node.args.map((n) => String(walk(n))).join(', ')}) = ${String(value)}`,
+      );
+    }
+    return value;
+  };
+  walk(tree(text));
+  return out;
 }
 
 export function evalNumber(text: string, env: Env = {}): number {

@@ -2,13 +2,24 @@
  * Numbers: an unknown found by trying every value in its range against the conditions, a
  * number pyramid built up from its bottom row, a magic square filled by brute force, a printed
  * expression worked out in the checker's own expression language, and a word's letter sum.
+ * Each counts its steps as a person solving it would: every operation of a sum, every
+ * condition an unknown must meet, every row of bricks added up, every blank filled.
  */
 import { int } from '../format';
-import { evalNumber, evalTrue, type Env } from './expr';
+import { evalNumber, evalTrue, workings, type Env } from './expr';
 import { mustShow } from './must-show';
-import { fail, formatNumber, product, solved, span, type ClaimOf, type Solvers } from './solve-kit';
+import {
+  fail,
+  formatNumber,
+  product,
+  solved,
+  span,
+  type ClaimOf,
+  type Solution,
+  type Solvers,
+} from './solve-kit';
 
-function solveSolve(claim: ClaimOf<'solve'>): string {
+function solveSolve(claim: ClaimOf<'solve'>): Solution {
   const values = new Set<number>();
   const range = span(...claim.range);
   if (range.length ** claim.vars.length > 3_000_000) fail('too many cases to try');
@@ -19,10 +30,17 @@ function solveSolve(claim: ClaimOf<'solve'>): string {
   }
   if (values.size === 0) fail('no values meet the conditions');
   if (values.size > 1 && !claim.least) fail(`the conditions allow ${[...values].join(', ')}`);
-  return formatNumber(Math.min(...values)) + (claim.unit ?? '');
+  // Each condition is a fact to use; the asked value, when it is not an unknown itself, is
+  // worked out from them; and the least of several is one more thing to see.
+  const steps = [
+    ...claim.where.map((w) => `use ${w}`),
+    ...(claim.vars.includes(claim.report.trim()) ? [] : [`work out ${claim.report}`]),
+    ...(values.size > 1 ? ['take the least'] : []),
+  ];
+  return solved(formatNumber(Math.min(...values)) + (claim.unit ?? ''), steps);
 }
 
-function solvePyramid(claim: ClaimOf<'pyramid'>): string {
+function solvePyramid(claim: ClaimOf<'pyramid'>): Solution {
   const rows = claim.rows;
   if (rows.some((row, i) => row.length !== i + 1)) fail('row k of a pyramid holds k bricks');
   const bottom = rows[rows.length - 1] as (number | null)[];
@@ -41,41 +59,69 @@ function solvePyramid(claim: ClaimOf<'pyramid'>): string {
     }
   }
   if (found.size !== 1) fail(`${found.size} values fit the asked brick`);
-  return int([...found][0] as number);
+  // Every row above the bottom is added up; a blank bottom brick is then worked back from the top.
+  const steps = rows.slice(0, -1).map((_, r) => `add up row ${r + 1}`);
+  if (holes) steps.push('work the blank bottom brick back from a brick above it');
+  return solved(int([...found][0] as number), steps);
 }
 
-function solveMagic(claim: ClaimOf<'magic'>): string {
+const MAGIC_LINES = [
+  [0, 1, 2],
+  [3, 4, 5],
+  [6, 7, 8],
+  [0, 3, 6],
+  [1, 4, 7],
+  [2, 5, 8],
+  [0, 4, 8],
+  [2, 4, 6],
+];
+
+/**
+ * The steps of filling a magic square by hand: its total (from a full line, or three times
+ * its center), then one blank at a time from a line that lacks only it, until the asked one
+ * is filled; a square that cannot be filled that way needs its blanks tried.
+ */
+function magicSteps(cells: (number | null)[], ask: number): string[] {
+  const filled = [...cells];
+  const full = MAGIC_LINES.find((l) => l.every((i) => filled[i] !== null));
+  let total: number | null = full ? full.reduce((s, i) => s + filled[i]!, 0) : null;
+  if (total === null && filled[4] != null) total = 3 * filled[4];
+  const steps = [total === null ? 'find the total from two lines' : 'find the total'];
+  for (let guard = 0; filled[ask] === null && guard < 9; guard++) {
+    const line =
+      total === null
+        ? undefined
+        : MAGIC_LINES.find((l) => l.filter((i) => filled[i] === null).length === 1);
+    if (!line) return [...steps, 'try values for the blanks'];
+    const blank = line.find((i) => filled[i] === null)!;
+    filled[blank] = total! - line.reduce((s, i) => s + (filled[i] ?? 0), 0);
+    steps.push(`fill the blank at ${blank}`);
+  }
+  return steps;
+}
+
+function solveMagic(claim: ClaimOf<'magic'>): Solution {
   const blanks = claim.cells.flatMap((v, i) => (v === null ? [i] : []));
   if (!blanks.includes(claim.ask)) fail('the asked cell is not blank');
-  const lines = [
-    [0, 1, 2],
-    [3, 4, 5],
-    [6, 7, 8],
-    [0, 3, 6],
-    [1, 4, 7],
-    [2, 5, 8],
-    [0, 4, 8],
-    [2, 4, 6],
-  ];
   const answers = new Set<number>();
   for (const guess of product(blanks.map(() => span(1, 40)))) {
     const cells = [...claim.cells];
     blanks.forEach((b, i) => (cells[b] = guess[i] as number));
-    const sums = lines.map((l) => l.reduce((s, i) => s + (cells[i] as number), 0));
+    const sums = MAGIC_LINES.map((l) => l.reduce((s, i) => s + (cells[i] as number), 0));
     if (sums.every((s) => s === sums[0])) answers.add(cells[claim.ask] as number);
   }
   if (answers.size !== 1) fail(`${answers.size} values fit the asked cell`);
-  return String([...answers][0]);
+  return solved(String([...answers][0]), magicSteps(claim.cells, claim.ask));
 }
 
 export const numberSolvers = {
   value: (claim, question) => {
     mustShow(question, claim.expr);
-    return solved(formatNumber(evalNumber(claim.expr)) + (claim.unit ?? ''));
+    return solved(formatNumber(evalNumber(claim.expr)) + (claim.unit ?? ''), workings(claim.expr));
   },
-  solve: (claim) => solved(solveSolve(claim)),
-  pyramid: (claim) => solved(solvePyramid(claim)),
-  magic: (claim) => solved(solveMagic(claim)),
+  solve: (claim) => solveSolve(claim),
+  pyramid: (claim) => solvePyramid(claim),
+  magic: (claim) => solveMagic(claim),
   'letter-sum': (claim, question) => {
     mustShow(question, claim.word);
     return solved(

@@ -1,29 +1,18 @@
 /**
- * Sequences: the terms worked out from the claim's rule, term by term, checked against every
- * shown term, and refused when the shown terms also read as a plainer rule.
+ * Sequences: the solver reads a rule out of the shown terms on its own (sequence-readings.ts)
+ * and takes the term its simplest reading gives; when two equally simple readings disagree,
+ * the question has two defensible answers and is refused. The claim's rule must agree with
+ * the shown terms and with that answer, so a claim cannot drift from what it prints.
  */
 import { int, letter } from '../format';
 import { evalNumber, type Value } from './expr';
 import { mustShow } from './must-show';
-import { fail, solved, type ClaimOf, type Solvers } from './solve-kit';
+import { readSequence } from './sequence-readings';
+import { fail, type ClaimOf, type Solution, type Solvers } from './solve-kit';
 
-function isArithmetic(terms: number[]): boolean {
-  return terms.every(
-    (t, i) => i < 2 || t - (terms[i - 1] as number) === (terms[1] as number) - (terms[0] as number),
-  );
-}
-
-function isGeometric(terms: number[]): boolean {
-  if (terms.some((t) => t === 0)) return false;
-  const r = (terms[1] as number) / (terms[0] as number);
-  return terms.every((t, i) => i === 0 || Math.abs(t / (terms[i - 1] as number) - r) < 1e-12);
-}
-
-function solveSequence(claim: ClaimOf<'sequence'>, question: string): string {
+/** The claim's own terms, worked out from its rule, the asked one included. */
+function ruleTerms(claim: ClaimOf<'sequence'>, length: number): number[] {
   const { shown, rule, seeds } = claim;
-  const missing = shown.indexOf(null);
-  if (shown.filter((v) => v === null).length > 1) fail('more than one term is missing');
-  const length = missing < 0 ? shown.length + 1 : shown.length;
   const terms: number[] = [];
   for (let n = 1; n <= length; n++) {
     if (n <= seeds) {
@@ -42,22 +31,23 @@ function solveSequence(claim: ClaimOf<'sequence'>, question: string): string {
   shown.forEach((v, i) => {
     if (v !== null && v !== terms[i]) fail(`the rule gives ${terms[i]} as term ${i + 1}, not ${v}`);
   });
+  return terms;
+}
+
+function solveSequence(claim: ClaimOf<'sequence'>, question: string): Solution {
+  const { shown } = claim;
+  const missing = shown.indexOf(null);
+  if (shown.filter((v) => v === null).length > 1) fail('more than one term is missing');
   const show = (v: number | null) => (v === null ? '?' : claim.letters ? letter(v) : int(v));
   mustShow(question, shown.map(show).join(', '));
-  const answer = terms[missing < 0 ? length - 1 : missing] as number;
-  // A sequence whose shown terms already follow a plainer rule must continue that rule, or
-  // the question has two defensible answers.
-  if (missing < 0 && shown.length >= 4) {
-    const known = shown as number[];
-    const last = known[known.length - 1] as number;
-    if (isArithmetic(known) && answer !== last + known[1]! - known[0]!)
-      fail('the shown terms also read as a constant step');
-    if (isGeometric(known) && answer !== (last * known[1]!) / known[0]!)
-      fail('the shown terms also read as a constant ratio');
-  }
-  return claim.letters ? letter(answer) : int(answer);
+  const found = readSequence(shown);
+  const terms = ruleTerms(claim, missing < 0 ? shown.length + 1 : shown.length);
+  const claimed = terms[missing < 0 ? terms.length - 1 : missing] as number;
+  if (claimed !== found.value)
+    fail(`the claim's rule gives ${int(claimed)}, the terms read as ${int(found.value)}`);
+  return { answer: claim.letters ? letter(found.value) : int(found.value), steps: found.steps };
 }
 
 export const sequenceSolvers = {
-  sequence: (claim, question) => solved(solveSequence(claim, question)),
+  sequence: (claim, question) => solveSequence(claim, question),
 } satisfies Partial<Solvers>;

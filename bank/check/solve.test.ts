@@ -23,7 +23,7 @@ const UNSOUND: [string, Claim, string, RegExp][] = [
     'a sequence whose shown terms also read as a constant step',
     { kind: 'sequence', shown: [1, 2, 3, 4], rule: 'if(n < 5, n, 10)', seeds: 0 },
     '<p>1, 2, 3, 4, ?</p>',
-    /constant step/,
+    /rule gives 10, the terms read as 5/,
   ],
   [
     'conditions that allow two values',
