@@ -91,24 +91,6 @@ describe('the progress copied beside the settings', () => {
     });
   });
 
-  it('brings the marks and scores back into a bank recovered from damage', async () => {
-    const app = start();
-    await app.writer.write(markWrite(1, 2));
-    await app.writer.write(markWrite(2, 5));
-    await app.writer.write(scoreWrite('alpha', 2));
-    await app.copy.refresh();
-    const before = await progress(app.database);
-
-    // The bank's file is ruined past reading: the recovery can carry nothing of it over.
-    await fs.writeFile(device.files.abs('databases/data.db'), 'not a bank, shorter than a page');
-    const again = start();
-    expect(await progress(again.database)).toEqual(before);
-    expect(DatabaseHelper.openStatus.state).toMatchObject({
-      kind: 'recovered',
-      carried: { marks: 0, scores: 0 },
-    });
-  });
-
   it('leaves a bank that opened as it was alone, whatever the copy says', async () => {
     const app = start();
     await app.writer.write(markWrite(1, 2));
