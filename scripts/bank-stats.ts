@@ -1,33 +1,50 @@
 /**
- * Prints what the bank holds, level by level: questions by kind of claim, how evenly the
- * right option's place and rank are spread (the largest excess over chance in any category),
- * how hard the logic questions and matrices are, how big each kind of puzzle is at each level,
- * how well strategies that never read a question do on each kind against chance, and per kind
- * of picture how many are told in words and how many the checker solved from the words alone.
+ * Prints what the bank holds: per level, its questions by kind of claim, how evenly the right
+ * option's place and rank are spread (the largest excess over chance in any category), how
+ * hard its logic questions and matrices are and how many steps its solvers' working takes;
+ * per kind, its count, its measure at each level, and how well each strategy that never reads
+ * a question does against chance; per kind of picture how many are told in words and how
+ * many the checker solved from the words alone; then every rule the bank does not meet yet.
  *   tsx scripts/bank-stats.ts
  */
-import { assembleBank } from 'bank/build/assemble';
-import { levelAverages } from 'bank/check/check-bank';
-import { fewestClues, matrixRules } from 'bank/check/solve';
+import { APP_IMAGES, assembleBank, digest } from 'bank/build/assemble';
+import { levelAverages, reviewBank } from 'bank/check/check-bank';
+import { solution } from 'bank/check/solve';
+import { distinctSteps } from 'bank/check/solve-kit';
 import { spreads } from 'bank/check/spread';
-import { BLIND_LIMIT, pct, playBlind } from 'bank/check/blind';
-import { average, noteSize, type Sizes } from 'bank/check/growth';
+import { BLIND_LIMIT, beatsChance, kindOf, pct, playBlind } from 'bank/check/blind';
+import { average, median, noteSize, type Sizes } from 'bank/check/growth';
 import { toldTally } from 'bank/check/told';
+import { warningTally } from 'bank/check/warnings';
+import { plainText } from 'bank/format';
 
-const { categories } = await assembleBank(process.cwd());
+const { categories, pictures } = await assembleBank(process.cwd());
 const pc = (x: number) => `${Math.round(x * 100)} pp`;
+const levels = [...new Set(categories.map((c) => c.level))].sort((a, b) => a - b);
+const byLevel = (m: Map<number, number>) =>
+  [...m]
+    .sort((a, b) => a[0] - b[0])
+    .map(([l, v]) => `${l}: ${v.toFixed(2)}`)
+    .join(', ');
+
 const clues = new Map<number, number[]>();
 const rules = new Map<number, number[]>();
-for (const level of [...new Set(categories.map((c) => c.level))].sort((a, b) => a - b)) {
+const steps = new Map<number, number[]>();
+const sizes: Sizes = new Map();
+const add = (m: Map<number, number[]>, level: number, v: number) =>
+  m.set(level, [...(m.get(level) ?? []), v]);
+
+for (const level of levels) {
   const mine = categories.filter((c) => c.level === level);
   const kinds = new Map<string, number>();
   for (const q of mine.flatMap((c) => c.questions)) {
-    const kind = q.claim?.kind ?? 'hand-written';
-    kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
-    if (q.claim?.kind === 'arrange' || q.claim?.kind === 'truth')
-      clues.set(level, [...(clues.get(level) ?? []), fewestClues(q.claim)]);
-    if (q.claim?.kind === 'matrix')
-      rules.set(level, [...(rules.get(level) ?? []), matrixRules(q.claim)]);
+    kinds.set(kindOf(q), (kinds.get(kindOf(q)) ?? 0) + 1);
+    if (!q.claim) continue;
+    const n = distinctSteps(solution(q.claim, q.question, q.options.map(plainText)));
+    add(steps, level, n);
+    noteSize(sizes, q.claim, level, n);
+    if (q.claim.kind === 'arrange' || q.claim.kind === 'truth') add(clues, level, n);
+    if (q.claim.kind === 'matrix') add(rules, level, n);
   }
   let [place, rank] = [0, 0];
   for (const c of mine)
@@ -46,42 +63,51 @@ for (const level of [...new Set(categories.map((c) => c.level))].sort((a, b) => 
       .join(', ')}`,
   );
 }
-const avgClues = levelAverages(clues);
-const avgRules = levelAverages(rules);
-console.log(
-  `Fewest clues a logic question needs, by level: ${[...avgClues].map(([l, v]) => `${l}: ${v.toFixed(2)}`).join(', ')}`,
-);
-console.log(
-  `Rules per matrix, by level: ${[...avgRules].map(([l, v]) => `${l}: ${v.toFixed(2)}`).join(', ')}`,
-);
+console.log(`\nDifficulty by level (averages):`);
+console.log(`  fewest clues a logic question needs: ${byLevel(levelAverages(clues))}`);
+console.log(`  rules per matrix: ${byLevel(levelAverages(rules))}`);
+console.log(`  distinct steps of the solvers' working: ${byLevel(levelAverages(steps))}`);
 
-const sizes: Sizes = new Map();
-for (const c of categories)
-  for (const q of c.questions) if (q.claim) noteSize(sizes, q.claim, c.level);
-console.log('\nPuzzle size by level (average):');
-for (const [kind, { what, levels }] of sizes)
-  console.log(
-    `  ${kind} (${what}): ${[...levels]
-      .sort((a, b) => a[0] - b[0])
-      .map(([l, vs]) => `${l}: ${average(vs).toFixed(1)}`)
-      .join(', ')}`,
-  );
+console.log('\nEach kind: its count, then its measure by level:');
+const everything = categories.flatMap((c) => c.questions);
+const count = new Map<string, number>();
+for (const q of everything) count.set(kindOf(q), (count.get(kindOf(q)) ?? 0) + 1);
+for (const [kind, n] of [...count].sort((a, b) => b[1] - a[1])) {
+  const m = sizes.get(kind);
+  const stat = m?.median ? median : average;
+  const shown = m
+    ? ` — ${m.what}${m.median ? ' (median)' : ''}: ${[...m.levels]
+        .sort((a, b) => a[0] - b[0])
+        .map(([l, vs]) => `${l}: ${stat(vs).toFixed(1)}`)
+        .join(', ')}`
+    : '';
+  console.log(`  ${kind} ${n}${shown}`);
+}
 
 console.log(
-  `\nBlind strategies, kinds with at least ${BLIND_LIMIT.minItems} questions (hits against chance):`,
+  `\nBlind strategies on each kind: hits against chance (* beyond the limit where the kind has at least ${BLIND_LIMIT.minItems} questions):`,
 );
 const byKind = new Map<string, string[]>();
-for (const r of playBlind(categories.flatMap((c) => c.questions)))
-  if (r.items >= BLIND_LIMIT.minItems)
-    byKind.set(r.kind, [
-      ...(byKind.get(r.kind) ?? []),
-      `${r.strategy} ${pct(r.hits)} of ${r.items} (chance ${pct(r.chance)})`,
-    ]);
-for (const [kind, rows] of [...byKind].sort()) console.log(`  ${kind}: ${rows.join('; ')}`);
+for (const r of playBlind(everything))
+  byKind.set(r.kind, [
+    ...(byKind.get(r.kind) ?? []),
+    `${beatsChance(r) ? '*' : ''}${r.strategy} ${pct(r.hits)}/${pct(r.chance)} of ${r.items}`,
+  ]);
+for (const [kind, rows] of [...byKind].sort()) {
+  console.log(`  ${kind} (${count.get(kind) ?? 0}):`);
+  for (let i = 0; i < rows.length; i += 3) console.log(`    ${rows.slice(i, i + 3).join('; ')}`);
+}
 
 console.log('\nQuestion pictures told in words (told / solved from the words alone):');
-const told = [...toldTally(categories.flatMap((c) => c.questions))].sort();
+const told = [...toldTally(everything)].sort();
 for (const [kind, { told: n, proved }] of told) console.log(`  ${kind}: ${n} / ${proved}`);
 const sum = (pick: (t: { told: number; proved: number }) => number) =>
   told.reduce((s, [, t]) => s + pick(t), 0);
 console.log(`  in all: ${sum((t) => t.told)} / ${sum((t) => t.proved)}`);
+
+const { warnings } = reviewBank(categories, {
+  images: new Map(pictures.map((p) => [p.name, digest(p)])),
+  appImages: APP_IMAGES.map((a) => a.name),
+  drawings: new Map(pictures.map((p) => [p.name, p.svg])),
+});
+console.log(`\n${warningTally(warnings).join('\n')}`);

@@ -38,7 +38,8 @@ async function main(): Promise<void> {
   }
   // The rest is loaded only for a real build, so an up-to-date check stays quick.
   const { APP_IMAGES, assembleBank, digest } = await import('bank/build/assemble');
-  const { checkBank } = await import('bank/check/check-bank');
+  const { reviewBank } = await import('bank/check/check-bank');
+  const { warningTally } = await import('bank/check/warnings');
   const { renderImages } = await import('bank/build/render-images');
   const { writeBank } = await import('bank/build/write-bank');
   const { guardVersion } = await import('bank/build/version-guard');
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
 
   const started = Date.now();
   const { categories, pictures } = await assembleBank(root);
-  const problems = checkBank(categories, {
+  const { problems, warnings } = reviewBank(categories, {
     images: new Map(pictures.map((p) => [p.name, digest(p)])),
     appImages: APP_IMAGES.map((a) => a.name),
     drawings: new Map(pictures.map((p) => [p.name, p.svg])),
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
+  if (warnings.length > 0) console.warn(warningTally(warnings, 3).join('\n'));
   const checked = Date.now();
   const { rows, record, bumped } = guardVersion(readVersionRecord(root), categories, bump);
   if (bumped) {

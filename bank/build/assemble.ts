@@ -82,6 +82,8 @@ interface Made {
   seen: Set<string>;
   /** Per level: the same options and answer, an anagram or code word met again. */
   inLevel: Map<number, Set<string>>;
+  /** The places of right options, dealt per kind over the whole bank. */
+  places: Slots;
 }
 
 /** One planned category: its hand-written questions and as many generated ones as planned. */
@@ -99,6 +101,7 @@ function planCategory(
     rng,
     slots: new Slots(new Rng(`${plan.filename}/slots`)),
     roles: new Slots(new Rng(`${plan.filename}/roles`)),
+    places: made.places,
   };
   if (own && (own.title !== plan.title || own.level !== plan.level || own.image !== plan.image))
     throw new Error(`bank/sources: ${plan.filename} does not match its plan entry`);
@@ -109,7 +112,7 @@ function planCategory(
     for (let done = 0, tries = 0; done < count; tries++) {
       if (tries > count * 40)
         throw new Error(`${plan.filename}: cannot make ${count} different questions`);
-      const [dealt, cast] = [ctx.slots.save(), ctx.roles.save()];
+      const [dealt, cast, placed] = [ctx.slots.save(), ctx.roles.save(), ctx.places.save()];
       const item: Item = make(ctx);
       const key = squash(item, item.picture?.svg);
       const shown = item.picture
@@ -121,6 +124,7 @@ function planCategory(
       if (seen.has(key) || near.some((k) => levelKeys.has(k)) || wide.some((k) => seen.has(k))) {
         ctx.slots.restore(dealt);
         ctx.roles.restore(cast);
+        ctx.places.restore(placed);
         continue;
       }
       seen.add(key);
@@ -147,7 +151,7 @@ export async function assembleBank(root: string): Promise<Bank> {
   const pictures = await staticPictures(bankDir);
   const written = await loadSources(path.join(bankDir, 'sources'));
   const byName = new Map(written.map((c) => [c.filename, c]));
-  const made: Made = { seen: new Set(), inLevel: new Map() };
+  const made: Made = { seen: new Set(), inLevel: new Map(), places: new Slots(new Rng('places')) };
   for (const c of written)
     for (const q of c.questions) {
       made.seen.add(squash(q, q.image));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { QuestionSource } from '../schema';
-import { STRATEGIES, playBlind } from './blind';
+import { STRATEGIES, beatsChance, playBlind, type BlindResult } from './blind';
 
 const q = (options: string[], answer = 0, claim?: QuestionSource['claim']): QuestionSource => ({
   question: '<p>?</p>',
@@ -27,6 +27,26 @@ describe('strategies that never read the question', () => {
       q(['Only Ann', 'Ann and Ben', 'Only Ben', 'Ann and Cal']),
       [0],
     ],
+    ['least like the others', q(['CART', 'CARE', 'DART', 'CURT']), [1, 2, 3]],
+    ['least like the others', q(['BEAD', 'BEAK', 'BEAN', 'COIN']), [3]],
+    // One letter changed from the key in each: the key is nearest all of them by spelling.
+    ['most like the others by spelling', q(['PLANE', 'PLANT', 'PLACE', 'PLATE']), [0]],
+    ['least like the others by spelling', q(['PLANT', 'PLANE', 'CRANE', 'GRAPE']), [3]],
+    ['most like the others by value', q(['10', '13', '14', '40']), [1, 2]],
+    ['least like the others by value', q(['10', '13', '14', '40']), [3]],
+    ['that is the median', q(['7', '3', '5']), [2]],
+    ['that is the median', q(['8', '2', '4', '6']), [2, 3]],
+    ['equal to the mean of the others', q(['4', '6', '5', '20']), null],
+    ['equal to the mean of the others', q(['4', '6', '5']), [2]],
+    ['equal to the sum of the others', q(['3', '12', '4', '5']), [1]],
+    ['first in increasing order', q(['1:15 PM', '9:40 AM', '12:05 PM']), [1]],
+    ['second from the end in increasing order', q(['2 h 5 min', '45 min', '1 h']), [2]],
+    ['fourth in increasing order', q(['1', '2', '3']), null],
+    ['first in alphabetical order', q(['pear', 'Apple', 'fig']), [1]],
+    ['first in alphabetical order', q(['12', '15']), null],
+    ['that is shortest', q(['Only Ann', 'Ann and Ben', 'None']), [2]],
+    ['in the first place', q(['x', 'y', 'z']), [0]],
+    ['in the last place', q(['x', 'y', 'z', 'w']), [3]],
   ])('%s picks from %j', (name, question, picks) => {
     expect(strategy(name).picks(question)).toEqual(picks);
   });
@@ -48,5 +68,55 @@ describe('strategies that never read the question', () => {
       playBlind(qs).find((r) => r.strategy === 'most like the others')!;
     expect(alike(fair)).toMatchObject({ items: 4, hits: 0.25, chance: 0.25 });
     expect(alike(told)).toMatchObject({ items: 4, hits: 1, chance: 0.25 });
+  });
+
+  it('counts a fold by its holes', () => {
+    const fold = q(['A', 'B', 'C'], 0, {
+      kind: 'fold',
+      size: 4,
+      folds: ['left'],
+      holes: [[1, 1]],
+      options: [
+        [
+          [1, 1],
+          [2, 1],
+        ],
+        [[0, 0]],
+        [
+          [0, 0],
+          [1, 0],
+          [2, 0],
+        ],
+      ],
+    });
+    expect(strategy('with the most holes').picks(fold)).toEqual([2]);
+    expect(strategy('with the fewest holes').picks(fold)).toEqual([1]);
+    expect(strategy('with the most holes').picks(q(['1', '2']))).toBeNull();
+  });
+});
+
+describe('beating chance', () => {
+  const result = (items: number, hits: number): BlindResult => {
+    const chance = 0.25;
+    return {
+      kind: 'k',
+      strategy: 's',
+      items,
+      hits,
+      chance,
+      noise: Math.sqrt((items * 3) / 16) / items,
+    };
+  };
+
+  it.each<[string, BlindResult, boolean]>([
+    // 16 questions: a quarter's noise is 11 points, so 20 points above chance is luck.
+    ['20 points over 16 questions', result(16, 0.45), false],
+    ['30 points over 16 questions', result(16, 0.55), true],
+    // 400 questions: the noise is 2 points, but the limit of 10 points still holds.
+    ['9 points over 400 questions', result(400, 0.34), false],
+    ['11 points over 400 questions', result(400, 0.36), true],
+    ['a kind too small to judge', result(14, 1), false],
+  ])('%s: %s', (_, r, beats) => {
+    expect(beatsChance(r)).toBe(beats);
   });
 });

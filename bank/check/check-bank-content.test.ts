@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkBank } from './check-bank';
 import type { QuestionSource } from '../schema';
-import { SMALL, first, fixture, second, type Fixture } from './fixture-bank';
+import { SMALL, fill, first, fixture, second, type Fixture } from './fixture-bank';
 
 const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
   // giving the answer away
@@ -253,15 +253,16 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
   ],
   [
     'options whose key is the one in the tightest pair',
-    (f) => {
-      f.context.limits = { ...SMALL, blindMinItems: 2 };
-      f.bank[0]!.questions.forEach((q, i) => {
-        const n = i + 1;
-        q.options = [String(2 * n - 9), String(2 * n), String(2 * n + 1)];
-        q.claim = { kind: 'value', expr: `${n} + ${n}` };
-      });
-    },
-    /kind value: picking the option in the tightest pair gets 50 % of 2 questions right without reading them \(chance 33 %\)/,
+    // Enough questions that half of them right is more than luck gives a quarter.
+    (f) =>
+      fill(f, 16, (n) => ({
+        question: `<p>What is ${n} + ${n}?</p>`,
+        options: [String(2 * n - 20), String(2 * n), String(2 * n + 1), String(2 * n + 40)],
+        answer: 1,
+        explain: `<p>Doubling ${n} gives <b>${2 * n}</b>.</p>`,
+        claim: { kind: 'value', expr: `${n} + ${n}` },
+      })),
+    /kind value: picking the option in the tightest pair gets 50 % of 16 questions right without reading them \(chance 25 %\)/,
   ],
   // explanations
   [

@@ -6,14 +6,15 @@ import { BANK_PICTURE_NAME } from 'src/helper/asset-url';
 import type { Claim } from '../claims';
 import { plainText } from '../format';
 import { OPTION_SEPARATOR, type CategorySource, type QuestionSource } from '../schema';
-import { ClaimError, fewestClues, matrixRules, sameAnswer, solveClaim } from './solve';
+import { ClaimError, sameAnswer, solution, type Solution } from './solve';
+import { distinctSteps } from './solve-kit';
 import { ExprError } from './expr';
 import { spreadProblems } from './spread';
-import { bankRepeatKeys, repeatKeys } from './repeats';
+import { bankRepeatKeys, nearRepeats, pictureRepeats, repeatKeys, type Placed } from './repeats';
 import { readabilityProblems } from './readable';
 import { englishProblems, leakProblems } from './english';
-import { BLIND_LIMIT, blindProblems } from './blind';
-import { growthProblems, noteSize, type Sizes } from './growth';
+import { BLIND_LIMIT, blindFindings, kindOf } from './blind';
+import { growthFindings, noteSize, type Sizes } from './growth';
 import { fragmentProblems, picturesIn } from './fragments';
 import { categoryShapeProblems, questionShapeProblems } from './source-shape';
 import { toldProblems } from './told';
@@ -39,6 +40,14 @@ export interface Limits {
   blindMinItems: number;
   /** How many questions may share one explanation, word for word. */
   maxSharedExplanation: number;
+  /** From this level up, an item needs `minHardSteps` distinct steps by its solver's count. */
+  hardFrom: number;
+  minHardSteps: number;
+  /** What the bank must grow to: questions in all and per level, kinds of at least `minKindItems`. */
+  targetQuestions: number;
+  targetPerLevel: number;
+  targetKinds: number;
+  minKindItems: number;
 }
 
 export const BANK_LIMITS: Limits = {
@@ -53,7 +62,40 @@ export const BANK_LIMITS: Limits = {
   risingFrom: 5,
   blindMinItems: BLIND_LIMIT.minItems,
   maxSharedExplanation: 3,
+  hardFrom: 7,
+  minHardSteps: 2,
+  targetQuestions: 2000,
+  targetPerLevel: 220,
+  targetKinds: 40,
+  minKindItems: 15,
 };
+
+/**
+ * The rules a finding belongs to where it is not simply refused: those the bank has yet to
+ * meet are printed as warnings (`WARN_ONLY`) and become refusals once the bank passes them.
+ */
+export type Rule =
+  'near-repeat' | 'picture-repeat' | 'blind-family' | 'one-step' | 'rising' | 'counts';
+
+export const WARN_ONLY: readonly Rule[] = [
+  'near-repeat',
+  'picture-repeat',
+  'blind-family',
+  'one-step',
+  'rising',
+  'counts',
+];
+
+export interface Warning {
+  rule: Rule;
+  message: string;
+}
+
+/** What the checker found: problems the build refuses, and warnings it prints. */
+export interface Review {
+  problems: string[];
+  warnings: Warning[];
+}
 
 export interface CheckContext {
   /** Every picture the build ships under assets/images, with a digest of its content. */
@@ -63,6 +105,8 @@ export interface CheckContext {
   /** The SVG each picture is rendered from, where known, for the readability rules. */
   drawings?: Map<string, string>;
   limits?: Partial<Limits>;
+  /** The rules only warned of; by default `WARN_ONLY`. */
+  warnOnly?: readonly Rule[];
 }
 
 /** Tallies a question's effort per level: the fewest clues a logic question needs, a matrix's rules. */
@@ -82,6 +126,10 @@ function short(html: string): string {
 /** One pass over the bank: each category and question in turn, then the rules over them all. */
 class BankCheck {
   readonly problems: string[] = [];
+  readonly warnings: Warning[] = [];
+  private readonly warnOnly: ReadonlySet<Rule>;
+  /** Every sound question with where it is, for the rules over the whole bank. */
+  private readonly placed: Placed[] = [];
   private readonly filenames = new Map<string, string>();
   private readonly referenced: Set<string>;
   private readonly seen = new Map<string, string>();
@@ -91,6 +139,7 @@ class BankCheck {
   private readonly explanations = new Map<string, string[]>();
   private readonly sizes: Sizes = new Map();
   private readonly perLevel = new Map<number, number>();
+  private readonly levelQuestions = new Map<number, number>();
   private readonly everything: QuestionSource[] = [];
   private readonly effort: Effort = { clues: new Map(), rules: new Map() };
   private questions = 0;
@@ -102,6 +151,13 @@ class BankCheck {
     private readonly limits: Limits,
   ) {
     this.referenced = new Set<string>(context.appImages);
+    this.warnOnly = new Set(context.warnOnly ?? WARN_ONLY);
+  }
+
+  /** A finding of `rule`: a warning while the rule is only warned of, else a problem. */
+  private flag(rule: Rule, message: string): void {
+    if (this.warnOnly.has(rule)) this.warnings.push({ rule, message });
+    else this.problems.push(message);
   }
 
   private picture(name: string, at: string, what: string): void {
@@ -165,6 +221,7 @@ class BankCheck {
     }
     const label = `${at} ("${short(q.question)}")`;
     this.questions++;
+    this.levelQuestions.set(c.level, (this.levelQuestions.get(c.level) ?? 0) + 1);
     const texts = this.options(q, label);
     if (!plainText(q.question)) problems.push(`${label}: empty question`);
     // An explanation shows the working, so it says more than the answer alone.
@@ -182,8 +239,11 @@ class BankCheck {
       problems.push(`${label}: ${p}`);
     const digest = this.questionPictures(c, q, label);
     this.repeats(c, q, at, label, `${texts[q.answer] ?? ''}`, digest);
+    this.placed.push({ q, at: label, picture: digest });
     this.explanations.set(explained, [...(this.explanations.get(explained) ?? []), at]);
     if (q.claim) this.claim(q.claim, q, c.level, label);
+    else if (c.level >= this.limits.hardFrom)
+      this.flag('one-step', `${label}: a level ${c.level} item needs a claim to count its steps`);
     return true;
   }
 
@@ -249,11 +309,18 @@ class BankCheck {
   }
 
   private claim(claim: Claim, q: QuestionSource, level: number, label: string): void {
-    claimProblem(claim, q, label, this.problems);
-    noteSize(this.sizes, claim, level);
-    if (claim.kind === 'arrange' || claim.kind === 'truth')
-      note(this.effort.clues, level, fewestClues(claim));
-    if (claim.kind === 'matrix') note(this.effort.rules, level, matrixRules(claim));
+    const found = claimProblem(claim, q, label, this.problems);
+    if (!found) return;
+    const steps = distinctSteps(found);
+    noteSize(this.sizes, claim, level, steps);
+    if (claim.kind === 'arrange' || claim.kind === 'truth') note(this.effort.clues, level, steps);
+    if (claim.kind === 'matrix') note(this.effort.rules, level, steps);
+    const { hardFrom, minHardSteps } = this.limits;
+    if (level >= hardFrom && steps < minHardSteps)
+      this.flag(
+        'one-step',
+        `${label}: a level ${level} item, but the ${claim.kind} solver's working takes ${steps} step${steps === 1 ? '' : 's'} of insight (at least ${minHardSteps} from level ${hardFrom})`,
+      );
   }
 
   /** The rules over the whole bank, once every category has been checked. */
@@ -265,16 +332,49 @@ class BankCheck {
           `${where.length} questions share the explanation "${text.length > 60 ? `${text.slice(0, 57)}...` : text}" word for word: ${where.join('; ')}`,
         );
     problems.push(...spreadProblems('the bank', this.everything));
-    problems.push(...blindProblems(this.everything, limits.blindMinItems));
-    problems.push(...growthProblems(this.sizes));
+    for (const p of nearRepeats(this.placed)) this.flag('near-repeat', p);
+    for (const p of pictureRepeats(this.placed)) this.flag('picture-repeat', p);
+    for (const { rule, message } of blindFindings(this.everything, limits.blindMinItems))
+      if (rule === 'blind') problems.push(message);
+      else this.flag(rule, message);
+    for (const { rule, message } of growthFindings(this.sizes))
+      if (rule === 'growth') problems.push(message);
+      else this.flag(rule, message);
     problems.push(
       ...risingProblems(this.effort.clues, limits, 'the fewest clues that settle a logic question'),
       ...risingProblems(this.effort.rules, limits, 'the rules of a pattern matrix'),
     );
     problems.push(...this.countProblems());
+    for (const p of this.targetProblems()) this.flag('counts', p);
     for (const name of [...this.context.images.keys()].sort())
       if (!this.referenced.has(name)) problems.push(`picture ${name} ships but nothing shows it`);
     return problems;
+  }
+
+  /** What the bank is to grow to: questions in all and per level, kinds of a fair size. */
+  private targetProblems(): string[] {
+    const { limits } = this;
+    const out: string[] = [];
+    if (this.questions < limits.targetQuestions)
+      out.push(`the bank has ${this.questions} questions, is to have ${limits.targetQuestions}`);
+    for (let level = 1; level <= limits.levels; level++) {
+      const n = this.levelQuestions.get(level) ?? 0;
+      if (n < limits.targetPerLevel)
+        out.push(`level ${level}: has ${n} questions, is to have ${limits.targetPerLevel}`);
+    }
+    const kinds = new Map<string, number>();
+    for (const q of this.everything) kinds.set(kindOf(q), (kinds.get(kindOf(q)) ?? 0) + 1);
+    const thin = [...kinds].filter(([, n]) => n < limits.minKindItems).sort();
+    const fair = kinds.size - thin.length;
+    if (fair < limits.targetKinds)
+      out.push(
+        `${fair} kinds hold at least ${limits.minKindItems} questions, ${limits.targetKinds} are to`,
+      );
+    if (thin.length > 0)
+      out.push(
+        `kinds with fewer than ${limits.minKindItems} questions: ${thin.map(([k, n]) => `${k} ${n}`).join(', ')}`,
+      );
+    return out;
   }
 
   /** What the whole bank must hold: categories per level, questions, pictures. */
@@ -302,26 +402,40 @@ class BankCheck {
   }
 }
 
-/** Every rule the shipped bank must meet; each problem names the item it is about. */
-export function checkBank(categories: CategorySource[], context: CheckContext): string[] {
+/** Every rule over the bank: what the build refuses, and what it only warns of for now. */
+export function reviewBank(categories: CategorySource[], context: CheckContext): Review {
   const check = new BankCheck(context, { ...BANK_LIMITS, ...context.limits });
   for (const c of categories) check.category(c);
-  return check.finish();
+  return { problems: check.finish(), warnings: check.warnings };
 }
 
-/** Re-solves a generated question's claim and checks that exactly the marked option says so. */
-function claimProblem(claim: Claim, q: QuestionSource, label: string, problems: string[]): void {
+/** Every rule the shipped bank must meet; each problem names the item it is about. */
+export function checkBank(categories: CategorySource[], context: CheckContext): string[] {
+  return reviewBank(categories, context).problems;
+}
+
+/**
+ * Re-solves a generated question's claim and checks that exactly the marked option says so;
+ * the solution, or null when the claim does not hold.
+ */
+function claimProblem(
+  claim: Claim,
+  q: QuestionSource,
+  label: string,
+  problems: string[],
+): Solution | null {
   const options = q.options.map(plainText);
-  let expected: string;
+  let found: Solution;
   try {
-    expected = solveClaim(claim, q.question, options);
+    found = solution(claim, q.question, options);
   } catch (error) {
     if (error instanceof ClaimError || error instanceof ExprError) {
       problems.push(`${label}: the ${claim.kind} claim does not hold: ${error.message}`);
-      return;
+      return null;
     }
     throw error;
   }
+  const expected = found.answer;
   const right = options.flatMap((o, i) => (sameAnswer(o, expected) ? [i] : []));
   if (right.length !== 1 || right[0] !== q.answer) {
     const marked = options[q.answer] ?? '(none)';
@@ -331,6 +445,7 @@ function claimProblem(claim: Claim, q: QuestionSource, label: string, problems: 
         : `${label}: the checker makes it ${expected}, the bank marks ${marked}`,
     );
   }
+  return found;
 }
 
 /** Averages of `values` per level, for the report and the rising-difficulty rule. */

@@ -74,6 +74,10 @@ export const SMALL: Partial<Limits> = {
   minQuestions: 4,
   minPictureShare: 0.25,
   minExplanationPictures: 1,
+  targetQuestions: 4,
+  targetPerLevel: 2,
+  targetKinds: 2,
+  minKindItems: 1,
 };
 
 export type Fixture = ReturnType<typeof fixture>;
@@ -90,3 +94,18 @@ export const draw = (f: Fixture, body: string) =>
   ]));
 export const first = (f: Fixture) => f.bank[0]!.questions[0]!;
 export const second = (f: Fixture) => f.bank[0]!.questions[1]!;
+
+/**
+ * Fills the first category with `n` questions made by `make` (and lets a category hold them),
+ * for the rules that need a kind of some size.
+ */
+export function fill(f: Fixture, n: number, make: (i: number) => QuestionSource): void {
+  const first = f.bank[0];
+  if (!first) throw new Error('the fixture has no first category');
+  const [pictured] = first.questions;
+  first.questions = Array.from({ length: n }, (_, i) => make(i + 1));
+  // The picture stays shown, so the fixture keeps its share of pictures.
+  if (pictured?.image)
+    Object.assign(first.questions[0] ?? {}, { image: pictured.image, eimage: pictured.eimage });
+  f.context.limits = { ...f.context.limits, maxQuestionsPerCategory: n, blindMinItems: n };
+}

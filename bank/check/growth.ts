@@ -1,6 +1,8 @@
 /**
- * Puzzles get bigger as the levels rise: for each kind with a measure of its size, the average
- * at a level is never below the average at the nearest level beneath that has the kind.
+ * Puzzles get bigger as the levels rise: for each kind with a measure of its size (or, for a
+ * kind without one, the steps of its solver's working), the average at a level is never below
+ * the average at the nearest level beneath that has the kind. Sequences are measured by the
+ * largest number they show, as a median, so that one steep sequence does not carry a level.
  */
 import type { Claim } from '../claims';
 
@@ -37,31 +39,70 @@ export function puzzleSize(claim: Claim): { what: string; size: number } | null 
   }
 }
 
-/** Sizes per kind, then per level. */
-export type Sizes = Map<string, { what: string; levels: Map<number, number[]> }>;
+/**
+ * A kind's measure: its size where it has one ("growth", long held), else the largest number a
+ * sequence shows or the steps of the solver's working ("rising", newer).
+ */
+export interface Measure {
+  what: string;
+  size: number;
+  rule: 'growth' | 'rising';
+  /** Compared as a median rather than an average. */
+  median?: boolean;
+}
 
-export function noteSize(sizes: Sizes, claim: Claim, level: number): void {
-  const s = puzzleSize(claim);
-  if (!s) return;
-  const kind = sizes.get(claim.kind) ?? { what: s.what, levels: new Map<number, number[]>() };
+export function measureOf(claim: Claim, steps: number): Measure {
+  const size = puzzleSize(claim);
+  if (size) return { ...size, rule: 'growth' };
+  if (claim.kind === 'sequence') {
+    const shown = claim.shown.flatMap((v) => (v === null ? [] : [Math.abs(v)]));
+    return {
+      what: 'the largest number shown',
+      size: Math.max(0, ...shown),
+      rule: 'rising',
+      median: true,
+    };
+  }
+  return { what: "the steps of the solver's working", size: steps, rule: 'rising' };
+}
+
+/** Measures per kind, then per level. */
+export type Sizes = Map<string, Omit<Measure, 'size'> & { levels: Map<number, number[]> }>;
+
+/** Notes a question's measure; `steps` are the distinct steps its solver's working took. */
+export function noteSize(sizes: Sizes, claim: Claim, level: number, steps = 0): void {
+  const { size, ...m } = measureOf(claim, steps);
+  const kind = sizes.get(claim.kind) ?? { ...m, levels: new Map<number, number[]>() };
   sizes.set(claim.kind, kind);
-  kind.levels.set(level, [...(kind.levels.get(level) ?? []), s.size]);
+  kind.levels.set(level, [...(kind.levels.get(level) ?? []), size]);
 }
 
 export const average = (vs: number[]) => vs.reduce((a, v) => a + v, 0) / vs.length;
 
-export function growthProblems(sizes: Sizes): string[] {
-  const problems: string[] = [];
-  for (const [kind, { what, levels }] of sizes) {
+export function median(vs: number[]): number {
+  const sorted = [...vs].sort((a, b) => a - b);
+  const mid = (sorted.length - 1) / 2;
+  return ((sorted[Math.floor(mid)] ?? 0) + (sorted[Math.ceil(mid)] ?? 0)) / 2;
+}
+
+export interface GrowthFinding {
+  rule: Measure['rule'];
+  message: string;
+}
+
+export function growthFindings(sizes: Sizes): GrowthFinding[] {
+  const findings: GrowthFinding[] = [];
+  for (const [kind, { what, levels, rule, median: byMedian }] of sizes) {
+    const stat = byMedian ? median : average;
     const sorted = [...levels].sort((a, b) => a[0] - b[0]);
-    for (let i = 1; i < sorted.length; i++) {
-      const [below, low] = sorted[i - 1]!;
-      const [level, here] = sorted[i]!;
-      if (average(here) < average(low))
-        problems.push(
-          `level ${level}: ${kind} puzzles are smaller than at level ${below} (${what}: ${average(here).toFixed(1)} against ${average(low).toFixed(1)} on average)`,
-        );
-    }
+    sorted.forEach(([level, here], i) => {
+      const lower = sorted[i - 1];
+      if (!lower || stat(here) >= stat(lower[1])) return;
+      findings.push({
+        rule,
+        message: `level ${level}: ${kind} puzzles are smaller than at level ${lower[0]} (${what}: ${stat(here).toFixed(1)} against ${stat(lower[1]).toFixed(1)} ${byMedian ? 'as a median' : 'on average'})`,
+      });
+    });
   }
-  return problems;
+  return findings;
 }

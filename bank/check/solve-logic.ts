@@ -98,7 +98,11 @@ export function fewestClues(claim: ClaimOf<'arrange' | 'truth'>): number {
   return clues.length;
 }
 
+/** A logic question's steps: one for each of the fewest clues a solver has to combine. */
+const clueSteps = (claim: ClaimOf<'arrange' | 'truth'>) =>
+  Array.from({ length: fewestClues(claim) }, (_, i) => `clue ${i + 1} of those that settle it`);
+
 export const logicSolvers = {
-  arrange: (claim) => solved(solveArrange(claim)),
-  truth: (claim) => solved(solveTruth(claim)),
+  arrange: (claim) => solved(solveArrange(claim), clueSteps(claim)),
+  truth: (claim) => solved(solveTruth(claim), clueSteps(claim)),
 } satisfies Partial<Solvers>;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Cell, Claim, Face } from '../claims';
-import { ClaimError, sameAnswer, solveClaim } from './solve';
+import { ClaimError, sameAnswer, solution, solveClaim } from './solve';
+import { distinctSteps } from './solve-kit';
 
 const cell = (shape: string, count: number): Cell => ({ shape, count, fill: 'none', size: 2 });
 
@@ -415,5 +416,53 @@ describe('solveClaim', () => {
     expect(sameAnswer('8 km/h', '8')).toBe(false);
     expect(sameAnswer('−3', '-3')).toBe(true);
     expect(sameAnswer(' Only  Ben ', 'only ben')).toBe(true);
+  });
+
+  it.each<[string, Claim, number]>([
+    [
+      // A matrix whose count and shading both change: two rules to find.
+      'a matrix with two rules',
+      {
+        kind: 'matrix',
+        cells: [1, 2, 3, 1, 2, 3, 1, 2, null].map((n, i) =>
+          n === null
+            ? null
+            : { ...cell('circle', n), fill: ['none', 'solid', 'gray'][Math.floor(i / 3)]! },
+        ),
+        options: [
+          { ...cell('circle', 3), fill: 'gray' },
+          { ...cell('circle', 2), fill: 'gray' },
+          { ...cell('circle', 3), fill: 'solid' },
+        ],
+      },
+      2,
+    ],
+    [
+      // Ann's words alone settle both: "Ben and I are both knaves" makes her a knave, him a knight.
+      'knights and knaves settled by one statement',
+      {
+        kind: 'truth',
+        people: ['Ann', 'Ben'],
+        says: [
+          { who: 'Ann', what: 'Ann = 0 and Ben = 0' },
+          { who: 'Ben', what: 'Ben = 1' },
+        ],
+        ask: 'Ann + 2 * Ben',
+      },
+      1,
+    ],
+    [
+      'a race that needs both its clues',
+      {
+        kind: 'arrange',
+        groups: [['Ann', 'Ben', 'Cara']],
+        where: ['Ann < Ben', 'Ben < Cara'],
+        pick: ['Ann', 'Ben', 'Cara'],
+        ask: 'p = 2',
+      },
+      2,
+    ],
+  ])('counts the steps of its own working: %s', (_, claim, steps) => {
+    expect(distinctSteps(solution(claim, '', ['A', 'B', 'C']))).toBe(steps);
   });
 });

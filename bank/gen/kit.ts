@@ -21,6 +21,11 @@ export interface GenContext {
   slots: Slots;
   /** Where the right option sits in the pattern of mistakes its wrong options carry (`balanced`). */
   roles: Slots;
+  /**
+   * Where the right option sits among the sorted options, dealt over each kind across the
+   * whole bank (`numberPlaces`, `wordPlaces`).
+   */
+  places: Slots;
 }
 
 export const sum = (ns: number[]) => ns.reduce((s, v) => s + v, 0);
@@ -34,29 +39,31 @@ export type Maker = (ctx: GenContext) => Item;
 
 /**
  * Deals the right option's place among n options from a shuffled deck of 0..n-1 per option
- * count, so over a category every place (and, for numbers shown in order, every rank) comes
- * up equally often and neither gives the answer away. A question the build throws away gives
- * its place back (`save`/`restore`).
+ * count (and per `deck`, where one context deals for several), so over what it deals for
+ * every place (and, for numbers shown in order, every rank) comes up equally often and
+ * neither gives the answer away. A question the build throws away gives its place back
+ * (`save`/`restore`).
  */
 export class Slots {
-  private decks = new Map<number, number[]>();
+  private decks = new Map<string, number[]>();
 
   constructor(private rng: Rng) {}
 
-  take(n: number): number {
-    let deck = this.decks.get(n);
-    if (!deck || deck.length === 0) {
-      deck = this.rng.shuffle(Array.from({ length: n }, (_, i) => i));
-      this.decks.set(n, deck);
+  take(n: number, deck = ''): number {
+    const key = `${deck}/${n}`;
+    let cards = this.decks.get(key);
+    if (!cards || cards.length === 0) {
+      cards = this.rng.shuffle(Array.from({ length: n }, (_, i) => i));
+      this.decks.set(key, cards);
     }
-    return deck.pop() as number;
+    return cards.pop() ?? 0;
   }
 
-  save(): Map<number, number[]> {
+  save(): Map<string, number[]> {
     return new Map([...this.decks].map(([n, deck]) => [n, [...deck]]));
   }
 
-  restore(saved: Map<number, number[]>): void {
+  restore(saved: Map<string, number[]>): void {
     this.decks = new Map([...saved].map(([n, deck]) => [n, [...deck]]));
   }
 }
