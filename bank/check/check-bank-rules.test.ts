@@ -48,12 +48,14 @@ const BROKEN: [string, Rule, (f: Fixture) => void, RegExp][] = [
     'a picture question drawn again from the same data',
     'picture-repeat',
     (f) => {
-      f.context.images.set('imo2_copy.png', '#imo2_copy.png');
+      // The first question's picture again, under another name and with other words.
+      f.context.images.set('imo2_copy.png', '#imo1_dots.png');
       Object.assign(f.bank[1]!.questions[1]!, {
         ...first(f),
-        question: '<p>The picture shows a sum. What is it?</p>',
+        question: '<p>How many dots does the picture show?</p>',
         image: 'copy.png',
         eimage: undefined,
+        eimageText: undefined,
       });
     },
     /l2_next.*question 2 .*: a picture drawn from the same data as category "l1_sums" \(level 1\), question 1/,
