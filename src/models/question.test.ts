@@ -14,6 +14,9 @@ const questionRow: Row = {
   Filename: 'alpha',
   Status: 2,
   Level: 3,
+  ImgText: 'A grid of boxes.\nRow 1: a circle.',
+  AnsText: 'a square#@#a star',
+  EImgText: '',
 };
 const categoryRow: Row = {
   No: 1,
@@ -48,7 +51,24 @@ describe('Question.fromRow', () => {
       actual: -1,
       isAnswer: false,
     });
+    expect(q).toMatchObject({
+      imageText: 'A grid of boxes.\nRow 1: a circle.',
+      answerText: 'a square#@#a star',
+      eimageText: '',
+    });
     expect(log.messages).toEqual([]);
+  });
+
+  it('reads a bank whose pictures were not told in words yet as having no words', () => {
+    const before = Object.fromEntries(
+      Object.entries(questionRow).filter(([column]) => !column.endsWith('Text')),
+    );
+    expect(Question.fromRow(before)).toMatchObject({
+      image: 'q7.png',
+      imageText: undefined,
+      answerText: undefined,
+      eimageText: undefined,
+    });
   });
 
   it.each([
@@ -65,6 +85,7 @@ describe('Question.fromRow', () => {
     ['a fraction in an integer column', { No: 1.5 }, /No/],
     ['a number in a text column', { Ans: 3 }, /Ans/],
     ['a number as the unkept file name', { Filename: 7 }, /Filename/],
+    ['a number as a picture told in words', { ImgText: 3 }, /ImgText/],
     ['a missing column', { Status: undefined }, /Status/],
   ])('fails on %s', (_case, change, message) => {
     const row = { ...questionRow, ...change } as Row;

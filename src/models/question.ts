@@ -33,6 +33,11 @@ function textColumn(row: Row, column: string): string | undefined {
   throw new RowTypeError(column, 'text', value);
 }
 
+/** A text column a bank may not have yet: its question pictures were not told in words. */
+function laterTextColumn(row: Row, column: string): string | undefined {
+  return column in row ? textColumn(row, column) : undefined;
+}
+
 /** One question of the bank, plus the two fields a running quiz keeps on it. */
 export class Question {
   /** 0-based position of the chosen option; -1 while none is chosen. Never stored. */
@@ -41,6 +46,12 @@ export class Question {
   isAnswer = false;
   /** Its category's file name, which the history keeps an answer under. */
   filename: string | undefined;
+  /** What the question picture shows, in words: one sentence a line; "" without a picture. */
+  imageText: string | undefined;
+  /** What each option drawn in the picture shows, joined as `answer`; "" when none is drawn. */
+  answerText: string | undefined;
+  /** What the explanation picture shows, in words, as `imageText`. */
+  eimageText: string | undefined;
 
   constructor(
     public no: number | undefined,
@@ -65,6 +76,9 @@ export class Question {
     const status = intColumn(row, Q.status);
     const read = new Question(no, question, image, answer, result, eimage, explain, status);
     read.filename = filename;
+    read.imageText = laterTextColumn(row, Q.imgText);
+    read.answerText = laterTextColumn(row, Q.ansText);
+    read.eimageText = laterTextColumn(row, Q.eimgText);
     return read;
   }
 }

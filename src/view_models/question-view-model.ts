@@ -2,11 +2,12 @@ import { clockText } from 'src/models/data-model';
 import type { Question } from 'src/models/question';
 import { randomDrawSize, randomDrawSql, scoreWrite } from 'src/repositories/bank-repository';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
+import { explanationPictureWords, questionPictureWords, type PictureWords } from './picture-words';
 import { optionsOf, outcomeWrite, resultCounts, rightCount } from './quiz-outcomes';
 import { QuizRun, type QuizOptions } from './quiz-run';
 import { reviewKind, type ReviewKind } from './review-cursor';
 
-export type { QuizOptions };
+export type { PictureWords, QuizOptions };
 
 /**
  * The quiz page's model: a quiz run, with the questions the page asks of it (what to draw,
@@ -87,6 +88,16 @@ export class QuestionViewModel extends QuizRun {
     const question = this.current;
     if (!question) return '';
     return `imo${this.levelNumber()}_${question.image ?? ''}`;
+  }
+
+  /** The current question's picture told in words; undefined without a picture or words. */
+  getPictureWords(): PictureWords | undefined {
+    return questionPictureWords(this.current);
+  }
+
+  /** The current explanation picture told in words, as above. */
+  getExplainPictureWords(): PictureWords | undefined {
+    return explanationPictureWords(this.current);
   }
 
   isExplain(): boolean {
