@@ -6,8 +6,26 @@ import { expect, openApp, test } from './support';
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 const bank = [
   category('shapes', 1, [
-    { ...questions(1)[0]!, image: 'fx_pic.png' },
-    ...questions(2, 2, { eimage: 'fx_working.png' }),
+    {
+      ...questions(1)[0]!,
+      image: 'fx_pic.png',
+      imageText: {
+        kind: 'matrix',
+        lines: [
+          'A grid of 3 rows of 3 boxes, each row read from left to right; one box holds a question mark.',
+          'Row 1: left, one small white circle; middle, two small white circles; right, three small white circles.',
+        ],
+        options: [
+          'one large black star',
+          'two medium striped squares',
+          'three small white circles',
+        ],
+      },
+    },
+    ...questions(2, 2, {
+      eimage: 'fx_working.png',
+      eimageText: { kind: 'matrix-solved', lines: ['The finished grid.'] },
+    }),
   ]),
   category('exam', 1, questions(12, 10), 'Puzzlewise - A category with a long title to wrap'),
 ];
@@ -67,6 +85,8 @@ for (const viewport of VIEWPORTS) {
         await button(page, /^Puzzlewise - shapes/).click();
         await page.getByRole('radio', { name: 'A1', exact: true }).click();
         await look('practice, chosen');
+        await button(page, 'Describe the picture').click();
+        await look('practice, the picture told in words');
         await button(page, 'Check').click();
         await look('practice, checked');
         for (const n of [2, 3]) {

@@ -48,6 +48,8 @@ export interface AnswerRowProps {
   chosen: boolean;
   /** Whether the question has been judged: the rows then take no taps. */
   judged: boolean;
+  /** What the option shows where it is drawn in the question's picture; said after its name. */
+  words?: string;
   /** The radio group's name, shared by the rows of one question. */
   group: string;
   model: QuestionViewModel;
@@ -65,10 +67,12 @@ export const AnswerRow = memo(function AnswerRow({
   look,
   chosen,
   judged,
+  words,
   group,
   model,
 }: AnswerRowProps) {
   const Icon = ANSWER_ICONS[look.mark];
+  const said = [words, ANSWER_MARK_TEXT[look.mark]].filter(Boolean).join('; ');
   return (
     <Box
       component="label"
@@ -92,7 +96,7 @@ export const AnswerRow = memo(function AnswerRow({
       <input
         {...{ type: 'radio', name: group, value: position, checked: chosen, disabled: judged }}
         onChange={() => model.onSelect(position)}
-        aria-description={ANSWER_MARK_TEXT[look.mark]}
+        aria-description={said || undefined}
         style={rowInput}
       />
       <Icon sx={{ color: look.colour, flexShrink: 0 }} />
@@ -120,5 +124,5 @@ export function radioButton(
   const question = model.questions[model.index];
   if (!question) return null;
   const props = { answer, position, group, model, ...answerRowProps(question, position) };
-  return <AnswerRow {...props} />;
+  return <AnswerRow {...props} words={model.getPictureWords()?.options[position]} />;
 }

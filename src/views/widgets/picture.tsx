@@ -7,6 +7,8 @@ export interface PictureProps {
   src: string;
   /** "" for a picture that only decorates. */
   alt: string;
+  /** The id of what tells the picture in words, its accessible description. */
+  describedBy?: string;
   /** A fixed size in CSS pixels; without one the picture is scaled to the room it is given. */
   size?: number;
   sx?: SxProps<Theme>;
@@ -33,7 +35,7 @@ export const dimInDark = (theme: Theme) =>
  * it takes no room. The failure is remembered for that source only, so a picture given a new
  * source (another level's row, the next question) is tried afresh.
  */
-export const Picture = memo(function Picture({ src, alt, size, sx }: PictureProps) {
+export const Picture = memo(function Picture({ src, alt, describedBy, size, sx }: PictureProps) {
   const [brokenSrc, setBrokenSrc] = useState<string | null>(null);
   const box =
     size === undefined
@@ -54,6 +56,7 @@ export const Picture = memo(function Picture({ src, alt, size, sx }: PictureProp
       component="img"
       src={src}
       alt={alt}
+      aria-describedby={describedBy}
       onError={() => setBrokenSrc(src)}
       sx={[box, ...asList(sx)]}
     />

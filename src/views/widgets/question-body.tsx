@@ -8,11 +8,12 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { bankPictureUrl } from 'src/helper/asset-url';
 import { pictureAvailable } from 'src/platform/offline-pictures';
 import type { Question } from 'src/models/question';
-import type { QuestionViewModel } from 'src/view_models/question-view-model';
+import type { PictureWords, QuestionViewModel } from 'src/view_models/question-view-model';
 import { useSelected } from 'src/views/use-notifier';
 import { AnswerRow, answerRowProps } from './answer-row';
 import { BankHtml } from './bank-html';
 import { asList, dimInDark, Picture } from './picture';
+import { PictureWordsDisclosure } from './picture-words';
 import { colours } from './question-rules';
 
 export const NOT_OFFLINE_YET = 'This picture is not available offline yet.';
@@ -24,11 +25,13 @@ export const NOT_OFFLINE_YET = 'This picture is not available offline yet.';
 const BankPicture = memo(function BankPicture({
   src,
   alt,
+  describedBy,
   sx,
 }: {
   src: string;
   alt: string;
-  sx: SxProps<Theme>;
+  describedBy: string | undefined;
+  sx?: SxProps<Theme>;
 }) {
   // Online, the picture is asked for at once; only offline is the offline copy looked into first.
   const online = navigator.onLine;
@@ -46,12 +49,32 @@ const BankPicture = memo(function BankPicture({
     return (
       <Typography sx={[{ color: 'text.secondary' }, ...asList(sx)]}>{NOT_OFFLINE_YET}</Typography>
     );
-  return <Picture src={src} alt={alt} sx={[dimInDark, ...asList(sx)]} />;
+  return <Picture src={src} alt={alt} describedBy={describedBy} sx={[dimInDark, ...asList(sx)]} />;
 });
 
-/** The explanation of a judged question: heading, its own picture (no level prefix) and text. */
-const ExplainBox = memo(function ExplainBox({ question }: { question: Question }) {
+/** Whether each picture's words are shown; kept from question to question of the quiz. */
+interface Described {
+  question: boolean;
+  explanation: boolean;
+}
+
+/**
+ * The explanation of a judged question: heading, its own picture (no level prefix) with its
+ * words, and text.
+ */
+const ExplainBox = memo(function ExplainBox({
+  question,
+  words,
+  open,
+  onToggle,
+}: {
+  question: Question;
+  words: PictureWords | undefined;
+  open: boolean;
+  onToggle: () => void;
+}) {
   const eimage = bankPictureUrl(question.eimage ?? '');
+  const wordsId = useId();
   return (
     <Box
       component="section"
@@ -72,9 +95,52 @@ const ExplainBox = memo(function ExplainBox({ question }: { question: Question }
         Explain:
       </Typography>
       {eimage !== undefined && (
-        <BankPicture src={eimage} alt="Explanation picture" sx={{ my: 1 }} />
+        <BankPicture
+          src={eimage}
+          alt="Explanation picture"
+          describedBy={words && wordsId}
+          sx={{ my: 1 }}
+        />
+      )}
+      {eimage !== undefined && words && (
+        <PictureWordsDisclosure
+          id={wordsId}
+          words={words}
+          label="Describe the explanation picture"
+          open={open}
+          onToggle={onToggle}
+        />
       )}
       <BankHtml html={question.explain ?? ''} colour={colours.blue} />
+    </Box>
+  );
+});
+
+/** The question's picture, and its words for whoever cannot see it or would rather read them. */
+const QuestionPicture = memo(function QuestionPicture({
+  src,
+  words,
+  open,
+  onToggle,
+}: {
+  src: string;
+  words: PictureWords | undefined;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  const wordsId = useId();
+  return (
+    <Box sx={{ gridArea: 'picture', my: 1 }}>
+      <BankPicture src={src} alt="Question picture" describedBy={words && wordsId} />
+      {words && (
+        <PictureWordsDisclosure
+          id={wordsId}
+          words={words}
+          label="Describe the picture"
+          open={open}
+          onToggle={onToggle}
+        />
+      )}
     </Box>
   );
 });
@@ -108,6 +174,7 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
     return `${m.index}/${m.questions.length} ${q?.actual} ${q?.isAnswer} ${q?.status}`;
   });
   const answerGroup = useId();
+  const [described, setDescribed] = useState<Described>({ question: false, explanation: false });
   const content = useRef<HTMLDivElement>(null);
   const index = model.index;
 
@@ -124,6 +191,10 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
   // A name that is no plain picture name is never requested (see bankPictureUrl).
   const picture = (question.image ?? '') === '' ? undefined : bankPictureUrl(model.getImage());
   const pictured = picture !== undefined;
+  const words = model.getPictureWords();
+  const optionWords = words?.options ?? [];
+  const toggle = (which: keyof Described) => () =>
+    setDescribed((was) => ({ ...was, [which]: !was[which] }));
   return (
     <Box
       ref={content}
@@ -143,7 +214,12 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
           </IconButton>
         </Box>
         {picture !== undefined && (
-          <BankPicture src={picture} alt="Question picture" sx={{ gridArea: 'picture', my: 1 }} />
+          <QuestionPicture
+            src={picture}
+            words={words}
+            open={described.question}
+            onToggle={toggle('question')}
+          />
         )}
         <Box role="radiogroup" aria-label="Answers" sx={{ gridArea: 'answers', my: 1 }}>
           {model.getAnswers().map((answer, position) => (
@@ -152,12 +228,20 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
               answer={answer}
               position={position}
               {...answerRowProps(question, position)}
+              words={optionWords[position]}
               group={answerGroup}
               model={model}
             />
           ))}
         </Box>
-        {model.isExplain() && <ExplainBox question={question} />}
+        {model.isExplain() && (
+          <ExplainBox
+            question={question}
+            words={model.getExplainPictureWords()}
+            open={described.explanation}
+            onToggle={toggle('explanation')}
+          />
+        )}
       </Box>
     </Box>
   );
