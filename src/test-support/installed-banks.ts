@@ -23,14 +23,26 @@ export function bankV1(): CategorySource[] {
   );
 }
 
+/** The words epsilon's pictures are told in. */
+export const EPSILON_PICTURE = {
+  kind: 'fixture',
+  lines: ['Three dots in a row.'],
+  options: ['one dot', 'two dots', 'three dots'],
+};
+
 /**
  * The next content version: a question of beta reworded, delta gone, epsilon new (its questions
- * take the numbers delta's had). Numbers of the questions that stay do not move.
+ * take the numbers delta's had, each with a picture told in words). Numbers of the questions
+ * that stay do not move.
  */
 function bankV2(): CategorySource[] {
   const [alpha, beta, gamma] = bankV1();
   const reworded = beta!.questions.map((q, i) => (i === 0 ? { ...q, question: '<p>new</p>' } : q));
-  return [alpha!, { ...beta!, questions: reworded }, gamma!, category('epsilon', 2, 3)];
+  const epsilon = category('epsilon', 2, 3, () => ({
+    image: 'dots.png',
+    imageText: EPSILON_PICTURE,
+  }));
+  return [alpha!, { ...beta!, questions: reworded }, gamma!, epsilon];
 }
 
 /** The progress of a bank, each entry led by the file name it is kept under. */

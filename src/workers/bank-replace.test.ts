@@ -10,7 +10,12 @@ import {
   openKeylessFirst,
   writePlainBank,
 } from 'src/test-support/damaged-banks';
-import { installDevice, integrity, progress } from 'src/test-support/installed-banks';
+import {
+  EPSILON_PICTURE,
+  installDevice,
+  integrity,
+  progress,
+} from 'src/test-support/installed-banks';
 import { TEST_PASSWORD } from 'src/test-support/bank-fixture';
 import { openInstalledBank, type BankEngine } from './bank-install';
 import { MAX_BANK_BYTES } from './sql-connection';
@@ -209,6 +214,31 @@ describe('a content update', () => {
     expect((await fs.readdir(ctx.databases())).filter((f) => !f.endsWith('-journal'))).toEqual([
       'data.db',
     ]);
+  });
+
+  it('brings in the words the newer pictures are told in, to a bank from before any were', async () => {
+    const marked = await ctx.usedDevice();
+    const before = await ctx.engine().open('databases/data.db', TEST_PASSWORD);
+    for (const column of ['ImgText', 'AnsText', 'EImgText'])
+      await before.update(`ALTER TABLE Question DROP COLUMN ${column}`);
+    await before.close();
+    await ctx.shipV2();
+    const { database, outcome } = await ctx.start(2);
+    expect(outcome.kind).toBe('upgraded');
+    expect(
+      await database.select(
+        "SELECT DISTINCT ImgText, AnsText, EImgText FROM Question WHERE Filename = 'epsilon'",
+      ),
+    ).toEqual([
+      {
+        ImgText: EPSILON_PICTURE.lines.join('\n'),
+        AnsText: EPSILON_PICTURE.options.join('#@#'),
+        EImgText: '',
+      },
+    ]);
+    expect((await progress(database)).marks).toEqual(
+      marked.marks.filter((m) => !m.startsWith('delta')),
+    );
   });
 
   it('happens once: the next start opens the updated bank as it is', async () => {
