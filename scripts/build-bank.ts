@@ -88,8 +88,9 @@ async function main(): Promise<void> {
     `${bumped ? await inputsHash(root, 'scripts/build-bank.ts', password()) : hash}\n`,
   );
   const questions = categories.reduce((n, c) => n + c.questions.length, 0);
+  const bytes = (await fs.stat(OUT_DB)).size;
   console.log(
-    `Bank built: version ${record.version}, ${categories.length} categories, ${questions} questions, ` +
+    `Bank built: version ${record.version}, ${Math.round(bytes / 1024)} KiB, ${categories.length} categories, ${questions} questions, ` +
       `${pictures.length} pictures (${rendered} drawn anew); checked in ${checked - started} ms, ` +
       `done in ${Date.now() - started} ms`,
   );
