@@ -8,7 +8,7 @@
  */
 import type { Cell } from '../claims';
 import { letter } from '../format';
-import { matrixPicture, solvedMatrix } from '../draw/matrix';
+import { DOT_WORDS, matrixPicture, solvedMatrix } from '../draw/matrix';
 import { SHAPES } from '../draw/svg';
 import type { Rng } from './random';
 import { b, balanced, mistakesFor, p, plural, type GenContext, type Item, type Maker } from './kit';
@@ -269,17 +269,6 @@ function poseName(s: Pose): string {
   return s.mirror ? `mirrored and ${turned}` : turned;
 }
 
-const DOT_PLACES = [
-  'top left corner',
-  'top middle',
-  'top right corner',
-  'right middle',
-  'bottom right corner',
-  'bottom middle',
-  'bottom left corner',
-  'left middle',
-];
-
 function figureMatrix(rng: Rng, level: number, rules: number): Built {
   // The turning F is always one rule; the dot and the shading add the others.
   const features = rng.shuffle(['dot', 'fill']).slice(0, Math.min(2, rules - 1));
@@ -315,7 +304,7 @@ function figureMatrix(rng: Rng, level: number, rules: number): Built {
   ];
   if (features.includes('dot'))
     reasons.push(
-      `The dot moves ${Math.abs(move) === 1 ? 'one place' : `${Math.abs(move)} places`} ${move > 0 ? 'clockwise' : 'counterclockwise'} around the box at each step along a row, so it sits at the ${DOT_PLACES[right.dot!]}.`,
+      `The dot moves ${Math.abs(move) === 1 ? 'one place' : `${Math.abs(move)} places`} ${move > 0 ? 'clockwise' : 'counterclockwise'} around the box at each step along a row, so it sits at the ${DOT_WORDS[right.dot!]}.`,
     );
   if (features.includes('fill')) {
     const others = [0, 1, 2]
@@ -355,7 +344,7 @@ function figureMatrix(rng: Rng, level: number, rules: number): Built {
     fixed: features.includes('fill') ? [] : [`a ${WORD_FILL[fixedFill]} F`],
     mistakes,
     describe: (c) =>
-      `a ${WORD_FILL[c.fill]} F ${poseName(pose(c))}${c.dot === undefined ? '' : ` with the dot at the ${DOT_PLACES[c.dot]}`}`,
+      `a ${WORD_FILL[c.fill]} F ${poseName(pose(c))}${c.dot === undefined ? '' : ` with the dot at the ${DOT_WORDS[c.dot]}`}`,
   };
 }
 
@@ -407,7 +396,7 @@ function linesMatrix(rng: Rng, level: number, rules: number): Built | null {
   const reasons = [`In each row the third box holds ${say}.`];
   if (withDot)
     reasons.push(
-      `The dot moves ${Math.abs(move) === 1 ? 'one place' : `${Math.abs(move)} places`} ${move > 0 ? 'clockwise' : 'counterclockwise'} around the box at each step along a row, so it sits at the ${DOT_PLACES[right.dot!]}.`,
+      `The dot moves ${Math.abs(move) === 1 ? 'one place' : `${Math.abs(move)} places`} ${move > 0 ? 'clockwise' : 'counterclockwise'} around the box at each step along a row, so it sits at the ${DOT_WORDS[right.dot!]}.`,
     );
   // Slips: another way of combining the two boxes, a line too many or too few, the dot a
   // place off. Lines are bits, so the slips mix by flipping bits.
@@ -432,7 +421,7 @@ function linesMatrix(rng: Rng, level: number, rules: number): Built | null {
     fixed: [],
     mistakes,
     describe: (x) =>
-      `${plural(bits(x.strokes!), 'line')}${x.dot === undefined ? '' : ` with the dot at the ${DOT_PLACES[x.dot]}`}`,
+      `${plural(bits(x.strokes!), 'line')}${x.dot === undefined ? '' : ` with the dot at the ${DOT_WORDS[x.dot]}`}`,
   };
 }
 

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,6 +8,17 @@ import type { PictureWords } from 'src/view_models/question-view-model';
 
 /** An option drawn in a picture is named by its letter, A first. */
 export const optionLetter = (position: number) => String.fromCharCode(65 + position);
+
+/**
+ * Whether the question picture's and the explanation picture's words are shown: kept while the
+ * quiz page lasts, so words opened once stay open from question to question.
+ */
+export function useShownWords() {
+  const [shown, setShown] = useState({ question: false, explanation: false });
+  const toggle = (which: keyof typeof shown) => () =>
+    setShown((was) => ({ ...was, [which]: !was[which] }));
+  return { shown, toggle };
+}
 
 /**
  * A picture told in words, behind a disclosure anyone may open. The words are on the page

@@ -13,7 +13,7 @@ import { useSelected } from 'src/views/use-notifier';
 import { AnswerRow, answerRowProps } from './answer-row';
 import { BankHtml } from './bank-html';
 import { asList, dimInDark, Picture } from './picture';
-import { PictureWordsDisclosure } from './picture-words';
+import { PictureWordsDisclosure, useShownWords } from './picture-words';
 import { colours } from './question-rules';
 
 export const NOT_OFFLINE_YET = 'This picture is not available offline yet.';
@@ -52,12 +52,6 @@ const BankPicture = memo(function BankPicture({
   return <Picture src={src} alt={alt} describedBy={describedBy} sx={[dimInDark, ...asList(sx)]} />;
 });
 
-/** Whether each picture's words are shown; kept from question to question of the quiz. */
-interface Described {
-  question: boolean;
-  explanation: boolean;
-}
-
 /**
  * The explanation of a judged question: heading, its own picture (no level prefix) with its
  * words, and text.
@@ -74,7 +68,6 @@ const ExplainBox = memo(function ExplainBox({
   onToggle: () => void;
 }) {
   const eimage = bankPictureUrl(question.eimage ?? '');
-  const wordsId = useId();
   return (
     <Box
       component="section"
@@ -95,18 +88,11 @@ const ExplainBox = memo(function ExplainBox({
         Explain:
       </Typography>
       {eimage !== undefined && (
-        <BankPicture
+        <ToldPicture
           src={eimage}
           alt="Explanation picture"
-          describedBy={words && wordsId}
-          sx={{ my: 1 }}
-        />
-      )}
-      {eimage !== undefined && words && (
-        <PictureWordsDisclosure
-          id={wordsId}
-          words={words}
           label="Describe the explanation picture"
+          words={words}
           open={open}
           onToggle={onToggle}
         />
@@ -116,27 +102,35 @@ const ExplainBox = memo(function ExplainBox({
   );
 });
 
-/** The question's picture, and its words for whoever cannot see it or would rather read them. */
-const QuestionPicture = memo(function QuestionPicture({
+/** A picture of the bank with its words, for whoever cannot see it or would rather read them. */
+const ToldPicture = memo(function ToldPicture({
   src,
+  alt,
+  label,
   words,
   open,
   onToggle,
+  sx,
 }: {
   src: string;
+  alt: string;
+  /** The name of the disclosure that shows the words. */
+  label: string;
   words: PictureWords | undefined;
   open: boolean;
   onToggle: () => void;
+  /** Where the picture and its words go together. */
+  sx?: SxProps<Theme>;
 }) {
   const wordsId = useId();
   return (
-    <Box sx={{ gridArea: 'picture', my: 1 }}>
-      <BankPicture src={src} alt="Question picture" describedBy={words && wordsId} />
+    <Box sx={sx}>
+      <BankPicture src={src} alt={alt} describedBy={words && wordsId} sx={{ my: 1 }} />
       {words && (
         <PictureWordsDisclosure
           id={wordsId}
           words={words}
-          label="Describe the picture"
+          label={label}
           open={open}
           onToggle={onToggle}
         />
@@ -174,7 +168,7 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
     return `${m.index}/${m.questions.length} ${q?.actual} ${q?.isAnswer} ${q?.status}`;
   });
   const answerGroup = useId();
-  const [described, setDescribed] = useState<Described>({ question: false, explanation: false });
+  const { shown, toggle } = useShownWords();
   const content = useRef<HTMLDivElement>(null);
   const index = model.index;
 
@@ -192,9 +186,6 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
   const picture = (question.image ?? '') === '' ? undefined : bankPictureUrl(model.getImage());
   const pictured = picture !== undefined;
   const words = model.getPictureWords();
-  const optionWords = words?.options ?? [];
-  const toggle = (which: keyof Described) => () =>
-    setDescribed((was) => ({ ...was, [which]: !was[which] }));
   return (
     <Box
       ref={content}
@@ -214,11 +205,14 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
           </IconButton>
         </Box>
         {picture !== undefined && (
-          <QuestionPicture
+          <ToldPicture
             src={picture}
+            alt="Question picture"
+            label="Describe the picture"
             words={words}
-            open={described.question}
+            open={shown.question}
             onToggle={toggle('question')}
+            sx={{ gridArea: 'picture' }}
           />
         )}
         <Box role="radiogroup" aria-label="Answers" sx={{ gridArea: 'answers', my: 1 }}>
@@ -228,7 +222,7 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
               answer={answer}
               position={position}
               {...answerRowProps(question, position)}
-              words={optionWords[position]}
+              words={words?.options[position]}
               group={answerGroup}
               model={model}
             />
@@ -238,7 +232,7 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
           <ExplainBox
             question={question}
             words={model.getExplainPictureWords()}
-            open={described.explanation}
+            open={shown.explanation}
             onToggle={toggle('explanation')}
           />
         )}
