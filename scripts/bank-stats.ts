@@ -4,7 +4,8 @@
  * hard its logic questions and matrices are and how many steps its solvers' working takes;
  * per kind, its count, its measure at each level, and how well each strategy that never reads
  * a question does against chance; per kind of picture how many are told in words and how
- * many the checker solved from the words alone; then every rule the bank does not meet yet.
+ * many the checker solved from the words alone, and their words' size unpacked and packed;
+ * then every rule the bank does not meet yet.
  *   tsx scripts/bank-stats.ts
  */
 import { APP_IMAGES, assembleBank, digest } from 'bank/build/assemble';
@@ -15,6 +16,8 @@ import { spreads } from 'bank/check/spread';
 import { BLIND_LIMIT, beatsChance, kindOf, pct, playBlind } from 'bank/check/blind';
 import { average, median, noteSize, type Sizes } from 'bank/check/growth';
 import { toldTally } from 'bank/check/told';
+import { numberRows } from 'bank/build/rows';
+import { packWords } from 'bank/build/write-bank';
 import { warningTally } from 'bank/check/warnings';
 import { plainText } from 'bank/format';
 
@@ -104,6 +107,15 @@ for (const [kind, { told: n, proved }] of told) console.log(`  ${kind}: ${n} / $
 const sum = (pick: (t: { told: number; proved: number }) => number) =>
   told.reduce((s, [, t]) => s + pick(t), 0);
 console.log(`  in all: ${sum((t) => t.told)} / ${sum((t) => t.proved)}`);
+const words = numberRows(categories).rows.questions.flatMap((q) => [
+  q.ImgText,
+  q.AnsText,
+  q.EImgText,
+]);
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+console.log(
+  `  their words: ${kib(words.reduce((n, w) => n + new TextEncoder().encode(w).length, 0))}, packed as the bank keeps them ${kib(words.reduce((n, w) => n + (packWords(w)?.length ?? 0), 0))}`,
+);
 
 const { warnings } = reviewBank(categories, {
   images: new Map(pictures.map((p) => [p.name, digest(p)])),

@@ -15,6 +15,10 @@ const QUESTION_TYPES: Record<string, string> = {
   Result: 'INTEGER',
   Status: 'INTEGER',
   Level: 'INTEGER',
+  // A picture's words, packed (src/platform/packed-words.ts).
+  ImgText: 'BLOB',
+  AnsText: 'BLOB',
+  EImgText: 'BLOB',
 };
 const CATEGORY_TYPES: Record<string, string> = {
   No: 'INTEGER PRIMARY KEY',

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { deflateSync, strToU8 } from 'fflate';
 import { NodeSqlEngine } from 'src/node/node-sql-engine';
 import { CATEGORY, columnsOf, QUESTION } from 'src/platform/bank-schema';
 import type { CategorySource } from '../schema';
@@ -16,6 +17,10 @@ function insert(table: typeof QUESTION | typeof CATEGORY, fixed: Record<string, 
   const values = columns.map((name) => fixed[name] ?? '?');
   return `INSERT INTO ${table.table} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
 }
+
+/** A picture's words as the bank keeps them, packed (see `src/platform/packed-words.ts`). */
+export const packWords = (words: string) =>
+  words ? deflateSync(strToU8(words), { level: 9 }) : null;
 
 /**
  * Writes the encrypted bank for `categories` to `outFile`. The file is made beside a
@@ -58,9 +63,9 @@ export async function writeBank(
         q.Exp,
         q.Filename,
         q.Level,
-        q.ImgText,
-        q.AnsText,
-        q.EImgText,
+        packWords(q.ImgText),
+        packWords(q.AnsText),
+        packWords(q.EImgText),
       ]);
     }
     await db.update('COMMIT');

@@ -14,9 +14,9 @@ const questionRow: Row = {
   Filename: 'alpha',
   Status: 2,
   Level: 3,
-  ImgText: 'A grid of boxes.\nRow 1: a circle.',
-  AnsText: 'a square#@#a star',
-  EImgText: '',
+  ImgText: new Uint8Array([1, 2, 3]),
+  AnsText: new Uint8Array([4, 5]),
+  EImgText: null,
 };
 const categoryRow: Row = {
   No: 1,
@@ -52,9 +52,9 @@ describe('Question.fromRow', () => {
       isAnswer: false,
     });
     expect(q).toMatchObject({
-      imageText: 'A grid of boxes.\nRow 1: a circle.',
-      answerText: 'a square#@#a star',
-      eimageText: '',
+      imageWords: new Uint8Array([1, 2, 3]),
+      answerWords: new Uint8Array([4, 5]),
+      eimageWords: undefined,
     });
     expect(log.messages).toEqual([]);
   });
@@ -65,9 +65,9 @@ describe('Question.fromRow', () => {
     );
     expect(Question.fromRow(before)).toMatchObject({
       image: 'q7.png',
-      imageText: undefined,
-      answerText: undefined,
-      eimageText: undefined,
+      imageWords: undefined,
+      answerWords: undefined,
+      eimageWords: undefined,
     });
   });
 
@@ -85,7 +85,7 @@ describe('Question.fromRow', () => {
     ['a fraction in an integer column', { No: 1.5 }, /No/],
     ['a number in a text column', { Ans: 3 }, /Ans/],
     ['a number as the unkept file name', { Filename: 7 }, /Filename/],
-    ['a number as a picture told in words', { ImgText: 3 }, /ImgText/],
+    ['a text where the picture’s packed words go', { ImgText: 'a grid' }, /ImgText/],
     ['a missing column', { Status: undefined }, /Status/],
   ])('fails on %s', (_case, change, message) => {
     const row = { ...questionRow, ...change } as Row;

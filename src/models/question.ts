@@ -33,9 +33,15 @@ function textColumn(row: Row, column: string): string | undefined {
   throw new RowTypeError(column, 'text', value);
 }
 
-/** A text column a bank may not have yet: its question pictures were not told in words. */
-function laterTextColumn(row: Row, column: string): string | undefined {
-  return column in row ? textColumn(row, column) : undefined;
+/**
+ * A column of bytes a bank may not have yet (its pictures were not told in words then): absent,
+ * as a NULL is.
+ */
+function laterBytesColumn(row: Row, column: string): Uint8Array | undefined {
+  const value = row[column];
+  if (value === null || !(column in row)) return undefined;
+  if (value instanceof Uint8Array) return value;
+  throw new RowTypeError(column, 'bytes', value);
 }
 
 /** One question of the bank, plus the two fields a running quiz keeps on it. */
@@ -46,12 +52,12 @@ export class Question {
   isAnswer = false;
   /** Its category's file name, which the history keeps an answer under. */
   filename: string | undefined;
-  /** What the question picture shows, in words: one sentence a line; "" without a picture. */
-  imageText: string | undefined;
-  /** What each option drawn in the picture shows, joined as `answer`; "" when none is drawn. */
-  answerText: string | undefined;
-  /** What the explanation picture shows, in words, as `imageText`. */
-  eimageText: string | undefined;
+  /** What the question picture shows, in words, packed: one sentence a line. */
+  imageWords: Uint8Array | undefined;
+  /** What each option drawn in the picture shows, joined as `answer`, packed. */
+  answerWords: Uint8Array | undefined;
+  /** What the explanation picture shows, in words, as `imageWords`. */
+  eimageWords: Uint8Array | undefined;
 
   constructor(
     public no: number | undefined,
@@ -76,9 +82,9 @@ export class Question {
     const status = intColumn(row, Q.status);
     const read = new Question(no, question, image, answer, result, eimage, explain, status);
     read.filename = filename;
-    read.imageText = laterTextColumn(row, Q.imgText);
-    read.answerText = laterTextColumn(row, Q.ansText);
-    read.eimageText = laterTextColumn(row, Q.eimgText);
+    read.imageWords = laterBytesColumn(row, Q.imgText);
+    read.answerWords = laterBytesColumn(row, Q.ansText);
+    read.eimageWords = laterBytesColumn(row, Q.eimgText);
     return read;
   }
 }

@@ -15,9 +15,12 @@ export const QUESTION = {
   filename: 'Filename',
   status: 'Status',
   level: 'Level',
-  /** What the question picture shows, in words: its sentences, one a line; "" without one. */
+  /**
+   * What the question picture shows, in words: its sentences, one a line, packed (see
+   * `packed-words.ts`); NULL without a picture.
+   */
   imgText: 'ImgText',
-  /** What each option drawn in the picture shows, joined like `Ans`; "" when none is drawn. */
+  /** What each option drawn in the picture shows, joined like `Ans`, packed; NULL when none is. */
   ansText: 'AnsText',
   /** What the explanation picture shows, in words, as `ImgText`. */
   eimgText: 'EImgText',

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { unpackWords } from 'src/platform/packed-words';
 import { SqlError } from 'src/platform/sql-database';
 import {
   crashMidTransaction,
@@ -225,17 +226,15 @@ describe('a content update', () => {
     await ctx.shipV2();
     const { database, outcome } = await ctx.start(2);
     expect(outcome.kind).toBe('upgraded');
+    const rows = await database.select(
+      "SELECT ImgText, AnsText, EImgText FROM Question WHERE Filename = 'epsilon'",
+    );
     expect(
-      await database.select(
-        "SELECT DISTINCT ImgText, AnsText, EImgText FROM Question WHERE Filename = 'epsilon'",
-      ),
-    ).toEqual([
-      {
-        ImgText: EPSILON_PICTURE.lines.join('\n'),
-        AnsText: EPSILON_PICTURE.options.join('#@#'),
-        EImgText: '',
-      },
-    ]);
+      rows.map((r) => [r.ImgText, r.AnsText].map((w) => unpackWords(w as Uint8Array))),
+    ).toEqual(
+      rows.map(() => [EPSILON_PICTURE.lines.join('\n'), EPSILON_PICTURE.options.join('#@#')]),
+    );
+    expect(rows.map((r) => r.EImgText)).toEqual([null, null, null]);
     expect((await progress(database)).marks).toEqual(
       marked.marks.filter((m) => !m.startsWith('delta')),
     );
