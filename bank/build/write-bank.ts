@@ -6,7 +6,7 @@ import { NodeSqlEngine } from 'src/node/node-sql-engine';
 import { CATEGORY, columnsOf, QUESTION } from 'src/platform/bank-schema';
 import type { CategorySource } from '../schema';
 import { SCHEMA } from './bank-sql';
-import { numberRows, type BankRows } from './rows';
+import { numberRows, type BankRows, type QuestionRow } from './rows';
 
 const Q = QUESTION;
 const C = CATEGORY;
@@ -21,6 +21,13 @@ function insert(table: typeof QUESTION | typeof CATEGORY, fixed: Record<string, 
 /** A picture's words as the bank keeps them, packed (see `src/platform/packed-words.ts`). */
 export const packWords = (words: string) =>
   words ? deflateSync(strToU8(words), { level: 9 }) : null;
+
+/** A question row's picture words as the bank holds them. */
+export const packedWords = (q: QuestionRow) => ({
+  ImgText: packWords(q.ImgText),
+  AnsText: packWords(q.AnsText),
+  EImgText: packWords(q.EImgText),
+});
 
 /**
  * Writes the encrypted bank for `categories` to `outFile`. The file is made beside a
@@ -63,9 +70,7 @@ export async function writeBank(
         q.Exp,
         q.Filename,
         q.Level,
-        packWords(q.ImgText),
-        packWords(q.AnsText),
-        packWords(q.EImgText),
+        ...Object.values(packedWords(q)),
       ]);
     }
     await db.update('COMMIT');

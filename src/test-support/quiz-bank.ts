@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { numberRows } from 'bank/build/rows';
+import { packedWords } from 'bank/build/write-bank';
 import type { CategorySource, QuestionSource } from 'bank/schema';
 import type { Row, SqlDatabase, SqlValue } from 'src/platform/sql-database';
 import { TEST_PASSWORD } from './bank-fixture';
@@ -36,7 +37,11 @@ export function category(
  * is set, for a stand-in bank. One test holds them against the real bank's.
  */
 export function questionRows(categories: CategorySource[]): Row[] {
-  return numberRows(categories).rows.questions.map((row) => ({ ...row, Status: 0 }));
+  return numberRows(categories).rows.questions.map((row) => ({
+    ...row,
+    ...packedWords(row),
+    Status: 0,
+  }));
 }
 
 /** The real encrypted bank of one test, opened the way the app opens its copy. */
