@@ -147,6 +147,13 @@ const BEHIND_THE_VIEW_MODELS = [
     message: "A view reaches the bank through its view model, never the bank's SQL port.",
   },
 ].map((pattern) => ({ ...pattern, allowTypeImports: true }));
+/** What a view takes of the helpers and the platform comes through the app scope (app-scope.tsx). */
+const THROUGH_THE_APP_SCOPE = {
+  regex: '(^|/)(helper|platform)(/|$)',
+  message: 'A view takes the helpers and the platform through the app scope or its view model.',
+  allowTypeImports: true,
+};
+const APP_SCOPE = 'src/views/app-scope.tsx';
 /** Below the views nothing draws: view models and what they stand on stay free of React. */
 const BELOW_THE_VIEWS = [
   'src/view_models/**',
@@ -165,16 +172,6 @@ const LONG_ROOMS_BEING_SPLIT = [
   'src/view_models/quiz-run.ts',
   'src/views/screens/statistics-screen.tsx',
   'src/workers/**',
-  'src/helper/rate-prompt.test.ts',
-  'src/view_models/category-view-model.test.ts',
-  'src/view_models/history.bank.test.ts',
-  'src/view_models/question-view-model.bank.test.ts',
-  'src/views/navigator.tsx',
-  'src/views/widgets/category-widget.tsx',
-  'src/views/widgets/filter-bar.tsx',
-  'src/views/widgets/home-menu-widget.tsx',
-  'src/views/widgets/level-list.tsx',
-  'e2e/audit.ts',
 ];
 
 /**
@@ -314,7 +311,16 @@ export default tseslint.config(
   },
   {
     files: ['src/views/**'],
-    ignores: notTheApp,
+    ignores: [...notTheApp, APP_SCOPE],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [...BEHIND_THE_VIEW_MODELS, THROUGH_THE_APP_SCOPE] },
+      ],
+    },
+  },
+  {
+    files: [APP_SCOPE],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: BEHIND_THE_VIEW_MODELS }],
     },

@@ -142,6 +142,18 @@ const PLANTS: readonly Plant[] = [
     rule: '@typescript-eslint/no-restricted-imports',
   },
   {
+    name: 'a view taking a helper past the app scope',
+    file: 'src/views/widgets/filter-bar.tsx',
+    code: "import { reportFailure } from 'src/helper/logger';\nexport const planted = reportFailure;",
+    rule: '@typescript-eslint/no-restricted-imports',
+  },
+  {
+    name: 'a view taking the platform past the app scope',
+    file: 'src/views/safe-area.ts',
+    code: "import { whenIdle } from '../platform/idle';\nexport const planted = whenIdle;",
+    rule: '@typescript-eslint/no-restricted-imports',
+  },
+  {
     name: 'the checker reaching a maker',
     file: 'bank/check/spatial.ts',
     code: "import * as planted from '../gen/spatial';\nexport { planted };",
@@ -209,6 +221,16 @@ const ALLOWED: readonly Omit<Plant, 'rule'>[] = [
     name: "a view naming a type of the bank's SQL port",
     file: 'src/views/safe-area.ts',
     code: "import type { SqlDatabase } from 'src/platform/sql-database';\nexport type Planted = SqlDatabase;",
+  },
+  {
+    name: "a view naming a helper's type",
+    file: 'src/views/widgets/filter-bar.tsx',
+    code: "import type { IntPreferences } from 'src/helper/user-data';\nexport type Planted = IntPreferences;",
+  },
+  {
+    name: 'the app scope taking the platform',
+    file: 'src/views/app-scope.tsx',
+    code: "import { detectDevice } from 'src/platform/device';\nexport const planted = detectDevice;",
   },
   {
     name: 'a function of 80 lines',

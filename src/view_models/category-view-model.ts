@@ -1,12 +1,13 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
-import { currentLevelIndex, gCategoryFilters, type TestMode } from 'src/models/data-model';
+import { currentLevelIndex, currentTestMode, gCategoryFilters } from 'src/models/data-model';
 import type { HomeList } from 'src/models/home-list';
 import type { Category } from 'src/models/question';
 import type { SavedRun, SavedRuns } from 'src/models/saved-run';
 import { SqlError } from 'src/platform/sql-database';
 import { BankRepository, resetWrite, type LevelProgress } from 'src/repositories/bank-repository';
 import { appDependencies, keptRuns, type ViewModelDependencies } from './dependencies';
+import { dropVanishedRuns, openOverKept, switchToRun } from './home-runs';
 
 export type { LevelProgress };
 
@@ -132,7 +133,7 @@ export class CategoryViewModel extends ChangeNotifier {
         this.categories = list;
         this.notifyListeners();
       }
-      void this.dropVanishedRuns();
+      void this.checkKeptRuns();
     } catch (error) {
       reportFailure(`Loading the categories of level ${level}`, error);
       if (reload !== this.reloads) return;
@@ -145,31 +146,17 @@ export class CategoryViewModel extends ChangeNotifier {
     }
   }
 
-  /**
-   * Gives up a kept run none of whose questions the bank still has (a content update took its
-   * quiz away): it is never offered, and never opens as an empty quiz.
-   */
-  private async dropVanishedRuns(): Promise<void> {
+  /** Gives up the kept runs the bank has none of the questions of (see `dropVanishedRuns`). */
+  private async checkKeptRuns(): Promise<void> {
     const arrived = !this.deps.runs;
     const runs = await keptRuns(this.deps);
     if (!runs) return;
     // Runs read only now are offered at once, before the bank has said what it still holds.
     if (arrived && runs.all.length > 0) this.notifyListeners();
-    await Promise.all(
-      runs.all.map(async (run) => {
-        try {
-          const found = await this.bank.existingNumbers(run.questions.map((q) => q.no));
-          if (!runs.all.some((kept) => kept.id === run.id)) return;
-          if (found.size === 0) runs.clear((kept) => kept.id === run.id);
-          else {
-            this.keptRunsPresent = new Map([...this.keptRunsPresent, [run.id, found]]);
-            this.notifyListeners();
-          }
-        } catch (error) {
-          reportFailure('Checking the kept quiz against the bank', error);
-        }
-      }),
-    );
+    await dropVanishedRuns(runs, this.bank, (id, found) => {
+      this.keptRunsPresent = new Map([...this.keptRunsPresent, [id, found]]);
+      this.notifyListeners();
+    });
   }
 
   /**
@@ -207,28 +194,31 @@ export class CategoryViewModel extends ChangeNotifier {
     return stored;
   }
 
+  /** The level picker's choice: the level is kept, and its list read. */
+  selectLevel(index: number): void {
+    this.deps.prefs.setIntValue('keyLevel', index);
+    void this.fetchCategory();
+  }
+
   /**
-   * Opens a quiz in `mode` through `start` once the run kept for that mode can be read (at once
-   * when it can): one run is kept per mode, so a new practice simply takes the kept one's place,
-   * whose marks are stored already; a kept test holds answers nowhere else, so it goes only once
-   * `confirm` calls back.
+   * Opens a quiz in the mode shown through `start`, over the runs kept (see `openOverKept`),
+   * once they can be read: at once when they can.
    */
-  openQuiz(
-    mode: TestMode,
-    start: () => void,
-    confirm: (kept: SavedRun, discard: () => void) => void,
-  ): void {
-    const open = (runs: SavedRuns | undefined) => {
-      const kept = runs?.of(mode);
-      const begin = () => {
-        runs?.clear((run) => run.mode === mode);
-        start();
-      };
-      if (mode === 0 || !kept) begin();
-      else confirm(kept, begin);
-    };
+  openQuiz(start: () => void, confirm: (kept: SavedRun, discard: () => void) => void): void {
+    const mode = currentTestMode(this.deps.prefs);
+    const open = (runs: SavedRuns | undefined) => openOverKept(runs, mode, start, confirm);
     if (this.deps.runs || !this.deps.loadRuns) open(this.deps.runs);
     else void this.deps.loadRuns().then(open);
+  }
+
+  /**
+   * Takes up `run` through `open` at the level and in the mode it was started in; once its page
+   * closes (`onClosed`), the home page is back at the level and in the mode it showed before.
+   */
+  resume(run: SavedRun, open: (entry: Category, onClosed: () => void) => void): void {
+    const { entry, moved, restore } = switchToRun(this.deps.prefs, run);
+    if (moved) void this.fetchCategory();
+    open(entry, restore);
   }
 
   /** Recounts the favourites of the current level; settles when stored (or failed), without notifying. */

@@ -1,33 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localCalendar } from 'src/helper/local-calendar';
 import { foldHistory } from 'src/repositories/history-writes';
-import { HistoryRepository, type HistoryScope } from 'src/repositories/history-repository';
+import { type HistoryScope } from 'src/repositories/history-repository';
 import { resetWrite } from 'src/repositories/bank-repository';
 import { FakeClock } from 'src/test-support/fake-clock';
-import { fakePreferences } from 'src/test-support/fake-preferences';
+import {
+  DAY,
+  figuresOf,
+  openHistoryBank,
+  RUNS,
+  START,
+  takeRun,
+  type Run,
+} from 'src/test-support/history-runs';
 import { captureLog } from 'src/test-support/log-capture';
-import { category, openTestBank, type TestBank } from 'src/test-support/quiz-bank';
-import { openedModel } from 'src/test-support/quiz-model';
+import { type TestBank } from 'src/test-support/quiz-bank';
 import { ProgressWriter } from './progress-writer';
-import { StatisticsViewModel } from './statistics-view-model';
 
-// The history against a copy of a real encrypted bank: what the quiz pages leave in it, and the
-// figures the Statistics page sums from it. Every question's right answer is its second option.
+// The history against a copy of a real encrypted bank: what the quiz pages leave in it, and how
+// it grows. The figures summed from it are in history-figures.bank.test.ts.
 
 let bank: TestBank;
 let log: ReturnType<typeof captureLog>;
-const DAY = 86_400_000;
-/** Noon, 1 March 2027, UTC; the device is in UTC unless a test says otherwise. */
-const START = Date.UTC(2027, 2, 1, 12);
-const UTC = localCalendar('UTC');
 
-// Level 1: alpha (No 1-4), beta (No 5-7); level 2: gamma (No 8-9).
 beforeEach(async () => {
-  bank = await openTestBank([
-    category('alpha', 1, 4),
-    category('beta', 1, 3),
-    category('gamma', 2, 2),
-  ]);
+  bank = await openHistoryBank();
   log = captureLog();
 });
 afterEach(async () => {
@@ -35,47 +31,9 @@ afterEach(async () => {
   log.restore();
 });
 
-type Run = {
-  day: number;
-  mode: 'practice' | 'test';
-  filename: string;
-  level: number;
-  /** One per question: the option chosen, -1 for none; each a 10 s look. */
-  picks: number[];
-};
-
-/** Takes `run` as a user would: Practice checks each question, Test submits once. */
-async function take(run: Run, clock: FakeClock, progress: ProgressWriter): Promise<void> {
-  clock.advance(START + run.day * DAY - clock.now());
-  const { model } = await openedModel(
-    run.filename,
-    bank.database,
-    { keyLevel: run.level - 1, keyTestMode: run.mode === 'test' ? 1 : 0 },
-    { clock, progress },
-  );
-  for (const [i, pick] of run.picks.entries()) {
-    model.setIndex(i);
-    clock.advance(10_000);
-    if (pick >= 0) model.onSelect(pick);
-    if (run.mode === 'practice') await model.onCheck();
-  }
-  if (run.mode === 'test') await model.onCheck();
-  model.dispose();
-}
-
-const RUNS: Run[] = [
-  // Day 0: alpha's first right, its second wrong.
-  { day: 0, mode: 'practice', filename: 'alpha', level: 1, picks: [1, 0] },
-  // Day 1: a test of alpha, 2 right, 1 wrong, 1 blank.
-  { day: 1, mode: 'test', filename: 'alpha', level: 1, picks: [1, 1, 0, -1] },
-  // Day 2: beta all right; gamma, at level 2, right.
-  { day: 2, mode: 'test', filename: 'beta', level: 1, picks: [1, 1, 1] },
-  { day: 2, mode: 'practice', filename: 'gamma', level: 2, picks: [1] },
-];
-
-async function figures(scope: HistoryScope, now = START + 2 * DAY) {
-  return new HistoryRepository(bank.database).figures(scope, { now, calendar: UTC });
-}
+const take = (run: Run, clock: FakeClock, progress: ProgressWriter) =>
+  takeRun(bank.database, run, clock, progress);
+const figures = (scope: HistoryScope, now?: number) => figuresOf(bank.database, scope, now);
 
 describe('what the quiz pages leave in the history', () => {
   it('every judged answer, with its time on screen, and every test, with its time and budget', async () => {
@@ -202,120 +160,6 @@ describe('what the quiz pages leave in the history', () => {
   });
 });
 
-describe('the figures', () => {
-  beforeEach(async () => {
-    const clock = new FakeClock(START);
-    const progress = new ProgressWriter(bank.database);
-    for (const run of RUNS) await take(run, clock, progress);
-  });
-
-  it.each([
-    [
-      'level 1',
-      1,
-      {
-        // alpha 1-3 and beta: alpha 4 was only left blank.
-        headline: { answered: 6, solved: 5, tests: 2, averageScore: 75 },
-        tests: ['alpha 2/4 50%', 'beta 3/3 100%'],
-        // A question left blank is no answer, here as in every figure: day 1's test gave 3.
-        days: [2, 3, 3],
-        streak: 3,
-        categories: ['alpha 3/5 of 5, last 2, best 2', 'beta 3/3 of 3, last 3, best 3'],
-      },
-    ],
-    [
-      'level 2',
-      2,
-      {
-        headline: { answered: 1, solved: 1, tests: 0, averageScore: undefined },
-        tests: [],
-        days: [0, 0, 1],
-        streak: 1,
-        categories: ['gamma 1/1 of 1, last -, best -'],
-      },
-    ],
-    [
-      'every level',
-      'all',
-      {
-        headline: { answered: 7, solved: 6, tests: 2, averageScore: 75 },
-        tests: ['alpha 2/4 50%', 'beta 3/3 100%'],
-        days: [2, 3, 4],
-        streak: 3,
-        categories: [
-          'alpha 3/5 of 5, last 2, best 2',
-          'beta 3/3 of 3, last 3, best 3',
-          'gamma 1/1 of 1, last -, best -',
-        ],
-      },
-    ],
-  ] as const)('of %s', async (_name, scope, expected) => {
-    const stats = await figures(scope);
-    expect({
-      headline: stats.headline,
-      tests: stats.tests.map((t) => `${t.filename} ${t.right}/${t.questions} ${t.score}%`),
-      days: stats.days.slice(-3).map((d) => d.answers),
-      streak: stats.streak,
-      categories: stats.categories.map(
-        (c) =>
-          `${c.filename} ${Math.round((c.recentShare ?? 0) * c.recentAnswers)}/${c.recentAnswers} of ${c.answers}, last ${c.lastScore ?? '-'}, best ${c.bestScore ?? '-'}`,
-      ),
-    }).toEqual(expected);
-    expect(stats.days).toHaveLength(30);
-    expect(stats.days.slice(0, -3).every((d) => d.answers === 0)).toBe(true);
-  });
-
-  it.each([
-    // The next day the streak still runs: today's first answer may come yet.
-    ['the next day, before an answer', 3, 3],
-    // A day with none breaks it.
-    ['two days on', 4, 0],
-  ])('keep the streak %s', async (_name, day, streak) => {
-    expect((await figures(1, START + day * DAY)).streak).toBe(streak);
-  });
-
-  it.each([
-    // New York's clocks go forward at 2:00 on 14 March 2027, from UTC-5 to UTC-4.
-    [
-      'forward',
-      ['2027-03-14T04:30Z', '2027-03-14T05:30Z', '2027-03-15T03:30Z', '2027-03-15T04:30Z'],
-      '2027-03-15T16:00Z',
-    ],
-    // And back at 2:00 on 7 November, from UTC-4 to UTC-5.
-    [
-      'back',
-      ['2027-11-07T03:30Z', '2027-11-07T04:30Z', '2027-11-08T04:30Z', '2027-11-08T05:30Z'],
-      '2027-11-08T17:00Z',
-    ],
-  ] as const)(
-    'count the days of the user’s calendar, across a clock change %s',
-    async (_change, moments, now) => {
-      // Half an hour before and after each of three local midnights, with the change between.
-      await bank.change('DELETE FROM Attempt');
-      for (const at of moments) {
-        await bank.change(
-          "INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome) VALUES (?, 1, 'alpha', 1, 0, 1)",
-          [Date.parse(at)],
-        );
-      }
-      const stats = await new HistoryRepository(bank.database).figures(1, {
-        now: Date.parse(now),
-        calendar: localCalendar('America/New_York'),
-      });
-      expect(stats.days.slice(-3).map((d) => d.answers)).toEqual([1, 2, 1]);
-      expect(stats.streak).toBe(3);
-    },
-  );
-
-  it('put the categories not yet answered after the answered ones', async () => {
-    await bank.change('DELETE FROM Attempt WHERE Filename = ?', ['beta']);
-    expect((await figures(1)).categories.map((c) => [c.filename, c.recentShare])).toEqual([
-      ['alpha', 0.6],
-      ['beta', undefined],
-    ]);
-  });
-});
-
 describe('a history that grows', () => {
   /** `count` answers, alternately right and wrong, of the first `questions` questions. */
   const answers = (count: number, questions = 4) =>
@@ -369,45 +213,5 @@ describe('a history that grows', () => {
     const [newest] = await bank.query('SELECT Filename FROM Attempt ORDER BY No DESC LIMIT 1');
     expect(newest).toEqual({ Filename: 'beta' });
     expect((await bank.query('SELECT sum(Right + Wrong) AS n FROM AnswerTally'))[0]!.n).toBe(1001);
-  });
-});
-
-describe('the Statistics page’s model', () => {
-  it('opens on the home page’s level, switches to every level, and draws one category’s tests', async () => {
-    const clock = new FakeClock(START);
-    const progress = new ProgressWriter(bank.database);
-    for (const run of RUNS) await take(run, clock, progress);
-    const model = new StatisticsViewModel({
-      database: bank.database,
-      prefs: fakePreferences({ keyLevel: 1 }),
-      clock,
-      progress,
-      calendar: UTC,
-    });
-    await model.loaded;
-    expect([model.scope, model.loading, model.figures?.headline.answered]).toEqual([2, false, 1]);
-    model.setScope('all');
-    await model.loaded;
-    expect(model.figures?.headline.answered).toBe(7);
-    model.setChart('beta');
-    expect(model.chartTests().map((t) => t.filename)).toEqual(['beta']);
-    model.dispose();
-  });
-
-  it('says the figures could not be read, and reads them on Try again', async () => {
-    let fails = true;
-    const model = new StatisticsViewModel({
-      database: () => (fails ? Promise.reject(new Error('no bank')) : bank.database()),
-      prefs: fakePreferences(),
-      clock: new FakeClock(START),
-      progress: new ProgressWriter(bank.database),
-    });
-    await model.loaded;
-    expect([model.failed, model.figures]).toEqual([true, undefined]);
-    fails = false;
-    await model.retry();
-    expect([model.failed, model.figures?.headline.answered]).toEqual([false, 0]);
-    expect(log.failures()).toEqual([expect.stringMatching(/^Reading the statistics failed/)]);
-    model.dispose();
   });
 });

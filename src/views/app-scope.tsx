@@ -5,6 +5,17 @@ import { UserData } from 'src/helper/user-data';
 import { PlatformServices, type Services } from 'src/platform/services';
 import { appDependencies, type ViewModelDependencies } from 'src/view_models/dependencies';
 
+// The one door from the views to the helpers and the platform, besides their view models. What a
+// page needs of them at run time comes in the environment below, handed down the tree; the few
+// plain functions the views share (the one path for failures, the pictures' addresses and whether
+// one can be shown offline, the idle wait) are named here. Lint refuses a view any other way down
+// to them. Whatever is named here is in the first download: a part that follows it takes what
+// else it needs through its view model.
+export { reportFailure } from 'src/helper/logger';
+export { bankPictureUrl, imageUrl } from 'src/helper/asset-url';
+export { whenIdle } from 'src/platform/idle';
+export { pictureAvailable } from 'src/platform/offline-pictures';
+
 /** What the views run on: their models' dependencies and the platform's services. */
 export interface AppEnvironment {
   readonly models: ViewModelDependencies;

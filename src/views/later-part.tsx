@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { reportFailure } from 'src/helper/logger';
-import { whenIdle } from 'src/platform/idle';
+import { reportFailure, whenIdle } from './app-scope';
 
 /**
  * A piece of the app kept out of the first download: its module is fetched when it is first

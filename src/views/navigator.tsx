@@ -4,15 +4,20 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { Snackbar } from './later-parts';
-import { backStack, type BackLayer } from './back-stack';
-import { PageBoundary } from './page-boundary';
+import { backStack } from './back-stack';
+import {
+  PageContext,
+  useDialogStack,
+  usePageStack,
+  type DialogOptions,
+  type PageHandle,
+} from './page-stack';
 
 /** A pushed page comes in from the right edge, as the toolkit's slide would bring it. */
 const slideIn = keyframes`
@@ -31,15 +36,6 @@ export const PAGE_FAILED_MESSAGE =
 export const SAVE_NOTICE_HEIGHT = '--save-notice-height';
 const belowNotice = `var(${SAVE_NOTICE_HEIGHT}, 0px)`;
 
-/** How long after a page goes a tap is still taken for one meant for it. */
-const STRAY_TAP_MS = 400;
-
-/** Handle of one pushed page. */
-export interface PageHandle {
-  /** Removes the page (the app's own leaving, not the system back action). */
-  pop(): void;
-}
-
 /** The application's root page stack and its dialogs, above every nested navigator. */
 export interface RootNavigator {
   /** Pushes a full page above the home page; the system back action removes it. */
@@ -52,13 +48,7 @@ export interface RootNavigator {
   showDialog(render: (close: () => void) => ReactNode, options?: DialogOptions): Promise<void>;
 }
 
-export interface DialogOptions {
-  onSystemBack?: () => void;
-  signal?: AbortSignal;
-}
-
 const NavigatorContext = createContext<RootNavigator | null>(null);
-const PageContext = createContext<PageHandle | null>(null);
 
 export function useRootNavigator(): RootNavigator {
   const navigator = useContext(NavigatorContext);
@@ -73,90 +63,16 @@ export function usePage(): PageHandle {
   return page;
 }
 
-interface Layer {
-  key: number;
-  node: ReactNode;
-}
-
 /**
  * The home page stays mounted under pushed pages (its scroll position and state survive), but
  * while covered it is inert and hidden from assistive technology, so nothing on it can be
  * reached or read from the page above.
  */
 export function RootNavigatorView({ home }: { home: ReactNode }) {
-  const [pages, setPages] = useState<Layer[]>([]);
-  const [dialogs, setDialogs] = useState<Layer[]>([]);
   const [notice, setNotice] = useState<string | null>(null);
-  const nextKey = useRef(1);
-  // For a moment after a page goes, taps meant for it (a second tap of a fast double tap on its
-  // Back) land on a shield rather than on the page beneath.
-  const [shielded, setShielded] = useState(0);
-
-  const push = useCallback((page: ReactNode): PageHandle => {
-    const key = nextKey.current++;
-    // Focus goes back where it was (the row or button that opened the page) once the page has
-    // gone and what lay beneath is no longer inert.
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const remove = () => {
-      setPages((list) => list.filter((p) => p.key !== key));
-      setShielded((n) => n + 1);
-      setTimeout(() => setShielded((n) => n - 1), STRAY_TAP_MS);
-      setTimeout(() => {
-        if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
-      });
-    };
-    const layer: BackLayer = backStack().open(remove);
-    const handle: PageHandle = {
-      pop: () => {
-        layer.close();
-        remove();
-      },
-    };
-    const failed = () => {
-      handle.pop();
-      setNotice(PAGE_FAILED_MESSAGE);
-    };
-    setPages((list) => [
-      ...list,
-      {
-        key,
-        node: (
-          <PageContext.Provider value={handle}>
-            <PageBoundary name="a pushed page" onError={failed} fallback={() => null}>
-              {page}
-            </PageBoundary>
-          </PageContext.Provider>
-        ),
-      },
-    ]);
-    return handle;
-  }, []);
-
-  const showDialog = useCallback(
-    (render: (close: () => void) => ReactNode, options: DialogOptions = {}): Promise<void> =>
-      new Promise<void>((resolve) => {
-        const key = nextKey.current++;
-        let done = false;
-        const remove = () => {
-          if (done) return;
-          done = true;
-          setDialogs((list) => list.filter((d) => d.key !== key));
-          resolve();
-        };
-        const layer = backStack().open(() => {
-          remove();
-          options.onSystemBack?.();
-        });
-        const close = () => {
-          layer.close();
-          remove();
-        };
-        setDialogs((list) => [...list, { key, node: render(close) }]);
-        if (options.signal?.aborted) close();
-        else options.signal?.addEventListener('abort', close, { once: true });
-      }),
-    [],
-  );
+  const failed = useCallback(() => setNotice(PAGE_FAILED_MESSAGE), []);
+  const { pages, shielded, push } = usePageStack(failed);
+  const { dialogs, showDialog } = useDialogStack();
 
   // Made at once rather than at the first layer: it steps off what a reload left behind.
   useEffect(() => void backStack(), []);

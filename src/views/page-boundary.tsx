@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportFailure } from 'src/helper/logger';
+import { reportFailure } from './app-scope';
 
 interface Props {
   /** What the page is, for the log. */

@@ -1,5 +1,6 @@
 import { ConfirmDialog } from 'src/views/later-parts';
-import type { DialogOptions, RootNavigator } from 'src/views/navigator';
+import type { RootNavigator } from 'src/views/navigator';
+import type { DialogOptions } from 'src/views/page-stack';
 
 /**
  * Asks the user to confirm a step, modal on the root navigator above every page. Resolves once

@@ -2,7 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { reportFailure } from 'src/helper/logger';
+import { reportFailure } from 'src/views/app-scope';
 import { HomeScreen } from './home-screen';
 
 /** What a start that failed shows instead of a blank page. */

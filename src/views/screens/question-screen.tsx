@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { UserData, type IntPreferences } from 'src/helper/user-data';
+import type { IntPreferences } from 'src/helper/user-data';
 import { currentLevelIndex, currentTestMode, gCategoryFilters } from 'src/models/data-model';
 import { Category, CATEGORY_TITLE_PREFIX } from 'src/models/question';
 import { QuestionViewModel } from 'src/view_models/question-view-model';
@@ -24,7 +24,7 @@ import { confirmWhileTesting } from 'src/views/widgets/navigation-bar';
 import { QuestionInfoWidget, QuestionWidget } from 'src/views/widgets/question-widget';
 
 /** The top-bar title: in Test mode a category's prefix names the level and the quiz instead. */
-export function getTitle(title: string, prefs: IntPreferences = UserData): string {
+export function getTitle(title: string, prefs: IntPreferences): string {
   if (currentTestMode(prefs) !== 1) return title;
   return title.replaceAll(CATEGORY_TITLE_PREFIX, `Level ${currentLevelIndex(prefs) + 1} - Quiz `);
 }

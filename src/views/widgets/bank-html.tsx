@@ -1,15 +1,12 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { createSanitizer, type Sanitize } from 'src/helper/html-sanitizer';
+import { sanitizeBankHtml } from 'src/view_models/bank-text';
 import { asList, dimInDark, PICTURE_MAX_HEIGHT } from './picture';
-
-let sanitizer: Sanitize | undefined;
 
 /** The bank's text is data, not markup we wrote: every fragment passes the sanitiser first. */
 function sanitize(html: string): string {
-  sanitizer ??= createSanitizer(window);
-  return keepEquationsWhole(sanitizer(html));
+  return keepEquationsWhole(sanitizeBankHtml(html));
 }
 
 /**

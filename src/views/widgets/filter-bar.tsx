@@ -1,8 +1,8 @@
-import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { imageUrl } from 'src/helper/asset-url';
+import { imageUrl } from 'src/views/app-scope';
 import { LevelList } from 'src/views/later-parts';
 import { colours } from 'src/views/palette';
 import { Picture } from './picture';
@@ -24,6 +24,42 @@ const STEPS: Record<string, (at: number, count: number) => number> = {
   Home: () => 0,
   End: (_at, count) => count - 1,
 };
+
+/** The arrow that opens and closes the level list. */
+function OpenerArrow({
+  ref,
+  isOpen,
+  listId,
+  onClick,
+}: {
+  ref: Ref<HTMLButtonElement>;
+  isOpen: boolean;
+  listId: string;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      ref={ref}
+      aria-label="Choose level"
+      aria-expanded={isOpen}
+      aria-controls={listId}
+      onClick={onClick}
+      sx={{
+        borderRadius: '50%',
+        p: 1.5,
+        '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+      }}
+    >
+      <Picture
+        src={imageUrl(isOpen ? 'up.png' : 'down.png')}
+        alt=""
+        size={24}
+        // A dark arrow drawn for light grounds; turned light on a dark one.
+        sx={(t) => (t.palette.mode === 'dark' ? { filter: 'invert(1)' } : {})}
+      />
+    </ButtonBase>
+  );
+}
 
 /**
  * The level picker. Only the arrow opens and closes the list; the list pushes what lies below
@@ -79,26 +115,7 @@ export function FilterBar({ filters, selectedIndex, onFilterChanged, progress }:
           {filters[selected]}
         </Typography>
         <Box sx={{ flexGrow: 1 }} />
-        <ButtonBase
-          ref={opener}
-          aria-label="Choose level"
-          aria-expanded={isOpen}
-          aria-controls={listId}
-          onClick={() => onOpen(!isOpen)}
-          sx={{
-            borderRadius: '50%',
-            p: 1.5,
-            '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
-          }}
-        >
-          <Picture
-            src={imageUrl(isOpen ? 'up.png' : 'down.png')}
-            alt=""
-            size={24}
-            // A dark arrow drawn for light grounds; turned light on a dark one.
-            sx={(t) => (t.palette.mode === 'dark' ? { filter: 'invert(1)' } : {})}
-          />
-        </ButtonBase>
+        <OpenerArrow ref={opener} isOpen={isOpen} listId={listId} onClick={() => onOpen(!isOpen)} />
       </Box>
       {isOpen && (
         <LevelList

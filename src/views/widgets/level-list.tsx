@@ -21,6 +21,34 @@ export interface LevelListProps {
   onFocus: (index: number) => void;
 }
 
+/**
+ * How much of a level is done, drawn over its line and let through to it: the line is the
+ * radio, named by its level alone, and says the progress in words.
+ */
+function LevelFigure({ right, total }: { right: number; total: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        right: 16,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        fontSize: 14,
+        pointerEvents: 'none',
+      }}
+    >
+      <ProgressBar done={right} total={total} />
+      <Box component="span" sx={{ minWidth: '7ch', textAlign: 'right' }}>
+        {`${right}/${total}`}
+      </Box>
+    </Box>
+  );
+}
+
 /** The level picker's open list: one radio group, each level with how much of it is done. */
 export function LevelList({
   id,
@@ -77,29 +105,7 @@ export function LevelList({
                 {text}
               </Typography>
             </ButtonBase>
-            {/* Drawn over the line and let through to it: the line is the radio, named by
-                    its level alone, and says the progress in words. */}
-            {done && (
-              <Box
-                aria-hidden
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  bottom: 0,
-                  right: 16,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1,
-                  fontSize: 14,
-                  pointerEvents: 'none',
-                }}
-              >
-                <ProgressBar done={done.right} total={done.total} />
-                <Box component="span" sx={{ minWidth: '7ch', textAlign: 'right' }}>
-                  {`${done.right}/${done.total}`}
-                </Box>
-              </Box>
-            )}
+            {done && <LevelFigure right={done.right} total={done.total} />}
           </Box>
         );
       })}

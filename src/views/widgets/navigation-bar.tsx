@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { SHORT_LANDSCAPE } from 'src/views/app-theme';
 import { safeAreaBottom } from 'src/views/safe-area';
 import Box from '@mui/material/Box';
@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
-import { UserData, type IntPreferences } from 'src/helper/user-data';
+import type { IntPreferences } from 'src/helper/user-data';
 import { currentTestMode } from 'src/models/data-model';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
 import { showMyDialog } from 'src/views/dialogs/confirm-dialog';
@@ -38,7 +38,7 @@ export function confirmWhileTesting(
 }
 
 /** Caption of the centre button for the mode stored now. */
-export function getButtonLable(prefs: IntPreferences = UserData): string {
+export function getButtonLable(prefs: IntPreferences): string {
   return ['Check', 'Submit'][currentTestMode(prefs)]!;
 }
 
@@ -95,7 +95,7 @@ export interface NavigationBarProps {
   model: QuestionViewModel;
   navigator: RootNavigator;
   scrollController: ScrollController;
-  prefs?: IntPreferences;
+  prefs: IntPreferences;
 }
 
 /** The navigation bar: back arrow, Check or Submit, forward arrow. */
@@ -103,7 +103,7 @@ export const NavigationBar = memo(function NavigationBar({
   model,
   navigator,
   scrollController,
-  prefs = UserData,
+  prefs,
 }: NavigationBarProps) {
   useSelected(model, (m) => `${m.hasPrevious()} ${m.hasNext()} ${m.questions[m.index]?.isAnswer}`);
   const question = model.questions[model.index];
@@ -168,11 +168,3 @@ export const NavigationBar = memo(function NavigationBar({
     </Box>
   );
 });
-
-export function buttomBar(
-  model: QuestionViewModel,
-  navigator: RootNavigator,
-  scrollController: ScrollController,
-): ReactNode {
-  return <NavigationBar model={model} navigator={navigator} scrollController={scrollController} />;
-}

@@ -18,7 +18,7 @@ import { ResultBar } from './result-bar';
 // The quiz page's parts, importable from here under their long-standing names.
 export { showMyDialog } from 'src/views/dialogs/confirm-dialog';
 export { radioButton } from './answer-row';
-export { buttomBar, getButtonLable } from './navigation-bar';
+export { getButtonLable } from './navigation-bar';
 export { buttonBar } from './number-strip';
 export { infoIcon, resultBar } from './result-bar';
 

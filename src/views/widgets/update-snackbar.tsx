@@ -1,12 +1,8 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { reportFailure } from 'src/helper/logger';
-import { appUpdate, type AppUpdate } from 'src/platform/app-update';
-
-function defaultUpdate(): AppUpdate {
-  return appUpdate((error) => reportFailure('Installing the app for offline use', error));
-}
+import type { AppUpdate } from 'src/platform/app-update';
+import { appUpdateOffer } from 'src/view_models/update-offer';
 
 /**
  * Offers a waiting new version of the app; only a tap on Reload applies it. It stays until then
@@ -14,7 +10,7 @@ function defaultUpdate(): AppUpdate {
  * under the pages above it, so it never covers a quiz's bottom bar and is inert while covered.
  */
 export function UpdateSnackbar({ update: given }: { update?: AppUpdate }) {
-  const [update] = useState(() => given ?? defaultUpdate());
+  const [update] = useState(() => given ?? appUpdateOffer());
   const subscribe = useCallback((onChange: () => void) => update.subscribe(onChange), [update]);
   const waiting = useSyncExternalStore(subscribe, () => update.waiting);
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shareText } from 'src/views/widgets/home-menu-widget';
+import { shareText } from './home-menu-view-model';
 
 describe('the shared text', () => {
   // The browser tests only reach the non-Android branch.

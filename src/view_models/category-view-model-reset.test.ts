@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePreferences } from 'src/test-support/fake-preferences';
+import { createAsHomePage, openHomeBank, watch } from 'src/test-support/home-model';
+import { captureLog } from 'src/test-support/log-capture';
+import type { TestBank } from 'src/test-support/quiz-bank';
+import { SavedRuns } from 'src/models/saved-run';
+import { CategoryViewModel } from './category-view-model';
+import { ProgressWriter, type ProgressWrite } from './progress-writer';
+
+// The home page's model and what outlives a quiz: the runs kept for a resume, and a reset of the
+// progress.
+
+let bank: TestBank;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  bank = await openHomeBank();
+  log = captureLog();
+});
+
+afterEach(async () => {
+  await bank.settle();
+  log.restore();
+});
+
+/** One question's mark, as the quiz page writes it. */
+function markWrite(value: number, no: number): ProgressWrite {
+  const sql = `UPDATE Question SET Status = ${value} WHERE No = ${no}`;
+  return { what: `Storing mark ${value} of question ${no}`, statements: [{ sql }], logLines: [] };
+}
+
+describe('a kept run', () => {
+  const kept = (numbers: number[]) => ({
+    id: 'r1',
+    filename: 'alpha',
+    title: 'Puzzlewise - alpha',
+    level: 0,
+    mode: 0 as const,
+    questions: numbers.map((no) => ({ no, print: 'x', actual: 0, judged: false })),
+    index: 0,
+    time: -10,
+  });
+
+  it.each([
+    ['is given up when the bank has none of its questions any more', [901, 902], false],
+    ['is kept while the bank has some of its questions', [2, 901], true],
+  ])('%s', async (_case, numbers, stays) => {
+    const prefs = fakePreferences();
+    const runs = new SavedRuns(prefs);
+    runs.save(kept(numbers));
+    const model = new CategoryViewModel('Level 1 ', {
+      database: bank.database,
+      prefs,
+      progress: new ProgressWriter(bank.database),
+      runs,
+    });
+    await model.reloaded;
+    await bank.settle();
+    expect(runs.all.length > 0).toBe(stays);
+    if (stays) expect([...model.keptRunsPresent.get(runs.all[0]!.id)!]).toEqual([2]);
+  });
+
+  it.each<[string, number | 'all', boolean]>([
+    ['is given up by a reset of its level', 0, false],
+    ['is given up by a reset of every level', 'all', false],
+    ['stays through a reset of another level', 1, true],
+  ])('%s', async (_case, level, stays) => {
+    const prefs = fakePreferences();
+    const runs = new SavedRuns(prefs);
+    runs.save(kept([1, 2]));
+    const model = new CategoryViewModel('Level 1 ', {
+      database: bank.database,
+      prefs,
+      progress: new ProgressWriter(bank.database),
+      runs,
+    });
+    await model.reloaded;
+    expect(await model.resetProgress(level)).toBe(true);
+    expect(runs.all.length > 0).toBe(stays);
+  });
+
+  // The app's kept runs come in after the start (their reader is no part of the first
+  // download): until then nothing may be opened over a kept test, nor the offer left out.
+  it('read only after the start is offered once in, and a test tapped before then asks first', async () => {
+    const prefs = fakePreferences({ keyTestMode: 1 });
+    new SavedRuns(prefs).save({ ...kept([1, 2]), mode: 1, time: 30 });
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const model = new CategoryViewModel('Level 1 ', {
+      database: bank.database,
+      prefs,
+      progress: new ProgressWriter(bank.database),
+      loadRuns: () => arrived.then(() => new SavedRuns(prefs)),
+    });
+    let told = 0;
+    model.addListener(() => told++);
+    await model.reloaded;
+    const asked: string[] = [];
+    const started: string[] = [];
+    model.openQuiz(
+      () => started.push('beta'),
+      (run) => asked.push(run.title),
+    );
+    const toldBefore = told;
+    expect([asked, started]).toEqual([[], []]);
+
+    arrive();
+    await vi.waitFor(() => expect(model.keptRunsPresent.get('r1')).toBeDefined());
+    expect([asked, started]).toEqual([['Puzzlewise - alpha'], []]);
+    expect(told).toBeGreaterThan(toldBefore);
+    expect([...model.keptRunsPresent.get('r1')!]).toEqual([1, 2]);
+  });
+});
+
+describe('resetting progress', () => {
+  /** Every mark and score, and the questions themselves, as the bank holds them now. */
+  const snapshot = async () => ({
+    marks: (await bank.query('SELECT No, Status FROM Question ORDER BY No')).map((r) => r.Status),
+    scores: (await bank.query('SELECT Filename, Correct FROM Category ORDER BY No')).map(
+      (r) => `${r.Filename}:${r.Correct}`,
+    ),
+    questions: await bank.query(
+      'SELECT No, Question, Img, Ans, Result, EImg, Exp, Filename, Level FROM Question ORDER BY No',
+    ),
+  });
+
+  beforeEach(async () => {
+    await bank.change('UPDATE Question SET Status = 1 WHERE No IN (1, 6)');
+    await bank.change('UPDATE Question SET Status = 2 WHERE No IN (4, 8)');
+    await bank.change('UPDATE Category SET Correct = 2');
+  });
+
+  it.each([
+    // Marks of questions No 1-9; level 1 holds 1-5, level 2 holds 6-9.
+    [0, [0, 0, 0, 0, 0, 1, 0, 2, 0], ['alpha:0', 'beta:0', 'gamma:2']],
+    [1, [1, 0, 0, 2, 0, 0, 0, 0, 0], ['alpha:2', 'beta:2', 'gamma:0']],
+    ['all', [0, 0, 0, 0, 0, 0, 0, 0, 0], ['alpha:0', 'beta:0', 'gamma:0']],
+  ] as const)(
+    'of level %s clears its marks and scores only, never the questions, and reloads',
+    async (level, marks, scores) => {
+      const before = await snapshot();
+      const model = createAsHomePage(fakePreferences(), bank.database);
+      await model.reloaded;
+      const seen = watch(model);
+      await expect(model.resetProgress(level)).resolves.toBe(true);
+      const after = await snapshot();
+      expect(after.marks).toEqual(marks);
+      expect(after.scores).toEqual(scores);
+      expect(after.questions).toEqual(before.questions);
+      expect(seen).toHaveLength(1);
+    },
+  );
+
+  it('that fails half-way stores nothing of it, and says so', async () => {
+    // The scores cannot be written: the marks cleared before them must come back.
+    await bank.change(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON Category BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const model = createAsHomePage(fakePreferences(), bank.database);
+    await model.reloaded;
+    const before = await snapshot();
+    await expect(model.resetProgress('all')).resolves.toBe(false);
+    expect(await snapshot()).toEqual(before);
+    expect(log.messages.filter((m) => m.startsWith('Resetting'))).toEqual([
+      expect.stringMatching(/^Resetting the progress of every level failed: .*refused/),
+    ]);
+  });
+});
+
+describe('resetting progress after a write that failed', () => {
+  it('stores the waiting write first, so it never comes back over the reset', async () => {
+    const progress = new ProgressWriter(bank.database);
+    await bank.change(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON Question BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await progress.write(markWrite(1, 2));
+    expect(progress.unsaved).toBe(true);
+    await bank.change('DROP TRIGGER refuse');
+
+    const prefs = fakePreferences();
+    const model = new CategoryViewModel('Level 1 ', { database: bank.database, prefs, progress });
+    await model.reloaded;
+    await expect(model.resetProgress('all')).resolves.toBe(true);
+    await progress.retry();
+    expect((await bank.query('SELECT Status FROM Question WHERE No = 2'))[0]!.Status).toBe(0);
+    expect(progress.unsaved).toBe(false);
+  });
+
+  it('that fails is not kept to be tried again later', async () => {
+    const progress = new ProgressWriter(bank.database);
+    await bank.change(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON Category BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const model = new CategoryViewModel('Level 1 ', {
+      database: bank.database,
+      prefs: fakePreferences(),
+      progress,
+    });
+    await model.reloaded;
+    await bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
+    await expect(model.resetProgress('all')).resolves.toBe(false);
+    await bank.change('DROP TRIGGER refuse');
+    // The user was told it failed: a later write must not carry it out behind their back.
+    await progress.write(markWrite(2, 3));
+    expect((await bank.query('SELECT Status FROM Question WHERE No = 1'))[0]!.Status).toBe(1);
+    expect(progress.unsaved).toBe(false);
+  });
+});

@@ -1,0 +1,75 @@
+import { reportFailure } from 'src/helper/logger';
+import type { IntPreferences } from 'src/helper/user-data';
+import { currentLevelIndex, currentTestMode, type TestMode } from 'src/models/data-model';
+import { Category } from 'src/models/question';
+import type { SavedRun, SavedRuns } from 'src/models/saved-run';
+import type { BankRepository } from 'src/repositories/bank-repository';
+
+// The home page's side of the kept runs: what the bank still holds of them, a new quiz opened
+// over them, and one taken up where it was left.
+
+/**
+ * Gives up a kept run none of whose questions the bank still has (a content update took its
+ * quiz away): it is never offered, and never opens as an empty quiz. Tells `present` the
+ * questions the bank still has of each other one.
+ */
+export async function dropVanishedRuns(
+  runs: SavedRuns,
+  bank: BankRepository,
+  present: (id: string, found: ReadonlySet<number>) => void,
+): Promise<void> {
+  await Promise.all(
+    runs.all.map(async (run) => {
+      try {
+        const found = await bank.existingNumbers(run.questions.map((q) => q.no));
+        if (!runs.all.some((kept) => kept.id === run.id)) return;
+        if (found.size === 0) runs.clear((kept) => kept.id === run.id);
+        else present(run.id, found);
+      } catch (error) {
+        reportFailure('Checking the kept quiz against the bank', error);
+      }
+    }),
+  );
+}
+
+/**
+ * Opens a quiz in `mode` through `start` over the runs kept: one run is kept per mode, so a new
+ * practice simply takes the kept one's place, whose marks are stored already; a kept test holds
+ * answers nowhere else, so it goes only once `confirm` calls back.
+ */
+export function openOverKept(
+  runs: SavedRuns | undefined,
+  mode: TestMode,
+  start: () => void,
+  confirm: (kept: SavedRun, discard: () => void) => void,
+): void {
+  const kept = runs?.of(mode);
+  const begin = () => {
+    runs?.clear((run) => run.mode === mode);
+    start();
+  };
+  if (mode === 0 || !kept) begin();
+  else confirm(kept, begin);
+}
+
+/**
+ * Puts the home page at the level and in the mode `run` was started in, for its resume: yields
+ * the entry it opens as, whether the level moved, and what brings the home page back to the
+ * level and the mode it showed before, once the run's page closes.
+ */
+export function switchToRun(
+  prefs: IntPreferences,
+  run: SavedRun,
+): { entry: Category; moved: boolean; restore: () => void } {
+  const before = { level: currentLevelIndex(prefs), mode: currentTestMode(prefs) };
+  prefs.setIntValue('keyLevel', run.level);
+  prefs.setIntValue('keyTestMode', run.mode);
+  return {
+    entry: new Category(run.title, 0, run.questions.length, run.filename, ''),
+    moved: before.level !== run.level,
+    restore: () => {
+      prefs.setIntValue('keyLevel', before.level);
+      prefs.setIntValue('keyTestMode', before.mode);
+    },
+  };
+}
