@@ -1,5 +1,13 @@
+import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { categoryRows, expect, test } from './production-fixtures';
+
+/** How many questions the first category of level 1 holds in the shipped bank, which grows. */
+const FIRST_TOTAL = (
+  JSON.parse(fs.readFileSync('.bank-build/home-rows.json', 'utf8')) as {
+    levels: [string, number, string, string][][];
+  }
+).levels[0]?.[0]?.[1];
 
 /** Holds the bank's download back until `release` is called: a slow first visit. */
 async function holdTheBank(page: Page): Promise<() => void> {
@@ -21,11 +29,11 @@ test.describe('the home list before the bank', () => {
     const release = await holdTheBank(page);
     await page.goto(app.url);
     await expect(categoryRows(page).first()).toContainText('Puzzlewise - Sequences');
-    await expect(categoryRows(page).first()).toContainText('0/18');
+    await expect(categoryRows(page).first()).toContainText(`0/${FIRST_TOTAL}`);
     release();
     // The bank agrees: the same rows stay.
     await expect(page.getByRole('button', { name: 'Random' })).toBeEnabled();
-    await expect(categoryRows(page).first()).toContainText('0/18');
+    await expect(categoryRows(page).first()).toContainText(`0/${FIRST_TOTAL}`);
   });
 
   test('a row tapped before the bank is open opens its quiz as soon as it is, never an empty one', async ({
@@ -41,7 +49,7 @@ test.describe('the home list before the bank', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading the questions' })).toBeVisible();
     await expect(banner).not.toContainText('/0');
     release();
-    await expect(banner).toContainText('1/18');
+    await expect(banner).toContainText(`1/${FIRST_TOTAL}`);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
@@ -84,7 +92,7 @@ test.describe('the home list before the bank', () => {
       release();
       await expect(page.getByRole('button', { name: 'Favorite' })).toBeEnabled();
       await categoryRows(page).first().click();
-      await expect(page.getByRole('banner')).toContainText('1/18');
+      await expect(page.getByRole('banner')).toContainText(`1/${FIRST_TOTAL}`);
     });
   });
 });

@@ -11,7 +11,7 @@ import { probability, ways } from './chance';
 import { counting } from './counting';
 import { logic } from './logic';
 import { matrix } from './matrices';
-import { sequence } from './sequences';
+import { sequenceMakers } from './sequences';
 import { spatial } from './spatial';
 import { words } from './words';
 
@@ -39,7 +39,7 @@ const KINDS: Kind[] = [
     title: 'Puzzlewise - Sequences',
     image: 'cat_sequence',
     category: 'Sequences',
-    makers: () => [[sequence, 18]],
+    makers: sequenceMakers,
   },
   {
     key: 'numbers',
