@@ -344,7 +344,7 @@ export class FakeAndroidShell {
   /** The app's folders as the Filesystem plugin names them (`Directory`). */
   protected folders(): Record<string, string> {
     const app = '/data/user/0/velmora.puzzlewise';
-    return { CACHE: `${app}/cache`, DATA: `${app}/files`, LIBRARY: `${app}/files` };
+    return { CACHE: `${app}/cache`, DATA: `${app}/files` };
   }
 
   /** The absolute path a Filesystem call names, or undefined for a folder it does not know. */

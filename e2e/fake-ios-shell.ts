@@ -79,7 +79,7 @@ export function iosPluginHeaders(dependencies = wiredIosPlugins()): PluginHeader
 export class FakeIosShell extends FakeAndroidShell {
   protected override folders(): Record<string, string> {
     const app = '/var/mobile/Containers/Data/Application/5E1C7A52-2B0D-4C61-9E0A-3D8F0B6A41C7';
-    return { CACHE: `${app}/Library/Caches`, DATA: `${app}/Documents`, LIBRARY: `${app}/Library` };
+    return { CACHE: `${app}/Library/Caches`, DATA: `${app}/Documents` };
   }
 
   protected override shareRefusal(
