@@ -190,6 +190,11 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
     /its dots fill has marks 1.7 css px across/,
   ],
   [
+    'a shape whose dots are drawn too small',
+    (f) => draw(f, '<circle cx="50" cy="50" r="1" fill="#000" data-mark="dots"/>'),
+    /question 1 .*: picture imo1_dots.png: its dots are 1.7 css px across \(at least 3\)/,
+  ],
+  [
     'matrix options drawn smaller than the grid',
     (f) =>
       draw(f, '<g data-cell="grid" data-box="92"></g><g data-cell="option" data-box="72"></g>'),

@@ -37,6 +37,12 @@ export function readabilityProblems(svg: string): string[] {
           `its ${id} fill has marks ${px(mark)} css px across (at least ${MIN_DETAIL})`,
         );
   }
+  // Dots drawn one by one for a dotted shape: each must show as a mark of its own.
+  for (const m of svg.matchAll(/<circle\b[^>]*\sdata-mark="([a-z]+)"[^>]*>/g)) {
+    const across = 2 * attr(m[0], 'r');
+    if (across * css < MIN_DETAIL)
+      problems.push(`its ${m[1]} are ${px(across)} css px across (at least ${MIN_DETAIL})`);
+  }
   const tiles = new Map(
     [...svg.matchAll(/<pattern\b([^>]*)>/g)].map((m) => [
       /id="([^"]+)"/.exec(m[1]!)?.[1] ?? '',

@@ -71,17 +71,6 @@ function clockSvg(
       ),
     );
   }
-  for (let h = 1; h <= 12; h++) {
-    if (!opts.numbers && h !== 12) continue;
-    const a = (h * 30 * Math.PI) / 180;
-    const rr = r - 36;
-    parts.push(
-      text(cx + rr * Math.sin(a), cy - rr * Math.cos(a) + 8, String(h), {
-        size: 22,
-        bold: h % 3 === 0,
-      }),
-    );
-  }
   const hand = (angle: number, length: number, width: number) => {
     const a = (angle * Math.PI) / 180;
     return line(
@@ -92,7 +81,19 @@ function clockSvg(
       width,
     );
   };
-  parts.push(hand(hour, r * 0.52, 11), hand(minute, r * 0.84, 5));
+  // The minute hand reaches past the numbers to its minute mark.
+  parts.push(hand(hour, r * 0.52, 11), hand(minute, r - 10, 5));
+  // The numbers come last, each on a white disc: a hand passes under a number, never over it.
+  for (let h = 1; h <= 12; h++) {
+    if (!opts.numbers && h !== 12) continue;
+    const a = (h * 30 * Math.PI) / 180;
+    const rr = r - 36;
+    const [x, y] = [cx + rr * Math.sin(a), cy - rr * Math.cos(a)];
+    parts.push(
+      `<circle cx="${r2(x)}" cy="${r2(y)}" r="15" fill="#fff"/>`,
+      text(x, y + 8, String(h), { size: 22, bold: h % 3 === 0 }),
+    );
+  }
   parts.push(`<circle cx="${cx}" cy="${cy}" r="8" fill="${INK}"/>`);
   if (opts.caption) parts.push(text(cx, cy + r + 34, opts.caption, { size: 18 }));
   return svg(400, opts.caption ? 320 : 300, parts.join('')).replace(/NaN/g, r2(0));

@@ -92,7 +92,65 @@ function regular(
   });
 }
 
-/** One shape centred on (cx, cy) within radius r, outlined, filled with a pattern. */
+const QUINCUNX: [number, number][] = [
+  [0, 0],
+  [-0.38, -0.38],
+  [0.38, -0.38],
+  [-0.38, 0.38],
+  [0.38, 0.38],
+];
+
+/**
+ * Where a dotted shape's dots sit, in units of its radius from its centre: the same few dots
+ * for every shape of a kind, wherever and however large it is drawn, each well inside it. A
+ * tiled pattern would show each shape whatever part of the tiles it happens to cover, two dots
+ * in one box and four in the next, which reads as a rule that is not there.
+ */
+const DOTS: Record<string, [number, number][]> = {
+  circle: QUINCUNX,
+  square: QUINCUNX,
+  pentagon: QUINCUNX.map(([x, y]) => [x * 0.95, y * 0.95 + 0.08]),
+  hexagon: QUINCUNX,
+  triangle: [
+    [0, -0.22],
+    [-0.3, 0.36],
+    [0.3, 0.36],
+  ],
+  diamond: [
+    [0, -0.44],
+    [-0.27, 0],
+    [0.27, 0],
+    [0, 0.44],
+  ],
+  star: [[0, 0.05]],
+  cross: [
+    [0, 0],
+    [-0.55, 0],
+    [0.55, 0],
+    [0, -0.55],
+    [0, 0.55],
+  ],
+};
+
+/** A dot's radius: large enough to stay apart from white at the smallest size drawn. */
+const dotRadius = (kind: string, r: number) => Math.max(2.2, r * (kind === 'star' ? 0.3 : 0.14));
+
+function dotsIn(kind: string, cx: number, cy: number, r: number): string {
+  const spots = DOTS[kind];
+  if (!spots) throw new Error(`no dots for the shape ${kind}`);
+  const dot = dotRadius(kind, r);
+  return spots
+    .map(
+      ([x, y]) =>
+        `<circle cx="${r2(cx + x * r)}" cy="${r2(cy + y * r)}" r="${r2(dot)}" fill="${INK}" data-mark="dots"/>`,
+    )
+    .join('');
+}
+
+/**
+ * One shape centred on (cx, cy) within radius r, outlined, filled plain, with stripes or with
+ * its own fixed dots.
+ */
 export function shape(
   kind: string,
   cx: number,
@@ -101,8 +159,20 @@ export function shape(
   fill = 'none',
   stroke = 2.5,
 ): string {
+  const outline = shapeOutline(kind, cx, cy, r, fill, stroke);
+  return fill === 'dots' ? outline + dotsIn(kind, cx, cy, r) : outline;
+}
+
+function shapeOutline(
+  kind: string,
+  cx: number,
+  cy: number,
+  r: number,
+  fill: string,
+  stroke: number,
+): string {
   // The radius and fill ride along for the build's readability check; renderers ignore them.
-  const paint = `fill="${fillOf(fill)}" stroke="${INK}" stroke-width="${stroke}" stroke-linejoin="round" data-r="${r2(r)}" data-fill="${fill}"`;
+  const paint = `fill="${fillOf(fill === 'dots' ? 'none' : fill)}" stroke="${INK}" stroke-width="${stroke}" stroke-linejoin="round" data-r="${r2(r)}" data-fill="${fill}"`;
   switch (kind) {
     case 'circle':
       return `<circle cx="${r2(cx)}" cy="${r2(cy)}" r="${r2(r * 0.92)}" ${paint}/>`;
