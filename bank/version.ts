@@ -14,13 +14,15 @@ export interface VersionRecord {
   content?: string;
   /** File name → question numbers, as ranges ("1-18,1125-1126"). */
   numbers?: Record<string, string>;
+  /** File name → the print of the question each of its numbers holds, "" for none any more. */
+  prints?: Record<string, string[]>;
 }
 
 const FILE = 'bank/version.json';
 
 export function readVersionRecord(root = process.cwd()): VersionRecord {
   const record = JSON.parse(fs.readFileSync(path.join(root, FILE), 'utf8')) as VersionRecord;
-  const { version, content, numbers } = record;
+  const { version, content, numbers, prints } = record;
   if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1)
     throw new Error(`${FILE}: "version" must be a positive integer`);
   if (content !== undefined && !/^[0-9a-f]{64}$/.test(content))
@@ -30,6 +32,14 @@ export function readVersionRecord(root = process.cwd()): VersionRecord {
     (typeof numbers !== 'object' || Object.values(numbers).some((r) => typeof r !== 'string'))
   )
     throw new Error(`${FILE}: "numbers" must map file names to ranges`);
+  if (
+    prints !== undefined &&
+    (typeof prints !== 'object' ||
+      Object.values(prints).some(
+        (list) => !Array.isArray(list) || list.some((p) => typeof p !== 'string'),
+      ))
+  )
+    throw new Error(`${FILE}: "prints" must map file names to lists of prints`);
   return record;
 }
 

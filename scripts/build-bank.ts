@@ -8,6 +8,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { bankPassword } from 'bank/password';
 import { inputsHash } from 'bank/build/inputs';
+import type { CategorySource } from 'bank/schema';
 
 const root = process.cwd();
 const OUT_DB = path.join(root, 'public/assets/database/data.db');
@@ -22,6 +23,35 @@ const CACHE = path.join(root, '.bank-build/png');
 const OUT_ROWS = path.join(root, '.bank-build/home-rows.json');
 
 const password = (): string => bankPassword('production', root);
+
+/**
+ * Holds the content against bank/version.json (raising the version with `bump`) and writes the
+ * record when it changed; `written` says so.
+ */
+async function versionStep(
+  categories: CategorySource[],
+  pictures: ReadonlyMap<string, string>,
+  bump: boolean,
+) {
+  const { guardVersion } = await import('bank/build/version-guard');
+  const { readVersionRecord, writeVersionRecord } = await import('bank/version');
+  const { rows, record, bumped, recorded, renumbering } = guardVersion(
+    readVersionRecord(root),
+    categories,
+    bump,
+    pictures,
+  );
+  if (bumped || recorded) writeVersionRecord(record, root);
+  if (bumped) {
+    const { kept, added, retired } = renumbering;
+    console.log(
+      `Bank content version raised to ${record.version}: ${kept} questions keep their numbers, ` +
+        `${added} new ones take new numbers, ${retired} numbers are retired with their marks`,
+    );
+  }
+  if (recorded) console.log('bank/version.json now records which question each number holds');
+  return { rows, record, written: bumped || recorded };
+}
 
 async function main(): Promise<void> {
   const ifStale = process.argv.includes('--if-stale');
@@ -42,8 +72,6 @@ async function main(): Promise<void> {
   const { warningTally } = await import('bank/check/warnings');
   const { renderImages } = await import('bank/build/render-images');
   const { writeBank } = await import('bank/build/write-bank');
-  const { guardVersion } = await import('bank/build/version-guard');
-  const { readVersionRecord, writeVersionRecord } = await import('bank/version');
 
   const started = Date.now();
   const { categories, pictures } = await assembleBank(root);
@@ -60,11 +88,11 @@ async function main(): Promise<void> {
   }
   if (warnings.length > 0) console.warn(warningTally(warnings, 3).join('\n'));
   const checked = Date.now();
-  const { rows, record, bumped } = guardVersion(readVersionRecord(root), categories, bump);
-  if (bumped) {
-    writeVersionRecord(record, root);
-    console.log(`Bank content version raised to ${record.version}`);
-  }
+  const { rows, record, written } = await versionStep(
+    categories,
+    new Map(pictures.map((p) => [p.name, digest(p)])),
+    bump,
+  );
   const { rendered } = await renderImages(pictures, OUT_IMAGES, {
     fontDir: path.join(root, 'bank/fonts'),
     cacheDir: CACHE,
@@ -85,7 +113,7 @@ async function main(): Promise<void> {
   // The version file is an input: hash again when the build has just written it.
   await fs.writeFile(
     STAMP,
-    `${bumped ? await inputsHash(root, 'scripts/build-bank.ts', password()) : hash}\n`,
+    `${written ? await inputsHash(root, 'scripts/build-bank.ts', password()) : hash}\n`,
   );
   const questions = categories.reduce((n, c) => n + c.questions.length, 0);
   const bytes = (await fs.stat(OUT_DB)).size;

@@ -1,13 +1,22 @@
 /**
  * The bank's rows as the app will read them, numbered. A question's `No` is what an installed
- * copy's marks are carried over by (with its `Filename`), so the numbers a category once had
- * stay that category's for good: a category keeps its ranges, and one that grows, or a new
- * one, gets numbers past every number ever handed out. A replaced question takes over the
- * number of the one it replaces.
+ * copy's marks are carried over by (with its `Filename`), so a number stays with its question:
+ * a question the category held before keeps its number wherever it now stands, a new one (or
+ * one asked anew) gets a number past every number ever handed out, and the number of one that
+ * is gone is never handed out again, so its marks go with it rather than to another question.
+ * Which question a number holds is recorded by its print (`questionPrint`); a category without
+ * recorded prints is numbered by place, as the bank was before prints were recorded.
  */
 import { createHash } from 'node:crypto';
 import { PICTURE_TEXT_SEPARATOR } from 'src/platform/bank-schema';
-import { OPTION_SEPARATOR, type CategorySource, type PictureText } from '../schema';
+import { pictureData } from '../check/repeats';
+import { plainText } from '../format';
+import {
+  OPTION_SEPARATOR,
+  type CategorySource,
+  type PictureText,
+  type QuestionSource,
+} from '../schema';
 import { SCHEMA } from './bank-sql';
 
 export interface CategoryRow {
@@ -43,6 +52,33 @@ export interface BankRows {
 /** Question numbers handed out to each category, as ranges: "1-18,1125-1126". */
 export type Numbers = Record<string, string>;
 
+/** Per category, the print of the question each of its numbers holds, "" for none any more. */
+export type Prints = Record<string, string[]>;
+
+/**
+ * What a question is, for keeping its number: its words, its right answer and the data its
+ * picture is drawn from. Its wrong options, its explanation and the way its picture is drawn
+ * may change, and it is the same question still.
+ */
+export function questionPrint(q: QuestionSource): string {
+  const words = (html: string) => plainText(html).toLowerCase().replace(/\s+/g, ' ').trim();
+  const picture = q.image ? pictureData(q, q.image) : '';
+  return createHash('sha256')
+    .update(`${words(q.question)}\n${words(q.options[q.answer] ?? '')}\n${picture}`)
+    .digest('hex')
+    .slice(0, 12);
+}
+
+/** What a numbering did to the numbers recorded before. */
+export interface Renumbering {
+  /** Questions that kept the number they had. */
+  kept: number;
+  /** Questions that took a number never handed out before. */
+  added: number;
+  /** Numbers whose question is gone: marks on them go with it. */
+  retired: number;
+}
+
 function expand(ranges: string): number[] {
   return ranges
     .split(',')
@@ -68,13 +104,15 @@ function compress(nos: number[]): string {
 
 /**
  * Numbers every question from the categories' recorded ranges (`numbers`; without them, one
- * after another in bank order). Returns the rows, the ranges as they now stand and the file
- * names of the categories that needed numbers not recorded before.
+ * after another in bank order), each question by its recorded print where `prints` has its
+ * category's. Returns the rows, the ranges and prints as they now stand, the file names of the
+ * categories that needed numbers not recorded before, and what happened to the numbers.
  */
 export function numberRows(
   categories: CategorySource[],
   numbers: Numbers = {},
-): { rows: BankRows; numbers: Numbers; grown: string[] } {
+  prints: Prints = {},
+): { rows: BankRows; numbers: Numbers; prints: Prints; grown: string[]; renumbering: Renumbering } {
   const owned = new Map<string, number[]>();
   let next = 1;
   const taken = new Set<number>();
@@ -89,7 +127,9 @@ export function numberRows(
   }
   const rows: BankRows = { categories: [], questions: [] };
   const out: Numbers = { ...numbers };
+  const outPrints: Prints = { ...prints };
   const grown: string[] = [];
+  const renumbering: Renumbering = { kept: 0, added: 0, retired: 0 };
   categories.forEach((c, i) => {
     rows.categories.push({
       No: i + 1,
@@ -100,12 +140,21 @@ export function numberRows(
       Image: c.image,
       Level: c.level,
     });
-    const nos = [...(owned.get(c.filename) ?? [])];
-    if (nos.length < c.questions.length) {
+    const had = owned.get(c.filename) ?? [];
+    const kept = numbered(c.questions, had, prints[c.filename]);
+    const fresh = kept.filter((no) => no === undefined).length;
+    const nos = kept.map((no) => no ?? next++);
+    if (fresh > 0) {
       grown.push(c.filename);
-      while (nos.length < c.questions.length) nos.push(next++);
-      out[c.filename] = compress(nos);
+      out[c.filename] = compress([...had, ...nos.filter((no) => !had.includes(no))]);
     }
+    const printOf = new Map(nos.map((no, k) => [no, questionPrint(c.questions[k]!)]));
+    outPrints[c.filename] = expand(out[c.filename] ?? '').map((no) => printOf.get(no) ?? '');
+    renumbering.added += fresh;
+    renumbering.kept += nos.length - fresh;
+    renumbering.retired += had.filter(
+      (no, i) => (prints[c.filename]?.[i] ?? 'held') !== '' && !printOf.has(no),
+    ).length;
     c.questions.forEach((q, k) =>
       rows.questions.push({
         No: nos[k]!,
@@ -123,7 +172,33 @@ export function numberRows(
       }),
     );
   });
-  return { rows, numbers: out, grown };
+  // A category no longer in the bank holds none of its numbers.
+  const present = new Set(categories.map((c) => c.filename));
+  for (const [filename, ranges] of Object.entries(numbers))
+    if (!present.has(filename)) {
+      const was = prints[filename] ?? expand(ranges).map(() => 'held');
+      renumbering.retired += was.filter((p) => p !== '').length;
+      outPrints[filename] = was.map(() => '');
+    }
+  return { rows, numbers: out, prints: outPrints, grown, renumbering };
+}
+
+/**
+ * The numbers `questions` keep of those their category `had`: by print where its prints were
+ * recorded (`undefined` for a question none of them holds), else by place.
+ */
+function numbered(
+  questions: QuestionSource[],
+  had: number[],
+  prints: string[] | undefined,
+): (number | undefined)[] {
+  if (!prints) return questions.map((_, k) => had[k]);
+  const free = new Map<string, number[]>();
+  had.forEach((no, i) => {
+    const p = prints[i];
+    if (p) free.set(p, [...(free.get(p) ?? []), no]);
+  });
+  return questions.map((q) => free.get(questionPrint(q))?.shift());
 }
 
 /** A picture's words as the bank keeps them: its sentences, one a line. */
@@ -134,10 +209,19 @@ const pictureText = (text: PictureText | undefined) =>
  * A digest of what the app reads from the bank, row by row in a fixed text form: the same
  * content gives the same digest on every machine, whatever the file's encryption or layout.
  * The marks the app writes (`Status`, `Correct`) start at 0 in every shipped bank and are
- * left out.
+ * left out. The pictures shipped beside it (name → digest of what they are drawn from) are in
+ * too: an installed copy keeps the pictures of its version, so one drawn anew under the same
+ * name reaches it only with a new version.
  */
-export function contentDigest(rows: BankRows): string {
+export function contentDigest(
+  rows: BankRows,
+  pictures: ReadonlyMap<string, string> = new Map(),
+): string {
   const hash = createHash('sha256');
+  if (pictures.size > 0) {
+    hash.update('Pictures\n');
+    for (const name of [...pictures.keys()].sort()) hash.update(`${name} ${pictures.get(name)}\n`);
+  }
   const line = (row: object) => hash.update(`${JSON.stringify(Object.values(row))}\n`);
   hash.update(`${SCHEMA.join('\n')}\n`);
   hash.update('Category\n');

@@ -43,6 +43,15 @@ describe('the content version guard', () => {
     );
   });
 
+  it('refuses a picture drawn anew under the same name: installs keep the pictures of their version', () => {
+    const pictures = new Map([['imo1_a.png', 'drawn-once']]);
+    const record = guardVersion({ version: 0 }, bank(), true, pictures).record;
+    expect(guardVersion(record, bank(), false, pictures).bumped).toBe(false);
+    expect(() =>
+      guardVersion(record, bank(), false, new Map([['imo1_a.png', 'drawn-anew']])),
+    ).toThrow(StaleVersionError);
+  });
+
   it('refuses a record without a digest, as a first build after the guard came in would', () => {
     expect(() => guardVersion({ version: 3 }, bank(), false)).toThrow(/records no content digest/);
   });
@@ -90,5 +99,41 @@ describe('question numbers', () => {
     const { rows } = numberRows(bank());
     const reversed = { ...rows, questions: [...rows.questions].reverse() };
     expect(contentDigest(reversed)).toBe(contentDigest(rows));
+  });
+
+  it('follow each question, not its place: moved ones keep theirs, a new or reworded one takes a new number, a gone one never comes back', () => {
+    const record = recorded();
+    const changed = bank();
+    const [b1, b2, b3] = changed[1]!.questions;
+    // b1 moves to the end, b2 is asked anew, b3 is dropped; another b comes in.
+    changed[1]!.questions = [
+      { ...b2!, question: '<p>b2, asked anew</p>' },
+      { ...b1!, explain: '<p>A better explanation of b1.</p>', options: ['1', '3'] },
+      { ...b3!, question: '<p>b4</p>' },
+    ];
+    const { rows, record: next, renumbering } = guardVersion(record, changed, true);
+    expect(rows.questions.filter((q) => q.Filename === 'l1_b').map((q) => q.No)).toEqual([6, 3, 7]);
+    expect(renumbering).toEqual({ kept: 3, added: 2, retired: 2 });
+    expect(next.numbers?.l1_b).toBe('3-7');
+    // Numbers 4 and 5 hold nothing now; the prints say so, and a later b2 or b3 is new again.
+    expect(next.prints?.l1_b?.map(Boolean)).toEqual([true, false, false, true, true]);
+    const again = bank();
+    const { rows: later } = guardVersion(next, again, true);
+    expect(later.questions.filter((q) => q.Filename === 'l1_b').map((q) => q.No)).toEqual([
+      3, 8, 9,
+    ]);
+  });
+
+  it('are numbered by place while no prints are recorded, and then recorded without a new version', () => {
+    const { prints: _, ...before } = recorded();
+    const moved = bank();
+    const { rows, record, bumped, recorded: wrote } = guardVersion(before, moved, false);
+    expect({ bumped, wrote, version: record.version }).toEqual({
+      bumped: false,
+      wrote: true,
+      version: 1,
+    });
+    expect(rows.questions.map((q) => q.No)).toEqual([1, 2, 3, 4, 5]);
+    expect(guardVersion(record, moved, false)).toMatchObject({ bumped: false, recorded: false });
   });
 });

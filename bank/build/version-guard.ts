@@ -1,6 +1,6 @@
 import type { CategorySource } from '../schema';
 import type { VersionRecord } from '../version';
-import { contentDigest, numberRows, type BankRows } from './rows';
+import { contentDigest, numberRows, type BankRows, type Renumbering } from './rows';
 
 /** The one command that raises the content version and records the new content. */
 export const BUMP_COMMAND = 'npm run build:bank -- --bump';
@@ -11,16 +11,33 @@ export class StaleVersionError extends Error {}
  * Numbers the rows and holds them against the recorded version: content that differs from
  * the recorded digest (or needs question numbers not yet recorded) is refused under the same
  * version, since an installed copy of that version would never be updated to it. With `bump`
- * the version rises by one and the new content is recorded instead.
+ * the version rises by one and the new content is recorded instead. A record without the
+ * prints of its questions gets them, under the same version, when the content is unchanged
+ * (`recorded`).
  */
 export function guardVersion(
   record: VersionRecord,
   categories: CategorySource[],
   bump: boolean,
-): { rows: BankRows; record: VersionRecord; bumped: boolean } {
-  const { rows, numbers, grown } = numberRows(categories, record.numbers);
-  const content = contentDigest(rows);
-  if (content === record.content && grown.length === 0) return { rows, record, bumped: false };
+  /** The pictures that ship with the bank, by name, each with a digest of what it is drawn from. */
+  pictures: ReadonlyMap<string, string> = new Map(),
+): {
+  rows: BankRows;
+  record: VersionRecord;
+  bumped: boolean;
+  recorded: boolean;
+  renumbering: Renumbering;
+} {
+  const { rows, numbers, prints, grown, renumbering } = numberRows(
+    categories,
+    record.numbers,
+    record.prints,
+  );
+  const content = contentDigest(rows, pictures);
+  if (content === record.content && grown.length === 0)
+    return record.prints
+      ? { rows, record, bumped: false, recorded: false, renumbering }
+      : { rows, record: { ...record, prints }, bumped: false, recorded: true, renumbering };
   if (!bump) {
     const what =
       record.content === undefined
@@ -34,5 +51,11 @@ export function guardVersion(
         `Run \`${BUMP_COMMAND}\` to raise the version to ${record.version + 1} and record the new content.`,
     );
   }
-  return { rows, record: { version: record.version + 1, content, numbers }, bumped: true };
+  return {
+    rows,
+    record: { version: record.version + 1, content, numbers, prints },
+    bumped: true,
+    recorded: false,
+    renumbering,
+  };
 }
