@@ -53,6 +53,23 @@ async function versionStep(
   return { rows, record, written: bumped || recorded };
 }
 
+/** Writes the README's counts of the bank just built; the bank's bytes. */
+async function countsInReadme(
+  categories: CategorySource[],
+  pictures: { name: string }[],
+): Promise<number> {
+  const { countsSection, writeCounts } = await import('bank/build/readme-counts');
+  const size = async (file: string) => (await fs.stat(file)).size;
+  const bankBytes = await size(OUT_DB);
+  const pictureBytes = (
+    await Promise.all(pictures.map((p) => size(path.join(OUT_IMAGES, p.name))))
+  ).reduce((a, b) => a + b, 0);
+  const section = countsSection(categories, { pictures: pictures.length, pictureBytes, bankBytes });
+  if (writeCounts(path.join(root, 'bank/README.md'), section))
+    console.log("bank/README.md's counts now those of this bank");
+  return bankBytes;
+}
+
 async function main(): Promise<void> {
   const ifStale = process.argv.includes('--if-stale');
   const bump = process.argv.includes('--bump');
@@ -116,7 +133,7 @@ async function main(): Promise<void> {
     `${written ? await inputsHash(root, 'scripts/build-bank.ts', password()) : hash}\n`,
   );
   const questions = categories.reduce((n, c) => n + c.questions.length, 0);
-  const bytes = (await fs.stat(OUT_DB)).size;
+  const bytes = await countsInReadme(categories, pictures);
   console.log(
     `Bank built: version ${record.version}, ${Math.round(bytes / 1024)} KiB, ${categories.length} categories, ${questions} questions, ` +
       `${pictures.length} pictures (${rendered} drawn anew); checked in ${checked - started} ms, ` +
