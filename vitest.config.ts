@@ -17,6 +17,9 @@ export default defineConfig({
     // suite's bank slow down as much. A test that hangs still fails, a minute later.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A run prints nothing but its summary; what a failed test logged (the debug log's SQL, the
+    // framed failures) is printed with it, where it tells something.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { audit, CLEAN, type Findings } from './audit';
 import { category, questions, serveBank } from './fixture-bank';
-import { expect, openApp, test } from './support';
+import { expect, openApp, test, transitionsEnded } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 const bank = [
@@ -57,8 +57,7 @@ for (const viewport of VIEWPORTS) {
         await openApp(page);
         const seen: Record<string, Findings> = {};
         const look = async (screen: string) => {
-          // Transitions settle first: a half-faded colour is not what the user reads.
-          await page.waitForTimeout(400);
+          await transitionsEnded(page);
           seen[screen] = await audit(page);
         };
 

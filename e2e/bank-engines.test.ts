@@ -220,16 +220,17 @@ test('the worker starts the open from its name, unasked; the page’s open joins
   page,
 }) => {
   await page.goto('/blank.html');
-  const result = await page.evaluate(async (shippedVersion) => {
-    const { workerName } = await import('/src/workers/sql-protocol.ts');
-    const bankFile = async () => {
+  const bankFile = () =>
+    page.evaluate(async () => {
       try {
         const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
         return (await (await dir.getFileHandle('data.db')).getFile()).size;
       } catch {
         return 0;
       }
-    };
+    });
+  await page.evaluate(async (shippedVersion) => {
+    const { workerName } = await import('/src/workers/sql-protocol.ts');
     const worker = new Worker('/src/workers/sql-worker.ts?worker_file&type=module', {
       type: 'module',
       name: workerName({
@@ -238,27 +239,29 @@ test('the worker starts the open from its name, unasked; the page’s open joins
         shippedVersion,
       }),
     });
-    // Not a message sent, and the bank is copied in.
-    const until = performance.now() + 20_000;
-    while ((await bankFile()) === 0 && performance.now() < until) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    const copied = await bankFile();
-    const reply = await new Promise<{ ok: boolean; outcome?: { kind: string } }>((resolve) => {
-      worker.onmessage = (event) => resolve(event.data);
-      worker.postMessage({
-        id: 1,
-        kind: 'open',
-        settings: {
-          assetUrl: `${location.origin}/assets/database/data.db`,
-          password: 'a key other than the build’s, never used: the open is already under way',
-          shippedVersion,
-        },
-      });
-    });
-    worker.terminate();
-    return { copied, ok: reply.ok, kind: reply.outcome?.kind };
+    Object.assign(window, { worker });
   }, bankVersion());
-  expect(result).toEqual({ copied: expect.any(Number), ok: true, kind: 'created' });
-  expect(result.copied).toBeGreaterThan(0);
+  // Not a message sent, and the bank is copied in.
+  await expect.poll(bankFile, { timeout: 20_000 }).toBeGreaterThan(0);
+  const reply = await page.evaluate(
+    (shippedVersion) =>
+      new Promise<{ ok: boolean; outcome?: { kind: string } }>((resolve) => {
+        const { worker } = window as unknown as { worker: Worker };
+        worker.onmessage = (event) => {
+          worker.terminate();
+          resolve(event.data);
+        };
+        worker.postMessage({
+          id: 1,
+          kind: 'open',
+          settings: {
+            assetUrl: `${location.origin}/assets/database/data.db`,
+            password: 'a key other than the build’s, never used: the open is already under way',
+            shippedVersion,
+          },
+        });
+      }),
+    bankVersion(),
+  );
+  expect({ ok: reply.ok, kind: reply.outcome?.kind }).toEqual({ ok: true, kind: 'created' });
 });

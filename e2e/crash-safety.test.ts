@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { Rng } from '../bank/gen/random';
 import { openBankIn, serveBlankPage, type BankInPage } from './bank-in-page';
 import { expect, test } from './support';
 
@@ -7,6 +8,12 @@ import { expect, test } from './support';
  * see playwright.crash.config.ts); `npm run soak:crash` runs the same test many more times.
  */
 const KILLS = Number(process.env.PUZZLEWISE_KILLS ?? 16);
+
+/**
+ * Where each kill falls comes from this seed: a new one at each run, printed with a failure, and
+ * set by `PUZZLEWISE_CRASH_SEED` to replay that run's kills.
+ */
+const SEED = process.env.PUZZLEWISE_CRASH_SEED ?? String(Math.floor(Math.random() * 2 ** 32));
 
 /** Categories 1..8 each own five questions; a write to category c touches only its own. */
 const CATEGORIES = 8;
@@ -92,6 +99,7 @@ test('a bank killed mid-write at random moments reopens sound, every committed w
   });
 
   const BURST = 400;
+  const moments = new Rng(SEED);
   const failures: string[] = [];
   for (let kill = 0; kill <= KILLS; kill++) {
     const page = await context.newPage();
@@ -115,12 +123,16 @@ test('a bank killed mid-write at random moments reopens sound, every committed w
       await page.close();
       break;
     }
-    await new Promise((resolve) => setTimeout(resolve, Math.random() * 300));
+    // The kill falls somewhere in the burst's first 300 ms.
+    await new Promise((resolve) => setTimeout(resolve, moments.float() * 300));
     await crash(context, page);
   }
-  const summary = `${KILLS} kills, ${commits} of ${KILLS * BURST} writes committed before them, ${failures.length} failures`;
+  const summary = `${KILLS} kills (seed ${SEED}), ${commits} of ${KILLS * BURST} writes committed before them, ${failures.length} failures`;
   test.info().annotations.push({ type: 'kills', description: summary });
   // The soak prints its count; the short run in `npm test` stays quiet.
   if (process.env.PUZZLEWISE_KILLS) console.log(summary);
-  expect(failures).toEqual([]);
+  expect(
+    failures,
+    `PUZZLEWISE_CRASH_SEED=${SEED} npm run test:crash kills at the same moments again`,
+  ).toEqual([]);
 });

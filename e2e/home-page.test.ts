@@ -36,69 +36,68 @@ test.describe('level picker', () => {
 });
 
 test.describe('a level change', () => {
-  for (const delay of [0, 10, 25, 50])
-    test(`followed by a tap on a row ${delay} ms later never opens an empty quiz`, async ({
-      page,
-    }) => {
-      await openApp(page);
-      await expect(row(page, 'Puzzlewise - Alpha')).toBeVisible();
-      await page.getByRole('button', { name: 'Choose level' }).click();
-      const radio = page.getByRole('radio', { name: 'Level 2' });
-      await expect(radio).toBeVisible();
-      // The pick and the tap in one go inside the page, so the gap between them is the
-      // delay, not the test driver's round trips.
-      const tapped = await radio.evaluate(async (input, wait) => {
-        const rows = () =>
-          Array.from(
-            document.querySelectorAll(
-              'ul[aria-label="Categories"] [role="button"], ul[aria-label="Categories"] button',
-            ),
-          );
-        (input as HTMLInputElement).click();
-        await new Promise((resolve) => setTimeout(resolve, wait));
-        const first = rows()[0] as HTMLElement | undefined;
-        first?.click();
-        return first?.textContent ?? null;
-      }, delay);
-      await page.waitForTimeout(300);
-      const banner = page.getByRole('banner');
-      if (await page.getByRole('button', { name: 'Back' }).isVisible()) {
-        // A quiz opened: it is the new level's, with its questions.
-        expect(tapped).toMatch(/^Puzzlewise - Gamma/);
-        await expect(banner).toContainText('1/4');
-        await expect(banner).not.toContainText('1/0');
-      } else {
-        // Nothing to tap yet: the list said it was loading, then showed the new level.
-        await expect(row(page, 'Puzzlewise - Gamma')).toBeVisible();
-        await expect(row(page, 'Puzzlewise - Alpha')).toHaveCount(0);
-      }
-    });
+  /** The home list's rows, in the page. */
+  const ROWS = 'ul[aria-label="Categories"] [role="button"], ul[aria-label="Categories"] button';
+
+  test('followed by a tap on the first row that shows opens the new level’s quiz, with its questions', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(row(page, 'Puzzlewise - Alpha')).toBeVisible();
+    await page.getByRole('button', { name: 'Choose level' }).click();
+    const radio = page.getByRole('radio', { name: 'Level 2' });
+    await expect(radio).toBeVisible();
+    // The pick and the tap in one go inside the page: the row is tapped at the first redraw that
+    // shows one, the soonest a finger could reach it. A row of the old level left standing would
+    // be that row, and open a quiz of its category at the new level, with no questions.
+    const tapped = await radio.evaluate(
+      (input, rows) =>
+        new Promise<string | null>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const first = document.querySelector<HTMLElement>(rows);
+            if (!first) return;
+            observer.disconnect();
+            first.click();
+            resolve(first.textContent);
+          });
+          observer.observe(document.body, { subtree: true, childList: true });
+          (input as HTMLInputElement).click();
+        }),
+      ROWS,
+    );
+    expect(tapped).toMatch(/^Puzzlewise - Gamma/);
+    const banner = page.getByRole('banner');
+    await expect(banner).toContainText('1/4');
+  });
 
   test('says the list is loading until the new level’s rows are in', async ({ page }) => {
     await openApp(page);
     await expect(row(page, 'Puzzlewise - Alpha')).toBeVisible();
     await page.getByRole('button', { name: 'Choose level' }).click();
-    const seen = await page.getByRole('radio', { name: 'Level 2' }).evaluate(async (input) => {
-      const states: string[] = [];
-      const note = () => {
-        const loading = document.querySelector(
-          '[role="progressbar"][aria-label="Loading the categories"]',
-        );
-        const rows = document.querySelectorAll('ul[aria-label="Categories"] > *').length;
-        const state = loading ? 'loading' : rows > 0 ? 'rows' : 'empty';
-        if (states.at(-1) !== state) states.push(state);
-      };
-      const observer = new MutationObserver(note);
-      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-      (input as HTMLInputElement).click();
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      observer.disconnect();
-      return states;
-    });
+    const seen = await page.getByRole('radio', { name: 'Level 2' }).evaluate(
+      (input, rows) =>
+        new Promise<string[]>((resolve) => {
+          const states: string[] = [];
+          // Every state the list passes through, until the new level's first row is in.
+          const observer = new MutationObserver(() => {
+            const loading = document.querySelector(
+              '[role="progressbar"][aria-label="Loading the categories"]',
+            );
+            const first = document.querySelector(rows);
+            const state = loading ? 'loading' : first ? 'rows' : 'empty';
+            if (states.at(-1) !== state) states.push(state);
+            if (first?.textContent?.startsWith('Puzzlewise - Gamma')) {
+              observer.disconnect();
+              resolve(states);
+            }
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+          (input as HTMLInputElement).click();
+        }),
+      ROWS,
+    );
     // Never an empty list without a word: straight from the old rows to loading to the new ones.
-    expect(seen).not.toContain('empty');
-    expect(seen.at(-1)).toBe('rows');
-    await expect(row(page, 'Puzzlewise - Gamma')).toBeVisible();
+    expect(seen).toEqual(['loading', 'rows']);
   });
 });
 

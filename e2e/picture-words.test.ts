@@ -3,7 +3,7 @@ import { assembleBank } from '../bank/build/assemble';
 import type { QuestionSource } from '../bank/schema';
 import { audit, CLEAN } from './audit';
 import { category, serveBank } from './fixture-bank';
-import { expect, openApp, test } from './support';
+import { expect, openApp, test, transitionsEnded } from './support';
 
 // A Practice of one question of every kind of picture the bank draws, each with its real words,
 // walked through the browser's accessibility tree alone: no picture is looked at.
@@ -156,8 +156,7 @@ for (const colorScheme of ['light', 'dark'] as const)
         .click();
       await page.getByRole('button', { name: 'Describe the explanation picture' }).click();
       await expect(page.getByText(asked[0]!.eimageText!.lines[0]!)).toBeVisible();
-      // Transitions settle first: a half-faded colour is not what the user reads.
-      await page.waitForTimeout(400);
+      await transitionsEnded(page);
       expect(await audit(page)).toEqual(CLEAN);
     });
   });

@@ -191,9 +191,13 @@ test('a heart shown filled is never lost to a close a moment after the tap', asy
     await openApp(current);
     await openQuiz(current, 'Puzzlewise - Hearts');
     for (let n = 0; n < i; n++) await next(current).click();
-    await heart(current).click();
-    if (delay > 0) await current.waitForTimeout(delay);
-    const shown = (await heart(current).getAttribute('aria-pressed')) === 'true';
+    // The tap, and what the heart shows `delay` ms later, inside the page: no round trip of the
+    // test's own comes between them.
+    const shown = await heart(current).evaluate(async (button, wait) => {
+      (button as HTMLElement).click();
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      return button.getAttribute('aria-pressed') === 'true';
+    }, delay);
     const after = await context.newPage();
     await serveBank(after, [category('hearts', 1, questions(8), 'Puzzlewise - Hearts')]);
     // Gone at once, its worker with it: no unload handler runs.

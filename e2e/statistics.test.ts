@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { audit, CLEAN } from './audit';
 import { category, questions, serveBank } from './fixture-bank';
-import { expect, openApp, test } from './support';
+import { expect, openApp, test, transitionsEnded } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 const bank = [
@@ -143,7 +143,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openApp(page);
       await someProgress(page);
       await openStatistics(page);
-      await page.waitForTimeout(400);
+      await transitionsEnded(page);
       for (const region of ['Test scores', 'Answers in the last 30 days']) {
         await page.getByRole('region', { name: region }).getByText('The figures').click();
       }
