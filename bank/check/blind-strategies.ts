@@ -12,6 +12,7 @@
 import type { Cell, Claim, Square } from '../claims';
 import { optionValue, plainText } from '../format';
 import type { QuestionSource } from '../schema';
+import { editDistance } from './solve-kit';
 
 export interface Strategy {
   name: string;
@@ -81,22 +82,6 @@ function values(q: QuestionSource): number[] | null {
 /** Each option's likeness to all the others together. */
 function likeness<T>(items: T[], like: (a: T, b: T) => number): number[] {
   return items.map((a, i) => items.reduce((n, b, j) => (i === j ? n : n + like(a, b)), 0));
-}
-
-/** Letters to change, add or drop to turn one word into the other. */
-function editDistance(a: string, c: string): number {
-  let row = Array.from({ length: c.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const next = [i];
-    for (let j = 1; j <= c.length; j++)
-      next[j] = Math.min(
-        (row[j] ?? 0) + 1,
-        (next[j - 1] ?? 0) + 1,
-        (row[j - 1] ?? 0) + (a[i - 1] === c[j - 1] ? 0 : 1),
-      );
-    row = next;
-  }
-  return row[c.length] ?? 0;
 }
 
 /** A pair of strategies: the option most like the others by `score`, and the odd one out. */

@@ -4,7 +4,7 @@
  * checked against the word lists.
  */
 import { mustShow } from './must-show';
-import { fail, solved, type ClaimOf, type Solvers } from './solve-kit';
+import { editDistance, fail, solved, type ClaimOf, type Solvers } from './solve-kit';
 import { isWord } from './words';
 
 const signature = (word: string) => [...word.toUpperCase().replace(/[^A-Z]/g, '')].sort().join('');
@@ -28,22 +28,6 @@ function solveAnagram(claim: ClaimOf<'anagram'>, question: string, options: stri
       fail(`the decoy ${o} is one letter away from ${key}`);
   }
   return key;
-}
-
-/** Letters to change, add or drop to turn one word into the other. */
-function editDistance(a: string, c: string): number {
-  let row = Array.from({ length: c.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const next = [i];
-    for (let j = 1; j <= c.length; j++)
-      next[j] = Math.min(
-        row[j]! + 1,
-        next[j - 1]! + 1,
-        row[j - 1]! + (a[i - 1] === c[j - 1] ? 0 : 1),
-      );
-    row = next;
-  }
-  return row[c.length]!;
 }
 
 function solveOddAnagram(options: string[]): string {

@@ -81,3 +81,19 @@ export function* combinations(n: number, k: number, from = 0): Generator<number[
 export function span(lo: number, hi: number): number[] {
   return Array.from({ length: hi - lo + 1 }, (_, i) => lo + i);
 }
+
+/** Letters to change, add or drop to turn one word into the other. */
+export function editDistance(a: string, c: string): number {
+  let row = Array.from({ length: c.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= c.length; j++)
+      next[j] = Math.min(
+        (row[j] ?? 0) + 1,
+        (next[j - 1] ?? 0) + 1,
+        (row[j - 1] ?? 0) + (a[i - 1] === c[j - 1] ? 0 : 1),
+      );
+    row = next;
+  }
+  return row[c.length] ?? 0;
+}

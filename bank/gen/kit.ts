@@ -206,7 +206,7 @@ export function choose(
 }
 
 /** Every way of taking k of the first n indices, earliest first. */
-function* combinations(n: number, k: number, from = 0): Generator<number[]> {
+export function* combinations(n: number, k: number, from = 0): Generator<number[]> {
   if (k === 0) {
     yield [];
     return;

@@ -8,21 +8,11 @@
  * tightest pair says nothing either.
  */
 import { int } from '../format';
-import { type GenContext } from './kit';
+import { combinations, type GenContext } from './kit';
 
 export interface Choice {
   options: string[];
   answer: number;
-}
-
-/** Every way of taking k of the first n indices, earliest first. */
-function* combinations(n: number, k: number, from = 0): Generator<number[]> {
-  if (k === 0) {
-    yield [];
-    return;
-  }
-  for (let i = from; i <= n - k; i++)
-    for (const rest of combinations(n, k - 1, i + 1)) yield [i, ...rest];
 }
 
 /** Wrong ones, likeliest first, kept while they differ from the right one and each other. */
