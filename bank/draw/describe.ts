@@ -20,9 +20,6 @@ export function listed(items: string[]): string {
     : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 }
 
-/** The first letter as a capital, for a part that starts a sentence. */
-export const sentence = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
 /** Options drawn in the picture are named by letter, A first. */
 export const optionLetter = (position: number) => String.fromCharCode(65 + position);
 

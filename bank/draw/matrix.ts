@@ -225,7 +225,7 @@ function fillWord(fill: string): string {
 }
 
 /** What one box holds: "two large striped circles, with a dot at the top left corner". */
-export function cellText(cell: Cell): string {
+function cellText(cell: Cell): string {
   let body: string;
   if (cell.shape === 'figure') {
     const turn = (((cell.turn ?? 0) % 360) + 360) % 360;

@@ -59,7 +59,7 @@ function pose(words: string, box: string): { turn: number; mirror: boolean } {
 }
 
 /** One box's words as the cell a solver compares; null for the question mark. */
-export function readCell(box: string): Cell | null {
+function readCell(box: string): Cell | null {
   if (box === 'a question mark') return null;
   const dotted = /^(.*), with a dot at the (.+)$/.exec(box);
   const body = dotted ? dotted[1]! : box;
