@@ -11,7 +11,7 @@ import { PLAN, type CategoryPlan } from '../gen/plan';
 import { Rng } from '../gen/random';
 import type { CategorySource, QuestionSource } from '../schema';
 import { listFiles, loadSources } from './load-sources';
-import { bankRepeatKeys, repeatKeys } from '../check/repeats';
+import { bankRepeatKeys, pictureData, repeatKeys } from '../check/repeats';
 
 export interface Picture {
   /** File name under assets/images. */
@@ -119,7 +119,11 @@ function planCategory(
         ? digest({ name: '', svg: item.picture.svg, width: PICTURE_WIDTH })
         : '';
       const near = repeatKeys(item, shown).map((r) => r.key);
-      const wide = bankRepeatKeys(item).map((r) => r.key);
+      // A picture drawn from data met anywhere before is made again, like a repeated question.
+      const wide = [
+        ...bankRepeatKeys(item).map((r) => r.key),
+        ...(item.picture ? [pictureData({ ...item, image: 'x' }, shown)] : []),
+      ];
       const { seen } = made;
       if (seen.has(key) || near.some((k) => levelKeys.has(k)) || wide.some((k) => seen.has(k))) {
         ctx.slots.restore(dealt);

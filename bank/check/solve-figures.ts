@@ -4,7 +4,7 @@
  */
 import type { Segment } from '../claims';
 import { int } from '../format';
-import { solved, type ClaimOf, type Solvers } from './solve-kit';
+import { solved, type ClaimOf, type Solution, type Solvers } from './solve-kit';
 
 type Pt = [number, number];
 const EPS = 1e-7;
@@ -70,7 +70,12 @@ function onLine(p: Pt, [x1, y1, x2, y2]: Segment): boolean {
   return Math.abs(cross([x1, y1], [x2, y2], p)) <= EPS * Math.hypot(x2 - x1, y2 - y1);
 }
 
-function solveLines(claim: ClaimOf<'lines'>): string {
+/**
+ * Counts the figures of a line drawing, and names a step for each size it has to look for:
+ * the triangles of each area, the squares of each side, the rectangles of each shape. One size
+ * is one count; every further size is another look at the same lines.
+ */
+function solveLines(claim: ClaimOf<'lines'>): Solution {
   const segments = mergeCollinear(claim.segments);
   const points = new Map<string, Pt>();
   const add = (p: Pt) => points.set(key(p), p);
@@ -88,15 +93,21 @@ function solveLines(claim: ClaimOf<'lines'>): string {
   const joined = (a: Pt, b: Pt) => segments.some((s) => onSegment(a, s) && onSegment(b, s));
   const has = (p: Pt) => points.has(key(p));
   let found = 0;
+  const sizes: string[] = [];
+  const size = (what: string, ...lengths: number[]) =>
+    sizes.push(`${what} ${lengths.map((l) => Math.round(l * 1000) / 1000).join(' by ')}`);
   if (claim.count === 'triangles') {
     for (let i = 0; i < list.length; i++)
       for (let j = i + 1; j < list.length; j++)
         for (let k = j + 1; k < list.length; k++) {
           const [a, b, c] = [list[i] as Pt, list[j] as Pt, list[k] as Pt];
           if (Math.abs(cross(a, b, c)) < EPS) continue;
-          if (joined(a, b) && joined(b, c) && joined(a, c)) found++;
+          if (joined(a, b) && joined(b, c) && joined(a, c)) {
+            found++;
+            size('the triangles of area', Math.abs(cross(a, b, c)) / 2);
+          }
         }
-    return String(found);
+    return solved(String(found), sizes);
   }
   // Squares and rectangles: every directed side a→b, the next corner c at a right angle.
   for (const a of list)
@@ -109,33 +120,52 @@ function solveLines(claim: ClaimOf<'lines'>): string {
         if (claim.count === 'squares' && (Math.abs(vx + uy) > EPS || Math.abs(vy - ux) > EPS))
           continue;
         const d: Pt = [a[0] + vx, a[1] + vy];
-        if (has(d) && joined(b, c) && joined(c, d) && joined(d, a)) found++;
+        if (has(d) && joined(b, c) && joined(c, d) && joined(d, a)) {
+          found++;
+          const sides = [Math.hypot(ux, uy), Math.hypot(vx, vy)].sort((p, q) => p - q);
+          if (claim.count === 'squares') size('the squares of side', sides[0]!);
+          else size('the rectangles of', ...sides);
+        }
       }
     }
   // A square turns one way only, so each is met once per directed side; a rectangle both ways.
-  return String(claim.count === 'squares' ? found / 4 : found / 8);
+  return solved(String(claim.count === 'squares' ? found / 4 : found / 8), sizes);
 }
 
-function solveCubes(claim: ClaimOf<'cubes'>): string {
+/**
+ * Counts a stack cube by cube, a step for each row of columns added up (the hidden cubes
+ * under a top included), and for the cubes missing, the block's room and the difference.
+ */
+function solveCubes(claim: ClaimOf<'cubes'>): Solution {
   const rows = claim.heights.length;
   const cols = Math.max(...claim.heights.map((r) => r.length));
   const [bx, by, bz] = claim.block ?? [cols, rows, Math.max(...claim.heights.flat())];
   let cubes = 0;
   let room = 0;
+  const steps: string[] = [];
   for (let y = 0; y < by; y++)
     for (let x = 0; x < bx; x++)
       for (let z = 0; z < bz; z++) {
         room++;
-        if (z < (claim.heights[y]?.[x] ?? 0)) cubes++;
+        if (z < (claim.heights[y]?.[x] ?? 0)) {
+          cubes++;
+          steps.push(`add up row ${y + 1}`);
+        }
       }
-  return String(claim.ask === 'total' ? cubes : room - cubes);
+  if (claim.ask === 'total') return solved(String(cubes), steps);
+  return solved(String(room - cubes), [...steps, 'the room in the block', 'take the stack away']);
 }
 
 export const figureSolvers = {
-  lines: (claim) => solved(solveLines(claim)),
+  lines: solveLines,
   shapes: (claim) => {
     const n = (kind?: string) => claim.items.filter((i) => i === kind).length;
-    return solved(int(n(claim.count) - (claim.minus ? n(claim.minus) : 0)));
+    return solved(
+      int(n(claim.count) - (claim.minus ? n(claim.minus) : 0)),
+      claim.minus
+        ? [`count the ${claim.count}`, `count the ${claim.minus}`, 'take one from the other']
+        : [`count the ${claim.count}`],
+    );
   },
-  cubes: (claim) => solved(solveCubes(claim)),
+  cubes: solveCubes,
 } satisfies Partial<Solvers>;

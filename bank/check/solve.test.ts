@@ -462,6 +462,69 @@ describe('solveClaim', () => {
       },
       2,
     ],
+    [
+      // Four small squares and the one they make: two sizes to look for.
+      'the squares of a 2 × 2 grid',
+      {
+        kind: 'lines',
+        count: 'squares',
+        segments: [
+          [0, 0, 2, 0],
+          [0, 1, 2, 1],
+          [0, 2, 2, 2],
+          [0, 0, 0, 2],
+          [1, 0, 1, 2],
+          [2, 0, 2, 2],
+        ],
+      },
+      2,
+    ],
+    // The 6 middles of a 3 × 3 × 3 cube's faces: where they sit, one face's count, six times.
+    ['a painted cube counted face by face', { kind: 'painted', n: 3, faces: 1 }, 3],
+    // Its core is one place: where, and how many there.
+    ['a painted cube counted by its core', { kind: 'painted', n: 4, faces: 0 }, 2],
+    [
+      'a sheet folded three times, opened fold by fold',
+      {
+        kind: 'fold',
+        size: 4,
+        folds: ['left', 'top', 'right'],
+        holes: [[2, 2]],
+        options: [
+          [
+            [1, 1],
+            [1, 2],
+            [2, 1],
+            [2, 2],
+          ],
+          // Each fold opened doubles the holes: across x = 3, y = 2, then x = 2.
+          [0, 1, 2, 3].flatMap((x) => [
+            [x, 1] as [number, number],
+            [x, 2] as [number, number],
+          ]),
+          [
+            [0, 0],
+            [3, 3],
+          ],
+        ],
+      },
+      3,
+    ],
+    [
+      // One view shows black and blank (opposite) together, one goes round the corner the
+      // wrong way: each is its own step, after folding.
+      'net views wrong in two ways',
+      {
+        kind: 'net',
+        ...CROSS,
+        views: [
+          ['solid', 'blank', 'gray'],
+          ['solid', 'gray', 'target'],
+          ['solid', 'target', 'gray'],
+        ],
+      },
+      3,
+    ],
   ])('counts the steps of its own working: %s', (_, claim, steps) => {
     expect(distinctSteps(solution(claim, '', ['A', 'B', 'C']))).toBe(steps);
   });

@@ -6,7 +6,7 @@
  */
 import type { Claim, Face, Square } from '../claims';
 import { FACE_WORDS, letter } from '../format';
-import { fail, solved, type Solvers } from './solve-kit';
+import { fail, solved, type Solution, type Solvers } from './solve-kit';
 
 /** A figure as a shape: moved to the corner, squares in order. */
 function shapeKey(squares: Square[]): string {
@@ -30,18 +30,40 @@ function only(found: number[], what: string): string {
   return letter(found[0]! + 1);
 }
 
-export function solveMirror(claim: Extract<Claim, { kind: 'mirror' }>): string {
+/**
+ * What an option of a grid-figure question is, as a solver sorting them sees it: the figure
+ * as drawn, turned, mirrored, mirrored and turned, or another shape altogether. Each kind of
+ * wrong option ruled out is a step of the working.
+ */
+function sortOption(figure: Square[], option: Square[]): string {
+  const key = shapeKey(option);
+  if (key === shapeKey(figure)) return 'the figure as drawn';
+  if (turns(figure).some((t) => shapeKey(t) === key)) return 'a turn of the figure';
+  if (turns(figure.map(([x, y]) => [-x, y] as Square)).some((t) => shapeKey(t) === key))
+    return 'a mirror image of the figure';
+  return 'another shape';
+}
+
+/** The steps of sorting out the wrong options: one for each kind of mistake they show. */
+const ruledOut = (figure: Square[], options: Square[][], right: string) =>
+  options.flatMap((o, i) => (letter(i + 1) === right ? [] : [`rule out ${sortOption(figure, o)}`]));
+
+export function solveMirror(claim: Extract<Claim, { kind: 'mirror' }>): Solution {
   const image = shapeKey(
     claim.figure.map(([x, y]) => (claim.axis === 'vertical' ? [-x, y] : [x, -y]) as Square),
   );
   if (image === shapeKey(claim.figure)) fail('the figure is its own mirror image');
-  return only(
+  const right = only(
     claim.options.flatMap((o, i) => (shapeKey(o) === image ? [i] : [])),
     'are the mirror image',
   );
+  return solved(right, [
+    `mirror the figure ${claim.axis === 'vertical' ? 'left to right' : 'top to bottom'}`,
+    ...ruledOut(claim.figure, claim.options, right),
+  ]);
 }
 
-export function solveTurn(claim: Extract<Claim, { kind: 'turn' }>): string {
+export function solveTurn(claim: Extract<Claim, { kind: 'turn' }>): Solution {
   const turned = turns(claim.figure).map(shapeKey);
   const mirrored = turns(claim.figure.map(([x, y]) => [-x, y] as Square)).map(shapeKey);
   // A figure that a mirror leaves as one of its turns cannot tell turning from flipping.
@@ -49,7 +71,7 @@ export function solveTurn(claim: Extract<Claim, { kind: 'turn' }>): string {
     fail('a mirror image of the figure is also a turn of it');
   const isTurn = (o: Square[], withoutTurning: boolean) =>
     turned.slice(withoutTurning ? 0 : 1).includes(shapeKey(o));
-  return claim.odd
+  const right = claim.odd
     ? only(
         claim.options.flatMap((o, i) => (isTurn(o, true) ? [] : [i])),
         'cannot be made by turning',
@@ -58,9 +80,16 @@ export function solveTurn(claim: Extract<Claim, { kind: 'turn' }>): string {
         claim.options.flatMap((o, i) => (isTurn(o, false) ? [i] : [])),
         'are the figure turned',
       );
+  // The odd one out is found by turning every other option back, each its own turn.
+  const turnsSeen = claim.options.flatMap((o) => {
+    const q = turned.indexOf(shapeKey(o));
+    return q > 0 ? [`turn the figure by ${q} quarters`] : [];
+  });
+  return solved(right, [...turnsSeen, ...ruledOut(claim.figure, claim.options, right)]);
 }
 
-export function solveFold(claim: Extract<Claim, { kind: 'fold' }>): string {
+/** Opens the sheet fold by fold, each fold opened a step of the working. */
+export function solveFold(claim: Extract<Claim, { kind: 'fold' }>): Solution {
   // The part of the sheet still showing, and each fold's line (a reflection of the squares).
   let [x0, x1, y0, y1] = [0, claim.size, 0, claim.size];
   const mirrors: ((s: Square) => Square)[] = [];
@@ -87,7 +116,7 @@ export function solveFold(claim: Extract<Claim, { kind: 'fold' }>): string {
       ]),
     ];
   const want = [...holes].sort().join(' ');
-  return only(
+  const right = only(
     claim.options.flatMap((o, i) =>
       o
         .map((s) => s.join(','))
@@ -97,6 +126,10 @@ export function solveFold(claim: Extract<Claim, { kind: 'fold' }>): string {
         : [],
     ),
     'show the opened sheet',
+  );
+  return solved(
+    right,
+    mirrors.map((_, i) => `open fold ${mirrors.length - i}`),
   );
 }
 
@@ -225,7 +258,12 @@ export function showsCorner(top: V3, front: V3, right: V3): boolean {
   return dot3(top, front) === 0 && dot3(top, right) === 0 && dot3(cross3(right, top), front) === 1;
 }
 
-export function solveNet(claim: Extract<Claim, { kind: 'net' }>): string {
+/**
+ * Folds the net, then either reads the face opposite or sorts the views: each way a view can
+ * be wrong (two opposite faces showing together, three neighbors the wrong way round the
+ * corner) is a step of the working.
+ */
+export function solveNet(claim: Extract<Claim, { kind: 'net' }>): Solution {
   if (claim.cells.length !== 6 || claim.faces.length !== 6) fail('a net has six squares');
   if (new Set(claim.faces).size !== 6) fail('the faces of the net must all differ');
   const outward = foldNet(claim.cells);
@@ -234,31 +272,56 @@ export function solveNet(claim: Extract<Claim, { kind: 'net' }>): string {
     const cell = claim.faces.indexOf(claim.opposite);
     if (cell < 0) fail('the net has no such face');
     const across = outward.findIndex((v) => dot3(v, outward[cell]!) === -1);
-    return FACE_WORDS[claim.faces[across]!];
+    return solved(FACE_WORDS[claim.faces[across]!], ['fold the net', 'find the face never met']);
   }
-  return only(
+  const steps = ['fold the net'];
+  const right = only(
     (claim.views ?? []).flatMap((view, i) => {
       if (view.some((face) => !claim.faces.includes(face)))
         fail('a view shows a face the net has not');
-      return showsCorner(direction(view[0]), direction(view[1]), direction(view[2])) ? [i] : [];
+      const [t, f, r] = view.map(direction) as [V3, V3, V3];
+      if (showsCorner(t, f, r)) return [i];
+      const apart = [dot3(t, f), dot3(t, r), dot3(f, r)].some((d) => d !== 0);
+      steps.push(
+        apart ? 'rule out opposite faces shown together' : 'rule out a corner the wrong way round',
+      );
+      return [];
     }),
     'show the folded cube',
   );
+  return solved(right, steps);
 }
 
-export function solvePainted(claim: Extract<Claim, { kind: 'painted' }>): string {
+/**
+ * Counts the small cubes one by one, sorted by the outside faces of the big cube they touch:
+ * finding where such cubes sit, counting one such place, and (when there are several places
+ * alike, the 6 faces or 12 edges) taking that count for each, are the steps of the working.
+ */
+export function solvePainted(claim: Extract<Claim, { kind: 'painted' }>): Solution {
   let found = 0;
-  const edge = (v: number) => (v === 0 || v === claim.n - 1 ? 1 : 0);
+  const places = new Set<string>();
+  const sides = (v: number) => (v === 0 ? ['low'] : []).concat(v === claim.n - 1 ? ['high'] : []);
   for (let x = 0; x < claim.n; x++)
     for (let y = 0; y < claim.n; y++)
-      for (let z = 0; z < claim.n; z++) if (edge(x) + edge(y) + edge(z) === claim.faces) found++;
-  return String(found);
+      for (let z = 0; z < claim.n; z++) {
+        const touched = [
+          ...sides(x).map((s) => `x ${s}`),
+          ...sides(y).map((s) => `y ${s}`),
+          ...sides(z).map((s) => `z ${s}`),
+        ];
+        if (touched.length !== claim.faces) continue;
+        found++;
+        places.add(touched.join(' '));
+      }
+  const steps = ['find where such cubes sit', 'count one place'];
+  if (places.size > 1) steps.push(`take it ${places.size} times`);
+  return solved(String(found), found === 0 ? [] : steps);
 }
 
 export const spatialSolvers = {
-  mirror: (claim) => solved(solveMirror(claim)),
-  turn: (claim) => solved(solveTurn(claim)),
-  fold: (claim) => solved(solveFold(claim)),
-  net: (claim) => solved(solveNet(claim)),
-  painted: (claim) => solved(solvePainted(claim)),
+  mirror: solveMirror,
+  turn: solveTurn,
+  fold: solveFold,
+  net: solveNet,
+  painted: solvePainted,
 } satisfies Partial<Solvers>;

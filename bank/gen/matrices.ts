@@ -81,6 +81,13 @@ function valueName(attr: Attr, v: V): string {
   return `${WORD_COUNT[v as number]} ${v === 1 ? 'shape' : 'shapes'}`;
 }
 
+/** A feature's value on its own: "three", "small", "striped", "circle". */
+function plainValue(attr: Attr, v: V): string {
+  if (attr === 'count') return WORD_COUNT[v as number] ?? String(v);
+  if (attr === 'shape') return String(v);
+  return valueName(attr, v);
+}
+
 function pool(attr: Attr): V[] {
   // Crosses are too thin to show their shading when small.
   if (attr === 'shape') return SHAPES.filter((x) => x !== 'cross');
@@ -220,9 +227,10 @@ function shapesMatrix(rng: Rng, level: number, rules: number): Built {
     reasons: plans
       .filter((pl) => pl.rule !== 'const')
       .map((pl) => explainShapeRule(pl, cells, hole)),
+    // Each named with its feature: "three, small and circles" says nothing on its own.
     fixed: plans
       .filter((pl) => pl.rule === 'const')
-      .map((pl) => valueName(pl.attr, right[pl.attr])),
+      .map((pl) => `the ${ATTR_NAME[pl.attr]} (${plainValue(pl.attr, right[pl.attr])})`),
     mistakes,
     describe: (c) =>
       `${WORD_COUNT[c.count]} ${WORD_SIZE[c.size]} ${WORD_FILL[c.fill]} ${c.count === 1 ? c.shape : PLURAL[c.shape]}`,

@@ -141,21 +141,16 @@ const mirror: Sub = (ctx) => {
       let out = has('moved') ? alike : shape;
       if (!has('unmirrored')) out = inMirror(out);
       if (has('across')) out = across(out);
-      const what = [
-        has('unmirrored')
-          ? has('across')
-            ? 'the figure mirrored the other way'
-            : 'the figure itself'
-          : has('across')
-            ? 'mirrored both ways (a half turn)'
-            : '',
-        has('moved') ? 'with a square out of place' : '',
-      ].filter(Boolean);
+      const how = has('unmirrored')
+        ? has('across')
+          ? 'mirrored the other way'
+          : 'not mirrored'
+        : has('across')
+          ? 'mirrored both ways (a half turn)'
+          : '';
       said.set(
         key(out),
-        what.length === 1 && has('moved')
-          ? 'a look-alike with a square out of place'
-          : what.join(', '),
+        `${has('moved') ? 'another shape, a look-alike with a square out of place' : 'the figure'}${how ? `, ${how}` : ''}`,
       );
       return out;
     },
@@ -197,11 +192,12 @@ const turned: Sub = (ctx) => {
         made[0] ? flipX(base) : base,
         quarters[(made[0] ? 1 : 0) + (made[1] ? 2 : 0)]!,
       );
+      // A look-alike is another shape whatever else is done to it, so it is named first.
       said.set(
         key(out),
-        [made[0] ? 'flipped over' : '', made[1] ? 'a look-alike with one square moved' : '']
-          .filter(Boolean)
-          .join(', and '),
+        made[1]
+          ? `another shape, a look-alike with one square moved${made[0] ? ' and flipped over' : ''}`
+          : 'the figure flipped over',
       );
       return out;
     },
@@ -227,7 +223,14 @@ const turned: Sub = (ctx) => {
 };
 
 /** The holes of a sheet folded by `folds` and punched at `holes`, opened out. */
-function unfold(size: number, folds: Fold[], holes: Square[], skip = -1, wrongAxis = -1): Square[] {
+function unfold(
+  size: number,
+  folds: Fold[],
+  holes: Square[],
+  skip = -1,
+  wrongAxis = -1,
+  extra = false,
+): Square[] {
   const lines: { across: boolean; at: number }[] = [];
   let [x0, x1, y0, y1] = [0, size, 0, size];
   for (const fold of folds) {
@@ -247,15 +250,20 @@ function unfold(size: number, folds: Fold[], holes: Square[], skip = -1, wrongAx
       across ? [2 * l.at - 1 - x!, y!] : [x!, 2 * l.at - 1 - y!];
     out = [...new Set([...out, ...out.map((h) => mirror(h.split(',').map(Number)).join(','))])];
   });
+  if (extra) {
+    // A fold opened that was never made: the holes copied once more across the sheet's middle
+    // the other way from the first fold.
+    const across = !(folds[0] === 'left' || folds[0] === 'right');
+    const mirror = ([x, y]: number[]) => (across ? [size - 1 - x!, y!] : [x!, size - 1 - y!]);
+    out = [...new Set([...out, ...out.map((h) => mirror(h.split(',').map(Number)).join(','))])];
+  }
   return out
     .map((h) => h.split(',').map(Number) as Square)
     .filter(([x, y]) => x >= 0 && y >= 0 && x < size && y < size);
 }
 
-const folded: Sub = (ctx) => {
-  const { rng, level } = ctx;
-  const size = 4;
-  const n = level <= 2 ? 1 : level <= 6 ? 2 : 3;
+/** `n` folds of a sheet, each halving what is left, and the part of the sheet still showing. */
+function foldSheet(rng: Rng, size: number, n: number) {
   const folds: Fold[] = [];
   let [x0, x1, y0, y1] = [0, size, 0, size];
   while (folds.length < n) {
@@ -271,12 +279,23 @@ const folded: Sub = (ctx) => {
     if (fold === 'top') y0 = mid;
     if (fold === 'bottom') y1 = mid;
   }
+  return { folds, x0, x1, y0, y1 };
+}
+
+const folded: Sub = (ctx) => {
+  const { rng, level } = ctx;
+  const size = 4;
+  const n = level <= 2 ? 1 : level <= 6 ? 2 : 3;
+  const { folds, x0, x1, y0, y1 } = foldSheet(rng, size, n);
   const spots: Square[] = [];
   for (let x = x0; x < x1; x++) for (let y = y0; y < y1; y++) spots.push([x, y]);
   const holes = rng.sample(spots, level >= 5 && spots.length > 1 ? rng.int(1, 2) : 1);
   const right = unfold(size, folds, holes);
-  // Slips, any two together: a fold opened the wrong way, a fold left shut, the holes punched
-  // a square off. Each fold named is its own, so two slips never land on one fold.
+  // Slips, two together: a fold opened the wrong way, a fold left shut, a fold opened that was
+  // never made, the holes punched a square off. Each fold named is its own, so two slips never
+  // land on one fold. A fold left shut halves the holes and one opened too many doubles them,
+  // so which pair an item gets is dealt over the category: the sheet with the most holes, or
+  // the fewest, is the right one no more often than any other.
   const inside = ([x, y]: Square) => x >= x0 && x < x1 && y >= y0 && y < y1;
   const steps: Square[] = rng.shuffle([
     [1, 0],
@@ -288,8 +307,14 @@ const folded: Sub = (ctx) => {
   if (!step) return null;
   const shifted = holes.map(([x, y]) => [x + step[0], y + step[1]] as Square);
   const [wrongFold, shutFold] = rng.shuffle(folds.map((_, i) => i));
-  const kinds = ['axis', 'shut', 'shifted'].filter((k) => k !== 'shut' || shutFold !== undefined);
-  const slips = rng.sample(kinds, 2);
+  const same = rng.pick(['axis', 'shifted']);
+  const pairs = [
+    ['shut', same],
+    ['extra', same],
+    ['axis', 'shifted'],
+  ];
+  const dealt = ctx.slots.save();
+  const slips = pairs[ctx.slots.take(pairs.length, 'fold slips')]!;
   const set = balanced(
     ctx,
     4,
@@ -299,8 +324,9 @@ const folded: Sub = (ctx) => {
         size,
         folds,
         has('shifted') ? shifted : holes,
-        has('shut') ? shutFold! : -1,
+        has('shut') ? (shutFold ?? wrongFold!) : -1,
         has('axis') ? wrongFold! : -1,
+        has('extra'),
       );
     },
     (w) => w.map(String).sort().join(' '),
@@ -308,7 +334,10 @@ const folded: Sub = (ctx) => {
     // Sheets are alike by the holes they share where they are.
     (x, y) => x.filter(([a, c]) => y.some(([d, e]) => a === d && c === e)).length,
   );
-  if (!set) return null;
+  if (!set) {
+    ctx.slots.restore(dealt);
+    return null;
+  }
   const { options: sheets, answer } = set;
   const names: Record<Fold, string> = {
     left: 'the left half over onto the right',
@@ -440,7 +469,7 @@ const cubeNet: Sub = (ctx) => {
         4,
       ),
       explain: p(
-        `Squares that touch in the net, or meet at a corner when folded, become neighbors; ${theFace(faces[asked]!)} is opposite the one square it never touches, which in a straight row of three is the one two squares along. Folding up, ${and(neighbours.map(theFace))} all touch ${theFace(faces[asked]!)}. That leaves ${b(theFace(right))}.`,
+        `Squares that touch in the net, or meet at a corner when folded, become neighbors; ${theFace(faces[asked]!)} is opposite the one square it never touches.${inRow(cells, asked, opposite(asked)) ? ` Here the two lie in a straight row of three, ${theFace(right)} two squares along.` : ''} Folding up, ${and(neighbours.map(theFace))} all touch ${theFace(faces[asked]!)}. That leaves ${b(theFace(right))}.`,
       ),
       picture: netPicture(cells, faces),
       claim: { kind: 'net', cells, faces, opposite: faces[asked] },
@@ -483,6 +512,15 @@ const cubeNet: Sub = (ctx) => {
     claim: { kind: 'net', cells, faces, views },
   };
 };
+
+/** Whether two squares of a net lie two apart in a row or column with the square between drawn. */
+function inRow(cells: Square[], i: number, j: number): boolean {
+  const [[ax, ay], [cx, cy]] = [cells[i]!, cells[j]!];
+  const between = cells.some(([x, y]) => x === (ax + cx) / 2 && y === (ay + cy) / 2);
+  return (
+    between && ((ax === cx && Math.abs(ay - cy) === 2) || (ay === cy && Math.abs(ax - cx) === 2))
+  );
+}
 
 function and(items: string[]): string {
   return items.length <= 1
