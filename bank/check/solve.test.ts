@@ -498,10 +498,7 @@ describe('solveClaim', () => {
             [2, 2],
           ],
           // Each fold opened doubles the holes: across x = 3, y = 2, then x = 2.
-          [0, 1, 2, 3].flatMap((x) => [
-            [x, 1] as [number, number],
-            [x, 2] as [number, number],
-          ]),
+          [0, 1, 2, 3].flatMap((x) => [[x, 1] as [number, number], [x, 2] as [number, number]]),
           [
             [0, 0],
             [3, 3],
