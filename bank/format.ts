@@ -27,11 +27,6 @@ export const MONTHS = [
   'December',
 ] as const;
 
-/** Escapes text for an HTML fragment exactly as the sanitiser writes it back. */
-export function esc(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /** The text of an HTML fragment, tags dropped, the common entities read, spaces collapsed. */
 export function plainText(html: string): string {
   return html

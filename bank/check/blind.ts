@@ -6,7 +6,7 @@
 import type { QuestionSource } from '../schema';
 import { STRATEGIES } from './blind-strategies';
 
-export { STRATEGIES, optionFeatures, type Strategy } from './blind-strategies';
+export { STRATEGIES } from './blind-strategies';
 
 /**
  * Over a kind with at least `minItems` questions no strategy may win more than `excess` above

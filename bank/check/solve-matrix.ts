@@ -138,11 +138,6 @@ function changingFeatures(claim: ClaimOf<'matrix'>): Feature[] {
   });
 }
 
-/** How many features change across a matrix: the rules a solver has to find. */
-export function matrixRules(claim: ClaimOf<'matrix'>): number {
-  return changingFeatures(claim).length;
-}
-
 export const matrixSolvers = {
   matrix: (claim) =>
     solved(

@@ -7,7 +7,6 @@
  * broken or admits more than one answer. This file only sends a claim to its kind's solver.
  */
 import type { Claim } from '../claims';
-import { evalExpr } from './expr';
 import { anagramSolvers } from './solve-anagrams';
 import { calendarSolvers } from './solve-calendar';
 import { chanceSolvers } from './solve-chance';
@@ -23,8 +22,6 @@ import { spatialSolvers } from './spatial';
 import { wordSolvers } from './words';
 
 export { ClaimError };
-export { fewestClues } from './solve-logic';
-export { matrixRules } from './solve-matrix';
 export type { Solution } from './solve-kit';
 
 /** Every kind of claim to its solver; the type refuses a kind without one. */
@@ -67,5 +64,3 @@ export function sameAnswer(option: string, expected: string): boolean {
   if (na && nb) return na.unit === nb.unit && Math.abs(na.value - nb.value) < 1e-9;
   return a === b;
 }
-
-export { evalExpr };

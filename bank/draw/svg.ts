@@ -4,7 +4,6 @@
  * hues apart. Coordinates are in picture units; the build renders 400 units to 800 pixels.
  */
 export const INK = '#1d2330';
-export const SOFT = '#8a93a6';
 export const ACCENT = '#1565c0';
 export const FONT = 'DejaVu Sans';
 

@@ -12,7 +12,6 @@ import { ChangeNotifier } from './change-notifier';
 import { Log, reportFailure } from './logger';
 import { UserData } from './user-data';
 
-export { DATABASE_NAME } from 'src/platform/sql-database';
 export const DATABASE_ASSET = joinPath('assets', 'database/data.db');
 
 /** Where the bank comes from and how it is opened, when it is opened in this thread. */

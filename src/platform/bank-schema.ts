@@ -120,6 +120,3 @@ export const HISTORY_LIMIT = 50_000;
 
 /** What became of a judged answer. */
 export const OUTCOME = { blank: 0, right: 1, wrong: 2 } as const;
-
-/** The mode a quiz ran in, as `keyTestMode` holds it. */
-export const MODE = { practice: 0, test: 1 } as const;

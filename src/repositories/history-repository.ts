@@ -6,7 +6,7 @@ import {
   QUESTION,
   TEST_RESULT,
 } from 'src/platform/bank-schema';
-import { DAY_MS, type LocalCalendar } from 'src/helper/local-calendar';
+import type { LocalCalendar } from 'src/helper/local-calendar';
 import type { SqlDatabase } from 'src/platform/sql-database';
 import { hasHistory, intOf, SOLVED } from './bank-repository';
 
@@ -17,8 +17,6 @@ const R = TEST_RESULT;
 const T = ANSWER_TALLY;
 const C = CATEGORY;
 const Q = QUESTION;
-
-export { DAY_MS };
 
 /** A level (1 to 8), or every level. */
 export type HistoryScope = number | 'all';

@@ -114,7 +114,11 @@ export function answerRowProps(question: Question, position: number) {
   };
 }
 
-/** The answer row at `position` of the current question. */
+/**
+ * The answer row at `position` of the current question, under the design's name of the quiz
+ * page's operation; the question body draws its rows with `AnswerRow` itself.
+ * @public
+ */
 export function radioButton(
   answer: string,
   position: number,

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { SHORT_LANDSCAPE } from 'src/views/app-theme';
 import { safeAreaBottom } from 'src/views/safe-area';
 import Box from '@mui/material/Box';
@@ -168,3 +168,20 @@ export const NavigationBar = memo(function NavigationBar({
     </Box>
   );
 });
+
+/** The navigation bar, by the name the quiz page's widget builds it with. */
+export function buttomBar(
+  model: QuestionViewModel,
+  navigator: RootNavigator,
+  scrollController: ScrollController,
+  prefs: IntPreferences,
+): ReactNode {
+  return (
+    <NavigationBar
+      model={model}
+      navigator={navigator}
+      scrollController={scrollController}
+      prefs={prefs}
+    />
+  );
+}

@@ -9,18 +9,11 @@ import { useQuizModelUnsubscribed } from 'src/views/quiz-scope';
 import type { ScrollController } from 'src/views/scroll-controller';
 import { useSelected } from 'src/views/use-notifier';
 import { LoadingBar } from './loading-bar';
-import { NavigationBar } from './navigation-bar';
-import { NumberStrip } from './number-strip';
+import { buttomBar } from './navigation-bar';
+import { buttonBar } from './number-strip';
 import { QuestionBody } from './question-body';
 import { colours } from './question-rules';
-import { ResultBar } from './result-bar';
-
-// The quiz page's parts, importable from here under their long-standing names.
-export { showMyDialog } from 'src/views/dialogs/confirm-dialog';
-export { radioButton } from './answer-row';
-export { getButtonLable } from './navigation-bar';
-export { buttonBar } from './number-strip';
-export { infoIcon, resultBar } from './result-bar';
+import { resultBar } from './result-bar';
 
 /**
  * Whether the quiz's questions are still on their way. A load that brings questions tells of
@@ -82,26 +75,17 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
       }}
     >
       {submitted && (
-        <Box sx={{ gridArea: 'result', minWidth: 0 }}>
-          <ResultBar model={model} scrollController={scrollController} />
-        </Box>
+        <Box sx={{ gridArea: 'result', minWidth: 0 }}>{resultBar(model, scrollController)}</Box>
       )}
       <Box sx={{ gridArea: 'body', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <QuestionBody model={model} />
       </Box>
-      <Box sx={{ gridArea: 'nav' }}>
-        <NavigationBar
-          model={model}
-          navigator={navigator}
-          scrollController={scrollController}
-          prefs={prefs}
-        />
-      </Box>
+      <Box sx={{ gridArea: 'nav' }}>{buttomBar(model, navigator, scrollController, prefs)}</Box>
       {/* Drawn above the question, but reached after its answers and the Check button, so the
           keyboard comes to the answers first. It sits in the question's column. */}
       {strip && (
         <Box sx={{ gridArea: 'strip', minWidth: 0, width: '100%', maxWidth: 600, mx: 'auto' }}>
-          <NumberStrip model={model} scrollController={scrollController} />
+          {buttonBar(model, scrollController)}
         </Box>
       )}
     </Box>

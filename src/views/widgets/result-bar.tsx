@@ -42,6 +42,11 @@ export const InfoIcon = memo(function InfoIcon({ kind, text }: { kind: number; t
   );
 });
 
+/**
+ * One legend item of the result bar, under the design's name of the quiz page's operation; the
+ * bar draws its items with `InfoIcon` itself.
+ * @public
+ */
 export function infoIcon(kind: number, text: string): ReactNode {
   return <InfoIcon kind={kind} text={text} />;
 }
