@@ -168,11 +168,7 @@ const BELOW_THE_VIEWS = [
  * TEMPORARY: rooms over the length limits below while they are being split. Each is taken off as
  * its split lands; once the list is empty it goes, and the limits hold everywhere.
  */
-const LONG_ROOMS_BEING_SPLIT = [
-  'src/view_models/quiz-run.ts',
-  'src/views/screens/statistics-screen.tsx',
-  'src/workers/**',
-];
+const LONG_ROOMS_BEING_SPLIT = ['src/workers/**'];
 
 /**
  * Rooms of a size that reads at once: a file of the app under 300 lines (its tests too), a view

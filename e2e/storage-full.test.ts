@@ -96,7 +96,8 @@ test.describe(() => {
 });
 
 test.describe(() => {
-  test.use({ allowedFailures: ['Storing the test of '] });
+  // The choices keep the run before the submission, and are refused for space as it is.
+  test.use({ allowedFailures: ['Storing the test of ', 'Keeping the unfinished quiz'] });
   test('a test submitted with the storage full says what waits, outlives a close and a start on a disk still full, and is stored once there is room', async ({
     page,
     context,
@@ -160,6 +161,7 @@ test.describe(() => {
       'Counting the',
       'Summing the progress',
       'Loading the categories',
+      'Loading the keeper of the unfinished quiz',
     ],
   });
   test('a first start on a device with no room for the bank says so, and starts once there is room', async ({

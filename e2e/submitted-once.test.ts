@@ -28,11 +28,13 @@ async function tapThenReload(page: Page, control: ReturnType<Page['getByRole']>,
   await expect(exam(page)).toBeVisible();
 }
 
-/** The kept run as the page's preferences hold it ("" for none). */
-function keptRun(page: Page): Promise<string> {
+/** How many runs the bank keeps. */
+function keptRuns(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const { UserData } = await import('/src/helper/user-data.ts');
-    return UserData.getTextValue('keySavedRun');
+    const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
+    const db = await DatabaseHelper.instance.database;
+    const [row] = await db.select('SELECT count(*) AS n FROM KeptRun');
+    return Number(row!.n);
   });
 }
 
@@ -55,7 +57,7 @@ for (const ms of [0, 5, 10, 20, 40]) {
     await tapThenReload(page, page.getByRole('dialog').getByRole('button', { name: 'OK' }), ms);
     await expect(exam(page)).toContainText('1/3');
     // No run is kept to be offered (the offer itself is drawn only once its part is in).
-    expect(await keptRun(page)).toBe('');
+    expect(await keptRuns(page)).toBe(0);
     await expect(offer(page)).toHaveCount(0);
   });
 

@@ -48,6 +48,7 @@ export function historyFile(answers: number, now: number, days = 90): string {
         blank: 1,
         seconds: 300,
         budget: 600,
+        run: null,
       });
     }
   }

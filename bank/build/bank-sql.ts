@@ -3,8 +3,10 @@ import {
   ATTEMPT,
   CATEGORY,
   columnsOf,
+  KEPT_RUN_TABLE,
   QUESTION,
   TEST_RESULT,
+  TEST_RESULT_BY_RUN,
 } from 'src/platform/bank-schema';
 
 // The bank's tables and indexes. A change here is a change of the shipped file, which the
@@ -49,6 +51,7 @@ const TEST_RESULT_TYPES: Record<string, string> = {
   Blank: 'INTEGER NOT NULL',
   Seconds: 'INTEGER NOT NULL',
   Budget: 'INTEGER NOT NULL',
+  Run: 'TEXT',
 };
 const ANSWER_TALLY_TYPES: Record<string, string> = {
   No: 'INTEGER PRIMARY KEY',
@@ -89,4 +92,6 @@ export const SCHEMA = [
   `CREATE INDEX AttemptByTime ON ${ATTEMPT.table} (${ATTEMPT.at})`,
   `CREATE INDEX TestResultByLevel ON ${TEST_RESULT.table} (${TEST_RESULT.level}, ${TEST_RESULT.filename})`,
   `CREATE UNIQUE INDEX AnswerTallyByQuestion ON ${ANSWER_TALLY.table} (${ANSWER_TALLY.filename}, ${ANSWER_TALLY.question})`,
+  TEST_RESULT_BY_RUN,
+  KEPT_RUN_TABLE,
 ];

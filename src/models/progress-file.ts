@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { STATUS } from 'src/platform/bank-schema';
 import type { SqlValue } from 'src/platform/sql-database';
 import { boundedList, integer, readWhole } from './record-schema';
-import { encodeSavedRun, SAVED_RUN_TEXT, type SavedRun } from './saved-run';
+import { encodeSavedRun, RUN_ID, SAVED_RUN_TEXT, type SavedRun } from './saved-run';
 
 /** A mark the user set on a question, known by the question's `(Filename, No)`. */
 export interface ProgressMark {
@@ -42,6 +42,8 @@ export interface HistoryTest {
   /** Seconds of the budget it took. */
   readonly seconds: number;
   readonly budget: number;
+  /** The identity of the kept run it was (`SavedRun.id`); null for a test taken before. */
+  readonly run: string | null;
 }
 
 /** The counts older answers of one question were folded into. */
@@ -84,6 +86,7 @@ export const testValues = (t: HistoryTest): SqlValue[] => [
   t.blank,
   t.seconds,
   t.budget,
+  t.run,
 ];
 
 export const tallyValues = (t: HistoryTally): SqlValue[] => [
@@ -110,8 +113,11 @@ export interface ProgressFile {
 
 const APP = 'puzzlewise';
 const KIND = 'progress';
-/** 2: with the history, each row a short array in the order of its interface's fields. */
-const FORMAT = 2;
+/**
+ * 2: with the history, each row a short array in the order of its interface's fields; 3: each
+ * test with the identity of the run it was.
+ */
+const FORMAT = 3;
 
 /**
  * A file above this is no progress file of this app: the whole bank's marks are ~60 KB, and
@@ -175,18 +181,33 @@ const ANSWER = v.pipe(
   })),
 );
 
+const TEST_FIELDS = [time, level, filename, count, count, count, count, count] as [
+  typeof time,
+  typeof level,
+  typeof filename,
+  typeof count,
+  typeof count,
+  typeof count,
+  typeof count,
+  typeof count,
+];
+type TestFields = v.InferOutput<v.StrictTupleSchema<typeof TEST_FIELDS, undefined>>;
+const test = (
+  [at, level, filename, right, wrong, blank, seconds, budget]: TestFields,
+  run: string | null,
+): HistoryTest => ({ at, level, filename, right, wrong, blank, seconds, budget, run });
+
+/** A test of the second format, made before a test kept the identity of its run. */
+const TEST_WITHOUT_RUN = v.pipe(
+  v.strictTuple([...TEST_FIELDS]),
+  v.transform((fields) => test(fields, null)),
+);
+
 const TEST = v.pipe(
-  v.strictTuple([time, level, filename, count, count, count, count, count]),
-  v.transform(([at, level, filename, right, wrong, blank, seconds, budget]): HistoryTest => ({
-    at,
-    level,
-    filename,
-    right,
-    wrong,
-    blank,
-    seconds,
-    budget,
-  })),
+  v.strictTuple([...TEST_FIELDS, v.nullable(RUN_ID)]),
+  v.transform(([at, level, filename, right, wrong, blank, seconds, budget, run]) =>
+    test([at, level, filename, right, wrong, blank, seconds, budget], run),
+  ),
 );
 
 const TALLY = v.pipe(
@@ -201,9 +222,10 @@ const TALLY = v.pipe(
   })),
 );
 
-const HISTORY = v.object({ answers: list(ANSWER), tests: list(TEST), tallies: list(TALLY) });
+const history = <T extends v.GenericSchema>(tests: T) =>
+  v.object({ answers: list(ANSWER), tests: list(tests), tallies: list(TALLY) });
 
-/** What both formats hold; the second adds the history. */
+/** What every format holds; the second adds the history, the third its tests' runs. */
 const PROGRESS = {
   app: v.literal(APP),
   kind: v.literal(KIND),
@@ -224,7 +246,8 @@ const PROGRESS = {
 const PROGRESS_FILE = v.pipe(
   v.variant('format', [
     v.object({ format: v.literal(1), ...PROGRESS }),
-    v.object({ format: v.literal(FORMAT), ...PROGRESS, history: HISTORY }),
+    v.object({ format: v.literal(2), ...PROGRESS, history: history(TEST_WITHOUT_RUN) }),
+    v.object({ format: v.literal(FORMAT), ...PROGRESS, history: history(TEST) }),
   ]),
   v.transform((file): ProgressFile => ({
     bankVersion: file.bankVersion,

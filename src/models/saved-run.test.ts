@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Question } from './question';
-import {
-  encodeSavedRun,
-  parseSavedRun,
-  questionPrint,
-  SavedRuns,
-  SAVED_RUN_KEY,
-  SAVED_TEST_KEY,
-  type SavedRun,
-} from './saved-run';
+import { encodeSavedRun, parseSavedRun, questionPrint, type SavedRun } from './saved-run';
 
 const run: SavedRun = {
   id: 'r1',
@@ -47,6 +39,7 @@ describe('a kept run', () => {
     ['a time below "not started"', withField('time', -11)],
     ['a fractional time', withField('time', 9.5)],
     ['no title', withField('title', null)],
+    ['an identity the app never makes', withField('id', '<b>r1</b>')],
     // Hostile or broken texts, bounded before anything reads them.
     ['more time left than the test had (two questions at level 3: 120 s)', withField('time', 121)],
     ['a time of 9e15 s', withField('time', 9e15)],
@@ -83,74 +76,5 @@ describe('the print of a question', () => {
       q('<p>2+2?</p>', '3#@#4', 0),
     ];
     for (const other of changed) expect(questionPrint(other)).not.toBe(base);
-  });
-});
-
-describe('SavedRuns', () => {
-  const store = (entries: [string, string][] = []) => {
-    const stored = new Map<string, string>(entries);
-    let writes = 0;
-    const prefs = {
-      getTextValue: (key: string) => stored.get(key) ?? '',
-      setTextValue: (key: string, value: string) => void (writes++, stored.set(key, value)),
-    };
-    return { stored, prefs, writes: () => writes };
-  };
-  const practice: SavedRun = { ...run, id: 'p1', mode: 0, time: -10 };
-
-  it('keeps one run under its key, tells its listeners, and empties the key to give it up', () => {
-    const { stored, prefs, writes } = store();
-    const runs = new SavedRuns(prefs);
-    let told = 0;
-    runs.addListener(() => told++);
-    expect(runs.all).toEqual([]);
-    runs.save(run);
-    runs.save({ ...run });
-    expect([runs.of(1), told, writes()]).toEqual([run, 1, 1]);
-    runs.clear();
-    runs.clear();
-    expect([runs.all, stored.get(SAVED_TEST_KEY), told]).toEqual([[], '', 2]);
-    // Given up, the same run is kept again when it is saved again.
-    runs.save(run);
-    expect([runs.of(1), told, writes()]).toEqual([run, 3, 3]);
-  });
-
-  it('keeps a practice and a test side by side, each replaced only by its own mode', () => {
-    const runs = new SavedRuns(store().prefs);
-    runs.save(practice);
-    runs.save(run);
-    expect(runs.all).toEqual([practice, run]);
-    const other = { ...practice, id: 'p2' };
-    runs.save(other);
-    expect(runs.all).toEqual([other, run]);
-    runs.clear((kept) => kept.id === 'r1');
-    expect(runs.all).toEqual([other]);
-  });
-
-  it.each<[string, (runs: SavedRuns) => void, SavedRun[], string]>([
-    ['is read as the kept test', () => undefined, [run], 'held'],
-    [
-      'moves to its own key when a practice is kept',
-      (r) => r.save(practice),
-      [practice, run],
-      'moved',
-    ],
-    [
-      'gives way to a newer test',
-      (r) => r.save({ ...run, id: 'r2' }),
-      [{ ...run, id: 'r2' }],
-      'emptied',
-    ],
-  ])('a test kept under the older single key %s', (_case, act, after, older) => {
-    const { stored, prefs } = store([[SAVED_RUN_KEY, encodeSavedRun(run)]]);
-    const runs = new SavedRuns(prefs);
-    act(runs);
-    expect(runs.all).toEqual(after);
-    // Nothing of it is lost or kept twice.
-    expect(new SavedRuns(prefs).all).toEqual(after);
-    const text = stored.get(SAVED_RUN_KEY);
-    expect(older === 'held' ? text === encodeSavedRun(run) : text !== encodeSavedRun(run)).toBe(
-      true,
-    );
   });
 });

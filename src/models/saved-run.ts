@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import { ChangeNotifier } from 'src/helper/change-notifier';
 import type { TextPreferences } from 'src/helper/user-data';
 import { gCategoryFilters, secondsToDeadline, testBudget, type TestMode } from './data-model';
 import type { Question } from './question';
@@ -69,6 +68,9 @@ const FORMAT = 1;
 /** More questions than any quiz of the bank has: a kept run holding more is not the app's. */
 export const MAX_KEPT_QUESTIONS = 1000;
 
+/** A run's identity, as the app makes them: letters, digits and dashes. */
+export const RUN_ID = v.pipe(v.string(), v.regex(/^[A-Za-z0-9_-]{1,64}$/));
+
 /** `[No, print, chosen option, judged]`. */
 const QUESTION = v.pipe(
   v.strictTuple([integer(1), v.string(), integer(-1), v.boolean()]),
@@ -79,7 +81,7 @@ const QUESTION = v.pipe(
 const SAVED_RUN = v.pipe(
   v.object({
     format: v.literal(FORMAT),
-    id: v.string(),
+    id: RUN_ID,
     filename: v.string(),
     title: v.string(),
     level: integer(0, gCategoryFilters.length - 1),
@@ -118,81 +120,27 @@ export function encodeSavedRun(run: SavedRun): string {
   });
 }
 
-/** Where the unfinished practice is kept in the preferences (a test, too, in runs kept before). */
+/** Where the unfinished practice was kept in the preferences (a test, too, in runs kept before). */
 export const SAVED_RUN_KEY = 'keySavedRun';
-/** Where the unfinished test is kept. */
+/** Where the unfinished test was kept. */
 export const SAVED_TEST_KEY = 'keySavedTest';
 
 /**
- * The unfinished runs the app keeps, at most one per mode, in the preferences store (which also
- * carries them across the bank's content updates, untouched). Its listeners are told at every
- * change.
+ * The runs the preferences store kept before the bank kept them, the practice first: at most
+ * one per mode, the older test under the practice's key where it has none of its own.
  */
-export class SavedRuns extends ChangeNotifier {
-  private readonly read = new Map<string, { text: string; run: SavedRun | undefined }>();
+export function legacyRuns(prefs: TextPreferences): SavedRun[] {
+  const older = parseSavedRun(prefs.getTextValue(SAVED_RUN_KEY));
+  const test = parseSavedRun(prefs.getTextValue(SAVED_TEST_KEY));
+  const practice = older?.mode === 0 ? older : undefined;
+  return [practice, test?.mode === 1 ? test : older?.mode === 1 ? older : undefined].filter(
+    (run) => run !== undefined,
+  );
+}
 
-  constructor(private readonly prefs: TextPreferences) {
-    super();
-  }
-
-  private at(key: string): SavedRun | undefined {
-    const text = this.prefs.getTextValue(key);
-    const known = this.read.get(key);
-    if (known?.text === text) return known.run;
-    const run = parseSavedRun(text);
-    this.read.set(key, { text, run });
-    return run;
-  }
-
-  /** The kept run of `mode`, if there is one the app can read. */
-  of(mode: TestMode): SavedRun | undefined {
-    const older = this.at(SAVED_RUN_KEY);
-    if (mode === 0) return older?.mode === 0 ? older : undefined;
-    // Before a test had a key of its own, it was kept under the practice's.
-    return this.at(SAVED_TEST_KEY) ?? (older?.mode === 1 ? older : undefined);
-  }
-
-  /** Every kept run, the practice first. */
-  get all(): SavedRun[] {
-    return [this.of(0), this.of(1)].filter((run) => run !== undefined);
-  }
-
-  save(run: SavedRun): void {
-    const key = run.mode === 0 ? SAVED_RUN_KEY : SAVED_TEST_KEY;
-    const text = encodeSavedRun(run);
-    // The quiz model keeps its run at every change it tells, a heart's among them, which the
-    // run does not hold: what is stored already is not written and told again.
-    if (text === this.prefs.getTextValue(key)) return;
-    const older = this.at(SAVED_RUN_KEY);
-    if (older?.mode === 1) {
-      // A test kept under the practice's key moves to its own, or gives way to this one.
-      if (run.mode === 0 && !this.at(SAVED_TEST_KEY)) {
-        this.write(SAVED_TEST_KEY, encodeSavedRun(older), older);
-      } else if (run.mode === 1) this.write(SAVED_RUN_KEY, '', undefined);
-    }
-    this.write(key, text, run);
-    this.notifyListeners();
-  }
-
-  /**
-   * Gives up the kept runs `which` picks, every one by default (the keys stay, empty: the app
-   * deletes no key).
-   */
-  clear(which: (run: SavedRun) => boolean = () => true): void {
-    let changed = false;
-    for (const key of [SAVED_RUN_KEY, SAVED_TEST_KEY]) {
-      const run = this.at(key);
-      if (run && which(run)) {
-        this.write(key, '', undefined);
-        changed = true;
-      }
-    }
-    if (changed) this.notifyListeners();
-  }
-
-  private write(key: string, text: string, run: SavedRun | undefined): void {
-    this.prefs.setTextValue(key, text);
-    // Known already: the readers told next need not parse it back.
-    this.read.set(key, { text, run });
+/** Empties the keys those runs were kept under (the app deletes no key). */
+export function clearLegacyRuns(prefs: TextPreferences): void {
+  for (const key of [SAVED_RUN_KEY, SAVED_TEST_KEY]) {
+    if (prefs.getTextValue(key) !== '') prefs.setTextValue(key, '');
   }
 }

@@ -1,4 +1,4 @@
-import { ANSWER_TALLY, ATTEMPT, TEST_RESULT } from './bank-schema';
+import { ANSWER_TALLY, ATTEMPT, KEPT_RUN, TEST_RESULT } from './bank-schema';
 import type { SqlStatement, SqlValue } from './sql-database';
 
 // The history's rows as they are written, by the app and by the worker that carries them from
@@ -61,6 +61,7 @@ export const TEST_COLUMNS = [
   R.blank,
   R.seconds,
   R.budget,
+  R.run,
 ] as const;
 
 export const TALLY_COLUMNS = [
@@ -71,3 +72,5 @@ export const TALLY_COLUMNS = [
   T.wrong,
   T.lastSeen,
 ] as const;
+
+export const KEPT_RUN_COLUMNS = [KEPT_RUN.mode, KEPT_RUN.id, KEPT_RUN.level, KEPT_RUN.run] as const;

@@ -48,7 +48,12 @@ export const SOLVED_COLUMN = 'Solved';
 /** A table's columns in file order, without its name. */
 export function columnsOf(
   table:
-    typeof QUESTION | typeof CATEGORY | typeof ATTEMPT | typeof TEST_RESULT | typeof ANSWER_TALLY,
+    | typeof QUESTION
+    | typeof CATEGORY
+    | typeof ATTEMPT
+    | typeof TEST_RESULT
+    | typeof ANSWER_TALLY
+    | typeof KEPT_RUN,
 ): string[] {
   return Object.entries(table)
     .filter(([key]) => key !== 'table')
@@ -95,7 +100,37 @@ export const TEST_RESULT = {
   /** Seconds of the budget the test took. */
   seconds: 'Seconds',
   budget: 'Budget',
+  /**
+   * The identity of the kept run the test was, stored with its score: no run is scored twice,
+   * and no kept run of it is offered again. NULL for a test taken before tests kept one.
+   */
+  run: 'Run',
 } as const;
+
+/**
+ * The unfinished runs, one per mode, kept where the marks are: a run's state is stored in the
+ * same transaction as the check that changed it, so a kill never leaves a check without it.
+ */
+export const KEPT_RUN = {
+  table: 'KeptRun',
+  /** 0 Practice, 1 Test: one run of each is kept. */
+  mode: 'Mode',
+  /** The run's identity (`SavedRun.id`). */
+  id: 'Id',
+  /** Its level, 1 to 8, for a reset of a level. */
+  level: 'Level',
+  /** The run as the progress file carries it (`encodeSavedRun`). */
+  run: 'Run',
+} as const;
+
+/**
+ * What this app's bank holds beyond the history's first tables. Shipped in the bank; a copy that
+ * an update has not reached yet (an older content version that has the history) is given them
+ * where the app meets it, with these same statements.
+ */
+export const KEPT_RUN_TABLE = `CREATE TABLE IF NOT EXISTS ${KEPT_RUN.table} (${KEPT_RUN.mode} INTEGER PRIMARY KEY, ${KEPT_RUN.id} TEXT NOT NULL, ${KEPT_RUN.level} INTEGER NOT NULL, ${KEPT_RUN.run} TEXT NOT NULL)`;
+/** One test per run: a second score of the same run is refused by the bank itself. */
+export const TEST_RESULT_BY_RUN = `CREATE UNIQUE INDEX IF NOT EXISTS TestResultByRun ON ${TEST_RESULT.table} (${TEST_RESULT.run}) WHERE ${TEST_RESULT.run} IS NOT NULL`;
 
 /**
  * The answers older than the last `HISTORY_LIMIT`, folded into counts per question: how often it

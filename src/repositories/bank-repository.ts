@@ -5,12 +5,14 @@ import {
   ANSWER_TALLY,
   ATTEMPT,
   CATEGORY,
+  KEPT_RUN,
   OUTCOME,
   QUESTION,
   SOLVED_COLUMN,
   STATUS,
   TEST_RESULT,
 } from 'src/platform/bank-schema';
+import { hasHistory } from './history-tables';
 import type { Row, SqlDatabase, SqlStatement, SqlValue } from 'src/platform/sql-database';
 
 /** One change of the user's progress: its statements are stored together or not at all. */
@@ -26,24 +28,20 @@ export interface ProgressWrite {
    * that an update could not replace yet still takes the marks and scores.
    */
   readonly history?: readonly SqlStatement[];
-}
-
-const histories = new WeakMap<SqlDatabase, Promise<boolean>>();
-
-/** Whether `db` has the history's tables; asked once per open bank. */
-export function hasHistory(db: SqlDatabase): Promise<boolean> {
-  let known = histories.get(db);
-  if (!known) {
-    known = db
-      .select(
-        `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('${ATTEMPT.table}', '${TEST_RESULT.table}', '${ANSWER_TALLY.table}')`,
-      )
-      .then((rows) => Number(rows[0]?.n ?? 0) === 3);
-    // A failed look is asked again next time.
-    known.catch(() => histories.delete(db));
-    histories.set(db, known);
-  }
-  return known;
+  /**
+   * What the change does to the kept runs, stored in the same unit after the history, and left
+   * out with it: `save` puts runs' states in their modes' places, `end` ends runs for good. A
+   * save is never kept for the next start (a later state of the run always follows it).
+   */
+  readonly keep?: {
+    readonly save?: readonly SqlStatement[];
+    readonly end?: readonly SqlStatement[];
+  };
+  /**
+   * The kept run this change scores, whose identity its history stores with the test: a bank
+   * that holds that run's score already refuses the change whole.
+   */
+  readonly submits?: string;
 }
 
 const A = ATTEMPT;
@@ -253,8 +251,8 @@ export function submissionWrite(filename: string, writes: readonly ProgressWrite
 }
 
 /**
- * Clears the marks (favourites and mistakes alike), the last test scores and the history of
- * level `level` (1 to 8), or of every level, in one unit.
+ * Clears the marks (favourites and mistakes alike), the last test scores, the history and the
+ * kept runs of level `level` (1 to 8), or of every level, in one unit.
  */
 export function resetWrite(level: number | 'all'): ProgressWrite {
   const where = level === 'all' ? '' : ` WHERE ${Q.level} = ${level}`;
@@ -269,6 +267,7 @@ export function resetWrite(level: number | 'all'): ProgressWrite {
     history: [A.table, TEST_RESULT.table, T.table].map((table) => ({
       sql: `DELETE FROM ${table}${where}`,
     })),
+    keep: { end: [{ sql: `DELETE FROM ${KEPT_RUN.table}${where}` }] },
   };
 }
 

@@ -8,7 +8,8 @@ import {
 } from 'src/platform/bank-schema';
 import type { LocalCalendar } from 'src/helper/local-calendar';
 import type { SqlDatabase } from 'src/platform/sql-database';
-import { hasHistory, intOf, SOLVED } from './bank-repository';
+import { intOf, SOLVED } from './bank-repository';
+import { hasHistory } from './history-tables';
 
 // Read by the Statistics page only, which comes with its first use.
 

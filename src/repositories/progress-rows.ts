@@ -26,7 +26,8 @@ import {
   valuesStatements,
 } from 'src/platform/bank-rows';
 import type { SqlDatabase, SqlStatement } from 'src/platform/sql-database';
-import { hasHistory, intOf, type ProgressWrite } from './bank-repository';
+import { intOf, type ProgressWrite } from './bank-repository';
+import { hasHistory } from './history-tables';
 import { foldHistory } from './history-writes';
 
 // The bank's progress read and merged whole: only an export, an import and the phone shells'
@@ -86,16 +87,20 @@ export class ProgressRows {
         outcome: ([0, 1, 2] as const)[intOf(r[A.outcome])] ?? 0,
         seconds: r[A.seconds] === null ? null : intOf(r[A.seconds]),
       })),
-      tests: tests.map((r): HistoryTest => ({
-        at: intOf(r[R.at]),
-        level: intOf(r[R.level]),
-        filename: String(r[R.filename]),
-        right: intOf(r[R.right]),
-        wrong: intOf(r[R.wrong]),
-        blank: intOf(r[R.blank]),
-        seconds: intOf(r[R.seconds]),
-        budget: intOf(r[R.budget]),
-      })),
+      tests: tests.map((r): HistoryTest => {
+        const run = r[R.run];
+        return {
+          at: intOf(r[R.at]),
+          level: intOf(r[R.level]),
+          filename: String(r[R.filename]),
+          right: intOf(r[R.right]),
+          wrong: intOf(r[R.wrong]),
+          blank: intOf(r[R.blank]),
+          seconds: intOf(r[R.seconds]),
+          budget: intOf(r[R.budget]),
+          run: typeof run === 'string' ? run : null,
+        };
+      }),
       tallies: tallies.map((r): HistoryTally => ({
         level: intOf(r[T.level]),
         filename: String(r[T.filename]),
@@ -159,7 +164,8 @@ function historyMerge(history: ProgressHistory): SqlStatement[] {
       history.tests.map(testValues),
       TEST_COLUMNS.length,
       (values) =>
-        `INSERT INTO ${R.table} (${TEST_COLUMNS.join(', ')}) ` +
+        // A run scored here already is not scored again, under whatever moment the file gives.
+        `INSERT OR IGNORE INTO ${R.table} (${TEST_COLUMNS.join(', ')}) ` +
         `SELECT * FROM (VALUES ${values}) AS v WHERE NOT EXISTS (SELECT 1 FROM ${R.table} r WHERE r.${R.level} = v.column2 AND r.${R.filename} = v.column3 AND r.${R.at} = v.column1)`,
     ),
     ...valuesStatements(

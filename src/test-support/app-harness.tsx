@@ -4,9 +4,9 @@ import { onTestFinished } from 'vitest';
 import type { CategorySource } from 'bank/schema';
 import { UserData } from 'src/helper/user-data';
 import type { SqlDatabase } from 'src/platform/sql-database';
+import { KeptRuns } from 'src/view_models/kept-runs';
 import { ProgressWriter } from 'src/view_models/progress-writer';
 import type { AppStatus } from 'src/views/app-scope';
-import { SavedRuns } from 'src/models/saved-run';
 import { preloadLaterParts } from 'src/views/later-part';
 import { HomeScreen } from 'src/views/screens/home-screen';
 import { FakeClock } from './fake-clock';
@@ -44,6 +44,9 @@ export async function renderApp(
   const { services, shared } = fakeServices();
   const models = database ? database(bank.database) : bank.database;
   const progress = new ProgressWriter(models);
+  const runs = new KeptRuns(models, progress, UserData);
+  // A bank that cannot be opened offers no run, as in the app.
+  await runs.load().catch(() => undefined);
   const view = render(
     <HomeScreen
       environment={{
@@ -52,7 +55,7 @@ export async function renderApp(
           prefs: UserData,
           clock,
           progress,
-          runs: new SavedRuns(UserData),
+          runs,
         },
         services,
         status,

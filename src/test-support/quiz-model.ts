@@ -1,6 +1,6 @@
 import { onTestFinished } from 'vitest';
 import type { IntPreferences } from 'src/helper/user-data';
-import type { SavedRuns } from 'src/models/saved-run';
+import type { KeptRuns } from 'src/view_models/kept-runs';
 import type { SqlDatabase } from 'src/platform/sql-database';
 import { ProgressWriter } from 'src/view_models/progress-writer';
 import { QuestionViewModel, type QuizOptions } from 'src/view_models/question-view-model';
@@ -18,7 +18,7 @@ export interface Quiz {
 export interface QuizSurroundings {
   prefs?: IntPreferences;
   clock?: FakeClock;
-  runs?: SavedRuns;
+  runs?: KeptRuns;
   /** The writer the quizzes share; each gets one of its own without it. */
   progress?: ProgressWriter;
   options?: QuizOptions;

@@ -3,8 +3,9 @@ import { fakePreferences } from 'src/test-support/fake-preferences';
 import { createAsHomePage, openHomeBank, watch } from 'src/test-support/home-model';
 import { captureLog } from 'src/test-support/log-capture';
 import type { TestBank } from 'src/test-support/quiz-bank';
-import { SavedRuns } from 'src/models/saved-run';
+import type { SavedRun } from 'src/models/saved-run';
 import { CategoryViewModel } from './category-view-model';
+import { KeptRuns } from './kept-runs';
 import { ProgressWriter, type ProgressWrite } from './progress-writer';
 
 // The home page's model and what outlives a quiz: the runs kept for a resume, and a reset of the
@@ -30,7 +31,21 @@ function markWrite(value: number, no: number): ProgressWrite {
 }
 
 describe('a kept run', () => {
-  const kept = (numbers: number[]) => ({
+  /** The runs a start reads from the bank, once `run` is kept there. */
+  const keeping = async (run: SavedRun) => {
+    const progress = new ProgressWriter(bank.database);
+    const runs = new KeptRuns(bank.database, progress);
+    await runs.load();
+    runs.save(run);
+    await progress.idle();
+    return { runs, progress };
+  };
+  const inTheBank = async () => {
+    const runs = new KeptRuns(bank.database, new ProgressWriter(bank.database));
+    await runs.load();
+    return runs.all;
+  };
+  const kept = (numbers: number[]): SavedRun => ({
     id: 'r1',
     filename: 'alpha',
     title: 'Puzzlewise - alpha',
@@ -46,16 +61,18 @@ describe('a kept run', () => {
     ['is kept while the bank has some of its questions', [2, 901], true],
   ])('%s', async (_case, numbers, stays) => {
     const prefs = fakePreferences();
-    const runs = new SavedRuns(prefs);
-    runs.save(kept(numbers));
+    const { runs, progress } = await keeping(kept(numbers));
     const model = new CategoryViewModel('Level 1 ', {
       database: bank.database,
       prefs,
-      progress: new ProgressWriter(bank.database),
+      progress,
       runs,
     });
     await model.reloaded;
-    await bank.settle();
+    await vi.waitFor(async () => {
+      await progress.idle();
+      expect((await inTheBank()).length > 0).toBe(stays);
+    });
     expect(runs.all.length > 0).toBe(stays);
     if (stays) expect([...model.keptRunsPresent.get(runs.all[0]!.id)!]).toEqual([2]);
   });
@@ -66,31 +83,32 @@ describe('a kept run', () => {
     ['stays through a reset of another level', 1, true],
   ])('%s', async (_case, level, stays) => {
     const prefs = fakePreferences();
-    const runs = new SavedRuns(prefs);
-    runs.save(kept([1, 2]));
+    const { runs, progress } = await keeping(kept([1, 2]));
     const model = new CategoryViewModel('Level 1 ', {
       database: bank.database,
       prefs,
-      progress: new ProgressWriter(bank.database),
+      progress,
       runs,
     });
     await model.reloaded;
     expect(await model.resetProgress(level)).toBe(true);
     expect(runs.all.length > 0).toBe(stays);
+    // In the same unit as the reset, as the next start reads it.
+    expect((await inTheBank()).length > 0).toBe(stays);
   });
 
   // The app's kept runs come in after the start (their reader is no part of the first
   // download): until then nothing may be opened over a kept test, nor the offer left out.
   it('read only after the start is offered once in, and a test tapped before then asks first', async () => {
     const prefs = fakePreferences({ keyTestMode: 1 });
-    new SavedRuns(prefs).save({ ...kept([1, 2]), mode: 1, time: 30 });
+    const { runs, progress } = await keeping({ ...kept([1, 2]), mode: 1, time: 30 });
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     const model = new CategoryViewModel('Level 1 ', {
       database: bank.database,
       prefs,
-      progress: new ProgressWriter(bank.database),
-      loadRuns: () => arrived.then(() => new SavedRuns(prefs)),
+      progress,
+      loadRuns: () => arrived.then(() => runs),
     });
     let told = 0;
     model.addListener(() => told++);
@@ -109,6 +127,29 @@ describe('a kept run', () => {
     expect([asked, started]).toEqual([['Puzzlewise - alpha'], []]);
     expect(told).toBeGreaterThan(toldBefore);
     expect([...model.keptRunsPresent.get('r1')!]).toEqual([1, 2]);
+  });
+  it('read only after the start does not hold back a practice: it opens at once, and the kept one goes once read', async () => {
+    const prefs = fakePreferences();
+    const { runs, progress } = await keeping(kept([1, 2]));
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const model = new CategoryViewModel('Level 1 ', {
+      database: bank.database,
+      prefs,
+      progress,
+      loadRuns: () => arrived.then(() => runs),
+    });
+    await model.reloaded;
+    const started: string[] = [];
+    model.openQuiz(
+      ({ runId }) => started.push(runId),
+      () => undefined,
+    );
+    expect(started).toHaveLength(1);
+    arrive();
+    await vi.waitFor(() => expect(runs.all).toEqual([]));
+    await progress.idle();
+    expect(await inTheBank()).toEqual([]);
   });
 });
 

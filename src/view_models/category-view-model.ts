@@ -3,11 +3,12 @@ import { Log, reportFailure } from 'src/helper/logger';
 import { currentLevelIndex, currentTestMode, gCategoryFilters } from 'src/models/data-model';
 import type { HomeList } from 'src/models/home-list';
 import type { Category } from 'src/models/question';
-import type { SavedRun, SavedRuns } from 'src/models/saved-run';
+import type { SavedRun } from 'src/models/saved-run';
 import { SqlError } from 'src/platform/sql-database';
 import { BankRepository, resetWrite, type LevelProgress } from 'src/repositories/bank-repository';
 import { appDependencies, keptRuns, type ViewModelDependencies } from './dependencies';
-import { dropVanishedRuns, openOverKept, switchToRun } from './home-runs';
+import { dropVanishedRuns, giveUp, openOverKept, switchToRun } from './home-runs';
+import { newRunId } from 'src/models/run-id';
 
 export type { LevelProgress };
 
@@ -186,9 +187,10 @@ export class CategoryViewModel extends ChangeNotifier {
     const stored = await this.deps.progress.writeOnce(
       resetWrite(level === 'all' ? 'all' : level + 1),
     );
-    // A run kept at a level that was reset would bring back its checks and their colours.
+    // A run kept at a level that was reset would bring back its checks and their colours: the
+    // reset ended it in the bank.
     if (stored) {
-      (await keptRuns(this.deps))?.clear((kept) => level === 'all' || kept.level === level);
+      (await keptRuns(this.deps))?.forget((kept) => level === 'all' || kept.level === level);
     }
     await this.fetchCategory();
     return stored;
@@ -201,14 +203,24 @@ export class CategoryViewModel extends ChangeNotifier {
   }
 
   /**
-   * Opens a quiz in the mode shown through `start`, over the runs kept (see `openOverKept`),
-   * once they can be read: at once when they can.
+   * Opens a quiz in the mode shown through `start`, over the runs kept (see `openOverKept`): a
+   * practice at once, a test once the kept runs can be read. `start` is given the identity of
+   * the new run, which the kept run it replaces never is.
    */
-  openQuiz(start: () => void, confirm: (kept: SavedRun, discard: () => void) => void): void {
+  openQuiz(
+    start: (options: { readonly runId: string }) => void,
+    confirm: (kept: SavedRun, discard: () => void) => void,
+  ): void {
     const mode = currentTestMode(this.deps.prefs);
-    const open = (runs: SavedRuns | undefined) => openOverKept(runs, mode, start, confirm);
-    if (this.deps.runs || !this.deps.loadRuns) open(this.deps.runs);
-    else void this.deps.loadRuns().then(open);
+    const runId = newRunId(Date.now());
+    if (mode === 0 || this.deps.runs || !this.deps.loadRuns) {
+      openOverKept(this.deps.runs, mode, runId, start, confirm);
+      // A practice opened before the kept runs were read gives up the kept one once they are.
+      if (!this.deps.runs)
+        void keptRuns(this.deps).then((runs) => runs && giveUp(runs, mode, runId));
+      return;
+    }
+    void this.deps.loadRuns().then((runs) => openOverKept(runs, mode, runId, start, confirm));
   }
 
   /**

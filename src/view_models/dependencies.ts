@@ -3,11 +3,11 @@ import { DatabaseHelper } from 'src/helper/database-helper';
 import { UserData, type IntPreferences } from 'src/helper/user-data';
 import { HomeListCache } from 'src/models/home-list';
 import { reportFailure } from 'src/helper/logger';
-import type { SavedRuns } from 'src/models/saved-run';
+import type { KeptRuns } from './kept-runs';
 import type { SqlDatabase } from 'src/platform/sql-database';
 import { PlatformServices } from 'src/platform/services';
 import type { ProgressCopy } from './progress-copy';
-import { ProgressWriter } from './progress-writer';
+import { isRunStateOnly, ProgressWriter } from './progress-writer';
 
 /** Everything a view model reaches outside itself, handed to its constructor. */
 export interface ViewModelDependencies {
@@ -23,12 +23,12 @@ export interface ViewModelDependencies {
    */
   readonly progress: ProgressWriter;
   /** Where an unfinished quiz is kept for a later resume; without it nothing is kept. */
-  readonly runs?: SavedRuns;
+  readonly runs?: KeptRuns;
   /**
    * Brings `runs` in where it is not there from the start: the app's reads its records through
    * a schema that is no part of the first download. Yields it, or undefined without one.
    */
-  readonly loadRuns?: () => Promise<SavedRuns | undefined>;
+  readonly loadRuns?: () => Promise<KeptRuns | undefined>;
   /** The home list last drawn, drawn again at start before the bank is open. */
   readonly homeList?: HomeListCache;
 }
@@ -36,27 +36,30 @@ export interface ViewModelDependencies {
 /** The kept runs of `deps`, once they are in. */
 export function keptRuns(
   deps: Pick<ViewModelDependencies, 'runs' | 'loadRuns'>,
-): Promise<SavedRuns | undefined> {
+): Promise<KeptRuns | undefined> {
   return deps.runs ? Promise.resolve(deps.runs) : (deps.loadRuns?.() ?? Promise.resolve(undefined));
 }
 
-let appRuns: SavedRuns | undefined;
-let appRunsLoad: Promise<SavedRuns | undefined> | undefined;
+let appRuns: KeptRuns | undefined;
+let appRunsLoad: Promise<KeptRuns | undefined> | undefined;
 
 /**
- * The app's one keeper of the unfinished run, over the preferences store. It comes beside the
- * bank's opening, and the home page offers a kept run once it is in; one that could not be
- * fetched is tried again at the next need.
+ * The app's one keeper of the unfinished runs, over the bank. It comes beside the bank's opening
+ * (it reads its runs from there), and the home page offers a kept run once it is in; one that
+ * could not be fetched or read is tried again at the next need.
  */
-function loadAppRuns(): Promise<SavedRuns | undefined> {
-  return (appRunsLoad ??= import('src/models/saved-run').then(
-    ({ SavedRuns }) => (appRuns = new SavedRuns(UserData)),
-    (error: unknown) => {
+function loadAppRuns(): Promise<KeptRuns | undefined> {
+  return (appRunsLoad ??= import('./kept-runs')
+    .then(async ({ KeptRuns }) => {
+      const runs = new KeptRuns(() => DatabaseHelper.instance.database, appWriter(), UserData);
+      await runs.load();
+      return (appRuns = runs);
+    })
+    .catch((error: unknown) => {
       reportFailure('Loading the keeper of the unfinished quiz', error);
       appRunsLoad = undefined;
       return undefined;
-    },
-  ));
+    }));
 }
 
 let appProgress: ProgressWriter | undefined;
@@ -81,6 +84,18 @@ export function appProgressCopy(): Promise<ProgressCopy> | undefined {
   ));
 }
 
+/** The one ordered path of the app's progress writes. */
+function appWriter(): ProgressWriter {
+  return (appProgress ??= new ProgressWriter(
+    () => DatabaseHelper.instance.database,
+    UserData,
+    // A run's state alone, kept at every choice, changes nothing the copy holds.
+    (write) => {
+      if (!isRunStateOnly(write)) void appProgressCopy()?.then((copy) => copy.refresh());
+    },
+  ));
+}
+
 /** What the app's models run on: the one bank, the one preferences store and the system clock. */
 export function appDependencies(): ViewModelDependencies {
   void loadAppRuns();
@@ -88,11 +103,7 @@ export function appDependencies(): ViewModelDependencies {
     database: () => DatabaseHelper.instance.database,
     prefs: UserData,
     clock: systemClock,
-    progress: (appProgress ??= new ProgressWriter(
-      () => DatabaseHelper.instance.database,
-      UserData,
-      () => void appProgressCopy()?.then((copy) => copy.refresh()),
-    )),
+    progress: appWriter(),
     get runs() {
       return appRuns;
     },

@@ -82,6 +82,8 @@ describe('what the quiz pages leave in the history', () => {
         Blank: 1,
         Seconds: 40,
         Budget: 240,
+        // The identity of the run it was, one of its own.
+        Run: expect.stringMatching(/^[a-z0-9]+-[a-z0-9]+$/),
       },
       {
         No: 2,
@@ -93,6 +95,7 @@ describe('what the quiz pages leave in the history', () => {
         Blank: 0,
         Seconds: 30,
         Budget: 180,
+        Run: expect.stringMatching(/^[a-z0-9]+-[a-z0-9]+$/),
       },
     ]);
     // And beside them the marks and scores as before.

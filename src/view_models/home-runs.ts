@@ -2,8 +2,9 @@ import { reportFailure } from 'src/helper/logger';
 import type { IntPreferences } from 'src/helper/user-data';
 import { currentLevelIndex, currentTestMode, type TestMode } from 'src/models/data-model';
 import { Category } from 'src/models/question';
-import type { SavedRun, SavedRuns } from 'src/models/saved-run';
+import type { SavedRun } from 'src/models/saved-run';
 import type { BankRepository } from 'src/repositories/bank-repository';
+import type { KeptRuns } from './kept-runs';
 
 // The home page's side of the kept runs: what the bank still holds of them, a new quiz opened
 // over them, and one taken up where it was left.
@@ -14,7 +15,7 @@ import type { BankRepository } from 'src/repositories/bank-repository';
  * questions the bank still has of each other one.
  */
 export async function dropVanishedRuns(
-  runs: SavedRuns,
+  runs: KeptRuns,
   bank: BankRepository,
   present: (id: string, found: ReadonlySet<number>) => void,
 ): Promise<void> {
@@ -35,21 +36,27 @@ export async function dropVanishedRuns(
 /**
  * Opens a quiz in `mode` through `start` over the runs kept: one run is kept per mode, so a new
  * practice simply takes the kept one's place, whose marks are stored already; a kept test holds
- * answers nowhere else, so it goes only once `confirm` calls back.
+ * answers nowhere else, so it goes only once `confirm` calls back. The new run is `runId`.
  */
 export function openOverKept(
-  runs: SavedRuns | undefined,
+  runs: KeptRuns | undefined,
   mode: TestMode,
-  start: () => void,
+  runId: string,
+  start: (options: { readonly runId: string }) => void,
   confirm: (kept: SavedRun, discard: () => void) => void,
 ): void {
   const kept = runs?.of(mode);
   const begin = () => {
-    runs?.clear((run) => run.mode === mode);
-    start();
+    if (runs) giveUp(runs, mode, runId);
+    start({ runId });
   };
   if (mode === 0 || !kept) begin();
   else confirm(kept, begin);
+}
+
+/** Gives up the run kept for `mode`, unless it is the new run `runId` itself. */
+export function giveUp(runs: KeptRuns, mode: TestMode, runId: string): void {
+  runs.clear((run) => run.mode === mode && run.id !== runId);
 }
 
 /**

@@ -3,6 +3,8 @@ import { reportFailure } from 'src/helper/logger';
 import type { TextPreferences } from 'src/helper/user-data';
 import { encodeProgressFile, NO_HISTORY, parseProgressFile } from 'src/models/progress-file';
 import type { BankOpenOutcome, SqlDatabase } from 'src/platform/sql-database';
+import { hasHistory } from 'src/repositories/history-tables';
+import { keptRunRows, saveRunStatement } from 'src/repositories/kept-run-rows';
 import { mergeWrite, ProgressRows } from 'src/repositories/progress-rows';
 
 /** Where the phone shells keep a copy of the progress, beside the settings. */
@@ -19,7 +21,7 @@ export class ProgressCopy {
   private readonly bank: ProgressRows;
 
   constructor(
-    database: () => Promise<SqlDatabase>,
+    private readonly database: () => Promise<SqlDatabase>,
     private readonly prefs: () => TextPreferences | undefined,
     private readonly bankVersion: number,
     private readonly now: () => number,
@@ -42,10 +44,10 @@ export class ProgressCopy {
           exportedAt: new Date(this.now()).toISOString(),
           marks,
           scores,
-          // The kept runs live in the same store already; the history, up to some megabytes,
-          // would be rewritten at every write, so the copy keeps what the bank cannot rebuild
-          // without the user: their marks and scores.
-          runs: [],
+          // The history, up to some megabytes, would be rewritten at every write, so the copy
+          // keeps what the bank cannot rebuild without the user: their marks, scores and
+          // unfinished quizzes.
+          runs: await keptRunRows(await this.database()),
           history: NO_HISTORY,
         });
         prefs.setTextValue(PROGRESS_COPY_KEY, text);
@@ -58,8 +60,9 @@ export class ProgressCopy {
 
   /**
    * After an open that made a fresh copy of the bank or recovered a damaged one: the copy's
-   * marks and scores go back in, in one transaction, before the app reads anything. Yields how
-   * many went back, once they have; a copy that holds none still tells that there were none.
+   * marks, scores and unfinished quizzes go back in, in one transaction, before the app reads
+   * anything. Yields how many marks and scores went back, once they have; a copy that holds
+   * none still tells that there were none.
    */
   async restore(
     database: SqlDatabase,
@@ -68,14 +71,18 @@ export class ProgressCopy {
     if (outcome.kind !== 'created' && outcome.kind !== 'recovered') return undefined;
     const copy = parseProgressFile(this.prefs()?.getTextValue(PROGRESS_COPY_KEY) ?? '');
     if (!copy) return undefined;
-    if (copy.marks.length + copy.scores.length === 0) return { marks: 0, scores: 0 };
+    if (copy.marks.length + copy.scores.length + copy.runs.length === 0) {
+      return { marks: 0, scores: 0 };
+    }
     try {
       const { marks, scores } = await new ProgressRows(async () => database).matching(
         copy.marks,
         copy.scores,
       );
       const write = mergeWrite(marks, scores);
-      if (write.statements.length > 0) await database.transaction(write.statements);
+      const runs = copy.runs.map(saveRunStatement);
+      const all = [...write.statements, ...((await hasHistory(database)) ? runs : [])];
+      if (all.length > 0) await database.transaction(all);
       return { marks: marks.length, scores: scores.length };
     } catch (error) {
       reportFailure('Bringing the progress back from its copy', error);

@@ -1,10 +1,13 @@
 import { encodeProgressFile, parseProgressFile } from 'src/models/progress-file';
-import type { SavedRuns } from 'src/models/saved-run';
+import type { SavedRun } from 'src/models/saved-run';
+import { submittedRuns } from 'src/repositories/history-tables';
+import { saveRunStatement } from 'src/repositories/kept-run-rows';
 import { mergeWrite, ProgressRows } from 'src/repositories/progress-rows';
+import type { KeptRuns } from './kept-runs';
 import type { ViewModelDependencies } from './dependencies';
 
 export type TransferDependencies = Pick<ViewModelDependencies, 'database' | 'progress'> & {
-  readonly runs?: SavedRuns;
+  readonly runs?: KeptRuns;
   /** The content version of the bank the app ships. */
   readonly bankVersion: number;
   readonly now: () => number;
@@ -12,12 +15,15 @@ export type TransferDependencies = Pick<ViewModelDependencies, 'database' | 'pro
 
 /** What an import did. */
 export type ImportOutcome =
-  /** Merged: how many of the file's marks, scores and kept runs the bank took. */
+  /** Merged: how many of the file's marks and scores the bank took, and which kept runs. */
   | {
       readonly kind: 'imported';
       readonly marks: number;
       readonly scores: number;
-      readonly runs: number;
+      /** The titles of the file's unfinished quizzes brought in. */
+      readonly runs: readonly string[];
+      /** Those left out: their tests were submitted since (here, or in the file's history). */
+      readonly submitted: readonly string[];
       /** The file's answers and tests of the history this bank has questions and categories for. */
       readonly answers: number;
       readonly tests: number;
@@ -58,36 +64,50 @@ export class ProgressTransfer {
 
   /**
    * Merges the progress file `text` in: its marks and scores replace the bank's for the same
-   * questions and categories, in one unit; a kept run comes in only where none of its mode is
-   * kept. What names no question of this bank is left out.
+   * questions and categories, and its kept runs come in where none of their mode is kept, in
+   * one unit. What names no question of this bank is left out, and so is a run whose test has
+   * been submitted since: an older file never brings a finished test back.
    */
   async importText(text: string): Promise<ImportOutcome> {
     const file = parseProgressFile(text);
     if (!file) return { kind: 'refused' };
+    // A test being submitted just now is in the bank before the file's runs are weighed.
+    await this.deps.progress.idle();
     let matched: Awaited<ReturnType<ProgressRows['matching']>>;
+    let scored: Set<string>;
     try {
       matched = await this.bank.matching(file.marks, file.scores, file.history);
+      scored = await submittedRuns(
+        await this.deps.database(),
+        file.runs.map((run) => run.id),
+      );
     } catch {
       return { kind: 'failed' };
     }
+    for (const test of file.history.tests) if (test.run !== null) scored.add(test.run);
+    const kept = this.deps.runs;
+    const submitted = file.runs.filter((run) => scored.has(run.id));
+    const brought: SavedRun[] = [];
+    for (const run of file.runs) {
+      if (!kept || scored.has(run.id) || kept.of(run.mode)) continue;
+      if (!brought.some((other) => other.mode === run.mode)) brought.push(run);
+    }
     const { marks, scores, history } = matched;
     const rows = history.answers.length + history.tests.length + history.tallies.length;
-    if (marks.length + scores.length + rows > 0) {
-      const stored = await this.deps.progress.writeOnce(mergeWrite(marks, scores, history));
+    if (marks.length + scores.length + rows + brought.length > 0) {
+      const write = mergeWrite(marks, scores, history);
+      const stored = await this.deps.progress.writeOnce(
+        brought.length > 0 ? { ...write, keep: { save: brought.map(saveRunStatement) } } : write,
+      );
       if (!stored) return { kind: 'failed' };
     }
-    let runs = 0;
-    const kept = this.deps.runs;
-    for (const run of file.runs) {
-      if (!kept || kept.of(run.mode)) continue;
-      kept.save(run);
-      runs++;
-    }
+    for (const run of brought) kept?.adopt(run);
     return {
       kind: 'imported',
       marks: marks.length,
       scores: scores.length,
-      runs,
+      runs: brought.map((run) => run.title),
+      submitted: submitted.map((run) => run.title),
       answers: history.answers.length,
       tests: history.tests.length,
     };

@@ -117,16 +117,17 @@ describe('the progress writer', () => {
     expect(writer.unsaved).toBe(unsaved);
   });
 
-  it('tells its listeners when a write is first refused and when all is stored again', async () => {
+  it('tells its listeners when a write is first refused, when another joins it, and when all is stored again', async () => {
     const db = new RefusingDatabase();
     const writer = new ProgressWriter(async () => db);
-    const seen: boolean[] = [];
-    writer.addListener(() => seen.push(writer.unsaved));
+    const seen: string[] = [];
+    writer.addListener(() => seen.push(`${writer.unsaved} ${writer.waiting}`));
     db.refusals = 2;
     await writer.write(change('a'));
     await writer.write(change('b'));
     await writer.retry();
-    expect(seen).toEqual([true, false]);
+    // What waits is said anew as it grows: the notice counts it.
+    expect(seen).toEqual(['true 1', 'true 2', 'false 0']);
     expect(log.failures('Storing a')).toHaveLength(2);
   });
 

@@ -2,20 +2,36 @@ import { ChangeNotifier } from 'src/helper/change-notifier';
 import { Log, reportFailure } from 'src/helper/logger';
 import type { TextPreferences } from 'src/helper/user-data';
 import type { SqlDatabase, SqlStatement, SqlValue } from 'src/platform/sql-database';
-import { hasHistory, statementKind, type ProgressWrite } from 'src/repositories/bank-repository';
+import { statementKind, type ProgressWrite } from 'src/repositories/bank-repository';
+import { hasHistory, submittedRuns } from 'src/repositories/history-tables';
 
 export type { ProgressWrite };
+
+/** Whether `write` holds nothing but a kept run's latest state (a choice, a move). */
+export function isRunStateOnly(write: ProgressWrite): boolean {
+  return (
+    write.statements.length + (write.history?.length ?? 0) + (write.keep?.end?.length ?? 0) === 0
+  );
+}
 
 /** Where the writes not yet stored are kept in the preferences. */
 export const WAITING_WRITES_KEY = 'keyWaitingWrites';
 
 const JOURNAL_FORMAT = 1;
 
-/** A write as the journal keeps it: its statements, whose log lines are rebuilt on replay. */
+/**
+ * A write as the journal keeps it: its statements, whose log lines are rebuilt on replay. A
+ * kept run's saved state is left out: a later state always follows it, and replayed after that
+ * one it would put the run back where it was.
+ */
 interface KeptWrite {
   readonly what: string;
   readonly statements: readonly SqlStatement[];
   readonly history?: readonly SqlStatement[];
+  /** What ends kept runs (`keep.end`). */
+  readonly ends?: readonly SqlStatement[];
+  /** The run the write submits (`submits`). */
+  readonly submits?: string;
 }
 
 const isValue = (v: unknown): v is SqlValue =>
@@ -40,19 +56,31 @@ function parseJournal(text: string): ProgressWrite[] {
         what,
         statements,
         history = [],
-      } = (w ?? {}) as { what?: unknown; statements?: unknown; history?: unknown };
+        ends = [],
+        submits,
+      } = (w ?? {}) as {
+        what?: unknown;
+        statements?: unknown;
+        history?: unknown;
+        ends?: unknown;
+        submits?: unknown;
+      };
       if (typeof what !== 'string' || !Array.isArray(statements) || !Array.isArray(history))
         return [];
-      if (statements.length + history.length === 0) return [];
+      if (!Array.isArray(ends) || (submits !== undefined && typeof submits !== 'string')) return [];
+      if (statements.length + history.length + ends.length === 0) return [];
       const kept = parse(statements);
       const keptHistory = parse(history);
-      if (!kept || !keptHistory) return [];
+      const keptEnds = parse(ends);
+      if (!kept || !keptHistory || !keptEnds) return [];
       return [
         {
           what,
           statements: kept,
           logLines: kept.map((st) => (n: number) => `${st.sql} - ${n}`),
           history: keptHistory,
+          ...(keptEnds.length > 0 ? { keep: { end: keptEnds } } : {}),
+          ...(submits === undefined ? {} : { submits }),
         },
       ];
     });
@@ -91,7 +119,7 @@ export class ProgressWriter extends ChangeNotifier {
     private readonly database: () => Promise<SqlDatabase>,
     private readonly journal?: TextPreferences,
     /** Told after each write that reached the bank, in the order they were stored. */
-    private readonly afterStored?: () => void,
+    private readonly afterStored?: (write: ProgressWrite) => void,
   ) {
     super();
     const waiting = journal ? parseJournal(journal.getTextValue(WAITING_WRITES_KEY)) : [];
@@ -155,22 +183,31 @@ export class ProgressWriter extends ChangeNotifier {
     // Kept before this call returns: whatever the caller records next (a kept run ended, a
     // question shown as checked) can never be ahead of the write it stands for.
     if (!entry.once) this.keepJournal();
+    // While writes wait, what waits is told: a later one joins them.
+    if (this.failing && !entry.once) this.notifyListeners();
     return this.flush(entry);
   }
 
   private keepJournal(): void {
     if (!this.journal) return;
+    const plain = (list: readonly SqlStatement[]) =>
+      list.map((st) => ({ sql: st.sql, params: [...(st.params ?? [])] }));
     const writes: KeptWrite[] = this.pending
       .filter((e) => !e.once)
-      .map(({ write }) => {
-        const plain = (list: readonly SqlStatement[]) =>
-          list.map((st) => ({ sql: st.sql, params: [...(st.params ?? [])] }));
+      .flatMap(({ write }) => {
+        // A run's saved state alone: nothing of it is for a later start.
+        if (isRunStateOnly(write)) return [];
         const history = write.history ?? [];
-        return {
-          what: write.what,
-          statements: plain(write.statements),
-          ...(history.length > 0 ? { history: plain(history) } : {}),
-        };
+        const ends = write.keep?.end ?? [];
+        return [
+          {
+            what: write.what,
+            statements: plain(write.statements),
+            ...(history.length > 0 ? { history: plain(history) } : {}),
+            ...(ends.length > 0 ? { ends: plain(ends) } : {}),
+            ...(write.submits === undefined ? {} : { submits: write.submits }),
+          },
+        ];
       });
     const text = writes.length === 0 ? '' : JSON.stringify({ format: JOURNAL_FORMAT, writes });
     if (text === this.journal.getTextValue(WAITING_WRITES_KEY)) return;
@@ -208,7 +245,7 @@ export class ProgressWriter extends ChangeNotifier {
       this.pending.shift();
       next.stored = true;
       if (!next.once) this.keepJournal();
-      this.afterStored?.();
+      this.afterStored?.(next.write);
     }
     if (this.failing) {
       this.failing = false;
@@ -225,13 +262,30 @@ export class ProgressWriter extends ChangeNotifier {
 
   private async store(write: ProgressWrite): Promise<void> {
     const db = await this.database();
-    const { statements, logLines } = write;
-    const history = write.history?.length && (await hasHistory(db)) ? write.history : [];
-    const all = history.length > 0 ? [...statements, ...history] : statements;
+    const { statements, logLines, keep } = write;
+    // A run's state is read once, now: its keeper may have put a newer one in until then.
+    const save = keep?.save;
+    // The history and the kept runs go together: a bank without the one has neither.
+    const asked = [...(write.history ?? []), ...(save ?? []), ...(keep?.end ?? [])];
+    const kept = asked.length > 0 && (await hasHistory(db)) ? asked : [];
+    const all = kept.length > 0 ? [...statements, ...kept] : statements;
     // A single statement needs no transaction of its own: SQLite makes each statement atomic.
     if (all.length === 0) return;
-    const changed =
-      all.length === 1 ? [await db.update(all[0]!.sql, all[0]!.params)] : await db.transaction(all);
+    let changed: number[];
+    try {
+      changed =
+        all.length === 1
+          ? [await db.update(all[0]!.sql, all[0]!.params)]
+          : await db.transaction(all);
+    } catch (error) {
+      // The bank refuses a second score of one run: a submission it holds already (replayed,
+      // or made again from another tab) is stored, once.
+      if (write.submits !== undefined && (await submittedRuns(db, [write.submits])).size > 0) {
+        Log.logger.debug(`${write.what}: stored already`);
+        return;
+      }
+      throw error;
+    }
     // The history's own bookkeeping is left out of the log, which says what changed as before.
     changed
       .slice(0, statements.length)

@@ -1,6 +1,11 @@
 import { clockText } from 'src/models/data-model';
 import type { Question } from 'src/models/question';
-import { randomDrawSize, randomDrawSql, scoreWrite } from 'src/repositories/bank-repository';
+import {
+  markWrite,
+  randomDrawSize,
+  randomDrawSql,
+  scoreWrite,
+} from 'src/repositories/bank-repository';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
 import { explanationPictureWords, questionPictureWords, type PictureWords } from './picture-words';
 import { optionsOf, outcomeWrite, resultCounts, rightCount } from './quiz-outcomes';
@@ -14,6 +19,9 @@ export type { PictureWords, QuizOptions };
  * which arrows work, the counts of a result, the time left as text).
  */
 export class QuestionViewModel extends QuizRun {
+  /** Questions whose heart is being stored. */
+  private readonly hearting = new Set<Question>();
+
   constructor(
     filename: string,
     deps: ViewModelDependencies = appDependencies(),
@@ -32,6 +40,11 @@ export class QuestionViewModel extends QuizRun {
 
   getRandomSQL(): string {
     return randomDrawSize(this.levelNumber()) === 15 ? this.getSQL58() : this.getSQL14();
+  }
+
+  /** Whether every question has been checked: a practice run is over. */
+  isFinished(): boolean {
+    return this.questions.length > 0 && this.questions.every((q) => q.isAnswer);
   }
 
   /** Whether `back()` has somewhere to go. */
@@ -77,6 +90,28 @@ export class QuestionViewModel extends QuizRun {
   setMistake(question: Question): void {
     const write = outcomeWrite(question);
     if (write) void this.progress.write(write);
+  }
+
+  /** Writes one question's mark. Settles when written (or failed); never rejects. */
+  async setStatus(value: number, no: number): Promise<void> {
+    await this.progress.write(markWrite(value, no));
+  }
+
+  /**
+   * Turns the current question's heart on or off. Like a check, the heart shows its new state
+   * once that is stored (or its storing failed, which the app then tells): a heart drawn filled
+   * is never lost to a close a moment later. A tap while the last one is being stored is
+   * dropped, so taps never cross. The promise settles when the heart shows; it never rejects.
+   */
+  async setFavorite(): Promise<void> {
+    const question = this.current;
+    if (!question || question.no === undefined || this.hearting.has(question)) return;
+    this.hearting.add(question);
+    const next = question.status === 0 ? 1 : 0;
+    await this.setStatus(next, question.no);
+    this.hearting.delete(question);
+    question.status = next;
+    this.notifyListeners();
   }
 
   getAnswers(): string[] {

@@ -10,6 +10,7 @@ import {
 } from 'src/repositories/bank-repository';
 import type { HistoryTest } from 'src/models/progress-file';
 import { historyOf, type JudgedAnswer } from 'src/repositories/history-writes';
+import { endRunsStatement } from 'src/repositories/kept-run-rows';
 
 /** The options of `question`, as its `Ans` column holds them. */
 export function optionsOf(question: Question): string[] {
@@ -104,20 +105,29 @@ export function submission(
   filename: string,
   questions: readonly Question[],
   isCategory: boolean,
-  judging?: Judging & { readonly used: number; readonly budget: number },
+  judging?: TestJudging,
 ): ProgressWrite | undefined {
   const writes = questions.flatMap((q) => outcomeWrite(q) ?? []);
   if (isCategory) writes.push(scoreWrite(filename, rightCount(questions)));
   const history = judging ? testHistory(filename, questions, judging) : [];
   if (writes.length === 0 && history.length === 0) return undefined;
-  return { ...submissionWrite(filename, writes), history };
+  const run = judging?.run;
+  return {
+    ...submissionWrite(filename, writes),
+    history,
+    // The run's identity goes with its score, and the kept run ends with them.
+    ...(run === undefined ? {} : { submits: run, keep: { end: [endRunsStatement([run])] } }),
+  };
 }
 
-function testHistory(
-  filename: string,
-  questions: readonly Question[],
-  judging: Judging & { readonly used: number; readonly budget: number },
-) {
+/** How a test was judged: its time used of its budget, and the kept run it was. */
+export type TestJudging = Judging & {
+  readonly used: number;
+  readonly budget: number;
+  readonly run?: string;
+};
+
+function testHistory(filename: string, questions: readonly Question[], judging: TestJudging) {
   const answers = questions.flatMap((q) => judgedAnswer(q, judging) ?? []);
   const [right, wrong, blank] = resultCounts(questions);
   const test: HistoryTest = {
@@ -129,6 +139,7 @@ function testHistory(
     blank,
     seconds: judging.used,
     budget: judging.budget,
+    run: judging.run ?? null,
   };
   return historyOf(answers, test);
 }

@@ -3,12 +3,14 @@ import { Log, reportFailure } from 'src/helper/logger';
 import { currentLevelIndex, currentTestMode, testBudget } from 'src/models/data-model';
 import type { Question } from 'src/models/question';
 import { questionPrint, type SavedRun } from 'src/models/saved-run';
-import { BankRepository, markWrite } from 'src/repositories/bank-repository';
+import { BankRepository, type ProgressWrite } from 'src/repositories/bank-repository';
 import type { ViewModelDependencies } from './dependencies';
 import type { ProgressWriter } from './progress-writer';
 import { checkWrite, optionsOf, quizSelection, submission, type Judging } from './quiz-outcomes';
 import { ReviewCursor } from './review-cursor';
-import { restoreRun, RunKeeper } from './run-keeper';
+import { newRunId } from 'src/models/run-id';
+import { RunKeeper, takeUp, type RunState } from './run-keeper';
+import { ScreenTime } from './screen-time';
 import { NOT_COMPUTED, TestCountdown } from './test-countdown';
 
 /** What a quiz is opened with besides its file name. */
@@ -19,6 +21,8 @@ export interface QuizOptions {
   readonly resume?: SavedRun;
   /** A quiz of exactly these questions, by number, in this order (the wrong ones of a run). */
   readonly questionNos?: readonly number[];
+  /** The identity the new run is kept under, where its opener has chosen one. */
+  readonly runId?: string;
 }
 
 /**
@@ -50,16 +54,11 @@ export class QuizRun extends ChangeNotifier {
   protected submitted = false;
   /** Questions whose Practice check is being stored; a second Check on them waits for it. */
   private readonly checking = new Set<Question>();
-  /** Questions whose heart is being stored. */
-  private readonly hearting = new Set<Question>();
-  /** The time left of a resumed test, which stands in for the budget at its first tick. */
-  private resumedBudget: number | undefined;
   /** The prints of the loaded questions, made once: they are kept with the run. */
   private prints: string[] = [];
-  /** Milliseconds each question has been the current one, for the history. */
-  private readonly onScreen = new Map<Question, number>();
-  /** Since when the current question has been on screen. */
-  private shownAt = 0;
+  private readonly screenTime: ScreenTime;
+  /** A resumed test whose time ran out while the user was away, submitted as it opened. */
+  timedOutAway = false;
 
   constructor(
     filename: string,
@@ -70,17 +69,15 @@ export class QuizRun extends ChangeNotifier {
     this.bank = new BankRepository(deps.database);
     this.progress = deps.progress;
     this.level = this.levelNumber();
-    this.keeper = new RunKeeper(
-      deps.runs,
-      options.resume?.id ??
-        `${deps.clock.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
-      {
-        filename,
-        title: options.title ?? filename,
-        level: this.level - 1,
-        mode: currentTestMode(deps.prefs),
-      },
-    );
+    this.screenTime = new ScreenTime(deps.clock);
+    // The kept runs may come in after the quiz has opened: they are read from the bank.
+    const id = options.resume?.id ?? options.runId ?? newRunId(deps.clock.now());
+    this.keeper = new RunKeeper(() => deps.runs, id, {
+      filename,
+      title: options.title ?? filename,
+      level: this.level - 1,
+      mode: currentTestMode(deps.prefs),
+    });
     Log.logger.debug(filename);
     // Told to nobody: what the load brought is told as it always was; a view that shows the
     // wait follows `loaded`.
@@ -91,10 +88,7 @@ export class QuizRun extends ChangeNotifier {
     if (this.isTest()) {
       this.countdown = new TestCountdown(
         deps.clock,
-        () =>
-          this.rowsLoaded
-            ? (this.resumedBudget ?? testBudget(this.questions.length, this.level))
-            : undefined,
+        () => (this.rowsLoaded ? testBudget(this.questions.length, this.level) : undefined),
         () => this.notifyListeners(),
         () => void this.onCheck(),
       );
@@ -150,32 +144,19 @@ export class QuizRun extends ChangeNotifier {
       list.push(...read);
       this.prints = list.map(questionPrint);
       const resume = this.options.resume;
-      let timeUp = false;
-      if (resume) {
-        const place = restoreRun(
-          resume,
-          list,
-          this.prints,
-          (q) => optionsOf(q).length,
-          this.deps.clock.now(),
-        );
-        this.index = place.index;
-        if (place.time !== undefined && this.countdown) {
-          if (place.deadline !== undefined) {
-            timeUp = !this.countdown.continueUntil(place.deadline);
-          } else {
-            // Kept before its deadline was: the time left stands in for the budget.
-            this.countdown.time = place.time;
-            this.resumedBudget = place.time;
-          }
-        }
-      }
+      const place = resume
+        ? takeUp(resume, list, this.prints, (q) => optionsOf(q).length, this.deps.clock.now())
+        : undefined;
+      if (place) this.index = place.index;
+      const kept = place?.time === undefined ? undefined : { ...place, time: place.time };
+      const timeUp = kept !== undefined && this.countdown?.resume(kept) === false;
       this.rowsLoaded = true;
-      this.shownAt = this.deps.clock.now();
+      this.screenTime.restart();
       this.notifyListeners();
       // A test whose time ran out while the user was away is submitted with the answers given,
-      // as a time-out is.
+      // as a time-out is, and its result says so.
       if (timeUp) {
+        this.timedOutAway = true;
         this.countdown?.stop();
         void this.onCheck();
       }
@@ -207,17 +188,8 @@ export class QuizRun extends ChangeNotifier {
     this.changed();
   }
 
-  /** Adds the time since the last note to the current question's. */
   private noteTimeOnScreen(): void {
-    const now = this.deps.clock.now();
-    const question = this.current;
-    if (question && this.rowsLoaded) {
-      this.onScreen.set(
-        question,
-        (this.onScreen.get(question) ?? 0) + Math.max(0, now - this.shownAt),
-      );
-    }
-    this.shownAt = now;
+    this.screenTime.note(this.rowsLoaded ? this.current : undefined);
   }
 
   /** How a judgement made now is kept in the history. */
@@ -229,13 +201,8 @@ export class QuizRun extends ChangeNotifier {
       at: this.deps.clock.now(),
       level: this.level,
       mode: this.isTest() ? 1 : 0,
-      seconds: (q) => (resumed ? undefined : (this.onScreen.get(q) ?? 0) / 1000),
+      seconds: (q) => (resumed ? undefined : this.screenTime.seconds(q)),
     };
-  }
-
-  /** Whether every question has been checked: a practice run is over. */
-  isFinished(): boolean {
-    return this.questions.length > 0 && this.questions.every((q) => q.isAnswer);
   }
 
   onSelect(value: number): void {
@@ -264,49 +231,32 @@ export class QuizRun extends ChangeNotifier {
         ...this.judging(),
         budget,
         used: budget - Math.max(0, this.time),
+        run: this.keeper.id,
       });
-      // In this one step the submission is kept until stored (the writer keeps it before it
-      // returns) and the run is ended: a reload or a kill from here on never offers the test
-      // again, and its answers are stored at the latest at the next start.
-      const stored = write && this.progress.write(write);
-      this.keepNow();
-      await stored;
+      // The run ends in the unit that stores its score: a kill from here on never offers the
+      // test again, and a bank that holds its score already refuses it a second time.
+      await this.store(write);
       for (const question of this.questions) question.isAnswer = true;
     } else {
       const question = this.current;
       if (!question || question.isAnswer || this.checking.has(question)) return;
       this.checking.add(question);
-      const write = checkWrite(question, this.judging());
-      // The same for a check: kept with its mark, the question is checked in the kept run too.
-      const stored = write && this.progress.write(write);
-      this.keepNow();
-      await stored;
+      // The run as it is once this check is in goes with the check's mark, in one unit.
+      await this.store(checkWrite(question, this.judging()));
       this.checking.delete(question);
       question.isAnswer = true;
     }
     this.changed();
   }
 
-  /** Writes one question's mark. Settles when written (or failed); never rejects. */
-  async setStatus(value: number, no: number): Promise<void> {
-    await this.progress.write(markWrite(value, no));
-  }
-
   /**
-   * Turns the current question's heart on or off. Like a check, the heart shows its new state
-   * once that is stored (or its storing failed, which the app then tells): a heart drawn filled
-   * is never lost to a close a moment later. A tap while the last one is being stored is
-   * dropped, so taps never cross. The promise settles when the heart shows; it never rejects.
+   * Stores `write` with the run as it stands (its checks in progress counted in), or the run
+   * alone when there is nothing else to store. Settles when stored, or failed; never rejects.
    */
-  async setFavorite(): Promise<void> {
-    const question = this.current;
-    if (!question || question.no === undefined || this.hearting.has(question)) return;
-    this.hearting.add(question);
-    const next = question.status === 0 ? 1 : 0;
-    await this.setStatus(next, question.no);
-    this.hearting.delete(question);
-    question.status = next;
-    this.notifyListeners();
+  private async store(write: ProgressWrite | undefined): Promise<void> {
+    const keep = this.keeper.part(this.runState());
+    if (write) await this.progress.write(keep ? { ...write, keep } : write);
+    else this.keepNow();
   }
 
   /**
@@ -315,7 +265,11 @@ export class QuizRun extends ChangeNotifier {
    */
   keepNow(): void {
     if (this.isDisposed || !this.rowsLoaded) return;
-    this.keeper.keep({
+    this.keeper.keep(this.runState());
+  }
+
+  private runState(): RunState {
+    return {
       questions: this.questions,
       prints: this.prints,
       index: this.index,
@@ -326,7 +280,7 @@ export class QuizRun extends ChangeNotifier {
         this.submitted ||
         (this.questions.length > 0 &&
           this.questions.every((q) => q.isAnswer || this.checking.has(q))),
-    });
+    };
   }
 
   /** Leaving the run keeps it as it was left. */

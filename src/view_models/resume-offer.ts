@@ -1,7 +1,8 @@
 import { ChangeNotifier } from 'src/helper/change-notifier';
 import type { Clock } from 'src/helper/clock';
 import { clockText, gCategoryFilters } from 'src/models/data-model';
-import { timeLeft, type SavedRun, type SavedRuns } from 'src/models/saved-run';
+import { timeLeft, type SavedRun } from 'src/models/saved-run';
+import type { KeptRuns } from './kept-runs';
 
 /**
  * The home page's offers to take up the kept runs (a practice, a test). A kept test's clock runs
@@ -12,7 +13,7 @@ export class ResumeOffer extends ChangeNotifier {
   private stopTimer: (() => void) | undefined;
 
   constructor(
-    private readonly runs: SavedRuns,
+    private readonly runs: KeptRuns,
     private readonly clock: Clock,
   ) {
     super();

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SavedRuns, type SavedRun } from 'src/models/saved-run';
+import type { SavedRun } from 'src/models/saved-run';
 import { FakeClock } from 'src/test-support/fake-clock';
 import { fakePreferences } from 'src/test-support/fake-preferences';
 import { captureLog } from 'src/test-support/log-capture';
 import { category, openTestBank, type TestBank } from 'src/test-support/quiz-bank';
 import { numbers, openedModel, openModel, type Quiz } from 'src/test-support/quiz-model';
+import { KeptRuns } from './kept-runs';
 import { ProgressWriter } from './progress-writer';
 
 // Keeping an unfinished run and taking it up again, against a copy of a real encrypted bank.
@@ -26,8 +27,10 @@ async function device(prefs: Record<string, number> = {}) {
     category('beta', 1, 8),
     category('gamma', 2, 3),
   ]);
-  const around = { prefs: fakePreferences(prefs), clock: new FakeClock() };
-  const runs = new SavedRuns(around.prefs);
+  const progress = new ProgressWriter(bank.database);
+  const around = { prefs: fakePreferences(prefs), clock: new FakeClock(), progress };
+  const runs = new KeptRuns(bank.database, progress);
+  await runs.load();
   const quiz = (filename: string, resume?: SavedRun) =>
     openedModel(
       filename,
@@ -35,7 +38,14 @@ async function device(prefs: Record<string, number> = {}) {
       {},
       { ...around, runs, options: { title: filename, resume } },
     );
-  return { runs, clock: around.clock, prefs: around.prefs, quiz };
+  return { runs, clock: around.clock, prefs: around.prefs, progress, quiz };
+}
+
+/** What the bank keeps of the runs, as the next start reads it. */
+async function inTheBank(): Promise<SavedRun[]> {
+  const runs = new KeptRuns(bank.database, new ProgressWriter(bank.database));
+  await runs.load();
+  return runs.all;
 }
 
 /** Each question's choice and whether it is checked, e.g. "2?" chosen C, not checked. */
@@ -105,15 +115,18 @@ describe('an unfinished run', () => {
   });
 
   it('of a test is written at each change in substance, never at a tick of its clock', async () => {
-    const { runs, clock, prefs, quiz } = await device({ keyTestMode: 1 });
+    const { runs, clock, progress, quiz } = await device({ keyTestMode: 1 });
     const first = await quiz('alpha');
     clock.advance(5_000);
     first.model.onSelect(1);
-    const kept = () => prefs.getTextValue('keySavedRun');
-    const afterChoice = kept();
+    const kept = async () => {
+      await progress.idle();
+      return bank.query('SELECT Run FROM KeptRun');
+    };
+    const afterChoice = await kept();
     expect(runs.all[0]?.time).toBe(235);
     clock.advance(30_000); // thirty ticks
-    expect(kept()).toBe(afterChoice);
+    expect(await kept()).toEqual(afterChoice);
     first.model.forward(); // moving to another question is one
     expect(runs.all[0]?.time).toBe(205);
     clock.advance(3_000);
@@ -122,6 +135,7 @@ describe('an unfinished run', () => {
     clock.advance(2_000);
     first.model.dispose(); // the page goes
     expect(runs.all[0]?.time).toBe(200);
+    expect((await inTheBank())[0]?.time).toBe(200);
   });
 
   it.each([
@@ -171,25 +185,28 @@ describe('an unfinished run', () => {
 });
 
 describe('a run ended by its submission or a check', () => {
-  it('is given up in the same step as the test is submitted, which is stored at the next start if the app dies first', async () => {
-    const { runs, prefs } = await device({ keyTestMode: 1 });
+  it('is given up in the same unit as the test is stored, which is stored at the next start if the app dies first', async () => {
+    const { runs, prefs, quiz } = await device({ keyTestMode: 1 });
+    const started = await quiz('alpha');
+    started.model.onSelect(1);
+    started.model.dispose();
     // Writes that never end: the app is killed before the submission is stored.
     const writer = new ProgressWriter(() => new Promise(() => undefined), prefs);
     const run = await openedModel(
       'alpha',
       bank.database,
       {},
-      { prefs, runs, progress: writer, options: { title: 'alpha' } },
+      { prefs, runs, progress: writer, options: { title: 'alpha', resume: runs.all[0] } },
     );
-    run.model.onSelect(1);
     run.model.setIndex(1);
     run.model.onSelect(0);
-    expect(runs.all[0]?.filename).toBe('alpha');
     void run.model.onCheck();
     // Nothing is left to resume, however soon the page goes.
     expect(runs.all[0]).toBeUndefined();
 
-    // The next start, on the real bank: the submission goes in before anything is read.
+    // The next start, on the real bank: the submission goes in before anything is read, and
+    // with it the end of the run, which the bank kept until then.
+    expect(await inTheBank()).toHaveLength(1);
     const next = new ProgressWriter(bank.database, prefs);
     await next.idle();
     expect(await bank.query('SELECT No, Status FROM Question WHERE No IN (1, 2)')).toEqual([
@@ -199,19 +216,48 @@ describe('a run ended by its submission or a check', () => {
     expect(await bank.query("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual([
       { Correct: 1 },
     ]);
+    expect(await inTheBank()).toEqual([]);
+    // Stored twice (the journal read again by a start that came too soon): scored once.
+    await new ProgressWriter(bank.database, prefs).idle();
+    expect(await bank.query('SELECT count(*) AS n FROM TestResult')).toEqual([{ n: 1 }]);
   });
 
-  it('of a practice keeps the question checked from the moment its Check is stored', async () => {
-    const { runs, prefs } = await device();
-    const writer = new ProgressWriter(() => new Promise(() => undefined), prefs);
-    const run = openModel('alpha', bank.database, {}, { prefs, runs, progress: writer });
+  it('of a practice is kept with the check in the unit that stores its mark', async () => {
+    const { quiz } = await device();
+    const run = await quiz('alpha');
+    run.model.onSelect(0);
+    await run.model.onCheck();
+    // Shown checked: the bank holds the mark and the run with it checked.
+    expect(await bank.query('SELECT Status FROM Question WHERE No = 1')).toEqual([{ Status: 2 }]);
+    expect((await inTheBank())[0]?.questions[0]).toMatchObject({ actual: 0, judged: true });
+  });
+
+  it('of a practice is not shown checked before its check is stored, and keeps what was stored before it', async () => {
+    const { runs, prefs, progress } = await device();
+    const run = openModel('alpha', bank.database, {}, { prefs, runs, progress });
     await run.model.loaded;
     run.model.onSelect(0);
-    void run.model.onCheck();
-    expect(runs.all[0]?.questions[0]).toMatchObject({ actual: 0, judged: true });
-    const next = new ProgressWriter(bank.database, prefs);
-    await next.idle();
+    await progress.idle();
+    // The bank stops answering: the app dies during the check.
+    const writer = new ProgressWriter(() => new Promise(() => undefined), prefs);
+    const later = openModel(
+      'alpha',
+      bank.database,
+      {},
+      {
+        prefs,
+        runs,
+        progress: writer,
+        options: { resume: runs.all[0] },
+      },
+    );
+    await later.model.loaded;
+    void later.model.onCheck();
+    expect(later.model.questions[0]?.isAnswer).toBe(false);
+    // The next start stores the mark from the journal; the run is as it was before the check.
+    await new ProgressWriter(bank.database, prefs).idle();
     expect(await bank.query('SELECT Status FROM Question WHERE No = 1')).toEqual([{ Status: 2 }]);
+    expect((await inTheBank())[0]?.questions[0]).toMatchObject({ actual: 0, judged: false });
   });
 });
 

@@ -1,4 +1,5 @@
-import { timeLeft, type SavedRun, type SavedRuns } from 'src/models/saved-run';
+import { timeLeft, type SavedRun } from 'src/models/saved-run';
+import type { KeepPart, KeptRuns } from './kept-runs';
 import type { TestMode } from 'src/models/data-model';
 import type { Question } from 'src/models/question';
 
@@ -36,8 +37,9 @@ export interface RestoredPlace {
  */
 export class RunKeeper {
   constructor(
-    private readonly runs: SavedRuns | undefined,
-    private readonly id: string,
+    private readonly keptRuns: () => KeptRuns | undefined,
+    /** The run's identity, stored with its test's score once it is submitted. */
+    readonly id: string,
     private readonly about: {
       readonly filename: string;
       readonly title: string;
@@ -46,15 +48,34 @@ export class RunKeeper {
     },
   ) {}
 
+  /** Keeps the run as `state` has it, with a write of its own. */
   keep(state: RunState): void {
-    const runs = this.runs;
+    const runs = this.keptRuns();
     if (!runs) return;
     if (state.over) {
       runs.clear((run) => run.id === this.id);
       return;
     }
-    if (!state.questions.some((q) => q.actual >= 0 || q.isAnswer)) return;
-    runs.save({
+    const run = this.record(state);
+    if (run) runs.save(run);
+  }
+
+  /**
+   * What a write made now (a check, a submission) carries of the run, as `state` has it once
+   * that write is in: the run's state, or its end once it is over.
+   */
+  part(state: RunState): KeepPart | undefined {
+    const runs = this.keptRuns();
+    if (!runs) return undefined;
+    if (state.over) return runs.ending(this.id);
+    const run = this.record(state);
+    return run && runs.saving(run);
+  }
+
+  /** The run as `state` has it; none before the user has done anything in it. */
+  private record(state: RunState): SavedRun | undefined {
+    if (!state.questions.some((q) => q.actual >= 0 || q.isAnswer)) return undefined;
+    return {
       id: this.id,
       ...this.about,
       questions: state.questions.flatMap((q, i) =>
@@ -72,7 +93,7 @@ export class RunKeeper {
       index: state.index,
       time: state.time,
       ...(state.deadline === undefined ? {} : { deadline: state.deadline }),
-    });
+    };
   }
 }
 
@@ -80,7 +101,7 @@ export class RunKeeper {
  * Takes a kept run up where it was left. A question the bank has changed since (its print no
  * longer matches) starts afresh; every other one gets its choice and its check back.
  */
-export function restoreRun(
+export function takeUp(
   run: SavedRun,
   questions: readonly Question[],
   prints: readonly string[],

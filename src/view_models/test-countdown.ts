@@ -15,6 +15,8 @@ export class TestCountdown {
   time = NOT_COMPUTED;
   /** Wall-clock moment (ms) of the automatic submission, fixed at the first tick. */
   private deadline: number | undefined;
+  /** The time left of a test taken up again, which stands in for the budget. */
+  private resumedBudget: number | undefined;
   private stopTimer: (() => void) | undefined;
 
   constructor(
@@ -35,12 +37,18 @@ export class TestCountdown {
   }
 
   /**
-   * Goes on towards a deadline fixed before (a test taken up again), not a new budget. False
-   * when that deadline has passed: the test is due for submission now.
+   * Takes up the clock of a test kept before: it goes on towards the deadline fixed then, not a
+   * new budget, or, kept before its deadline was, from the time it had left. False when that
+   * deadline has passed: the test is due for submission now.
    */
-  continueUntil(deadline: number): boolean {
-    const ticksLeft = secondsToDeadline(deadline, this.clock.now());
-    this.deadline = deadline;
+  resume(kept: { readonly time: number; readonly deadline: number | undefined }): boolean {
+    if (kept.deadline === undefined) {
+      this.time = kept.time;
+      this.resumedBudget = kept.time;
+      return true;
+    }
+    const ticksLeft = secondsToDeadline(kept.deadline, this.clock.now());
+    this.deadline = kept.deadline;
     this.time = Math.max(0, ticksLeft - 1);
     return ticksLeft > 0;
   }
@@ -59,7 +67,8 @@ export class TestCountdown {
     const now = this.clock.now();
     if (this.deadline === undefined) {
       // Until the questions are in there is no budget; the display stays "--:--".
-      const budget = this.budget();
+      const budget =
+        this.budget() === undefined ? undefined : (this.resumedBudget ?? this.budget());
       if (budget === undefined) return;
       // The first tick shows budget - 1 and the submission comes a whole budget later.
       this.deadline = now + budget * TICK_MS;

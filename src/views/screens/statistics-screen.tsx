@@ -51,33 +51,11 @@ export function StatisticsScreen({ vm: home, model }: StatisticsPageProps) {
     return () => home.removeListener(again);
   }, [home, model]);
   useNotifier(model);
-  const openQuiz = useOpenQuiz();
-  const { prefs, runs } = env.models;
+  const { prefs } = env.models;
   // The level the home page showed as the page opened; a Practice opened from here moves it only
   // while it runs.
   const [homeLevel] = useState(() => currentLevelIndex(prefs) + 1);
-
-  // A Practice of the category, at its level; once it closes the home page is back at the level
-  // and in the mode it showed before, and these figures are read again.
-  const practise = (standing: CategoryStanding) => {
-    const before = { level: prefs.getIntValue('keyLevel'), mode: prefs.getIntValue('keyTestMode') };
-    prefs.setIntValue('keyLevel', standing.level - 1);
-    prefs.setIntValue('keyTestMode', 0);
-    // A new practice takes the kept one's place, as from the home list.
-    runs?.clear((run) => run.mode === 0);
-    const category = new Category(
-      standing.title,
-      standing.lastScore,
-      standing.questions,
-      standing.filename,
-      '',
-    );
-    // The home list reloads as the quiz closes, and the figures with it.
-    openQuiz(category, home, undefined, () => {
-      prefs.setIntValue('keyLevel', before.level);
-      prefs.setIntValue('keyTestMode', before.mode);
-    });
-  };
+  const practise = usePractice(home);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -127,6 +105,34 @@ export function StatisticsScreen({ vm: home, model }: StatisticsPageProps) {
       </Box>
     </Box>
   );
+}
+
+/**
+ * A Practice of a category, at its level, opened from the page; once it closes the home page is
+ * back at the level and in the mode it showed before, and the figures are read again.
+ */
+function usePractice(home: CategoryViewModel) {
+  const openQuiz = useOpenQuiz();
+  const { prefs, runs } = useAppEnvironment().models;
+  return (standing: CategoryStanding) => {
+    const before = { level: prefs.getIntValue('keyLevel'), mode: prefs.getIntValue('keyTestMode') };
+    prefs.setIntValue('keyLevel', standing.level - 1);
+    prefs.setIntValue('keyTestMode', 0);
+    // A new practice takes the kept one's place, as from the home list.
+    runs?.clear((run) => run.mode === 0);
+    const category = new Category(
+      standing.title,
+      standing.lastScore,
+      standing.questions,
+      standing.filename,
+      '',
+    );
+    // The home list reloads as the quiz closes, and the figures with it.
+    openQuiz(category, home, undefined, () => {
+      prefs.setIntValue('keyLevel', before.level);
+      prefs.setIntValue('keyTestMode', before.mode);
+    });
+  };
 }
 
 function Figures({

@@ -56,7 +56,7 @@ export function CategoryWidget() {
   const open = useCallback(
     (category: Category, model: CategoryViewModel) =>
       model.openQuiz(
-        () => openQuiz(category, model),
+        (options) => openQuiz(category, model, options),
         (kept, discard) =>
           void showMyDialog(navigator, discardTestMessage(kept.title), discard, () => {}),
       ),

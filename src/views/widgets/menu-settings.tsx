@@ -86,14 +86,21 @@ export function importMessage(outcome: ImportOutcome): string {
     case 'failed':
       return 'The progress could not be imported. Nothing was changed.';
     case 'imported': {
-      const { marks, scores, answers, tests } = outcome;
+      const { marks, scores, answers, tests, runs, submitted } = outcome;
       const plural = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
       const parts = [plural(marks, 'mark'), plural(scores, 'test score')];
       const history =
         answers + tests > 0
           ? `, with ${plural(answers, 'answer')} and ${plural(tests, 'test')} of the history`
           : '';
-      return `Progress imported: ${parts.join(' and ')}${history}.`;
+      const names = (titles: readonly string[]) => titles.map((t) => `"${t}"`).join(' and ');
+      const brought =
+        runs.length > 0
+          ? ` Unfinished ${runs.length === 1 ? 'quiz' : 'quizzes'} brought in: ${names(runs)}.`
+          : '';
+      const left =
+        submitted.length > 0 ? ` Left out as already submitted: ${names(submitted)}.` : '';
+      return `Progress imported: ${parts.join(' and ')}${history}.${brought}${left}`;
     }
   }
 }

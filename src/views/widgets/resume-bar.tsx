@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Clock } from 'src/helper/clock';
-import type { SavedRun, SavedRuns } from 'src/models/saved-run';
+import type { SavedRun } from 'src/models/saved-run';
+import type { KeptRuns } from 'src/view_models/kept-runs';
 import { ResumeOffer } from 'src/view_models/resume-offer';
 import { colours } from 'src/views/palette';
 import { useNotifier } from 'src/views/use-notifier';
@@ -13,7 +14,7 @@ import { useNotifier } from 'src/views/use-notifier';
  * there are any. A kept test's time left counts down while they are shown.
  */
 export interface ResumeBarProps {
-  runs: SavedRuns;
+  runs: KeptRuns;
   onResume: (run: SavedRun) => void;
   /** The wall clock: a test's time left is that of now, for its clock runs while away. */
   clock: Clock;
