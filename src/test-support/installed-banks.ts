@@ -46,7 +46,7 @@ function bankV2(): CategorySource[] {
 }
 
 /** The progress of a bank, each entry led by the file name it is kept under. */
-export type Marks = { marks: string[]; scores: string[]; history: string[] };
+export type Marks = { marks: string[]; scores: string[]; history: string[]; runs: string[] };
 
 /** A fresh device for each test of the file that calls this, with the steps taken on it. */
 export function installDevice() {
@@ -105,9 +105,10 @@ export function installDevice() {
 }
 
 /**
- * Marks on every 7th (favourite) and 11th (mistake) question, a score in each category, and a
- * history: an answer to every 5th question, a test of each category but gamma and one of a
- * Random quiz, older answers of every 13th question in the tallies.
+ * Marks on every 7th (favourite) and 11th (mistake) question, a score in each category, a
+ * history: an answer to every 5th question, a test of each category but gamma (the first the
+ * score of a kept run) and one of a Random quiz, older answers of every 13th question in the
+ * tallies; and an unfinished practice.
  */
 export async function markSome(db: ClosableSqlDatabase): Promise<void> {
   await db.transaction([
@@ -118,6 +119,8 @@ export async function markSome(db: ClosableSqlDatabase): Promise<void> {
     "INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget) SELECT 5000 + No, Level, Filename, No % 3, 1, 2, 30, 60 FROM Category WHERE Filename <> 'gamma'",
     "INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget) VALUES (9000, 1, 'Random', 5, 4, 1, 58, 60)",
     'INSERT INTO AnswerTally (Level, Filename, Question, Right, Wrong, LastSeen) SELECT Level, Filename, No, 2, 1, 900 + No FROM Question WHERE No % 13 = 0',
+    "UPDATE TestResult SET Run = 'run-1' WHERE No = (SELECT min(No) FROM TestResult)",
+    `INSERT INTO KeptRun (Mode, Id, Level, Run) VALUES (0, 'run-2', 1, '${'{"format":1,"id":"run-2"}'}')`,
   ]);
 }
 
@@ -132,6 +135,7 @@ export async function progress(db: ClosableSqlDatabase): Promise<Marks> {
   const answers = await db.select('SELECT * FROM Attempt ORDER BY No');
   const tests = await db.select('SELECT * FROM TestResult ORDER BY No');
   const tallies = await db.select('SELECT * FROM AnswerTally ORDER BY No');
+  const runs = await db.select('SELECT * FROM KeptRun ORDER BY Mode');
   return {
     marks: marks.map((r) => `${r.Filename}/${r.No}=${r.Status}`),
     scores: scores.map((r) => `${r.Filename}=${r.Correct}`),
@@ -142,12 +146,13 @@ export async function progress(db: ClosableSqlDatabase): Promise<Marks> {
       ),
       ...tests.map(
         (r) =>
-          `${r.Filename} test L${r.Level} ${r.Right}-${r.Wrong}-${r.Blank} ${r.Seconds}/${r.Budget}s @${r.At}`,
+          `${r.Filename} test L${r.Level} ${r.Right}-${r.Wrong}-${r.Blank} ${r.Seconds}/${r.Budget}s @${r.At} ${r.Run}`,
       ),
       ...tallies.map(
         (r) => `${r.Filename}/${r.Question} tally L${r.Level} ${r.Right}-${r.Wrong} @${r.LastSeen}`,
       ),
     ],
+    runs: runs.map((r) => `${r.Mode} ${r.Id} L${r.Level} ${r.Run}`),
   };
 }
 

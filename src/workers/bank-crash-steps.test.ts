@@ -118,6 +118,7 @@ describe('a crash at any step', () => {
                 marks: marked.marks.filter(kept),
                 scores: marked.scores.filter(kept),
                 history: marked.history.filter(kept),
+                runs: marked.runs,
               }
             : marked,
         );

@@ -10,12 +10,19 @@ import {
   ANSWER_TALLY,
   ATTEMPT,
   CATEGORY as C,
+  KEPT_RUN,
   QUESTION as Q,
   SPECIAL_QUIZZES,
   STATUS,
   TEST_RESULT,
 } from 'src/platform/bank-schema';
-import { ATTEMPT_COLUMNS, insertRows, TALLY_COLUMNS, TEST_COLUMNS } from 'src/platform/bank-rows';
+import {
+  ATTEMPT_COLUMNS,
+  insertRows,
+  KEPT_RUN_COLUMNS,
+  TALLY_COLUMNS,
+  TEST_COLUMNS,
+} from 'src/platform/bank-rows';
 import { toSqlError } from './sql-connection';
 
 // Read and written only when a bank is replaced (a content update, a recovery): a start that
@@ -31,6 +38,8 @@ export interface Progress {
   marks: { filename: string; no: number; status: number }[];
   scores: { filename: string; correct: number }[];
   history: { attempts: SqlValue[][]; tests: SqlValue[][]; tallies: SqlValue[][] };
+  /** The unfinished runs, each in the order of `KEPT_RUN_COLUMNS`. */
+  runs: SqlValue[][];
   unread: ProgressPart[];
   nothingRead: boolean;
 }
@@ -41,6 +50,7 @@ export function nothingReadable(): Progress {
     marks: [],
     scores: [],
     history: { attempts: [], tests: [], tallies: [] },
+    runs: [],
     unread: ['marks', 'scores', 'history'],
     nothingRead: true,
   };
@@ -84,7 +94,38 @@ export async function readProgress(
     tests: await reader.history(TEST_RESULT.table, TEST_COLUMNS),
     tallies: await reader.history(ANSWER_TALLY.table, TALLY_COLUMNS),
   };
-  return { marks, scores, history, unread: [...reader.unread], nothingRead: !reader.readAny };
+  const runs = await keptRuns(db);
+  return { marks, scores, history, runs, unread: [...reader.unread], nothingRead: !reader.readAny };
+}
+
+/** The kept runs as they stand, one row a mode; none from a bank before them, or unreadable. */
+async function keptRuns(db: ClosableSqlDatabase): Promise<SqlValue[][]> {
+  try {
+    const rows = await db.select(
+      `SELECT ${KEPT_RUN_COLUMNS.join(', ')} FROM ${KEPT_RUN.table} NOT INDEXED`,
+    );
+    return rows
+      .filter((row) => isInt(row[KEPT_RUN.mode]) && typeof row[KEPT_RUN.run] === 'string')
+      .map((row) => KEPT_RUN_COLUMNS.map((c) => row[c] ?? null));
+  } catch {
+    return [];
+  }
+}
+
+/** Of `columns`, those `table` has; all of them where the bank cannot say. */
+async function presentColumns(
+  db: ClosableSqlDatabase,
+  table: string,
+  columns: readonly string[],
+): Promise<readonly string[]> {
+  try {
+    const names = new Set(
+      (await db.select(`SELECT name FROM pragma_table_info('${table}')`)).map((r) => r.name),
+    );
+    return names.size === 0 ? columns : columns.filter((c) => names.has(c));
+  } catch {
+    return columns;
+  }
 }
 
 /** Reads the rows of a bank's progress, and keeps count of what it could not read. */
@@ -99,19 +140,23 @@ class ProgressReader {
     private readonly fallbackHighestNo: number,
   ) {}
 
-  /** The history table's rows in the order they were made, as `columns`. */
+  /**
+   * The history table's rows in the order they were made, as `columns`; a column later versions
+   * added (a test's run) is NULL in a bank from before it.
+   */
   async history(table: string, columns: readonly string[]): Promise<SqlValue[][]> {
+    const there = await presentColumns(this.db, table, columns);
     const found = await this.rows(
       'history',
-      `SELECT ${ATTEMPT.no}, ${columns.join(', ')} FROM ${table} NOT INDEXED`,
+      `SELECT ${ATTEMPT.no}, ${there.join(', ')} FROM ${table} NOT INDEXED`,
       '1',
       table,
       { optional: true, highestNo: 0 },
     );
     return found
-      .filter((row) => isInt(row[ATTEMPT.no]) && columns.every((c) => row[c] !== undefined))
+      .filter((row) => isInt(row[ATTEMPT.no]) && there.every((c) => row[c] !== undefined))
       .sort((a, b) => Number(a[ATTEMPT.no]) - Number(b[ATTEMPT.no]))
-      .map((row) => columns.map((c) => row[c] as SqlValue));
+      .map((row) => columns.map((c) => (row[c] ?? null) as SqlValue));
   }
 
   async rows(
@@ -206,6 +251,7 @@ export async function carryInto(
     ...insertRows(ATTEMPT.table, ATTEMPT_COLUMNS, attempts),
     ...insertRows(TEST_RESULT.table, TEST_COLUMNS, tests),
     ...insertRows(ANSWER_TALLY.table, TALLY_COLUMNS, tallies),
+    ...insertRows(KEPT_RUN.table, KEPT_RUN_COLUMNS, progress.runs),
   ];
   // The history of questions and categories this bank does not have goes, as their marks do.
   const ofQuestions = (table: string, filename: string, question: string) =>

@@ -15,6 +15,7 @@ import {
   EPSILON_PICTURE,
   installDevice,
   integrity,
+  markSome,
   progress,
 } from 'src/test-support/installed-banks';
 import { TEST_PASSWORD } from 'src/test-support/bank-fixture';
@@ -69,7 +70,7 @@ describe('a damaged bank', () => {
       // Whatever of the history was read is the history as it was, never rows made up.
       expect(marked.history).toEqual(expect.arrayContaining(now.history));
       if (readBack === 'nothing') {
-        expect(now).toEqual({ marks: [], scores: [], history: [] });
+        expect(now).toEqual({ marks: [], scores: [], history: [], runs: [] });
         expect(outcome.carried.unread).toEqual(['marks', 'scores', 'history']);
       } else {
         // The first half of the file still holds the categories and the first questions.
@@ -207,6 +208,7 @@ describe('a content update', () => {
       marks: marked.marks.filter(kept),
       scores: marked.scores.filter(kept),
       history: marked.history.filter(kept),
+      runs: marked.runs,
     });
     expect(await database.select('SELECT Question FROM Question WHERE No = 61')).toEqual([
       { Question: '<p>new</p>' },
@@ -238,6 +240,27 @@ describe('a content update', () => {
     expect((await progress(database)).marks).toEqual(
       marked.marks.filter((m) => !m.startsWith('delta')),
     );
+  });
+
+  it('carries the tests of a bank from before the kept runs, as tests of no run', async () => {
+    const used = await ctx.start();
+    await markSome(used.database);
+    // The shape of such a bank: tests without their runs, and nowhere to keep a run.
+    await used.database.transaction([
+      'DROP TABLE KeptRun',
+      'DROP INDEX TestResultByRun',
+      'ALTER TABLE TestResult DROP COLUMN Run',
+    ]);
+    // Delta's test goes with delta, which the newer bank has not.
+    const tests = await used.database.select(
+      "SELECT count(*) AS n FROM TestResult WHERE Filename <> 'delta'",
+    );
+    await used.database.close();
+    await ctx.shipV2();
+    const { database } = await ctx.start(2);
+    expect(
+      await database.select('SELECT count(*) AS n, count(Run) AS runs FROM TestResult'),
+    ).toEqual([{ n: Number(tests[0]!.n), runs: 0 }]);
   });
 
   it('happens once: the next start opens the updated bank as it is', async () => {
