@@ -55,6 +55,10 @@ export interface TestBank {
    * has seen the result: the bank runs statements in issue order, so a probe issued now comes last.
    */
   settle(): Promise<void>;
+  /** The mark of question `no`, as the bank holds it now. */
+  statusOf(no: number): Promise<SqlValue | undefined>;
+  /** The last test score of category `filename`, as the bank holds it now. */
+  correctOf(filename: string): Promise<SqlValue | undefined>;
 }
 
 /** A copy of the bank built from `categories`, for one test. */
@@ -68,5 +72,9 @@ export async function openTestBank(categories: CategorySource[]): Promise<TestBa
     query,
     change: async (sql, params) => (await db).update(sql, params),
     settle: async () => void (await query('SELECT 1')),
+    statusOf: async (no) =>
+      (await query('SELECT Status FROM Question WHERE No = ?', [no]))[0]?.Status,
+    correctOf: async (filename) =>
+      (await query('SELECT Correct FROM Category WHERE Filename = ?', [filename]))[0]?.Correct,
   };
 }

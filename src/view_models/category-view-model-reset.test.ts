@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePreferences } from 'src/test-support/fake-preferences';
 import { createAsHomePage, openHomeBank, watch } from 'src/test-support/home-model';
-import { captureLog } from 'src/test-support/log-capture';
-import type { TestBank } from 'src/test-support/quiz-bank';
+import { bankPerTest } from 'src/test-support/real-bank-suite';
 import type { SavedRun } from 'src/models/saved-run';
 import { CategoryViewModel } from './category-view-model';
 import { KeptRuns } from './kept-runs';
@@ -11,18 +10,7 @@ import { ProgressWriter, type ProgressWrite } from './progress-writer';
 // The home page's model and what outlives a quiz: the runs kept for a resume, and a reset of the
 // progress.
 
-let bank: TestBank;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  bank = await openHomeBank();
-  log = captureLog();
-});
-
-afterEach(async () => {
-  await bank.settle();
-  log.restore();
-});
+const suite = bankPerTest(openHomeBank);
 
 /** One question's mark, as the quiz page writes it. */
 function markWrite(value: number, no: number): ProgressWrite {
@@ -33,15 +21,15 @@ function markWrite(value: number, no: number): ProgressWrite {
 describe('a kept run', () => {
   /** The runs a start reads from the bank, once `run` is kept there. */
   const keeping = async (run: SavedRun) => {
-    const progress = new ProgressWriter(bank.database);
-    const runs = new KeptRuns(bank.database, progress);
+    const progress = new ProgressWriter(suite.bank.database);
+    const runs = new KeptRuns(suite.bank.database, progress);
     await runs.load();
     runs.save(run);
     await progress.idle();
     return { runs, progress };
   };
   const inTheBank = async () => {
-    const runs = new KeptRuns(bank.database, new ProgressWriter(bank.database));
+    const runs = new KeptRuns(suite.bank.database, new ProgressWriter(suite.bank.database));
     await runs.load();
     return runs.all;
   };
@@ -63,7 +51,7 @@ describe('a kept run', () => {
     const prefs = fakePreferences();
     const { runs, progress } = await keeping(kept(numbers));
     const model = new CategoryViewModel('Level 1 ', {
-      database: bank.database,
+      database: suite.bank.database,
       prefs,
       progress,
       runs,
@@ -85,7 +73,7 @@ describe('a kept run', () => {
     const prefs = fakePreferences();
     const { runs, progress } = await keeping(kept([1, 2]));
     const model = new CategoryViewModel('Level 1 ', {
-      database: bank.database,
+      database: suite.bank.database,
       prefs,
       progress,
       runs,
@@ -105,7 +93,7 @@ describe('a kept run', () => {
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     const model = new CategoryViewModel('Level 1 ', {
-      database: bank.database,
+      database: suite.bank.database,
       prefs,
       progress,
       loadRuns: () => arrived.then(() => runs),
@@ -134,7 +122,7 @@ describe('a kept run', () => {
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     const model = new CategoryViewModel('Level 1 ', {
-      database: bank.database,
+      database: suite.bank.database,
       prefs,
       progress,
       loadRuns: () => arrived.then(() => runs),
@@ -156,19 +144,21 @@ describe('a kept run', () => {
 describe('resetting progress', () => {
   /** Every mark and score, and the questions themselves, as the bank holds them now. */
   const snapshot = async () => ({
-    marks: (await bank.query('SELECT No, Status FROM Question ORDER BY No')).map((r) => r.Status),
-    scores: (await bank.query('SELECT Filename, Correct FROM Category ORDER BY No')).map(
+    marks: (await suite.bank.query('SELECT No, Status FROM Question ORDER BY No')).map(
+      (r) => r.Status,
+    ),
+    scores: (await suite.bank.query('SELECT Filename, Correct FROM Category ORDER BY No')).map(
       (r) => `${r.Filename}:${r.Correct}`,
     ),
-    questions: await bank.query(
+    questions: await suite.bank.query(
       'SELECT No, Question, Img, Ans, Result, EImg, Exp, Filename, Level FROM Question ORDER BY No',
     ),
   });
 
   beforeEach(async () => {
-    await bank.change('UPDATE Question SET Status = 1 WHERE No IN (1, 6)');
-    await bank.change('UPDATE Question SET Status = 2 WHERE No IN (4, 8)');
-    await bank.change('UPDATE Category SET Correct = 2');
+    await suite.bank.change('UPDATE Question SET Status = 1 WHERE No IN (1, 6)');
+    await suite.bank.change('UPDATE Question SET Status = 2 WHERE No IN (4, 8)');
+    await suite.bank.change('UPDATE Category SET Correct = 2');
   });
 
   it.each([
@@ -180,7 +170,7 @@ describe('resetting progress', () => {
     'of level %s clears its marks and scores only, never the questions, and reloads',
     async (level, marks, scores) => {
       const before = await snapshot();
-      const model = createAsHomePage(fakePreferences(), bank.database);
+      const model = createAsHomePage(fakePreferences(), suite.bank.database);
       await model.reloaded;
       const seen = watch(model);
       await expect(model.resetProgress(level)).resolves.toBe(true);
@@ -194,15 +184,15 @@ describe('resetting progress', () => {
 
   it('that fails half-way stores nothing of it, and says so', async () => {
     // The scores cannot be written: the marks cleared before them must come back.
-    await bank.change(
+    await suite.bank.change(
       "CREATE TRIGGER refuse BEFORE UPDATE ON Category BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
-    const model = createAsHomePage(fakePreferences(), bank.database);
+    const model = createAsHomePage(fakePreferences(), suite.bank.database);
     await model.reloaded;
     const before = await snapshot();
     await expect(model.resetProgress('all')).resolves.toBe(false);
     expect(await snapshot()).toEqual(before);
-    expect(log.messages.filter((m) => m.startsWith('Resetting'))).toEqual([
+    expect(suite.log.messages.filter((m) => m.startsWith('Resetting'))).toEqual([
       expect.stringMatching(/^Resetting the progress of every level failed: .*refused/),
     ]);
   });
@@ -210,40 +200,44 @@ describe('resetting progress', () => {
 
 describe('resetting progress after a write that failed', () => {
   it('stores the waiting write first, so it never comes back over the reset', async () => {
-    const progress = new ProgressWriter(bank.database);
-    await bank.change(
+    const progress = new ProgressWriter(suite.bank.database);
+    await suite.bank.change(
       "CREATE TRIGGER refuse BEFORE UPDATE ON Question BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     await progress.write(markWrite(1, 2));
     expect(progress.unsaved).toBe(true);
-    await bank.change('DROP TRIGGER refuse');
+    await suite.bank.change('DROP TRIGGER refuse');
 
     const prefs = fakePreferences();
-    const model = new CategoryViewModel('Level 1 ', { database: bank.database, prefs, progress });
+    const model = new CategoryViewModel('Level 1 ', {
+      database: suite.bank.database,
+      prefs,
+      progress,
+    });
     await model.reloaded;
     await expect(model.resetProgress('all')).resolves.toBe(true);
     await progress.retry();
-    expect((await bank.query('SELECT Status FROM Question WHERE No = 2'))[0]!.Status).toBe(0);
+    expect((await suite.bank.query('SELECT Status FROM Question WHERE No = 2'))[0]!.Status).toBe(0);
     expect(progress.unsaved).toBe(false);
   });
 
   it('that fails is not kept to be tried again later', async () => {
-    const progress = new ProgressWriter(bank.database);
-    await bank.change(
+    const progress = new ProgressWriter(suite.bank.database);
+    await suite.bank.change(
       "CREATE TRIGGER refuse BEFORE UPDATE ON Category BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     const model = new CategoryViewModel('Level 1 ', {
-      database: bank.database,
+      database: suite.bank.database,
       prefs: fakePreferences(),
       progress,
     });
     await model.reloaded;
-    await bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
+    await suite.bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
     await expect(model.resetProgress('all')).resolves.toBe(false);
-    await bank.change('DROP TRIGGER refuse');
+    await suite.bank.change('DROP TRIGGER refuse');
     // The user was told it failed: a later write must not carry it out behind their back.
     await progress.write(markWrite(2, 3));
-    expect((await bank.query('SELECT Status FROM Question WHERE No = 1'))[0]!.Status).toBe(1);
+    expect((await suite.bank.query('SELECT Status FROM Question WHERE No = 1'))[0]!.Status).toBe(1);
     expect(progress.unsaved).toBe(false);
   });
 });

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakePreferences } from 'src/test-support/fake-preferences';
 import { openHomeBank, watch } from 'src/test-support/home-model';
-import { captureLog } from 'src/test-support/log-capture';
-import type { TestBank } from 'src/test-support/quiz-bank';
+import { bankPerTest } from 'src/test-support/real-bank-suite';
 import { HOME_LIST_KEY, HomeListCache, type ShippedRows } from 'src/models/home-list';
 import { unavailableDatabase } from 'src/test-support/recording-database';
 import { CategoryViewModel } from './category-view-model';
@@ -11,18 +10,7 @@ import { ProgressWriter } from './progress-writer';
 // The home page's model at start: the list drawn before the bank answers, from the last one
 // shown or the shipped bank's.
 
-let bank: TestBank;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  bank = await openHomeBank();
-  log = captureLog();
-});
-
-afterEach(async () => {
-  await bank.settle();
-  log.restore();
-});
+const suite = bankPerTest(openHomeBank);
 
 describe('the list drawn at start, before the bank answers', () => {
   // The categories of the test bank, as a bank build writes them into the app.
@@ -44,16 +32,16 @@ describe('the list drawn at start, before the bank answers', () => {
   };
   const start = (prefs: ReturnType<typeof fakePreferences>, version = 1) =>
     new CategoryViewModel('Level 1 ', {
-      database: bank.database,
+      database: suite.bank.database,
       prefs,
-      progress: new ProgressWriter(bank.database),
+      progress: new ProgressWriter(suite.bank.database),
       homeList: new HomeListCache(prefs, version, SHIPPED),
     });
   const drawn = (model: CategoryViewModel) =>
     model.categories.map((c) => `${c.filename} ${c.correct}/${c.total}`);
   const settled = async (model: CategoryViewModel) => {
     await model.reloaded;
-    await bank.settle();
+    await suite.bank.settle();
   };
 
   it('is the shipped bank’s on a first start, and is not drawn again when the bank agrees', async () => {
@@ -71,8 +59,8 @@ describe('the list drawn at start, before the bank answers', () => {
 
   it('is the one last drawn, counts included, and is drawn again once when the bank differs', async () => {
     const prefs = fakePreferences();
-    await bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
-    await bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'alpha'");
+    await suite.bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
+    await suite.bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'alpha'");
     await settled(start(prefs));
 
     const again = start(prefs);
@@ -83,7 +71,7 @@ describe('the list drawn at start, before the bank answers', () => {
     expect(seen).toEqual([]);
 
     // A mark stored since the list was kept (by another tab, say): the bank's list wins.
-    await bank.change('UPDATE Question SET Status = 2 WHERE No = 4');
+    await suite.bank.change('UPDATE Question SET Status = 2 WHERE No = 4');
     const third = start(prefs);
     const seenThird = watch(third);
     await settled(third);

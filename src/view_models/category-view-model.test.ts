@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserData } from 'src/helper/user-data';
 import { makeDevice, openOnDevice } from 'src/test-support/bank-fixture';
 import { FakeClock } from 'src/test-support/fake-clock';
 import { fakePreferences } from 'src/test-support/fake-preferences';
 import { createAsHomePage, filenames, openHomeBank, watch } from 'src/test-support/home-model';
-import { captureLog } from 'src/test-support/log-capture';
-import { category, type TestBank } from 'src/test-support/quiz-bank';
+import { bankPerTest } from 'src/test-support/real-bank-suite';
+import { category } from 'src/test-support/quiz-bank';
 import { currentLevelIndex, gCategoryFilters } from 'src/models/data-model';
 import { unavailableDatabase } from 'src/test-support/recording-database';
 import { CategoryViewModel } from './category-view-model';
@@ -17,30 +17,19 @@ import { QuestionViewModel } from './question-view-model';
 // runs and resets are in category-view-model-reset.test.ts, the list drawn at start in
 // category-view-model-start.test.ts.
 
-let bank: TestBank;
-let log: ReturnType<typeof captureLog>;
+const suite = bankPerTest(openHomeBank);
 
-beforeEach(async () => {
-  bank = await openHomeBank();
-  log = captureLog();
-});
-
-afterEach(async () => {
-  await bank.settle();
-  log.restore();
-});
-
-const statements = () => log.messages.filter((m) => m.startsWith('SELECT'));
+const statements = () => suite.log.messages.filter((m) => m.startsWith('SELECT'));
 
 describe('first load', () => {
   it('reads level 0 when nothing is stored, logs "Level 1 " once the load is under way, and logs each statement after its result', async () => {
-    const model = createAsHomePage(fakePreferences(), bank.database);
+    const model = createAsHomePage(fakePreferences(), suite.bank.database);
     expect(model.categories).toEqual([]);
     expect([model.countFavorite, model.countMistake]).toEqual([0, 0]);
     await model.reloaded;
 
     expect(filenames(model)).toEqual(['alpha', 'beta']);
-    expect(log.messages.filter((m) => m === 'Level 1 ' || m.startsWith('SELECT'))).toEqual([
+    expect(suite.log.messages.filter((m) => m === 'Level 1 ' || m.startsWith('SELECT'))).toEqual([
       'Level 1 ',
       'SELECT COUNT(*) FROM Question WHERE Status = 1 AND Level = 1 - 0',
       'SELECT COUNT(*) FROM Question WHERE Status = 2 AND Level = 1 - 0',
@@ -48,7 +37,9 @@ describe('first load', () => {
       'SELECT * FROM Category WHERE Level = 1',
     ]);
     // Each category row is logged whole as it is read, after the statement.
-    const rows = log.messages.slice(log.messages.indexOf('SELECT * FROM Category WHERE Level = 1'));
+    const rows = suite.log.messages.slice(
+      suite.log.messages.indexOf('SELECT * FROM Category WHERE Level = 1'),
+    );
     expect(rows.map((m) => /"Filename": "(\w+)"/.exec(m)?.[1]).filter(Boolean)).toEqual([
       'alpha',
       'beta',
@@ -56,9 +47,9 @@ describe('first load', () => {
   });
 
   it('notifies once, with the counts of the level already stored', async () => {
-    await bank.change('UPDATE Question SET Status = 1 WHERE No IN (1, 4)');
-    await bank.change('UPDATE Question SET Status = 2 WHERE No IN (2, 6)'); // No 6 is on level 2
-    const model = createAsHomePage(fakePreferences(), bank.database);
+    await suite.bank.change('UPDATE Question SET Status = 1 WHERE No IN (1, 4)');
+    await suite.bank.change('UPDATE Question SET Status = 2 WHERE No IN (2, 6)'); // No 6 is on level 2
+    const model = createAsHomePage(fakePreferences(), suite.bank.database);
     const seen = watch(model);
     await model.reloaded;
     expect(seen).toEqual([{ filenames: ['alpha', 'beta'], favorite: 2, mistake: 1 }]);
@@ -68,18 +59,18 @@ describe('first load', () => {
   });
 
   it('still notifies once for a level without categories', async () => {
-    const model = createAsHomePage(fakePreferences({ keyLevel: 3 }), bank.database);
+    const model = createAsHomePage(fakePreferences({ keyLevel: 3 }), suite.bank.database);
     const seen = watch(model);
     await model.reloaded;
     expect(seen).toEqual([{ filenames: [], favorite: 0, mistake: 0 }]);
-    expect(log.messages).toContain('Level 4 ');
+    expect(suite.log.messages).toContain('Level 4 ');
     expect(statements()).toContain('SELECT * FROM Category WHERE Level = 4');
   });
 
   it.each([8, -1, 250])('treats a stored keyLevel of %i as level 1', async (stored) => {
-    const model = createAsHomePage(fakePreferences({ keyLevel: stored }), bank.database);
+    const model = createAsHomePage(fakePreferences({ keyLevel: stored }), suite.bank.database);
     await model.reloaded;
-    expect(log.messages).toContain('Level 1 ');
+    expect(suite.log.messages).toContain('Level 1 ');
     expect(statements()).toContain('SELECT * FROM Category WHERE Level = 1');
     expect(filenames(model)).toEqual(['alpha', 'beta']);
   });
@@ -87,17 +78,17 @@ describe('first load', () => {
 
 describe('reloads', () => {
   it('that overlap end with exactly the newest reload’s categories and counts, whatever the filter', async () => {
-    await bank.change('UPDATE Question SET Status = 1 WHERE No IN (1, 2, 3)');
-    await bank.change('UPDATE Question SET Status = 2 WHERE No = 7');
+    await suite.bank.change('UPDATE Question SET Status = 1 WHERE No IN (1, 2, 3)');
+    await suite.bank.change('UPDATE Question SET Status = 2 WHERE No = 7');
     const prefs = fakePreferences();
-    const model = createAsHomePage(prefs, bank.database); // level 1, still loading
+    const model = createAsHomePage(prefs, suite.bank.database); // level 1, still loading
     const seen = watch(model);
     prefs.setIntValue('keyLevel', 1);
     // The filter is what the quiz page passes; it must not pick the level.
     const latest = model.fetchCategory({ filter: 'Level 5 ' });
     expect(model.categories).toEqual([]);
     await latest;
-    await bank.settle();
+    await suite.bank.settle();
 
     expect(filenames(model)).toEqual(['gamma']);
     expect([model.countFavorite, model.countMistake]).toEqual([0, 1]);
@@ -109,9 +100,9 @@ describe('reloads', () => {
   });
 
   it('of another level take the old rows and counts away at once; of the same level keep them until the new ones are in', async () => {
-    await bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
+    await suite.bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
     const prefs = fakePreferences();
-    const model = createAsHomePage(prefs, bank.database);
+    const model = createAsHomePage(prefs, suite.bank.database);
     await model.reloaded;
     const seen = watch(model);
     void model.fetchCategory();
@@ -125,21 +116,21 @@ describe('reloads', () => {
     // list says it is on its way.
     expect(seen.at(-1)).toEqual({ filenames: [], favorite: 0, mistake: 0, loading: true });
     await next;
-    await bank.settle();
+    await suite.bank.settle();
     expect(seen.at(-1)).toEqual({ filenames: ['gamma'], favorite: 0, mistake: 0 });
   });
 
   it('show what a finished test and a wrong practice answer wrote', async () => {
     const prefs = fakePreferences({ keyTestMode: 1 });
-    const model = createAsHomePage(prefs, bank.database);
+    const model = createAsHomePage(prefs, suite.bank.database);
     await model.reloaded;
 
     const quiz = (name: string) =>
       new QuestionViewModel(name, {
-        database: bank.database,
+        database: suite.bank.database,
         prefs,
         clock: new FakeClock(),
-        progress: new ProgressWriter(bank.database),
+        progress: new ProgressWriter(suite.bank.database),
       });
     const test = quiz('beta');
     await test.loaded;
@@ -162,8 +153,8 @@ describe('reloads', () => {
   });
 
   it('that fail say so once, leave the list empty and the counts as they were; the next one starts over', async () => {
-    await bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
-    let database = bank.database;
+    await suite.bank.change('UPDATE Question SET Status = 1 WHERE No = 1');
+    let database = suite.bank.database;
     const model = createAsHomePage(fakePreferences(), () => database());
     await model.reloaded;
     const seen = watch(model);
@@ -173,25 +164,25 @@ describe('reloads', () => {
     expect(seen).toEqual([{ filenames: [], favorite: 1, mistake: 0, failed: true }]);
     expect(model.categories).toEqual([]);
     expect(model.countFavorite).toBe(1);
-    expect(log.failures()).toEqual([
+    expect(suite.log.failures()).toEqual([
       expect.stringMatching(/^Counting the favorites of level 1 failed: Error: the bank cannot/),
       expect.stringMatching(/^Counting the mistakes of level 1 failed: /),
       expect.stringMatching(/^Summing the progress of the levels failed: /),
       expect.stringMatching(/^Loading the categories of level 1 failed: /),
     ]);
 
-    database = bank.database;
+    database = suite.bank.database;
     await model.fetchCategory();
     expect(seen.at(-1)).toEqual({ filenames: ['alpha', 'beta'], favorite: 1, mistake: 0 });
   });
 
   /** Answers of the history, as the quiz pages leave them: one row per question of `filename` taken. */
   const answered = (filename: string, outcome: 1 | 2, take: number, skip = 0) =>
-    bank.change(
+    suite.bank.change(
       `INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome) SELECT 1, Level, Filename, No, 0, ${outcome} FROM Question WHERE Filename = '${filename}' ORDER BY No LIMIT ${take} OFFSET ${skip}`,
     );
   const figures = async () => {
-    const model = createAsHomePage(fakePreferences(), bank.database);
+    const model = createAsHomePage(fakePreferences(), suite.bank.database);
     const seen: string[] = [];
     model.addListener(() =>
       seen.push(model.levelProgress.map((p) => `${p.right}/${p.total}`).join(' ')),
@@ -206,8 +197,8 @@ describe('reloads', () => {
     await answered('alpha', 1, 1);
     await answered('alpha', 1, 1);
     await answered('alpha', 2, 1, 1);
-    await bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'beta'");
-    await bank.change(
+    await suite.bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'beta'");
+    await suite.bank.change(
       "INSERT INTO AnswerTally (Level, Filename, Question, Right, Wrong, LastSeen) SELECT Level, Filename, No, 1, 3, 1 FROM Question WHERE Filename = 'gamma' ORDER BY No LIMIT 1",
     );
     expect(await figures()).toEqual({
@@ -217,11 +208,11 @@ describe('reloads', () => {
   });
 
   it('sum up the last test results instead in a bank an update could not give a history yet', async () => {
-    await bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'alpha'");
+    await suite.bank.change("UPDATE Category SET Correct = 2 WHERE Filename = 'alpha'");
     // A score above the category's size (a content update shrank it) counts as full marks.
-    await bank.change("UPDATE Category SET Correct = 9 WHERE Filename = 'gamma'");
+    await suite.bank.change("UPDATE Category SET Correct = 9 WHERE Filename = 'gamma'");
     for (const table of ['Attempt', 'TestResult', 'AnswerTally'])
-      await bank.change(`DROP TABLE ${table}`);
+      await suite.bank.change(`DROP TABLE ${table}`);
     expect(await figures()).toEqual({
       seen: ['2/5 4/4 0/0 0/0 0/0 0/0 0/0 0/0'],
       solved: ['alpha 0', 'beta 0'],
@@ -229,8 +220,8 @@ describe('reloads', () => {
   });
 
   it('that meet a broken row keep the rows read before it and say the bank failed', async () => {
-    await bank.change("UPDATE Category SET Total = 'many' WHERE Filename = 'beta'");
-    const model = createAsHomePage(fakePreferences(), bank.database);
+    await suite.bank.change("UPDATE Category SET Total = 'many' WHERE Filename = 'beta'");
+    const model = createAsHomePage(fakePreferences(), suite.bank.database);
     const seen = watch(model);
     await model.reloaded;
     expect(seen).toEqual([{ filenames: ['alpha'], favorite: 0, mistake: 0, failed: true }]);
@@ -247,7 +238,7 @@ describe('with the app’s own dependencies', () => {
       const model = new CategoryViewModel('Level 2 ');
       await model.reloaded;
       expect(filenames(model)).toEqual(['gamma']);
-      expect(log.messages).toContain('Creating new copy from asset');
+      expect(suite.log.messages).toContain('Creating new copy from asset');
     } finally {
       await device.cleanup();
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { localCalendar } from 'src/helper/local-calendar';
 import { HistoryRepository, type HistoryScope } from 'src/repositories/history-repository';
 import { FakeClock } from 'src/test-support/fake-clock';
@@ -13,34 +13,23 @@ import {
   UTC,
   type Run,
 } from 'src/test-support/history-runs';
-import { captureLog } from 'src/test-support/log-capture';
-import type { TestBank } from 'src/test-support/quiz-bank';
+import { bankPerTest } from 'src/test-support/real-bank-suite';
 import { ProgressWriter } from './progress-writer';
 import { StatisticsViewModel } from './statistics-view-model';
 
 // The figures the Statistics page sums from the history of a real encrypted bank, and the page's
 // model over them. What the quiz pages leave in it is in history.bank.test.ts.
 
-let bank: TestBank;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  bank = await openHistoryBank();
-  log = captureLog();
-});
-afterEach(async () => {
-  await bank.settle();
-  log.restore();
-});
+const suite = bankPerTest(openHistoryBank);
 
 const take = (run: Run, clock: FakeClock, progress: ProgressWriter) =>
-  takeRun(bank.database, run, clock, progress);
-const figures = (scope: HistoryScope, now?: number) => figuresOf(bank.database, scope, now);
+  takeRun(suite.bank.database, run, clock, progress);
+const figures = (scope: HistoryScope, now?: number) => figuresOf(suite.bank.database, scope, now);
 
 describe('the figures', () => {
   beforeEach(async () => {
     const clock = new FakeClock(START);
-    const progress = new ProgressWriter(bank.database);
+    const progress = new ProgressWriter(suite.bank.database);
     for (const run of RUNS) await take(run, clock, progress);
   });
 
@@ -126,14 +115,14 @@ describe('the figures', () => {
     'count the days of the user’s calendar, across a clock change %s',
     async (_change, moments, now) => {
       // Half an hour before and after each of three local midnights, with the change between.
-      await bank.change('DELETE FROM Attempt');
+      await suite.bank.change('DELETE FROM Attempt');
       for (const at of moments) {
-        await bank.change(
+        await suite.bank.change(
           "INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome) VALUES (?, 1, 'alpha', 1, 0, 1)",
           [Date.parse(at)],
         );
       }
-      const stats = await new HistoryRepository(bank.database).figures(1, {
+      const stats = await new HistoryRepository(suite.bank.database).figures(1, {
         now: Date.parse(now),
         calendar: localCalendar('America/New_York'),
       });
@@ -143,7 +132,7 @@ describe('the figures', () => {
   );
 
   it('put the categories not yet answered after the answered ones', async () => {
-    await bank.change('DELETE FROM Attempt WHERE Filename = ?', ['beta']);
+    await suite.bank.change('DELETE FROM Attempt WHERE Filename = ?', ['beta']);
     expect((await figures(1)).categories.map((c) => [c.filename, c.recentShare])).toEqual([
       ['alpha', 0.6],
       ['beta', undefined],
@@ -154,10 +143,10 @@ describe('the figures', () => {
 describe('the Statistics page’s model', () => {
   it('opens on the home page’s level, switches to every level, and draws one category’s tests', async () => {
     const clock = new FakeClock(START);
-    const progress = new ProgressWriter(bank.database);
+    const progress = new ProgressWriter(suite.bank.database);
     for (const run of RUNS) await take(run, clock, progress);
     const model = new StatisticsViewModel({
-      database: bank.database,
+      database: suite.bank.database,
       prefs: fakePreferences({ keyLevel: 1 }),
       clock,
       progress,
@@ -176,17 +165,17 @@ describe('the Statistics page’s model', () => {
   it('says the figures could not be read, and reads them on Try again', async () => {
     let fails = true;
     const model = new StatisticsViewModel({
-      database: () => (fails ? Promise.reject(new Error('no bank')) : bank.database()),
+      database: () => (fails ? Promise.reject(new Error('no bank')) : suite.bank.database()),
       prefs: fakePreferences(),
       clock: new FakeClock(START),
-      progress: new ProgressWriter(bank.database),
+      progress: new ProgressWriter(suite.bank.database),
     });
     await model.loaded;
     expect([model.failed, model.figures]).toEqual([true, undefined]);
     fails = false;
     await model.retry();
     expect([model.failed, model.figures?.headline.answered]).toEqual([false, 0]);
-    expect(log.failures()).toEqual([expect.stringMatching(/^Reading the statistics failed/)]);
+    expect(suite.log.failures()).toEqual([expect.stringMatching(/^Reading the statistics failed/)]);
     model.dispose();
   });
 });

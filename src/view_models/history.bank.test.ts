@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { foldHistory } from 'src/repositories/history-writes';
 import { type HistoryScope } from 'src/repositories/history-repository';
 import { resetWrite } from 'src/repositories/bank-repository';
@@ -12,36 +12,25 @@ import {
   takeRun,
   type Run,
 } from 'src/test-support/history-runs';
-import { captureLog } from 'src/test-support/log-capture';
-import { type TestBank } from 'src/test-support/quiz-bank';
+import { bankPerTest } from 'src/test-support/real-bank-suite';
 import { ProgressWriter } from './progress-writer';
 
 // The history against a copy of a real encrypted bank: what the quiz pages leave in it, and how
 // it grows. The figures summed from it are in history-figures.bank.test.ts.
 
-let bank: TestBank;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  bank = await openHistoryBank();
-  log = captureLog();
-});
-afterEach(async () => {
-  await bank.settle();
-  log.restore();
-});
+const suite = bankPerTest(openHistoryBank);
 
 const take = (run: Run, clock: FakeClock, progress: ProgressWriter) =>
-  takeRun(bank.database, run, clock, progress);
-const figures = (scope: HistoryScope, now?: number) => figuresOf(bank.database, scope, now);
+  takeRun(suite.bank.database, run, clock, progress);
+const figures = (scope: HistoryScope, now?: number) => figuresOf(suite.bank.database, scope, now);
 
 describe('what the quiz pages leave in the history', () => {
   it('every judged answer, with its time on screen, and every test, with its time and budget', async () => {
     const clock = new FakeClock(START);
-    const progress = new ProgressWriter(bank.database);
+    const progress = new ProgressWriter(suite.bank.database);
     for (const run of RUNS) await take(run, clock, progress);
     const dayStart = (d: number) => START + d * DAY;
-    expect(await bank.query('SELECT * FROM Attempt ORDER BY No')).toEqual(
+    expect(await suite.bank.query('SELECT * FROM Attempt ORDER BY No')).toEqual(
       [
         ...[
           [1, 1, 0],
@@ -71,7 +60,7 @@ describe('what the quiz pages leave in the history', () => {
         Seconds: 10,
       })),
     );
-    expect(await bank.query('SELECT * FROM TestResult ORDER BY No')).toEqual([
+    expect(await suite.bank.query('SELECT * FROM TestResult ORDER BY No')).toEqual([
       {
         No: 1,
         At: dayStart(1) + 40_000,
@@ -99,64 +88,70 @@ describe('what the quiz pages leave in the history', () => {
       },
     ]);
     // And beside them the marks and scores as before.
-    expect(await bank.query('SELECT No, Status FROM Question WHERE Status <> 0')).toEqual([
+    expect(await suite.bank.query('SELECT No, Status FROM Question WHERE Status <> 0')).toEqual([
       { No: 3, Status: 2 },
     ]);
-    expect(await bank.query("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual([
-      { Correct: 2 },
-    ]);
+    expect(await suite.bank.query("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual(
+      [{ Correct: 2 }],
+    );
   });
 
   it('is stored with the mark in one unit: a history the bank refuses leaves the mark unstored too', async () => {
-    await bank.change(
+    await suite.bank.change(
       "CREATE TRIGGER refuse BEFORE INSERT ON Attempt BEGIN SELECT RAISE(ABORT, 'no room'); END",
     );
     const clock = new FakeClock(START);
-    const progress = new ProgressWriter(bank.database);
+    const progress = new ProgressWriter(suite.bank.database);
     await take(
       { day: 0, mode: 'practice', filename: 'alpha', level: 1, picks: [0] },
       clock,
       progress,
     );
     expect(progress.unsaved).toBe(true);
-    expect(await bank.query('SELECT Status FROM Question WHERE No = 1')).toEqual([{ Status: 0 }]);
-    await bank.change('DROP TRIGGER refuse');
+    expect(await suite.bank.query('SELECT Status FROM Question WHERE No = 1')).toEqual([
+      { Status: 0 },
+    ]);
+    await suite.bank.change('DROP TRIGGER refuse');
     expect(await progress.retry()).toBe(true);
-    expect(await bank.query('SELECT Status FROM Question WHERE No = 1')).toEqual([{ Status: 2 }]);
-    expect(await bank.query('SELECT Question, Outcome FROM Attempt')).toEqual([
+    expect(await suite.bank.query('SELECT Status FROM Question WHERE No = 1')).toEqual([
+      { Status: 2 },
+    ]);
+    expect(await suite.bank.query('SELECT Question, Outcome FROM Attempt')).toEqual([
       { Question: 1, Outcome: 2 },
     ]);
-    expect(log.failures()).toEqual([expect.stringMatching(/^Storing mark 2 of question 1 failed/)]);
+    expect(suite.log.failures()).toEqual([
+      expect.stringMatching(/^Storing mark 2 of question 1 failed/),
+    ]);
   });
 
   it('is left out, and the marks stored, in a bank of a version before the history', async () => {
     for (const table of ['Attempt', 'TestResult', 'AnswerTally'])
-      await bank.change(`DROP TABLE ${table}`);
+      await suite.bank.change(`DROP TABLE ${table}`);
     const clock = new FakeClock(START);
-    const progress = new ProgressWriter(bank.database);
+    const progress = new ProgressWriter(suite.bank.database);
     await take(
       { day: 0, mode: 'test', filename: 'alpha', level: 1, picks: [1, 0, -1, 1] },
       clock,
       progress,
     );
     expect(progress.unsaved).toBe(false);
-    expect(await bank.query('SELECT No, Status FROM Question WHERE Status <> 0')).toEqual([
+    expect(await suite.bank.query('SELECT No, Status FROM Question WHERE Status <> 0')).toEqual([
       { No: 2, Status: 2 },
     ]);
-    expect(await bank.query("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual([
-      { Correct: 2 },
-    ]);
+    expect(await suite.bank.query("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual(
+      [{ Correct: 2 }],
+    );
     const stats = await figures(1, START);
     expect(stats).toMatchObject({ kept: false, headline: { answered: 0, tests: 0 }, streak: 0 });
   });
 
   it('goes with Reset progress for its level, and only its level', async () => {
     const clock = new FakeClock(START);
-    const progress = new ProgressWriter(bank.database);
+    const progress = new ProgressWriter(suite.bank.database);
     for (const run of RUNS) await take(run, clock, progress);
     expect(await progress.writeOnce(resetWrite(1))).toBe(true);
     const left = async (table: string) =>
-      (await bank.query(`SELECT DISTINCT Level FROM ${table}`)).map((r) => r.Level);
+      (await suite.bank.query(`SELECT DISTINCT Level FROM ${table}`)).map((r) => r.Level);
     expect([await left('Attempt'), await left('TestResult')]).toEqual([[2], []]);
     expect(await progress.writeOnce(resetWrite('all'))).toBe(true);
     expect(await left('Attempt')).toEqual([]);
@@ -166,7 +161,7 @@ describe('what the quiz pages leave in the history', () => {
 describe('a history that grows', () => {
   /** `count` answers, alternately right and wrong, of the first `questions` questions. */
   const answers = (count: number, questions = 4) =>
-    bank.change(
+    suite.bank.change(
       `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ${count})
        INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome)
        SELECT ${START} + i, 1, 'alpha', 1 + i % ${questions}, 0, 1 + (i / ${questions}) % 2 FROM n`,
@@ -176,13 +171,13 @@ describe('a history that grows', () => {
     // 24 answers: each of alpha's 4 questions answered 6 times, right and wrong in turn by rounds.
     await answers(24);
     const before = await figures(1, START);
-    await (await bank.database()).transaction(foldHistory(10, 5));
-    expect(await bank.query('SELECT count(*) AS n, min(No) AS first FROM Attempt')).toEqual([
+    await (await suite.bank.database()).transaction(foldHistory(10, 5));
+    expect(await suite.bank.query('SELECT count(*) AS n, min(No) AS first FROM Attempt')).toEqual([
       { n: 10, first: 15 },
     ]);
     // The 14 folded: rounds 0-2 whole (right, wrong, right) and questions 1 and 2 of round 3.
     expect(
-      await bank.query(
+      await suite.bank.query(
         'SELECT Question, Right, Wrong, LastSeen FROM AnswerTally ORDER BY Question',
       ),
     ).toEqual([
@@ -196,25 +191,29 @@ describe('a history that grows', () => {
     expect(after.categories[0]!.answers).toBe(24);
     // Folded again later, the counts add up.
     await answers(10);
-    await (await bank.database()).transaction(foldHistory(10, 5));
-    expect((await bank.query('SELECT sum(Right) + sum(Wrong) AS n FROM AnswerTally'))[0]!.n).toBe(
-      24,
-    );
+    await (await suite.bank.database()).transaction(foldHistory(10, 5));
+    expect(
+      (await suite.bank.query('SELECT sum(Right) + sum(Wrong) AS n FROM AnswerTally'))[0]!.n,
+    ).toBe(24);
   });
 
   it('keeps the last 50,000 answers one by one as the quiz pages write', async () => {
     await answers(51_000);
     const clock = new FakeClock(START + DAY);
-    const progress = new ProgressWriter(bank.database);
+    const progress = new ProgressWriter(suite.bank.database);
     // At 51,001 it is over the limit by more than the slack: the check folds it to 50,000.
     await take(
       { day: 1, mode: 'practice', filename: 'beta', level: 1, picks: [1] },
       clock,
       progress,
     );
-    expect(await bank.query('SELECT count(*) AS n FROM Attempt')).toEqual([{ n: 50_000 }]);
-    const [newest] = await bank.query('SELECT Filename FROM Attempt ORDER BY No DESC LIMIT 1');
+    expect(await suite.bank.query('SELECT count(*) AS n FROM Attempt')).toEqual([{ n: 50_000 }]);
+    const [newest] = await suite.bank.query(
+      'SELECT Filename FROM Attempt ORDER BY No DESC LIMIT 1',
+    );
     expect(newest).toEqual({ Filename: 'beta' });
-    expect((await bank.query('SELECT sum(Right + Wrong) AS n FROM AnswerTally'))[0]!.n).toBe(1001);
+    expect((await suite.bank.query('SELECT sum(Right + Wrong) AS n FROM AnswerTally'))[0]!.n).toBe(
+      1001,
+    );
   });
 });

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CategorySource } from 'bank/schema';
+import { describe, expect, it } from 'vitest';
 import type { SqlDatabase } from 'src/platform/sql-database';
 import { FakeClock } from 'src/test-support/fake-clock';
 import { fakePreferences } from 'src/test-support/fake-preferences';
-import { captureLog } from 'src/test-support/log-capture';
-import { category, openTestBank, type TestBank } from 'src/test-support/quiz-bank';
+import { realBankSuite } from 'src/test-support/real-bank-suite';
+import { category } from 'src/test-support/quiz-bank';
 import { choose, nextChange, openedModel as opened } from 'src/test-support/quiz-model';
 import { ProgressWriter } from './progress-writer';
 import { QuestionViewModel } from './question-view-model';
@@ -12,30 +11,10 @@ import { QuestionViewModel } from './question-view-model';
 // The quiz model's checks and submissions against a copy of a real encrypted bank, and the writes
 // that fail. Its loading and its marks are in question-view-model.bank.test.ts.
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => (log = captureLog()));
-afterEach(() => log.restore());
-
-const failures = (what: string) => log.failures(what);
+const suite = realBankSuite();
+const { setup, updates, failures } = suite;
 
 describe('against the real bank', () => {
-  let bank: TestBank;
-  const setup = async (categories: CategorySource[]) => {
-    bank = await openTestBank(categories);
-    log.messages.length = 0;
-  };
-  afterEach(async () => {
-    // Writes nobody waited for land before the next test starts.
-    await bank?.settle();
-  });
-
-  const logged = (prefix: string) => log.messages.filter((m) => m.startsWith(prefix));
-  const updates = () => logged('UPDATE');
-  const statusOf = async (no: number) =>
-    (await bank.query('SELECT Status FROM Question WHERE No = ?', [no]))[0]!.Status;
-  const correctOf = async (filename: string) =>
-    (await bank.query('SELECT Correct FROM Category WHERE Filename = ?', [filename]))[0]!.Correct;
-
   describe('practice', () => {
     // The second question (No 2) is a favourite; its right answer is at position 1. A stored
     // mode the app never writes is Practice too.
@@ -61,8 +40,8 @@ describe('against the real bank', () => {
       'Check with %s judges that question alone, writes its mark and shows the explanation',
       async (_, keyTestMode, pick, stored, logged) => {
         await setup([category('alpha', 1, 3)]);
-        await bank.change('UPDATE Question SET Status = 1 WHERE No = 2');
-        const { model, notified } = await opened('alpha', bank.database, { keyTestMode });
+        await suite.bank.change('UPDATE Question SET Status = 1 WHERE No = 2');
+        const { model, notified } = await opened('alpha', suite.bank.database, { keyTestMode });
         model.setIndex(1);
         if (pick >= 0) model.onSelect(pick);
         expect(model.isExplain()).toBe(false);
@@ -72,12 +51,12 @@ describe('against the real bank', () => {
         // Checked once: a second Check changes and writes nothing.
         await model.onCheck();
         expect(notified()).toBe(before + 1);
-        await bank.settle();
+        await suite.bank.settle();
 
         expect(model.questions.map((q) => q.isAnswer)).toEqual([false, true, false]);
         expect(model.isExplain()).toBe(true);
         expect(model.questions[1]!.status).toBe(1); // the heart stays filled until the quiz ends
-        expect(await statusOf(2)).toBe(stored);
+        expect(await suite.bank.statusOf(2)).toBe(stored);
         expect(updates()).toEqual(logged);
         expect([model.getSubmit(), model.isTestingBack()]).toEqual([false, false]);
       },
@@ -87,8 +66,8 @@ describe('against the real bank', () => {
   describe('test', () => {
     it('submits every choice in list order, then replaces the category’s last result, once', async () => {
       await setup([category('alpha', 2, 10)]);
-      await bank.change("UPDATE Category SET Correct = 9 WHERE Filename = 'alpha'");
-      const { model, clock, notified } = await opened('alpha', bank.database, {
+      await suite.bank.change("UPDATE Category SET Correct = 9 WHERE Filename = 'alpha'");
+      const { model, clock, notified } = await opened('alpha', suite.bank.database, {
         keyLevel: 1,
         keyTestMode: 1,
       });
@@ -98,7 +77,7 @@ describe('against the real bank', () => {
       const before = notified();
       await model.onCheck();
       expect(notified()).toBe(before + 1);
-      await bank.settle();
+      await suite.bank.settle();
 
       const expected = [0, 0, 2, 0, 0, 0, 2, 0, 0];
       const nos = [1, 2, 3, 4, 5, 7, 8, 9, 10];
@@ -107,8 +86,8 @@ describe('against the real bank', () => {
         'UPDATE Category SET correct = 7 WHERE Filename = "alpha" - 1',
       ];
       expect(updates()).toEqual(submission);
-      expect(await correctOf('alpha')).toBe(7);
-      expect(await statusOf(6)).toBe(0);
+      expect(await suite.bank.correctOf('alpha')).toBe(7);
+      expect(await suite.bank.statusOf(6)).toBe(0);
       expect(model.getResult()).toEqual([7, 2, 1]);
       for (let i = 0; i < 10; i++) {
         model.setIndex(i);
@@ -123,18 +102,18 @@ describe('against the real bank', () => {
       const notifiedAfter = notified();
       await model.onCheck();
       clock.advance(30 * 60_000);
-      await bank.settle();
+      await suite.bank.settle();
       expect(updates()).toEqual(submission);
       expect(notified()).toBe(notifiedAfter);
     });
 
     it('writes a Random, Favorite or Mistake result to no category', async () => {
       await setup([category('alpha', 1, 3)]);
-      await bank.change('UPDATE Question SET Status = 1');
-      const { model } = await opened('Favorite', bank.database, { keyTestMode: 1 });
+      await suite.bank.change('UPDATE Question SET Status = 1');
+      const { model } = await opened('Favorite', suite.bank.database, { keyTestMode: 1 });
       model.onSelect(0);
       await model.onCheck();
-      await bank.settle();
+      await suite.bank.settle();
       expect(updates()).toEqual([
         'UPDATE Question SET Status = 2 WHERE no = 1 - 1',
         'UPDATE Category SET correct = 0 WHERE Filename = "Favorite" - 0',
@@ -143,7 +122,7 @@ describe('against the real bank', () => {
 
     it('runs out of time: submits by itself, once, also when Submit is confirmed after', async () => {
       await setup([category('quiz', 1, 2)]);
-      const { model, clock } = await opened('quiz', bank.database, { keyTestMode: 1 });
+      const { model, clock } = await opened('quiz', suite.bank.database, { keyTestMode: 1 });
       model.onSelect(1);
       clock.advance(120_000);
       expect(model.getSubmit()).toBe(false);
@@ -153,29 +132,29 @@ describe('against the real bank', () => {
       expect([model.getSubmit(), clock.running]).toEqual([true, 0]);
       // The Submit dialog was open while the time ran out; its OK comes now.
       await model.onCheck();
-      await bank.settle();
+      await suite.bank.settle();
       expect(updates()).toEqual([
         'UPDATE Question SET Status = 0 WHERE no = 1 - 1',
         'UPDATE Category SET correct = 1 WHERE Filename = "quiz" - 1',
       ]);
-      expect(await correctOf('quiz')).toBe(1);
+      expect(await suite.bank.correctOf('quiz')).toBe(1);
     });
   });
 
   describe('writes that fail', () => {
     /** The bank refuses every change of `table`, as a full or failing storage would. */
     const refuse = (table: string) =>
-      bank.change(
+      suite.bank.change(
         `CREATE TRIGGER refuse_${table} BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
       );
-    const allow = (table: string) => bank.change(`DROP TRIGGER refuse_${table}`);
+    const allow = (table: string) => suite.bank.change(`DROP TRIGGER refuse_${table}`);
 
     /** A quiz model writing through `progress`, as the app's models share one writer. */
     async function quizOn(
       progress: ProgressWriter,
       filename: string,
       prefs: Record<string, number>,
-      database: () => Promise<SqlDatabase> = bank.database,
+      database: () => Promise<SqlDatabase> = suite.bank.database,
     ) {
       const model = new QuestionViewModel(filename, {
         database,
@@ -189,15 +168,19 @@ describe('against the real bank', () => {
 
     it('a Test submission is stored whole or not at all, and the next write stores what was kept', async () => {
       await setup([category('alpha', 1, 3)]);
-      const progress = new ProgressWriter(bank.database);
+      const progress = new ProgressWriter(suite.bank.database);
       const model = await quizOn(progress, 'alpha', { keyTestMode: 1 });
       choose(model, [1, 2, 1]);
       await refuse('Category');
 
       await model.onCheck();
       // The marks went in with the refused score, so none of them is stored.
-      expect([await statusOf(1), await statusOf(2), await statusOf(3)]).toEqual([0, 0, 0]);
-      expect(await correctOf('alpha')).toBe(0);
+      expect([
+        await suite.bank.statusOf(1),
+        await suite.bank.statusOf(2),
+        await suite.bank.statusOf(3),
+      ]).toEqual([0, 0, 0]);
+      expect(await suite.bank.correctOf('alpha')).toBe(0);
       expect([model.getSubmit(), progress.unsaved]).toEqual([true, true]);
       expect(failures('Storing the test of "alpha"')).toEqual([expect.stringContaining('refused')]);
 
@@ -205,8 +188,12 @@ describe('against the real bank', () => {
       model.setIndex(2);
       await model.setFavorite();
       await progress.idle();
-      expect([await statusOf(1), await statusOf(2), await statusOf(3)]).toEqual([0, 2, 1]);
-      expect(await correctOf('alpha')).toBe(2);
+      expect([
+        await suite.bank.statusOf(1),
+        await suite.bank.statusOf(2),
+        await suite.bank.statusOf(3),
+      ]).toEqual([0, 2, 1]);
+      expect(await suite.bank.correctOf('alpha')).toBe(2);
       expect(progress.unsaved).toBe(false);
     });
 
@@ -216,7 +203,7 @@ describe('against the real bank', () => {
       const held = new Promise<void>((resolve) => (release = resolve));
       // The real bank, with its changes held back until the test lets them through.
       const slow = async (): Promise<SqlDatabase> => {
-        const db = await bank.database();
+        const db = await suite.bank.database();
         return {
           select: (sql, params) => db.select(sql, params),
           update: async (sql, params) => (await held, db.update(sql, params)),
@@ -228,29 +215,37 @@ describe('against the real bank', () => {
       model.addListener(() => shown++);
       model.onSelect(2);
       const checked = model.onCheck();
-      await bank.settle();
+      await suite.bank.settle();
       expect([model.questions[0]!.isAnswer, model.isExplain(), shown]).toEqual([false, false, 1]);
 
       release();
       await checked;
-      expect([model.questions[0]!.isAnswer, await statusOf(1), shown]).toEqual([true, 2, 2]);
+      expect([model.questions[0]!.isAnswer, await suite.bank.statusOf(1), shown]).toEqual([
+        true,
+        2,
+        2,
+      ]);
     });
 
     it('a Practice check whose mark is refused still judges, says it is unsaved, and a retry stores it', async () => {
       await setup([category('quiz', 1, 2)]);
-      const progress = new ProgressWriter(bank.database);
+      const progress = new ProgressWriter(suite.bank.database);
       const model = await quizOn(progress, 'quiz', {});
       const told: boolean[] = [];
       progress.addListener(() => told.push(progress.unsaved));
       await refuse('Question');
       model.onSelect(2);
       await model.onCheck();
-      expect([model.questions[0]!.isAnswer, await statusOf(1), told]).toEqual([true, 0, [true]]);
+      expect([model.questions[0]!.isAnswer, await suite.bank.statusOf(1), told]).toEqual([
+        true,
+        0,
+        [true],
+      ]);
 
       expect(await progress.retry()).toBe(false);
       await allow('Question');
       expect(await progress.retry()).toBe(true);
-      expect([await statusOf(1), told]).toEqual([2, [true, false]]);
+      expect([await suite.bank.statusOf(1), told]).toEqual([2, [true, false]]);
     });
   });
 });
