@@ -78,10 +78,9 @@ async function expectPicturesShown(page: Page): Promise<number> {
   const count = await pictures.count();
   for (let i = 0; i < count; i++) {
     await expect(pictures.nth(i)).toBeVisible();
+    // Drawn: the canvas holds the picture's own pixels.
     await expect
-      .poll(() =>
-        pictures.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-      )
+      .poll(() => pictures.nth(i).evaluate((canvas: HTMLCanvasElement) => canvas.width))
       .toBeGreaterThan(0);
   }
   return count;

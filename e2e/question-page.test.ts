@@ -292,26 +292,32 @@ test.describe('bank HTML and pictures', () => {
     expect(outside).toEqual([]);
 
     // Neither the stripped pictures nor the missing question picture leave anything visible.
-    await expect(main.locator('img:visible')).toHaveCount(1);
+    await expect(main.locator('img:visible, canvas:visible')).toHaveCount(1);
     await expect(explanation(page).getByRole('img', { name: 'Explanation picture' })).toBeVisible();
     expect(await css(row(page, 'Listed'), 'color')).toBe(BLUE);
   });
 
   test('pictures only where named; no explanation box without an explanation', async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (pathname.startsWith('/assets/images/imo')) pictures.push(pathname);
+    });
     await openApp(page);
     await openQuiz(page, 'Puzzlewise - Html');
     const main = page.getByRole('main');
     await cell(page, 2).click();
     await check(page);
     await expect(explanation(page)).toHaveCount(0);
-    await expect(main.locator('img')).toHaveCount(0);
+    await expect(main.getByRole('img')).toHaveCount(0);
+    expect(pictures).not.toContain('/assets/images/imo1_fx_pic.png');
 
     await next(page).click();
     const picture = main.getByRole('img', { name: 'Question picture' });
     await expect(picture).toBeVisible();
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    expect(await picture.getAttribute('src')).toBe('/assets/images/imo1_fx_pic.png');
-    // Never drawn beyond its own size.
+    expect(pictures).toContain('/assets/images/imo1_fx_pic.png');
+    // Drawn, at its own size: never beyond it.
+    expect(await picture.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([64, 40]);
     expect((await picture.boundingBox())!.width).toBe(64);
   });
 });

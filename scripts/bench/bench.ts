@@ -4,12 +4,13 @@
  * max and the ratio of medians; it exits non-zero when the critical JavaScript breaks its budget.
  *
  *   npm run bench [-- --runs 10] [-- --lighthouse-runs 5] [-- --skip-build]
- *                 [-- --only start|shell|taps|history|lighthouse]
+ *                 [-- --only start|shell|taps|history|memory|lighthouse]
  *
  * Starts are timed cold and warm on the desktop, and over Fast 3G with the page's CPU 4× slower;
  * a warm start is one the service worker controls. "Shell-like" starts are warm ones from files
  * already at hand, with no service worker, as a phone shell starts, with the whole browser (the
  * bank's worker included) slowed in a CPU cgroup. Lighthouse's mobile audit runs beside them.
+ * The renderer's memory over a long session is measured once (scripts/bench/memory.ts).
  *
  * Timings on a shared machine are noisy; only the ratios, taken in one run, mean anything.
  */
@@ -27,6 +28,7 @@ import { historyFile } from '../../tooling/history-file';
 import { BANK_OPENED } from '../../src/workers/sql-protocol';
 import { quotaBrowser } from './cpu-quota';
 import { lighthouseRun } from './lighthouse';
+import { memoryReport, memoryRun } from './memory';
 import { slowLink } from './slow-link';
 import { serveFolder, type StaticServer } from './static-server';
 
@@ -536,13 +538,27 @@ function stats(list: number[] | undefined): { text: string; median: number } {
   };
 }
 
+/** The memory part's table, printed after the others. */
+const memoryLines: string[] = [];
+
+async function measureMemory(servers: Record<'app' | 'baseline', StaticServer>): Promise<void> {
+  const checks = 300;
+  const taps = 5000;
+  console.log(`  memory: a first quiz, ${checks} Practice checks, ${taps} random taps …`);
+  const run = await memoryRun(servers.app.url, CHROMIUM, { checks, taps });
+  memoryLines.push(...memoryReport(run, checks, taps));
+}
+
 function report(): void {
-  const lines = [
-    `Runs: ${RUNS} per figure (min / median / max); ratio = median of the app / median of hello.`,
-    '',
-    '| Measure | App | Hello React + MUI | Blank page | Ratio | Target |',
-    '|---|---|---|---|---|---|',
-  ];
+  const lines =
+    Object.keys(figures).length === 0
+      ? []
+      : [
+          `Runs: ${RUNS} per figure (min / median / max); ratio = median of the app / median of hello.`,
+          '',
+          '| Measure | App | Hello React + MUI | Blank page | Ratio | Target |',
+          '|---|---|---|---|---|---|',
+        ];
   for (const [row, byTarget] of Object.entries(figures)) {
     const app = stats(byTarget.app);
     const hello = stats(byTarget.hello);
@@ -568,6 +584,7 @@ function report(): void {
       lines.push(`| ${row} | ${app.toFixed(0)} | ${(app / floor).toFixed(2)} | ≤ 1.1× |`);
     }
   }
+  if (memoryLines.length > 0) lines.push('', ...memoryLines);
   console.log(`\n${lines.join('\n')}\n`);
 }
 
@@ -583,6 +600,7 @@ async function main(): Promise<void> {
     if (wanted('shell')) await measureShellLike(servers);
     if (wanted('taps')) await measureTaps(servers);
     if (wanted('history')) await measureHistory(servers);
+    if (wanted('memory')) await measureMemory(servers);
     if (wanted('lighthouse')) await measureLighthouse(servers);
   } finally {
     await servers.app.close();
