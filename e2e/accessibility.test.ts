@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { audit, CLEAN, type Findings } from './audit';
 import { category, questions, serveBank } from './fixture-bank';
-import { expect, openApp, test, transitionsEnded } from './support';
+import { closeTestResult, expect, openApp, test, transitionsEnded } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 const bank = [
@@ -111,6 +111,9 @@ for (const viewport of VIEWPORTS) {
         await button(page, 'Submit').click();
         await look('submit question');
         await dialog(page).getByRole('button', { name: 'OK' }).click();
+        await expect(page.getByRole('dialog', { name: 'Test result' })).toBeVisible();
+        await look('test result');
+        await closeTestResult(page);
         await look('test submitted');
         // The one kind this test has answers of (a kind with none is off).
         await button(page, 'Show right answers').click();

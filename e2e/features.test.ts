@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { category, questions, serveBank } from './fixture-bank';
-import { expect, openApp, pauseClock, test } from './support';
+import { closeTestResult, expect, openApp, pauseClock, test } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 const bank = [
@@ -59,6 +59,10 @@ test('a test left by the system back loses nothing: it resumes after a reload, i
 
   await button(page, 'Submit').click();
   await dialog(page).getByRole('button', { name: 'OK' }).click();
+  // Its result: the score in per cent and the time it took of the three minutes it had.
+  const result = page.getByRole('dialog', { name: 'Test result' });
+  await expect(result.getByRole('definition')).toHaveText(['33%', '01:11 of 03:00', '–', '33%']);
+  await closeTestResult(page);
   const results = page.getByRole('list', { name: 'Result' });
   await expect(results.getByRole('listitem')).toHaveText(['right 1', 'wrong 1', 'blank 1']);
   await results.getByRole('button', { name: 'Show right answers' }).click();

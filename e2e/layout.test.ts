@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { meanLuminance } from './colours';
 import { category, questions, serveBank } from './fixture-bank';
-import { expect, openApp, pauseClock, test } from './support';
+import { closeTestResult, expect, openApp, pauseClock, test } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 
@@ -266,6 +266,7 @@ test.describe('the quiz page on a phone', () => {
       await page.getByRole('button', { name: /^Puzzlewise - Page/ }).click();
       await page.getByRole('button', { name: 'Submit' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await closeTestResult(page);
       await expect(page.getByRole('list', { name: 'Result' })).toBeVisible();
       const bars = await page.evaluate(() =>
         [

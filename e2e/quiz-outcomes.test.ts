@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { category, questions, serveBank } from './fixture-bank';
 import { BLUE, CELL, RED } from './colours';
-import { expect, openApp, pauseClock, test } from './support';
+import { closeTestResult, expect, openApp, pauseClock, test } from './support';
 
 /** The mistake marks the bank holds, read through the app's own open bank. */
 function mistakesStored(page: Page): Promise<number> {
@@ -66,7 +66,7 @@ test.describe('Test mode', () => {
     await submit(page).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toHaveCount(0);
+    await closeTestResult(page);
     await expect(results(page)).toHaveText(['right 1', 'wrong 1', 'blank 1']);
     expect(await cells(page)).toEqual([CELL.blue, CELL.red, CELL.green]);
     expect(await colour(page, 'A3')).toBe(BLUE);
@@ -88,6 +88,8 @@ test.describe('Test mode', () => {
     await page.clock.runFor(178_000);
     await expect(submit(page)).toBeEnabled();
     await page.clock.runFor(3_000);
+    // Nothing is asked: the test's result is what shows.
+    await closeTestResult(page);
     await expect(results(page)).toHaveText(['right 1', 'wrong 0', 'blank 2']);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(submit(page)).toBeDisabled();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { audit, CLEAN } from './audit';
 import { category, questions, serveBank } from './fixture-bank';
-import { expect, openApp, test, transitionsEnded } from './support';
+import { closeTestResult, expect, openApp, test, transitionsEnded } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 const bank = [
@@ -42,6 +42,7 @@ async function someProgress(page: Page) {
   await answer(page, 'C5').click();
   await button(page, 'Submit').click();
   await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await closeTestResult(page);
   await expect(page.getByRole('list', { name: 'Result' })).toBeVisible();
   await button(page, 'Back').click();
 }

@@ -76,4 +76,11 @@ export async function transitionsEnded(page: Page): Promise<void> {
   });
 }
 
+/** Closes the result a submitted test shows, once it shows: the submitted test is there to review. */
+export async function closeTestResult(page: Page): Promise<void> {
+  const result = page.getByRole('dialog', { name: 'Test result' });
+  await result.getByRole('button', { name: 'Close' }).click();
+  await expect(result).toHaveCount(0);
+}
+
 export { expect };

@@ -1,4 +1,6 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+import { expect } from 'vitest';
 
 /**
  * The quiz page as a user finds their way round it, by role and name. Every question of the
@@ -45,3 +47,10 @@ export const quizPage = {
 
 /** A bar control that is off: it keeps the focus but does nothing. */
 export const isOff = (button: HTMLElement) => button.getAttribute('aria-disabled') === 'true';
+
+/** Closes the result a submitted test shows, once it shows, and waits until no dialog is left. */
+export async function closeTestResult(user: ReturnType<typeof userEvent.setup>): Promise<void> {
+  const result = await screen.findByRole('dialog', { name: 'Test result' });
+  await user.click(within(result).getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}

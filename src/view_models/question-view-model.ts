@@ -6,7 +6,10 @@ import {
   randomDrawSql,
   scoreWrite,
 } from 'src/repositories/bank-repository';
+import { reportFailure } from 'src/helper/logger';
+import { earlierScores } from 'src/repositories/test-scores';
 import { appDependencies, type ViewModelDependencies } from './dependencies';
+import { summarize, type TestScore, type TestSummary } from './test-summary';
 import { explanationPictureWords, questionPictureWords, type PictureWords } from './picture-words';
 import { optionsOf, outcomeWrite, resultCounts, rightCount } from './quiz-outcomes';
 import { QuizRun, type QuizOptions } from './quiz-run';
@@ -21,13 +24,32 @@ export type { PictureWords, QuizOptions };
 export class QuestionViewModel extends QuizRun {
   /** Questions whose heart is being stored. */
   private readonly hearting = new Set<Question>();
+  /** The tests of this quiz before this one, once read: what its result is held against. */
+  private earlier: readonly TestScore[] = [];
 
   constructor(
     filename: string,
-    deps: ViewModelDependencies = appDependencies(),
+    private readonly quizDeps: ViewModelDependencies = appDependencies(),
     options: QuizOptions = {},
   ) {
-    super(filename, deps, options);
+    super(filename, quizDeps, options);
+    if (this.isTest() && filename !== '') void this.readEarlierScores();
+  }
+
+  private async readEarlierScores(): Promise<void> {
+    await this.loaded;
+    try {
+      const db = await this.quizDeps.database();
+      this.earlier = await earlierScores(db, this.levelNumber(), this.filename, this.keeper.id);
+    } catch (error) {
+      reportFailure('Reading the earlier scores of the quiz', error);
+    }
+  }
+
+  /** What the result of the submitted test says; none before it is shown submitted. */
+  testSummary(): TestSummary | undefined {
+    if (!this.getSubmit() || !this.testTime) return undefined;
+    return summarize(this.getResult(), this.testTime, this.earlier, this.timedOutAway);
   }
 
   getSQL14(): string {

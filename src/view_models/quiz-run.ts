@@ -28,25 +28,22 @@ export interface QuizOptions {
 /**
  * One quiz run: its questions, the current position, the choices, which questions have been
  * judged, and the writes of marks and test results back to the bank. The countdown, the kept
- * run and the review of a submitted test are parts of their own. The mode is read from the
- * preferences whenever an operation needs it.
+ * run, the time on screen and the review of a submitted test are parts of their own. The mode
+ * is read from the preferences whenever an operation needs it.
  */
 export class QuizRun extends ChangeNotifier {
   questions: Question[] = [];
   filename = '';
   /** Settles when the constructor's load has ended, failed loads included; never rejects. */
   readonly loaded: Promise<void>;
-  /**
-   * True until that load has ended: a quiz opened before the bank is (a row of the home list
-   * drawn at start) shows that it is on its way, not an empty quiz.
-   */
+  /** True until that load has ended: a quiz opened before the bank is shows it on its way. */
   loading = true;
 
   private readonly level: number;
   private readonly bank: BankRepository;
   protected readonly progress: ProgressWriter;
   private readonly countdown: TestCountdown | undefined;
-  private readonly keeper: RunKeeper;
+  protected readonly keeper: RunKeeper;
   protected readonly cursor = new ReviewCursor(() => this.questions);
   /** Set once a load has delivered all its rows; until then a test cannot be timed or submitted. */
   protected rowsLoaded = false;
@@ -59,6 +56,8 @@ export class QuizRun extends ChangeNotifier {
   private readonly screenTime: ScreenTime;
   /** A resumed test whose time ran out while the user was away, submitted as it opened. */
   timedOutAway = false;
+  /** A submitted test's seconds used, of its budget. */
+  protected testTime: { readonly used: number; readonly budget: number } | undefined;
 
   constructor(
     filename: string,
@@ -227,10 +226,10 @@ export class QuizRun extends ChangeNotifier {
       this.submitted = true;
       this.countdown?.stop();
       const budget = testBudget(this.questions.length, this.level);
+      this.testTime = { budget, used: budget - Math.max(0, this.time) };
       const write = submission(this.filename, this.questions, this.filename !== '', {
         ...this.judging(),
-        budget,
-        used: budget - Math.max(0, this.time),
+        ...this.testTime,
         run: this.keeper.id,
       });
       // The run ends in the unit that stores its score: a kill from here on never offers the

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import AppBar from '@mui/material/AppBar';
 import { SHORT_LANDSCAPE } from 'src/views/app-theme';
 import Box from '@mui/material/Box';
@@ -20,6 +20,7 @@ import { ScrollController } from 'src/views/scroll-controller';
 import { useSelected } from 'src/views/use-notifier';
 import { FitTitle } from 'src/views/widgets/fit-title';
 import { PracticeEnd } from 'src/views/widgets/practice-summary';
+import { ResultButton, TestEnd } from 'src/views/widgets/test-summary';
 import { confirmWhileTesting } from 'src/views/widgets/navigation-bar';
 import { QuestionInfoWidget, QuestionWidget } from 'src/views/widgets/question-widget';
 
@@ -102,6 +103,35 @@ function KeepWhenHidden() {
 }
 
 /**
+ * The wrong ones of a quiz become a practice of their own, in this page's place; from a test, the
+ * home page is back in Test once that practice closes. What the page was to do as it closed
+ * (`closedRef`: put back the home page a resumed run moved) waits for that practice to close.
+ */
+function usePracticeWrong(
+  category: Category,
+  vm: QuizPageProps['vm'],
+  closedRef: RefObject<(() => void) | undefined>,
+) {
+  const page = usePage();
+  const openQuiz = useOpenQuiz();
+  const { prefs } = useAppEnvironment().models;
+  return useCallback(
+    (numbers: number[]) => {
+      const mode = currentTestMode(prefs);
+      const handedOn = closedRef.current;
+      closedRef.current = undefined;
+      prefs.setIntValue('keyTestMode', 0);
+      page.pop();
+      const title = `${category.title ?? ''} (wrong ones)`;
+      openQuiz(new Category(title, 0, numbers.length, '', ''), vm, { questionNos: numbers }, () =>
+        handedOn ? handedOn() : prefs.setIntValue('keyTestMode', mode),
+      );
+    },
+    [page, openQuiz, category.title, vm, prefs, closedRef],
+  );
+}
+
+/**
  * The page of one quiz run. It owns its quiz model for as long as it is open; the model is
  * disposed (its timer stopped) when the page goes, however it goes.
  */
@@ -110,23 +140,13 @@ export function QuestionScreen({ category, vm, options, onClosed }: QuizPageProp
   const { models } = useAppEnvironment();
   const testMode = currentTestMode(models.prefs) === 1;
 
-  // The wrong ones of a practice become a quiz of their own, in this page's place.
-  const page = usePage();
-  const openQuiz = useOpenQuiz();
-  const practiceWrong = useCallback(
-    (numbers: number[]) => {
-      page.pop();
-      const title = `${category.title ?? ''} (wrong ones)`;
-      openQuiz(new Category(title, 0, numbers.length, '', ''), vm, { questionNos: numbers });
-    },
-    [page, openQuiz, category.title, vm],
-  );
+  const closed = useRef(onClosed);
+  const practiceWrong = usePracticeWrong(category, vm, closed);
 
   // However the page goes (its back button, the system back action, a page replacing it), the
   // home list is reloaded, so its progress and counts are never those of before the quiz.
   // Whoever opened the page is told first (a resumed run puts the home page's level and mode
   // back), so the list reloads for what the home page will show.
-  const closed = useRef(onClosed);
   useEffect(
     () => () => {
       closed.current?.();
@@ -165,9 +185,13 @@ export function QuestionScreen({ category, vm, options, onClosed }: QuizPageProp
             ...safeAreaSides,
           }}
         >
-          <QuestionWidget scrollController={scrollController} />
+          <QuestionWidget
+            scrollController={scrollController}
+            resultAction={<ResultButton onPracticeWrong={practiceWrong} />}
+          />
         </Box>
         <PracticeEnd onPracticeWrong={practiceWrong} />
+        <TestEnd onPracticeWrong={practiceWrong} />
       </Box>
     </QuizScope>
   );

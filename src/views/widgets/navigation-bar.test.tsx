@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { openQuiz, renderApp } from 'src/test-support/app-harness';
 import { category } from 'src/test-support/quiz-bank';
-import { isOff, quizPage } from 'src/test-support/quiz-page';
+import { isOff, closeTestResult, quizPage } from 'src/test-support/quiz-page';
 
 // Views are driven here as a user would, by role, over a real bank: every question of
 // category(name, level, n) has the answers A, B, C with B right, and the text "<name> <n>".
@@ -32,7 +32,7 @@ describe('Test: the Submit button', () => {
 
     await user.click(centre());
     await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await closeTestResult(user);
     expect(results()).toEqual(['right 1', 'wrong 1', 'blank 1']);
     expect(cells()).toEqual(['right', 'wrong', '*blank']);
     for (const step of [previous, previous]) {
@@ -58,7 +58,8 @@ describe('Test: the Submit button', () => {
       await user.click(ask());
       expect(screen.getByRole('dialog')).toBeTruthy();
       clock.advance(182_000);
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      // The question goes, and the result of the test shows.
+      await closeTestResult(user);
       // Still on the quiz, now submitted.
       expect(results()).toEqual(['right 1', 'wrong 0', 'blank 2']);
       expect(isOff(centre())).toBe(true);

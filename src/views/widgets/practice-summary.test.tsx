@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { openQuiz, renderApp } from 'src/test-support/app-harness';
 import { category } from 'src/test-support/quiz-bank';
-import { quizPage } from 'src/test-support/quiz-page';
+import { closeTestResult, quizPage } from 'src/test-support/quiz-page';
 
 // Views driven as a user would, by role, over a real bank: every question of
 // category(name, level, n) has the answers A, B, C with B right, and the text "<name> <n>".
@@ -79,7 +79,8 @@ describe('the end of a practice', () => {
     await openQuiz(user, 'Puzzlewise - exam');
     await user.click(centre());
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The test's own result shows, never the practice summary.
+    await closeTestResult(user);
     expect(screen.queryByRole('dialog', { name: 'Practice summary' })).toBeNull();
   });
 });

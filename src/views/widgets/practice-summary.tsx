@@ -13,6 +13,25 @@ import { LEGEND } from './result-bar';
 
 const LABELS = ['Right', 'Wrong', 'Unanswered'] as const;
 
+/** Right, wrong and unanswered, each with its icon and colour, as the end of a quiz counts them. */
+export function SummaryCounts({ counts }: { counts: readonly number[] }) {
+  return (
+    <Box component="ul" aria-label="Summary" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {LEGEND.map(({ colour, Icon }, kind) => (
+        <Box
+          component="li"
+          key={kind}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75, color: colour }}
+        >
+          <Icon />
+          <Typography sx={{ flex: 1, color: 'text.primary' }}>{LABELS[kind]}</Typography>
+          <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>{counts[kind]}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 function PracticeSummary({
   counts,
   onPracticeWrong,
@@ -32,19 +51,7 @@ function PracticeSummary({
     >
       <DialogTitle id={titleId}>Practice summary</DialogTitle>
       <DialogContent>
-        <Box component="ul" aria-label="Summary" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {LEGEND.map(({ colour, Icon }, kind) => (
-            <Box
-              component="li"
-              key={kind}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75, color: colour }}
-            >
-              <Icon />
-              <Typography sx={{ flex: 1, color: 'text.primary' }}>{LABELS[kind]}</Typography>
-              <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>{counts[kind]}</Typography>
-            </Box>
-          ))}
-        </Box>
+        <SummaryCounts counts={counts} />
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
         <Button

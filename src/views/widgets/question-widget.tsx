@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -41,7 +41,14 @@ function useStillLoading(model: {
  * The body of the quiz page: the result bar and number strip above the current question, the
  * navigation bar below. It keeps nothing of its own; every redraw reads the quiz model.
  */
-export function QuestionWidget({ scrollController }: { scrollController: ScrollController }) {
+export function QuestionWidget({
+  scrollController,
+  resultAction,
+}: {
+  scrollController: ScrollController;
+  /** Beside the result bar of a submitted test: what opens its result again. */
+  resultAction?: ReactNode;
+}) {
   const model = useQuizModelUnsubscribed();
   // Redrawn only when the parts it places change; each part follows the model on its own.
   useSelected(model, (m) => `${m.questions.length} ${m.getSubmit()}`);
@@ -75,7 +82,19 @@ export function QuestionWidget({ scrollController }: { scrollController: ScrollC
       }}
     >
       {submitted && (
-        <Box sx={{ gridArea: 'result', minWidth: 0 }}>{resultBar(model, scrollController)}</Box>
+        <Box
+          sx={{
+            gridArea: 'result',
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor: colours.band,
+            '& > ul': { flex: 1, minWidth: 0 },
+          }}
+        >
+          {resultBar(model, scrollController)}
+          {resultAction}
+        </Box>
       )}
       <Box sx={{ gridArea: 'body', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <QuestionBody model={model} />

@@ -1,8 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { openQuiz, renderApp } from 'src/test-support/app-harness';
 import { category } from 'src/test-support/quiz-bank';
-import { isOff, quizPage } from 'src/test-support/quiz-page';
+import { isOff, closeTestResult, quizPage } from 'src/test-support/quiz-page';
 
 // Views driven as a user would, by role, over a real bank: every question of
 // category(name, level, n) has the answers A, B, C with B right, and the text "<name> <n>".
@@ -22,7 +22,7 @@ describe('the counts of a submitted test', () => {
     }
     await user.click(centre());
     await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await closeTestResult(user);
     expect(
       ['Show right answers', 'Show wrong answers', 'Show unanswered'].map((name) => [
         count(name).getAttribute('aria-pressed'),
@@ -64,7 +64,7 @@ describe('the counts of a submitted test', () => {
     await user.click(answer('B'));
     await user.click(centre());
     await user.click(within(dialog()).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await closeTestResult(user);
     expect(
       ['Show right answers', 'Show wrong answers', 'Show unanswered'].map(
         (name) => (count(name) as HTMLButtonElement).disabled,
