@@ -165,12 +165,6 @@ const BELOW_THE_VIEWS = [
 ];
 
 /**
- * TEMPORARY: rooms over the length limits below while they are being split. Each is taken off as
- * its split lands; once the list is empty it goes, and the limits hold everywhere.
- */
-const LONG_ROOMS_BEING_SPLIT = ['src/workers/**'];
-
-/**
  * Rooms of a size that reads at once: a file of the app under 300 lines (its tests too), a view
  * under 250, a file of the bank build under 700, and a function (a test's excepted) of at most
  * 80 lines.
@@ -178,22 +172,20 @@ const LONG_ROOMS_BEING_SPLIT = ['src/workers/**'];
 const lengthLimits = [
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: LONG_ROOMS_BEING_SPLIT,
     rules: { 'max-lines': ['error', { max: 299 }] },
   },
   {
     files: ['src/views/**/*.{ts,tsx}'],
-    ignores: [...LONG_ROOMS_BEING_SPLIT, 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'max-lines': ['error', { max: 249 }] },
   },
   {
     files: ['bank/**/*.ts'],
-    ignores: LONG_ROOMS_BEING_SPLIT,
     rules: { 'max-lines': ['error', { max: 699 }] },
   },
   {
     files: ['{src,bank,scripts,e2e,tooling}/**/*.{ts,tsx,mjs}'],
-    ignores: [...LONG_ROOMS_BEING_SPLIT, '**/*.test.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'max-lines-per-function': ['error', { max: 80 }] },
   },
 ];
