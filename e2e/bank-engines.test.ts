@@ -21,7 +21,9 @@ async function openOn(page: Page, storage: Storage, sql?: string) {
     const { bank } = window as unknown as { bank: BankInPage };
     try {
       if (sql) await bank.database.update(sql);
-      const [row] = await bank.database.select('SELECT Status FROM Question WHERE No = 1');
+      const [row] = await bank.database.select(
+        'SELECT Status FROM Question WHERE No = (SELECT min(No) FROM Question)',
+      );
       const [check] = await bank.database.select('PRAGMA integrity_check');
       return { status: row?.Status, check: check?.integrity_check };
     } finally {
@@ -74,7 +76,11 @@ for (const storage of STORAGES) {
     // No console errors, even from the VFSes meeting a spoilt file.
     consoleMessages: _checked,
   }) => {
-    const first = await openOn(page, storage, 'UPDATE Question SET Status = 1 WHERE No = 1');
+    const first = await openOn(
+      page,
+      storage,
+      'UPDATE Question SET Status = 1 WHERE No = (SELECT min(No) FROM Question)',
+    );
     expect(first).toMatchObject({ outcome: { kind: 'created', storage }, status: 1, check: 'ok' });
     const again = await openOn(page, storage);
     expect(again).toMatchObject({ outcome: { kind: 'opened', storage }, status: 1, check: 'ok' });
@@ -104,15 +110,17 @@ for (const storage of STORAGES) {
             `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < 40000)
              INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome, Seconds)
              SELECT i, 1, 'alpha' || (i % 50), i, 0, 1, length(randomblob(60)) FROM n`,
-            'UPDATE Question SET Status = 1 WHERE No = 1',
-            'INSERT INTO Question SELECT * FROM Question WHERE No = 1',
+            'UPDATE Question SET Status = 1 WHERE No = (SELECT min(No) FROM Question)',
+            'INSERT INTO Question SELECT * FROM Question WHERE No = (SELECT min(No) FROM Question)',
           ])
           .then(
             () => 'stored',
             (e: Error) => e.message,
           );
         const [attempts] = await db.select('SELECT count(*) AS n FROM Attempt');
-        const [status] = await db.select('SELECT Status FROM Question WHERE No = 1');
+        const [status] = await db.select(
+          'SELECT Status FROM Question WHERE No = (SELECT min(No) FROM Question)',
+        );
         const [check] = await db.select('PRAGMA integrity_check');
         return {
           failed,
@@ -159,14 +167,16 @@ test.describe('temporary files', () => {
           await db.update('INSERT INTO seen SELECT No FROM Question');
           const failed = await db
             .transaction([
-              'UPDATE Question SET Status = 1 WHERE No = 1',
-              'INSERT INTO seen SELECT No + 100000 FROM Question UNION ALL SELECT 1',
+              'UPDATE Question SET Status = 1 WHERE No = (SELECT min(No) FROM Question)',
+              'INSERT INTO seen SELECT No + 100000 FROM Question UNION ALL SELECT min(No) FROM Question',
             ])
             .then(
               () => 'stored',
               (e: Error) => e.message,
             );
-          const [status] = await db.select('SELECT Status FROM Question WHERE No = 1');
+          const [status] = await db.select(
+            'SELECT Status FROM Question WHERE No = (SELECT min(No) FROM Question)',
+          );
           const [check] = await db.select('PRAGMA integrity_check');
           return { sorted, failed, status: status?.Status, check: check?.integrity_check };
         } finally {

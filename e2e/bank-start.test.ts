@@ -63,7 +63,7 @@ test('a bank whose worker died is opened again by the next request', async ({ pa
     const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
     const { bankStore } = await import('/src/workers/start-bank.ts');
     const before = await DatabaseHelper.instance.database;
-    await before.update('UPDATE Question SET Status = 1 WHERE No = 1');
+    await before.update('UPDATE Question SET Status = 1 WHERE No = (SELECT min(No) FROM Question)');
     bankStore.terminate();
     const lost = await before.select('SELECT 1').then(
       () => 'answered',
@@ -73,7 +73,9 @@ test('a bank whose worker died is opened again by the next request', async ({ pa
     return {
       lost,
       reopened: again !== before,
-      rows: await again.select('SELECT Status FROM Question WHERE No = 1'),
+      rows: await again.select(
+        'SELECT Status FROM Question WHERE No = (SELECT min(No) FROM Question)',
+      ),
     };
   });
   expect(result).toEqual({ lost: 'closed', reopened: true, rows: [{ Status: 1 }] });

@@ -45,7 +45,9 @@ test('a bank whose handle the last holder has not yet let go opens once it has, 
   await openBankIn(page, 'opfs');
   await page.evaluate(async () => {
     const first = (window as unknown as { bank: BankInPage }).bank;
-    await first.database.update('UPDATE Question SET Status = 1 WHERE No = 1');
+    await first.database.update(
+      'UPDATE Question SET Status = 1 WHERE No = (SELECT min(No) FROM Question)',
+    );
     first.store.terminate();
     const holder = new Worker('/handle-holder.js');
     Object.assign(window, { holder });
@@ -69,7 +71,7 @@ test('a bank whose handle the last holder has not yet let go opens once it has, 
   expect(await opened).toMatchObject({ kind: 'opened' });
   const rows = await page.evaluate(() =>
     (window as unknown as { bank: BankInPage }).bank.database.select(
-      'SELECT Status FROM Question WHERE No = 1',
+      'SELECT Status FROM Question WHERE No = (SELECT min(No) FROM Question)',
     ),
   );
   expect(rows).toEqual([{ Status: 1 }]);

@@ -170,8 +170,13 @@ test.describe('the entries leave the menu open', () => {
     await page.evaluate(async () => {
       const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
       const db = await DatabaseHelper.instance.database;
-      await db.update('UPDATE Question SET Status = 1 WHERE No IN (3, 40)');
-      await db.update('UPDATE Question SET Status = 2 WHERE No = 7');
+      // Three questions the shipped bank has, whatever their numbers.
+      await db.update(
+        'UPDATE Question SET Status = 1 WHERE No IN (SELECT No FROM Question ORDER BY No LIMIT 2)',
+      );
+      await db.update(
+        'UPDATE Question SET Status = 2 WHERE No = (SELECT No FROM Question ORDER BY No LIMIT 1 OFFSET 2)',
+      );
     });
     const marked = await marks();
     expect(marked).toHaveLength(3);

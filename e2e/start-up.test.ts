@@ -39,7 +39,7 @@ test.describe('first start and restart', () => {
     const changed = await page.evaluate(async () => {
       const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
       const db = await DatabaseHelper.instance.database;
-      return db.update('UPDATE Question SET Status = 1 WHERE No = 1');
+      return db.update('UPDATE Question SET Status = 1 WHERE No = (SELECT min(No) FROM Question)');
     });
     expect(changed).toBe(1);
 
@@ -49,7 +49,7 @@ test.describe('first start and restart', () => {
     const status = await page.evaluate(async () => {
       const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
       const db = await DatabaseHelper.instance.database;
-      return db.select('SELECT Status FROM Question WHERE No = 1');
+      return db.select('SELECT Status FROM Question WHERE No = (SELECT min(No) FROM Question)');
     });
     expect(status).toEqual([{ Status: 1 }]);
     const log = logMessages(consoleMessages);

@@ -36,10 +36,16 @@ test('two tabs started together on a fresh profile both open the bank, and share
   expect(outcomes.sort()).toEqual(['created', 'opened']);
 
   // One bank between them: what one tab writes, the other reads, and back.
-  expect(await onBank(tabs[0]!, 'UPDATE Question SET Status = 1 WHERE No = 1', true)).toBe(1);
-  expect(await onBank(tabs[1]!, 'SELECT Status FROM Question WHERE No = 1')).toEqual([
-    { Status: 1 },
-  ]);
+  expect(
+    await onBank(
+      tabs[0]!,
+      'UPDATE Question SET Status = 1 WHERE No = (SELECT min(No) FROM Question)',
+      true,
+    ),
+  ).toBe(1);
+  expect(
+    await onBank(tabs[1]!, 'SELECT Status FROM Question WHERE No = (SELECT min(No) FROM Question)'),
+  ).toEqual([{ Status: 1 }]);
   expect(await onBank(tabs[1]!, 'UPDATE Question SET Status = 2 WHERE No = 2', true)).toBe(1);
   expect(await onBank(tabs[0]!, 'SELECT Status FROM Question WHERE No = 2')).toEqual([
     { Status: 2 },

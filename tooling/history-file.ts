@@ -14,14 +14,13 @@ export function historyFile(answers: number, now: number, days = 90): string {
   const record = readVersionRecord();
   const questions = Object.entries(record.numbers ?? {}).flatMap(([filename, ranges]) => {
     const level = Number(/^l(\d)_/.exec(filename)?.[1] ?? 1);
-    return ranges.split(',').flatMap((range) => {
+    const numbers = ranges.split(',').flatMap((range) => {
       const [from, to = from] = range.split('-').map(Number);
-      return Array.from({ length: to! - from! + 1 }, (_, i) => ({
-        filename,
-        no: from! + i,
-        level,
-      }));
+      return Array.from({ length: to! - from! + 1 }, (_, i) => from! + i);
     });
+    // A number whose question is gone (its print "") is no question of the shipped bank.
+    const prints = record.prints?.[filename];
+    return numbers.filter((_no, i) => prints?.[i] !== '').map((no) => ({ filename, no, level }));
   });
   const start = now - days * 86_400_000;
   const step = (days * 86_400_000) / answers;
