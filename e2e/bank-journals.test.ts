@@ -87,7 +87,9 @@ for (const [name, make] of cases)
     await page.evaluate(async () => {
       const { DatabaseHelper } = await import('/src/helper/database-helper.ts');
       const db = await DatabaseHelper.instance.database;
-      await db.update('UPDATE Question SET Status = 1 WHERE No IN (1, 3)');
+      await db.update(
+        'UPDATE Question SET Status = 1 WHERE No IN (SELECT No FROM Question ORDER BY No LIMIT 2)',
+      );
     });
     const marks = await stored(page);
     const { 'data.db': size } = await folder(page);
