@@ -79,7 +79,6 @@ export type Rule =
 
 export const WARN_ONLY: readonly Rule[] = [
   'near-repeat',
-  'picture-repeat',
   'blind-family',
   'one-step',
   'rising',
