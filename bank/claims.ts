@@ -172,10 +172,18 @@ export type Claim =
       views?: [Face, Face, Face][];
     }
   /**
-   * A cube of `n` × `n` × `n` small cubes painted on the outside: how many small cubes have
-   * exactly `faces` painted faces.
+   * A cube of `n` × `n` × `n` small cubes (or a block `dims`: wide, deep, high) painted on the
+   * outside: how many small cubes have exactly `faces` painted faces.
    */
-  | { kind: 'painted'; n: number; faces: number };
+  | { kind: 'painted'; n: number; faces: number; dims?: [number, number, number] }
+  /**
+   * A stack of unit cubes (`heights[row][column]`, row 0 at the back) seen straight on from its
+   * front or its right side: the option letter whose outline (each option its columns' heights
+   * from the viewer's left) is what that side shows.
+   */
+  | { kind: 'views'; heights: number[][]; from: 'front' | 'right'; options: number[][] }
+  /** One cube seen at several corners (its top, front and right faces each): the symbol opposite `opposite`. */
+  | { kind: 'dice'; corners: [Face, Face, Face][]; opposite: Face };
 
 export type Segment = [number, number, number, number];
 

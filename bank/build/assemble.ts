@@ -119,10 +119,12 @@ function planCategory(
         ? digest({ name: '', svg: item.picture.svg, width: PICTURE_WIDTH })
         : '';
       const near = repeatKeys(item, shown).map((r) => r.key);
-      // A picture drawn from data met anywhere before is made again, like a repeated question.
+      // A picture drawn from data met anywhere before is made again, like a repeated question;
+      // named as the bank will name it, so a picture's word options are told apart by it.
+      const named = item.picture ? { ...item, image: 'picture' } : item;
       const wide = [
-        ...bankRepeatKeys(item).map((r) => r.key),
-        ...(item.picture ? [pictureData({ ...item, image: 'x' }, shown)] : []),
+        ...bankRepeatKeys(named).map((r) => r.key),
+        ...(item.picture ? [pictureData(named, shown)] : []),
       ];
       const { seen } = made;
       if (seen.has(key) || near.some((k) => levelKeys.has(k)) || wide.some((k) => seen.has(k))) {

@@ -68,6 +68,8 @@ export function optionFeatures(q: QuestionSource): string[][] | null {
   if (claim?.kind === 'mirror' || claim?.kind === 'turn')
     return claim.options.map((o) => shapeFeatures(o, false));
   if (claim?.kind === 'fold') return claim.options.map((o) => shapeFeatures(o, true));
+  // An outline is made of its columns' heights, each in its place.
+  if (claim?.kind === 'views') return claim.options.map((o) => o.map((h, i) => `${i}=${h}`));
   if (claim?.kind === 'net' && claim.views)
     return claim.views.map((v) => v.map((face, i) => `${i}=${face}`));
   return words(q)?.map((w) => [...w]) ?? null;

@@ -322,7 +322,7 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
       Object.assign(second(f), painted(4, 24));
       Object.assign(f.bank[1]!.questions[0]!, painted(3, 6));
     },
-    /level 2: painted puzzles are smaller than at level 1 \(the side of the painted cube: 3\.0 against 4\.0/,
+    /level 2: painted puzzles are smaller than at level 1 \(the small cubes of the painted block: 27\.0 against 64\.0/,
   ],
   // repeats
   [

@@ -5,12 +5,25 @@
  * largest number they show, as a median, so that one steep sequence does not carry a level.
  */
 import type { Claim } from '../claims';
+import { mergeCollinear } from './solve-figures';
 
 /** How big a puzzle is, in the terms a solver feels: cubes, streets, folds, squares, letters. */
 export function puzzleSize(claim: Claim): { what: string; size: number } | null {
   switch (claim.kind) {
-    case 'painted':
-      return { what: 'the side of the painted cube', size: claim.n };
+    case 'painted': {
+      const [w, d, h] = claim.dims ?? [claim.n, claim.n, claim.n];
+      return { what: 'the small cubes of the painted block', size: w * d * h };
+    }
+    case 'lines':
+      // A line drawn in pieces counts each piece: a gap is one more thing to look at.
+      return { what: 'the lines of the drawing', size: mergeCollinear(claim.segments).length };
+    case 'views': {
+      const tallest = Math.max(...claim.heights.flat());
+      return {
+        what: 'the block the stack stands in',
+        size: claim.heights.length * (claim.heights[0]?.length ?? 0) * tallest,
+      };
+    }
     case 'paths':
       return { what: 'the blocks of the street grid', size: claim.cols * claim.rows };
     case 'cubes': {

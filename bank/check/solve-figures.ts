@@ -33,7 +33,7 @@ function intersection([x1, y1, x2, y2]: Segment, [x3, y3, x4, y4]: Segment): Pt 
 }
 
 /** Joins collinear segments that overlap or touch, so a side drawn in pieces counts as drawn. */
-function mergeCollinear(segments: Segment[]): Segment[] {
+export function mergeCollinear(segments: Segment[]): Segment[] {
   const groups: Segment[][] = [];
   for (const s of segments) {
     const group = groups.find((g) => {
@@ -160,11 +160,14 @@ export const figureSolvers = {
   lines: solveLines,
   shapes: (claim) => {
     const n = (kind?: string) => claim.items.filter((i) => i === kind).length;
+    // "circle stripes": a kind and a shading, two things to look for in each shape.
+    const [kind, shading] = claim.count.split(' ');
+    const counting = shading
+      ? [`count the ${kind}`, `keep the ${shading} ones`]
+      : [`count the ${claim.count}`];
     return solved(
       int(n(claim.count) - (claim.minus ? n(claim.minus) : 0)),
-      claim.minus
-        ? [`count the ${claim.count}`, `count the ${claim.minus}`, 'take one from the other']
-        : [`count the ${claim.count}`],
+      claim.minus ? [...counting, `count the ${claim.minus}`, 'take one from the other'] : counting,
     );
   },
   cubes: solveCubes,

@@ -371,6 +371,13 @@ describe('solveClaim', () => {
       '',
       '24',
     ],
+    [
+      // Its edges leave out their corners: 1, 2 and 3 cubes long, four of each.
+      'small cubes of a 3 × 4 × 5 block with two faces painted',
+      { kind: 'painted', n: 5, faces: 2, dims: [3, 4, 5] },
+      '',
+      '24',
+    ],
     // The Lo Shu square (4 9 2 / 3 5 7 / 8 1 6), known for two thousand years, with its centre
     // hidden as well as the asked square: no line through the ? is full.
     [

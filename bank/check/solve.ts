@@ -19,6 +19,7 @@ import { numberSolvers } from './solve-numbers';
 import { sequenceSolvers } from './solve-sequence';
 import { timeSolvers } from './solve-time';
 import { spatialSolvers } from './spatial';
+import { viewSolvers } from './solve-views';
 import { wordSolvers } from './words';
 
 export { ClaimError };
@@ -34,6 +35,7 @@ const SOLVERS: Solvers = {
   ...figureSolvers,
   ...matrixSolvers,
   ...spatialSolvers,
+  ...viewSolvers,
   ...logicSolvers,
   ...anagramSolvers,
   ...wordSolvers,

@@ -293,28 +293,35 @@ export function solveNet(claim: Extract<Claim, { kind: 'net' }>): Solution {
 }
 
 /**
- * Counts the small cubes one by one, sorted by the outside faces of the big cube they touch:
- * finding where such cubes sit, counting one such place, and (when there are several places
- * alike, the 6 faces or 12 edges) taking that count for each, are the steps of the working.
+ * Counts the small cubes one by one, sorted by the outside faces of the block they touch:
+ * finding where such cubes sit, counting a place of each size, and (when there are several
+ * places, the 6 faces or 12 edges) adding them up, are the steps of the working.
  */
 export function solvePainted(claim: Extract<Claim, { kind: 'painted' }>): Solution {
   let found = 0;
-  const places = new Set<string>();
-  const sides = (v: number) => (v === 0 ? ['low'] : []).concat(v === claim.n - 1 ? ['high'] : []);
-  for (let x = 0; x < claim.n; x++)
-    for (let y = 0; y < claim.n; y++)
-      for (let z = 0; z < claim.n; z++) {
+  const places = new Map<string, number>();
+  const [w, d, h] = claim.dims ?? [claim.n, claim.n, claim.n];
+  const sides = (v: number, n: number) =>
+    (v === 0 ? ['low'] : []).concat(v === n - 1 ? ['high'] : []);
+  for (let x = 0; x < w; x++)
+    for (let y = 0; y < d; y++)
+      for (let z = 0; z < h; z++) {
         const touched = [
-          ...sides(x).map((s) => `x ${s}`),
-          ...sides(y).map((s) => `y ${s}`),
-          ...sides(z).map((s) => `z ${s}`),
+          ...sides(x, w).map((s) => `x ${s}`),
+          ...sides(y, d).map((s) => `y ${s}`),
+          ...sides(z, h).map((s) => `z ${s}`),
         ];
         if (touched.length !== claim.faces) continue;
         found++;
-        places.add(touched.join(' '));
+        const place = touched.join(' ');
+        places.set(place, (places.get(place) ?? 0) + 1);
       }
-  const steps = ['find where such cubes sit', 'count one place'];
-  if (places.size > 1) steps.push(`take it ${places.size} times`);
+  // Places of one size are counted once; a block's faces and edges come in several sizes.
+  const steps = [
+    'find where such cubes sit',
+    ...new Set([...places.values()].map((n) => `count a place of ${n}`)),
+  ];
+  if (places.size > 1) steps.push('add up the places');
   return solved(String(found), found === 0 ? [] : steps);
 }
 

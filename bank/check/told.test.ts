@@ -281,6 +281,48 @@ const ONE_OF_EACH: [string, QuestionSource][] = [
       { kind: 'paths', cols: 0, rows: 0, closed: [] },
     ),
   ],
+  [
+    'a stack seen from its right side',
+    item(
+      'Which option shows this stack of cubes seen straight on from the side marked RIGHT?',
+      LETTERS,
+      2,
+      {
+        kind: 'stack-views',
+        lines: [
+          "A stack of cubes standing on a floor of 2 rows of 2 squares, seen from above at a corner; row 1 is at the back. Each row gives its columns' heights from left to right.",
+          'Row 1: 3 and 1 cubes.',
+          'Row 2: 2 and 0 cubes.',
+          'The side marked FRONT is the front of row 2; the side marked RIGHT is the right end of every row.',
+          'Under it, options A to C, each an outline of squares seen straight on, its columns told from left to right.',
+        ],
+        options: [
+          'columns of 3 and 2 squares',
+          'columns of 3 and 1 squares',
+          'columns of 2 and 3 squares',
+        ],
+      },
+      { kind: 'views', heights: [], from: 'right', options: [] },
+    ),
+  ],
+  [
+    'a cube at three of its corners',
+    item(
+      'Which face is opposite the dot?',
+      ['Blank', 'Gray', 'Ring'],
+      0,
+      {
+        kind: 'dice',
+        lines: [
+          '3 views of one cube, side by side, each seen from above at a corner, showing its top, its front and its right side.',
+          'View 1: top, a dot; front, a ring; right, a black face.',
+          'View 2: top, a blank face; front, a gray face; right, a black face.',
+          'View 3: top, a dot; front, a gray face; right, a target.',
+        ],
+      },
+      { kind: 'dice', corners: [], opposite: 'dot' },
+    ),
+  ],
 ];
 
 describe('pictures told in words', () => {
@@ -362,6 +404,26 @@ describe('pictures told in words', () => {
         ),
       ),
       /unknown name star/,
+    ],
+    [
+      // Without the back row's 3, the right side shows 2 and 1: no option.
+      'a stack with a row told wrong',
+      told('stack-views', (t) => line(t, 1, 'Row 1: 1 and 1 cubes.')),
+      /0 options show the stack from the right/,
+    ],
+    [
+      'a cube view with a symbol no cube carries',
+      told('dice', (t) => line(t, 2, t.lines[2]!.replace('a gray face', 'a star'))),
+      /"a star" is no face of the cube/,
+    ],
+    [
+      // Views 1 and 3 alone name all four of the dot's neighbors; view 1 alone names two.
+      'a cube with views left out',
+      told('dice', (t) => ({
+        ...t,
+        lines: [t.lines[0]!.replace('3 views', '1 view'), t.lines[1]!],
+      })),
+      /leave 3 faces/,
     ],
     [
       'a kind of picture no reader knows',

@@ -16,12 +16,14 @@ import { readFold, readMirror, readNet, readTurn } from './read/grid-figures';
 import { readMatrix } from './read/matrix';
 import { readNumberGrid, readPyramid, readScales } from './read/numbers';
 import { readStreets } from './read/streets';
+import { readDice, readStackViews } from './read/views';
 import { ReadError, type Reader } from './read/words';
 
 /** The reader of each kind of question picture, by the kind its describer names. */
 export const READERS: Record<string, Reader> = {
   clock: readClock,
   cubes: readCubes,
+  dice: readDice,
   fold: readFold,
   lines: readLines,
   matrix: readMatrix,
@@ -31,6 +33,7 @@ export const READERS: Record<string, Reader> = {
   pyramid: readPyramid,
   scales: readScales,
   shapes: readShapes,
+  'stack-views': readStackViews,
   streets: readStreets,
   turn: readTurn,
 };

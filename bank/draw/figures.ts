@@ -123,15 +123,23 @@ export function cubeStack(heights: number[][]): Drawing {
 }
 
 function cubeStackSvg(heights: number[][]): string {
-  const s = 34;
+  const { body, height } = stackDrawing(heights);
+  return svg(400, Math.max(200, height + 40), body);
+}
+
+/**
+ * The stack's floor and cubes, drawn from `top` down, with where a point of the floor or of a
+ * cube lands (x along a row, y from the back row forward, z up) and the drawing's height.
+ */
+export function stackDrawing(heights: number[][], top = 20, s = 34) {
   const [cx, cy] = [Math.cos(Math.PI / 6) * s, Math.sin(Math.PI / 6) * s];
   const rows = heights.length;
   const cols = Math.max(...heights.map((r) => r.length));
-  const top = Math.max(...heights.flat());
+  const tallest = Math.max(...heights.flat());
   const width = (rows + cols) * cx;
-  const height = (rows + cols) * cy + top * s;
+  const height = (rows + cols) * cy + tallest * s;
   const ox = 200 - width / 2 + rows * cx;
-  const oy = 20 + top * s;
+  const oy = top + tallest * s;
   const pt = (x: number, y: number, z: number) =>
     [ox + (x - y) * cx, oy + (x + y) * cy - z * s] as const;
   const poly = (pts: (readonly [number, number])[], fill: string) =>
@@ -172,7 +180,7 @@ function cubeStackSvg(heights: number[][]): string {
           ),
       )
       .join('');
-  return svg(400, Math.max(200, height + 40), body);
+  return { body, height, pt };
 }
 
 // ---- in words ---------------------------------------------------------------------------------
@@ -295,14 +303,17 @@ function describeStack(heights: number[][]) {
       kind: 'cubes',
       lines: [`A solid block of cubes, ${cols} wide, ${rows} deep and ${flat[0]} high.`],
     };
-  return {
-    kind: 'cubes',
-    lines: [
-      `A stack of cubes standing on a floor of ${rows} rows of ${cols} squares, seen from above at a corner; row 1 is at the back. Each row gives its columns' heights from left to right.`,
-      ...heights.map(
-        (row, i) =>
-          `Row ${i + 1}: ${listed(row.map(String))} ${row.length === 1 && row[0] === 1 ? 'cube' : 'cubes'}.`,
-      ),
-    ],
-  };
+  return { kind: 'cubes', lines: stackLines(heights) };
+}
+
+/** A stack told row by row from the back, each row's columns from the left. */
+export function stackLines(heights: number[][]): string[] {
+  const cols = Math.max(...heights.map((r) => r.length));
+  return [
+    `A stack of cubes standing on a floor of ${heights.length} rows of ${cols} squares, seen from above at a corner; row 1 is at the back. Each row gives its columns' heights from left to right.`,
+    ...heights.map(
+      (row, i) =>
+        `Row ${i + 1}: ${listed(row.map(String))} ${row.length === 1 && row[0] === 1 ? 'cube' : 'cubes'}.`,
+    ),
+  ];
 }

@@ -25,7 +25,7 @@ const extent = (squares: Square[]) => {
 };
 
 /** Labelled boxes A, B, ... in one row under `top`, each holding a figure centred. */
-function optionRow(
+export function optionRow(
   top: number,
   count: number,
   side: number,
@@ -288,7 +288,7 @@ export function netDrawing(cells: Square[], faces: Face[], x: number, y: number)
 }
 
 /** A cube seen from above, front and right, each face with its symbol. */
-function cubeView(view: [Face, Face, Face], cx: number, cy: number, s: number): string {
+export function cubeView(view: [Face, Face, Face], cx: number, cy: number, s: number): string {
   const [c, d] = [Math.cos(Math.PI / 6) * s, Math.sin(Math.PI / 6) * s];
   // Corners: the top face's far corner at the top, the near bottom corner at the bottom.
   const top = [cx, cy - s];
@@ -360,7 +360,7 @@ const FACE_TEXT: Record<Face, string> = {
   target: 'a target',
 };
 
-const faceText = (face: Face) => FACE_TEXT[face];
+export const faceText = (face: Face) => FACE_TEXT[face];
 
 function netSvg(cells: Square[], faces: Face[], views?: [Face, Face, Face][]): string {
   const xs = cells.map((c) => c[0]);

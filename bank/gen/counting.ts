@@ -7,7 +7,9 @@
 import type { Segment } from '../claims';
 import { cubeStack, lineDrawing, scatter, squaresBySize } from '../draw/figures';
 import { FILLS } from '../draw/svg';
-import { b, numberChoice, p, type GenContext, type Item, type Maker } from './kit';
+import { b, numberChoice, optionCount, p, type GenContext, type Item, type Maker } from './kit';
+import { numberPlaces } from './places';
+import { painted, paintedBlock } from './counting-painted';
 
 type Sub = (ctx: GenContext) => Item;
 
@@ -75,33 +77,51 @@ function breakGrid(ctx: GenContext, g: Grid, pieces: number): void {
 
 const squares: Sub = (ctx) => {
   const { rng, level } = ctx;
-  const sizes: [number, number][] =
-    level <= 1
-      ? [
-          [2, 2],
-          [2, 1],
-          [3, 1],
-        ]
-      : level <= 2
-        ? [
-            [3, 2],
-            [2, 2],
-            [3, 3],
-          ]
-        : level <= 4
-          ? [
-              [3, 3],
-              [4, 3],
-              [4, 2],
-              [4, 4],
-            ]
-          : [
-              [4, 4],
-              [5, 3],
-              [4, 3],
-              [5, 4],
-              [5, 5],
-            ];
+  // The grid grows with the level, so there are more lines to look along.
+  const sizes = (
+    {
+      1: [
+        [2, 2],
+        [2, 1],
+        [3, 1],
+      ],
+      2: [
+        [3, 2],
+        [2, 2],
+        [3, 3],
+      ],
+      3: [
+        [3, 3],
+        [4, 2],
+        [3, 2],
+      ],
+      4: [
+        [4, 3],
+        [4, 4],
+        [5, 3],
+      ],
+      5: [
+        [4, 4],
+        [5, 3],
+        [4, 3],
+      ],
+      6: [
+        [5, 4],
+        [5, 5],
+        [6, 4],
+      ],
+      7: [
+        [6, 5],
+        [6, 6],
+        [7, 4],
+      ],
+      8: [
+        [7, 5],
+        [7, 6],
+        [6, 6],
+      ],
+    } as Record<number, [number, number][]>
+  )[Math.min(8, level)]!;
   const [cols, rows] = rng.pick(sizes);
   const g = fullGrid(cols, rows);
   const broken = level >= 5;
@@ -149,12 +169,23 @@ const rectangles: Sub = (ctx) => {
             [3, 2],
             [4, 2],
           ]
-        : [
-            [3, 3],
-            [4, 2],
-            [4, 3],
-            [5, 2],
-          ],
+        : level <= 6
+          ? [
+              [4, 3],
+              [5, 2],
+              [5, 3],
+            ]
+          : level === 7
+            ? [
+                [5, 3],
+                [4, 4],
+                [5, 4],
+              ]
+            : [
+                [6, 3],
+                [5, 4],
+                [5, 5],
+              ],
   );
   const g = fullGrid(cols, rows);
   const broken = level >= 7 && rng.chance(0.6);
@@ -295,10 +326,27 @@ const FIGURES: Record<string, () => Segment[]> = {
 
 const triangles: Sub = (ctx) => {
   const { rng, level } = ctx;
-  if (level <= 5 || rng.chance(0.5)) {
-    const k = level <= 1 ? rng.int(1, 2) : level <= 3 ? rng.int(2, 3) : rng.int(2, 4);
+  // The fixed figures hold as many lines as the fans of the middle levels.
+  if (level <= 2 || level >= 5 || rng.chance(0.5)) {
+    // The fan grows with the level: more lines from the apex, more lines across.
+    const k =
+      level <= 1
+        ? rng.int(1, 2)
+        : level <= 3
+          ? rng.int(2, 3)
+          : level <= 5
+            ? rng.int(2, 4)
+            : level <= 6
+              ? rng.int(3, 5)
+              : level === 7
+                ? rng.int(4, 5)
+                : rng.int(5, 6);
     const cross =
-      level <= 2 ? (level === 2 && rng.chance(0.5) ? 1 : 0) : rng.int(1, level <= 5 ? 2 : 3);
+      level <= 2
+        ? level === 2 && rng.chance(0.5)
+          ? 1
+          : 0
+        : rng.int(level <= 5 ? 1 : level <= 7 ? 2 : 3, level <= 5 ? 2 : 3);
     const segs = fan(k, cross);
     const total = triangleCount(segs);
     const perBand = ((k + 2) * (k + 1)) / 2;
@@ -347,6 +395,109 @@ const NAMES: Record<string, [string, string]> = {
   hexagon: ['hexagon', 'hexagons'],
 };
 
+/** A picture of loose shapes, and what a question about it counts with. */
+interface Scene {
+  items: { kind: string; fill: string }[];
+  /** Two of the kinds drawn: the one asked about, and the one it is set against. */
+  x: string;
+  y: string;
+  count: (kind: string, fill?: string) => number;
+  picture: Item['picture'];
+  /**
+   * Counts a guess could reach from the picture alone lie on both sides of the right one, and
+   * its place among the sorted options is dealt over the kind; null when the slips cannot
+   * place it so, and the picture is drawn again.
+   */
+  placed: (right: number, wrong: number[]) => { options: string[]; answer: number } | null;
+}
+
+function countOne({ items, x, y, count, picture, placed }: Scene): Item | null {
+  const right = count(x);
+  const n = items.length;
+  const choice = placed(right, [
+    right + 1,
+    right - 1,
+    count(y),
+    n - right,
+    right + 2,
+    right - 2,
+    right + 3,
+  ]);
+  if (!choice) return null;
+  return {
+    question: p(`How many ${NAMES[x]![1]} are there in the picture?`),
+    ...choice,
+    explain: p(
+      `Count the ${NAMES[x]![1]} row by row, ticking each off once: ${b(right)}. (There are ${n} shapes in all.)`,
+    ),
+    picture,
+    claim: { kind: 'shapes', items: items.map((i) => i.kind), count: x },
+  };
+}
+
+function countShaded(
+  rng: GenContext['rng'],
+  { items, x, count, picture, placed }: Scene,
+): Item | null {
+  const fill = rng.pick(
+    ['solid', 'stripes', 'dots'].filter((f) => count(x, f) > 0).concat(['solid']),
+  );
+  const right = count(x, fill);
+  const what = fill === 'solid' ? 'black' : fill === 'stripes' ? 'striped' : 'dotted';
+  const choice = placed(right, [
+    count(x),
+    right + 1,
+    items.filter((i) => i.fill === fill).length,
+    right - 1,
+    right - 2,
+    right + 2,
+    count(x) - right,
+  ]);
+  if (!choice) return null;
+  return {
+    question: p(`How many ${what} ${NAMES[x]![1]} are there in the picture?`),
+    ...choice,
+    explain: p(
+      `There are ${count(x)} ${NAMES[x]![1]} in all; of those, ${b(right)} ${right === 1 ? 'is' : 'are'} ${what}.`,
+    ),
+    picture,
+    claim: {
+      kind: 'shapes',
+      items: items.map((i) => `${i.kind} ${i.fill}`),
+      count: `${x} ${fill}`,
+    },
+  };
+}
+
+function countMore({ items, x, y, count, picture, placed }: Scene): Item | null {
+  const [cx, cy] = [count(x), count(y)];
+  const [more, less] = cx >= cy ? [x, y] : [y, x];
+  const right = Math.abs(cx - cy);
+  const choice = placed(right, [
+    Math.max(cx, cy),
+    Math.min(cx, cy),
+    right + 1,
+    right - 1,
+    cx + cy,
+    right + 2,
+    right - 2,
+    right + 3,
+  ]);
+  if (!choice) return null;
+  const named = (kind: string) => NAMES[kind]![1].replace(/^./, (c) => c.toUpperCase());
+  return {
+    question: p(
+      `How many more ${NAMES[more]![1]} than ${NAMES[less]![1]} are there in the picture?`,
+    ),
+    ...choice,
+    explain: p(
+      `${named(more)}: ${Math.max(cx, cy)}. ${named(less)}: ${Math.min(cx, cy)}. The difference is ${Math.max(cx, cy)} − ${Math.min(cx, cy)} = ${b(right)}.`,
+    ),
+    picture,
+    claim: { kind: 'shapes', items: items.map((i) => i.kind), count: more, minus: less },
+  };
+}
+
 const shapes: Sub = (ctx) => {
   const { rng, level } = ctx;
   const kinds = rng.sample(Object.keys(NAMES), level <= 1 ? 3 : 4);
@@ -356,68 +507,37 @@ const shapes: Sub = (ctx) => {
     fill: level <= 1 ? 'none' : rng.pick(FILLS),
   }));
   const order = rng.shuffle(Array.from({ length: 6 * (Math.ceil(n / 6) + 1) }, (_, i) => i));
-  const count = (k: string, f?: string) =>
-    items.filter((i) => i.kind === k && (f === undefined || i.fill === f)).length;
   const [x, y] = kinds as [string, string];
-  const picture = scatter(items, order);
-  if (level <= 1 || rng.chance(0.3)) {
-    const right = count(x);
-    return {
-      question: p(`How many ${NAMES[x]![1]} are there in the picture?`),
-      ...numberChoice(ctx, right, [right + 1, right - 1, count(y), n - right]),
-      explain: p(
-        `Count the ${NAMES[x]![1]} row by row, ticking each off once: ${b(right)}. (There are ${n} shapes in all.)`,
-      ),
-      picture,
-      claim: { kind: 'shapes', items: items.map((i) => i.kind), count: x },
-    };
-  }
-  if (level >= 3 && rng.chance(0.5)) {
-    const fill = rng.pick(
-      ['solid', 'stripes', 'dots'].filter((f) => count(x, f) > 0).concat(['solid']),
-    );
-    const right = count(x, fill);
-    const what = fill === 'solid' ? 'black' : fill === 'stripes' ? 'striped' : 'dotted';
-    return {
-      question: p(`How many ${what} ${NAMES[x]![1]} are there in the picture?`),
-      ...numberChoice(
-        ctx,
-        right,
-        [count(x), right + 1, items.filter((i) => i.fill === fill).length, right - 1].filter(
-          (v) => v >= 0,
-        ),
-      ),
-      explain: p(
-        `There are ${count(x)} ${NAMES[x]![1]} in all; of those, ${b(right)} ${right === 1 ? 'is' : 'are'} ${what}.`,
-      ),
-      picture,
-      claim: {
+  const scene: Scene = {
+    items,
+    x,
+    y,
+    count: (k, f) => items.filter((i) => i.kind === k && (f === undefined || i.fill === f)).length,
+    picture: scatter(items, order),
+    placed: (right, wrong) =>
+      numberPlaces(ctx, {
         kind: 'shapes',
-        items: items.map((i) => `${i.kind} ${i.fill}`),
-        count: `${x} ${fill}`,
-      },
-    };
-  }
-  const [cx, cy] = [count(x), count(y)];
-  const [more, less] = cx >= cy ? [x, y] : [y, x];
-  const right = Math.abs(cx - cy);
-  return {
-    question: p(
-      `How many more ${NAMES[more]![1]} than ${NAMES[less]![1]} are there in the picture?`,
-    ),
-    ...numberChoice(ctx, right, [
-      Math.max(cx, cy),
-      Math.min(cx, cy),
-      cx + cy,
-      right + 1,
-      right + 2,
-    ]),
-    explain: p(
-      `${NAMES[more]![1][0]!.toUpperCase()}${NAMES[more]![1].slice(1)}: ${Math.max(cx, cy)}. ${NAMES[less]![1][0]!.toUpperCase()}${NAMES[less]![1].slice(1)}: ${Math.min(cx, cy)}. The difference is ${Math.max(cx, cy)} − ${Math.min(cx, cy)} = ${b(right)}.`,
-    ),
-    picture,
-    claim: { kind: 'shapes', items: items.map((i) => i.kind), count: more, minus: less },
+        right,
+        wrong: wrong.filter((v) => v >= 0),
+        count: optionCount(ctx),
+      }),
   };
+  // Counting one kind, then one kind of one shading or one kind against another, by level.
+  const mode =
+    level <= 1
+      ? 'plain'
+      : level === 2
+        ? rng.pick(['plain', 'minus'])
+        : level === 3
+          ? rng.pick(['shaded', 'minus'])
+          : 'minus';
+  const item =
+    mode === 'plain'
+      ? countOne(scene)
+      : mode === 'shaded'
+        ? countShaded(rng, scene)
+        : countMore(scene);
+  return item ?? shapes(ctx);
 };
 
 const cubes: Sub = (ctx) => {
@@ -440,6 +560,8 @@ const cubes: Sub = (ctx) => {
       heights[r]![c] = rng.int(r === 0 && c === 0 ? 1 : 0, cap);
     }
   if (heights[0]![0]! < maxH) heights[0]![0] = maxH;
+  // Higher up, a stack standing in one row is a single sum, not a puzzle.
+  if (level >= 6 && heights.filter((row) => row.some((h) => h > 0)).length < 2) return cubes(ctx);
   const total = heights.flat().reduce((s, v) => s + v, 0);
   const columns = heights.flat().filter((v) => v > 0).length;
   const rowNames = rows === 2 ? ['back', 'front'] : ['back', 'middle', 'front'];
@@ -483,37 +605,6 @@ const cubes: Sub = (ctx) => {
   };
 };
 
-/** A big cube of n × n × n small ones, painted outside: small cubes by painted faces. */
-const painted: Sub = (ctx) => {
-  const { rng, level } = ctx;
-  // The big cube grows with the level: 3 at level 5, 4 at level 6, 5 above.
-  const n = level <= 5 ? 3 : level === 6 ? 4 : 5;
-  const faces = rng.pick([0, 1, 2]);
-  const inner = n - 2;
-  const by = [inner ** 3, 6 * inner ** 2, 12 * inner, 8];
-  const right = by[faces]!;
-  const what = ['no painted face', 'exactly one painted face', 'exactly two painted faces'][faces]!;
-  const why = [
-    `Only the cubes with no outside face stay unpainted: a core of ${inner} × ${inner} × ${inner} = ${b(right)}.`,
-    `A cube with one painted face sits in the middle of a face of the big cube, away from every edge: ${inner} × ${inner} = ${inner ** 2} on each of the 6 faces, ${b(right)} in all.`,
-    `A cube with two painted faces sits on an edge of the big cube but not at a corner: ${inner} on each of the 12 edges, ${b(right)} in all.`,
-  ][faces]!;
-  return {
-    question: p(
-      `A big cube is built from ${n} × ${n} × ${n} = ${n ** 3} small cubes, and its whole outside is painted. How many of the small cubes have ${what}?`,
-    ),
-    ...numberChoice(ctx, right, [
-      // The other kinds of small cube, and the same count with the edges not left out.
-      ...by.filter((_, i) => i !== faces),
-      [n ** 3 - (n - 1) ** 3, 6 * (n - 1) ** 2, 12 * (n - 1)][faces]!,
-      [(n - 1) ** 3, 6 * n ** 2, 12 * n][faces]!,
-    ]),
-    explain: p(`${why} (Corner cubes have three painted faces: there are always 8.)`),
-    picture: cubeStack(Array.from({ length: n }, () => Array<number>(n).fill(n))),
-    claim: { kind: 'painted', n, faces },
-  };
-};
-
 const PLAN: Record<number, Sub[]> = {
   1: [squares, triangles, shapes, shapes, cubes],
   2: [squares, triangles, shapes, cubes, rectangles],
@@ -526,3 +617,17 @@ const PLAN: Record<number, Sub[]> = {
 };
 
 export const counting: Maker = (ctx) => ctx.rng.pick(PLAN[ctx.level] ?? [])(ctx);
+
+/** More counting at every level, most of it where the pictures have room to differ. */
+const MORE: Record<number, Sub[]> = {
+  1: [shapes, shapes, cubes],
+  2: [shapes, shapes, cubes],
+  3: [shapes, shapes, cubes],
+  4: [shapes, cubes, rectangles],
+  5: [paintedBlock, paintedBlock, cubes, triangles, rectangles],
+  6: [paintedBlock, paintedBlock, cubes, triangles, rectangles],
+  7: [paintedBlock, paintedBlock, cubes, triangles, rectangles, rectangles],
+  8: [paintedBlock, paintedBlock, cubes, triangles, rectangles, rectangles],
+};
+
+export const moreCounting: Maker = (ctx) => ctx.rng.pick(MORE[ctx.level] ?? [])(ctx);

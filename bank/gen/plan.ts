@@ -8,11 +8,12 @@ import type { Maker } from './kit';
 import { arithmetic } from './arithmetic';
 import { calendar } from './calendar';
 import { probability, ways } from './chance';
-import { counting } from './counting';
+import { counting, moreCounting } from './counting';
 import { logic } from './logic';
 import { matrix } from './matrices';
 import { sequenceMakers } from './sequences';
 import { spatial } from './spatial';
+import { diceMaker, stackViewMaker } from './spatial-views';
 import { words } from './words';
 
 export interface CategoryPlan {
@@ -60,21 +61,38 @@ const KINDS: Kind[] = [
     title: 'Puzzlewise - Counting shapes',
     image: 'cat_count',
     category: 'Shapes',
-    makers: () => [[counting, 18]],
+    makers: () => [
+      [counting, 18],
+      [moreCounting, 7],
+    ],
   },
   {
     key: 'patterns',
     title: 'Puzzlewise - Pattern matrices',
     image: 'cat_pattern',
     category: 'Patterns',
-    makers: () => [[matrix, 16]],
+    makers: (level) => [[matrix, level <= 5 ? 25 : 23]],
   },
   {
     key: 'spatial',
     title: 'Puzzlewise - Spatial puzzles',
     image: 'cat_spatial',
     category: 'Spatial',
-    makers: () => [[spatial, 16]],
+    makers: (level) => [[spatial, level <= 3 ? 24 : level <= 5 ? 20 : 18]],
+  },
+  {
+    key: 'solids',
+    title: 'Puzzlewise - Solids and views',
+    image: 'cat_solids',
+    category: 'Spatial',
+    // A stack seen straight on from a marked side; from level 2, one cube at several corners.
+    makers: (level) =>
+      level === 1
+        ? [[stackViewMaker, 16]]
+        : [
+            [stackViewMaker, level <= 3 ? 8 : level <= 5 ? 7 : 6],
+            [diceMaker, level <= 3 ? 8 : 6],
+          ],
   },
   {
     key: 'logic',

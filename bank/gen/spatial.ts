@@ -121,7 +121,7 @@ function wrongOnes(figures: Square[][], answer: number, said: Map<string, string
 
 const count = (ctx: GenContext) => (ctx.level <= 2 ? 3 : 4);
 
-const mirror: Sub = (ctx) => {
+export const mirror: Sub = (ctx) => {
   const { rng, level } = ctx;
   const shape = figure(rng, level <= 2 ? 4 : level <= 5 ? 5 : 6);
   const axis = rng.pick(['vertical', 'horizontal'] as const);
@@ -175,7 +175,7 @@ const mirror: Sub = (ctx) => {
   };
 };
 
-const turned: Sub = (ctx) => {
+export const turned: Sub = (ctx) => {
   const { rng, level } = ctx;
   const shape = figure(rng, level <= 2 ? 4 : level <= 5 ? 5 : 6);
   const alike = moved(rng, shape);
@@ -223,14 +223,7 @@ const turned: Sub = (ctx) => {
 };
 
 /** The holes of a sheet folded by `folds` and punched at `holes`, opened out. */
-function unfold(
-  size: number,
-  folds: Fold[],
-  holes: Square[],
-  skip = -1,
-  wrongAxis = -1,
-  extra = false,
-): Square[] {
+function unfold(size: number, folds: Fold[], holes: Square[], skip = -1, wrongAxis = -1): Square[] {
   const lines: { across: boolean; at: number }[] = [];
   let [x0, x1, y0, y1] = [0, size, 0, size];
   for (const fold of folds) {
@@ -250,13 +243,6 @@ function unfold(
       across ? [2 * l.at - 1 - x!, y!] : [x!, 2 * l.at - 1 - y!];
     out = [...new Set([...out, ...out.map((h) => mirror(h.split(',').map(Number)).join(','))])];
   });
-  if (extra) {
-    // A fold opened that was never made: the holes copied once more across the sheet's middle
-    // the other way from the first fold.
-    const across = !(folds[0] === 'left' || folds[0] === 'right');
-    const mirror = ([x, y]: number[]) => (across ? [size - 1 - x!, y!] : [x!, size - 1 - y!]);
-    out = [...new Set([...out, ...out.map((h) => mirror(h.split(',').map(Number)).join(','))])];
-  }
   return out
     .map((h) => h.split(',').map(Number) as Square)
     .filter(([x, y]) => x >= 0 && y >= 0 && x < size && y < size);
@@ -282,7 +268,7 @@ function foldSheet(rng: Rng, size: number, n: number) {
   return { folds, x0, x1, y0, y1 };
 }
 
-const folded: Sub = (ctx) => {
+export const folded: Sub = (ctx) => {
   const { rng, level } = ctx;
   const size = 4;
   const n = level <= 2 ? 1 : level <= 6 ? 2 : 3;
@@ -291,9 +277,9 @@ const folded: Sub = (ctx) => {
   for (let x = x0; x < x1; x++) for (let y = y0; y < y1; y++) spots.push([x, y]);
   const holes = rng.sample(spots, level >= 5 && spots.length > 1 ? rng.int(1, 2) : 1);
   const right = unfold(size, folds, holes);
-  // Slips, two together: a fold opened the wrong way, a fold left shut, a fold opened that was
-  // never made, the holes punched a square off. Each fold named is its own, so two slips never
-  // land on one fold. A fold left shut halves the holes and one opened too many doubles them,
+  // Slips, two together: a fold opened the wrong way, a fold left shut, the holes punched a
+  // square off, a second hole punched beside each. Each fold named is its own, so two slips
+  // never land on one fold. A fold left shut halves the holes and a second punch doubles them,
   // so which pair an item gets is dealt over the category: the sheet with the most holes, or
   // the fewest, is the right one no more often than any other.
   const inside = ([x, y]: Square) => x >= x0 && x < x1 && y >= y0 && y < y1;
@@ -310,30 +296,33 @@ const folded: Sub = (ctx) => {
   const same = rng.pick(['axis', 'shifted']);
   const pairs = [
     ['shut', same],
-    ['extra', same],
+    ['extra', 'axis'],
     ['axis', 'shifted'],
   ];
   const dealt = ctx.slots.save();
-  const slips = pairs[ctx.slots.take(pairs.length, 'fold slips')]!;
-  const set = balanced(
-    ctx,
-    4,
-    (made) => {
-      const has = (slip: string) => made[slips.indexOf(slip)] === true;
-      return unfold(
-        size,
-        folds,
-        has('shifted') ? shifted : holes,
-        has('shut') ? (shutFold ?? wrongFold!) : -1,
-        has('axis') ? wrongFold! : -1,
-        has('extra'),
-      );
-    },
-    (w) => w.map(String).sort().join(' '),
-    (w) => w.length > 0,
-    // Sheets are alike by the holes they share where they are.
-    (x, y) => x.filter(([a, c]) => y.some(([d, e]) => a === d && c === e)).length,
-  );
+  const card = ctx.slots.take(pairs.length, 'fold slips');
+  const tryPair = (slips: string[]) =>
+    balanced(
+      ctx,
+      4,
+      (made) => {
+        const has = (slip: string) => made[slips.indexOf(slip)] === true;
+        return unfold(
+          size,
+          folds,
+          has('extra') ? [...holes, ...shifted] : has('shifted') ? shifted : holes,
+          has('shut') ? (shutFold ?? wrongFold!) : -1,
+          has('axis') ? wrongFold! : -1,
+        );
+      },
+      (w) => w.map(String).sort().join(' '),
+      (w) => w.length > 0,
+      // Sheets are alike by the holes they share where they are.
+      (x, y) => x.filter(([a, c]) => y.some(([d, e]) => a === d && c === e)).length,
+    );
+  // A pair that cannot give the right sheet the likeness rank dealt gives way to the next.
+  let set: ReturnType<typeof tryPair> = null;
+  for (let k = 0; k < pairs.length && !set; k++) set = tryPair(pairs[(card + k) % pairs.length]!);
   if (!set) {
     ctx.slots.restore(dealt);
     return null;
@@ -440,7 +429,7 @@ function cornerViews(n: Vec[], faces: Face[]): [Face, Face, Face][] {
   return seen;
 }
 
-const cubeNet: Sub = (ctx) => {
+export const cubeNet: Sub = (ctx) => {
   const { rng, level } = ctx;
   // Any net turned or mirrored is a net too.
   let cells = rng.pick(NETS);

@@ -77,7 +77,7 @@ export const readShapes: Reader = (text, asked) => {
 };
 
 /** Column heights, row by row from the back: from a solid block or from each row told. */
-function heights(text: Parameters<Reader>[0]): number[][] {
+export function heights(text: Parameters<Reader>[0]): number[][] {
   const block = /^A solid block of cubes, (\d+) wide, (\d+) deep and (\d+) high\.$/.exec(
     text.lines[0] ?? '',
   );
@@ -116,8 +116,9 @@ export const readCubes: Reader = (text, asked) => {
       ask: claim.ask,
       ...(claim.block ? { block: claim.block } : {}),
     };
-  const n = stack.length;
-  if (stack.some((row) => row.length !== n || row.some((h) => h !== n)))
-    fail('the picture is no cube built of small cubes');
-  return { kind: 'painted', n, faces: claim.faces };
+  const [w, d, h] = [stack[0]?.length ?? 0, stack.length, stack[0]?.[0] ?? 0];
+  if (stack.some((row) => row.length !== w || row.some((v) => v !== h)))
+    fail('the picture is no block built of small cubes');
+  if (w === d && d === h) return { kind: 'painted', n: w, faces: claim.faces };
+  return { kind: 'painted', n: Math.max(w, d, h), faces: claim.faces, dims: [w, d, h] };
 };

@@ -102,7 +102,8 @@ const FACES: Record<string, Face> = {
   'a target': 'target',
 };
 
-function face(words: string): Face {
+/** A cube face's symbol from its words, as nets and cube views tell it. */
+export function face(words: string): Face {
   const f = FACES[words];
   if (!f) fail(`"${words}" is no face of the cube`);
   return f;
