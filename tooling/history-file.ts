@@ -1,14 +1,16 @@
 import { readVersionRecord } from '../bank/version';
 import {
   encodeProgressFile,
+  FIRST_RELEASE,
   type HistoryAnswer,
   type HistoryTest,
 } from '../src/models/progress-file';
 
 /**
  * A progress file with a history of `answers` answers to the shipped bank's questions of every
- * level, a test every ten of them, spread over the last `days` days: what a user of some months
- * brings, imported the way they would.
+ * level, a test every ten of them, spread over the last `days` days (none before the app's first
+ * version, which no import takes): what a user of some months brings, imported the way they
+ * would.
  */
 export function historyFile(answers: number, now: number, days = 90): string {
   const record = readVersionRecord();
@@ -22,8 +24,8 @@ export function historyFile(answers: number, now: number, days = 90): string {
     const prints = record.prints?.[filename];
     return numbers.filter((_no, i) => prints?.[i] !== '').map((no) => ({ filename, no, level }));
   });
-  const start = now - days * 86_400_000;
-  const step = (days * 86_400_000) / answers;
+  const start = Math.max(now - days * 86_400_000, FIRST_RELEASE);
+  const step = (now - start) / answers;
   const list: HistoryAnswer[] = [];
   const tests: HistoryTest[] = [];
   for (let i = 0; i < answers; i++) {

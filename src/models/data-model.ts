@@ -72,3 +72,8 @@ export function testBudget(questions: number, level: number): number {
   const perTest = level > 4 ? 15 : 10;
   return Math.trunc((questions * 600) / perTest);
 }
+
+/** The title of a practice of the questions a quiz titled `title` had wrong. */
+export function wrongOnesTitle(title: string): string {
+  return `${title} (wrong ones)`;
+}

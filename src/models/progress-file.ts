@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { STATUS } from 'src/platform/bank-schema';
 import type { SqlValue } from 'src/platform/sql-database';
-import { boundedList, integer, readWhole } from './record-schema';
+import { boundedJson, boundedList, integer, readWhole } from './record-schema';
 import { encodeSavedRun, RUN_ID, SAVED_RUN_TEXT, type SavedRun } from './saved-run';
 
 /** A mark the user set on a question, known by the question's `(Filename, No)`. */
@@ -259,11 +259,35 @@ const PROGRESS_FILE = v.pipe(
   })),
 );
 
+/** The format nests no deeper: a history's row, in its list, in the history, in the file. */
+const MAX_DEPTH = 4;
+
+/**
+ * No progress of this app is older than its first version, of 19 December 2026; nor is any
+ * later than a day past the clock (which may be some hours ahead of the one that wrote it).
+ */
+export const FIRST_RELEASE = Date.UTC(2026, 11, 19);
+const DAY = 86_400_000;
+
 /**
  * The progress in `text`, or undefined when it is not a progress file of this app in a form it
- * knows. Everything is checked before anything is taken: one bad entry refuses the whole file.
+ * knows, or holds a moment it cannot have been made at by `now`. Everything is checked before
+ * anything is taken: one bad entry refuses the whole file.
  */
-export function parseProgressFile(text: string): ProgressFile | undefined {
+export function parseProgressFile(text: string, now: number): ProgressFile | undefined {
   if (text.length > MAX_PROGRESS_FILE_BYTES) return undefined;
-  return readWhole(v.pipe(v.string(), v.parseJson(), PROGRESS_FILE), text);
+  const file = readWhole(v.pipe(boundedJson(MAX_DEPTH), PROGRESS_FILE), text);
+  return file && momentsWithin(file, FIRST_RELEASE, now + DAY) ? file : undefined;
+}
+
+function momentsWithin(file: ProgressFile, from: number, to: number): boolean {
+  const within = (at: number) => at >= from && at <= to;
+  const { answers, tests, tallies } = file.history;
+  return (
+    within(Date.parse(file.exportedAt)) &&
+    answers.every((a) => within(a.at)) &&
+    tests.every((t) => within(t.at)) &&
+    tallies.every((t) => within(t.lastSeen)) &&
+    file.runs.every((r) => r.deadline === undefined || within(r.deadline))
+  );
 }

@@ -22,3 +22,32 @@ export function readWhole<T extends v.GenericSchema>(
   const result = v.safeParse(schema, input, { abortEarly: true });
   return result.success ? result.output : undefined;
 }
+
+/**
+ * JSON text of no more than `depth` levels of arrays and objects, parsed: the nesting is counted
+ * before the parser sees the text, so a text nested thousands deep is refused without being
+ * parsed (or overflowing a parser's stack), even where the extra levels would only be ignored.
+ */
+export const boundedJson = (depth: number) =>
+  v.pipe(
+    v.string(),
+    v.check((text) => nestedNoDeeperThan(text, depth)),
+    v.parseJson(),
+  );
+
+function nestedNoDeeperThan(text: string, depth: number): boolean {
+  let level = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // A backslash: the next character is escaped.
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++level > depth) return false;
+    } else if (c === 0x5d || c === 0x7d) level--;
+  }
+  return true;
+}

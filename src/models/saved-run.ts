@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import type { TextPreferences } from 'src/helper/user-data';
 import { gCategoryFilters, secondsToDeadline, testBudget, type TestMode } from './data-model';
 import type { Question } from './question';
-import { boundedList, integer, readWhole } from './record-schema';
+import { boundedJson, boundedList, integer, readWhole } from './record-schema';
 
 /** One question of a kept run: which it is and where the user had got with it. */
 export interface SavedQuestion {
@@ -100,8 +100,8 @@ const SAVED_RUN = v.pipe(
   v.transform(({ format: _format, ...run }): SavedRun => run),
 );
 
-/** The run a kept run's text holds, for the progress file's runs. */
-export const SAVED_RUN_TEXT = v.pipe(v.string(), v.parseJson(), SAVED_RUN);
+/** The run a kept run's text holds, for the progress file's runs: a question in a list in a run. */
+export const SAVED_RUN_TEXT = v.pipe(boundedJson(3), SAVED_RUN);
 
 /**
  * The run `text` holds, or undefined when it holds none or anything but a well-formed run of

@@ -10,12 +10,12 @@ import {
   type ProgressMark,
   type ProgressScore,
 } from 'src/models/progress-file';
+import type { BankCatalog } from 'src/models/held-to-bank';
 import {
   ANSWER_TALLY,
   ATTEMPT,
   CATEGORY,
   QUESTION,
-  SPECIAL_QUIZZES,
   STATUS,
   TEST_RESULT,
 } from 'src/platform/bank-schema';
@@ -112,35 +112,26 @@ export class ProgressRows {
     };
   }
 
-  /**
-   * Of progress from elsewhere, what this bank has a question (by `(Filename, No)`) or a
-   * category (by `Filename`) for; the rest, of another content version, is left out.
-   */
-  async matching(
-    marks: readonly ProgressMark[],
-    scores: readonly ProgressScore[],
-    history: ProgressHistory = NO_HISTORY,
-  ): Promise<{ marks: ProgressMark[]; scores: ProgressScore[]; history: ProgressHistory }> {
+  /** The bank's categories and questions, as progress from elsewhere is held to them. */
+  async catalog(): Promise<BankCatalog> {
     const db = await this.database();
-    const key = (filename: string, no: number) => `${filename}/${no}`;
-    const questions = new Set(
-      (await db.select(`SELECT ${Q.filename}, ${Q.no} FROM ${Q.table}`)).map((r) =>
-        key(String(r[Q.filename]), intOf(r[Q.no])),
-      ),
+    const categories = await db.select(
+      `SELECT ${C.filename}, ${C.title}, ${C.level} FROM ${C.table}`,
     );
-    const categories = new Set(
-      (await db.select(`SELECT ${C.filename} FROM ${C.table}`)).map((r) => String(r[C.filename])),
-    );
+    const questions = await db.select(`SELECT ${Q.no}, ${Q.filename}, ${Q.level} FROM ${Q.table}`);
     return {
-      marks: marks.filter((m) => questions.has(key(m.filename, m.no))),
-      scores: scores.filter((s) => categories.has(s.filename)),
-      history: {
-        answers: history.answers.filter((a) => questions.has(key(a.filename, a.no))),
-        tests: history.tests.filter(
-          (t) => categories.has(t.filename) || SPECIAL_QUIZZES.includes(t.filename),
-        ),
-        tallies: history.tallies.filter((t) => questions.has(key(t.filename, t.no))),
-      },
+      categories: new Map(
+        categories.map((r) => [
+          String(r[C.filename]),
+          { title: String(r[C.title] ?? ''), level: intOf(r[C.level]) },
+        ]),
+      ),
+      questions: new Map(
+        questions.map((r) => [
+          intOf(r[Q.no]),
+          { filename: String(r[Q.filename]), level: intOf(r[Q.level]) },
+        ]),
+      ),
     };
   }
 }

@@ -9,6 +9,8 @@ import { category, openTestBank, type TestBank } from './quiz-bank';
 // alpha: No 1-3 (level 1), beta: No 4-5 (level 1), gamma: No 6-9 (level 2).
 const CATEGORIES = () => [category('alpha', 1, 3), category('beta', 1, 2), category('gamma', 2, 4)];
 export const NOW = Date.UTC(2026, 11, 21, 9, 30);
+/** The moment the history's rows are counted from: a day before NOW, after the app's first. */
+export const AT = NOW - 86_400_000;
 
 /** A device with the transfer of its progress, over a real bank of `CATEGORIES`. */
 export async function device(bank?: TestBank) {
@@ -56,23 +58,26 @@ export async function historyOf(bank: TestBank) {
   };
 }
 
-/** A history of answers to alpha 1-2 and gamma 6, a test of each, a tally of beta 4. */
+/**
+ * A history of answers to alpha 1-2 and gamma 6, a test of each, a tally of beta 4, at AT and
+ * some milliseconds after.
+ */
 export async function someHistory(bank: TestBank) {
   await bank.change(
-    "INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome, Seconds) VALUES (100, 1, 'alpha', 1, 0, 1, 12), (200, 1, 'alpha', 2, 1, 2, NULL), (300, 2, 'gamma', 6, 0, 0, 3)",
+    `INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome, Seconds) VALUES (${AT + 100}, 1, 'alpha', 1, 0, 1, 12), (${AT + 200}, 1, 'alpha', 2, 1, 2, NULL), (${AT + 300}, 2, 'gamma', 6, 0, 0, 3)`,
   );
   await bank.change(
-    "INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget, Run) VALUES (200, 1, 'alpha', 1, 1, 1, 50, 180, 'run-0'), (250, 1, 'Random', 4, 5, 1, 590, 600, NULL)",
+    `INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget, Run) VALUES (${AT + 200}, 1, 'alpha', 1, 1, 1, 50, 180, 'run-0'), (${AT + 250}, 1, 'Random', 4, 5, 1, 590, 600, NULL)`,
   );
   await bank.change(
-    "INSERT INTO AnswerTally (Level, Filename, Question, Right, Wrong, LastSeen) VALUES (1, 'beta', 4, 3, 2, 50)",
+    `INSERT INTO AnswerTally (Level, Filename, Question, Right, Wrong, LastSeen) VALUES (1, 'beta', 4, 3, 2, ${AT + 50})`,
   );
 }
 
 export const run = (overrides: Partial<SavedRun> = {}): SavedRun => ({
   id: 'run-1',
   filename: 'alpha',
-  title: 'Puzzlewise - Alpha',
+  title: 'Puzzlewise - alpha',
   level: 0,
   mode: 0,
   questions: [{ no: 2, print: 'p', actual: 1, judged: true }],

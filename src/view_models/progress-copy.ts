@@ -1,6 +1,7 @@
 import type { CopyRestored } from 'src/helper/database-helper';
 import { reportFailure } from 'src/helper/logger';
 import type { TextPreferences } from 'src/helper/user-data';
+import { holdToBank } from 'src/models/held-to-bank';
 import { encodeProgressFile, NO_HISTORY, parseProgressFile } from 'src/models/progress-file';
 import type { BankOpenOutcome, SqlDatabase } from 'src/platform/sql-database';
 import { hasHistory } from 'src/repositories/history-tables';
@@ -69,18 +70,18 @@ export class ProgressCopy {
     outcome: BankOpenOutcome,
   ): Promise<CopyRestored | undefined> {
     if (outcome.kind !== 'created' && outcome.kind !== 'recovered') return undefined;
-    const copy = parseProgressFile(this.prefs()?.getTextValue(PROGRESS_COPY_KEY) ?? '');
+    const copy = parseProgressFile(this.prefs()?.getTextValue(PROGRESS_COPY_KEY) ?? '', this.now());
     if (!copy) return undefined;
     if (copy.marks.length + copy.scores.length + copy.runs.length === 0) {
       return { marks: 0, scores: 0 };
     }
     try {
-      const { marks, scores } = await new ProgressRows(async () => database).matching(
-        copy.marks,
-        copy.scores,
-      );
+      const catalog = await new ProgressRows(async () => database).catalog();
+      const held = holdToBank(copy, catalog, this.bankVersion);
+      if (!held) return undefined;
+      const { marks, scores } = held;
       const write = mergeWrite(marks, scores);
-      const runs = copy.runs.map(saveRunStatement);
+      const runs = held.runs.map(saveRunStatement);
       const all = [...write.statements, ...((await hasHistory(database)) ? runs : [])];
       if (all.length > 0) await database.transaction(all);
       return { marks: marks.length, scores: scores.length };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeProgressFile, NO_HISTORY } from 'src/models/progress-file';
 import { captureLog } from 'src/test-support/log-capture';
-import { device, progressOf } from 'src/test-support/transfer-device';
+import { encodeSavedRun } from 'src/models/saved-run';
+import { AT, device, NOW, progressOf, run } from 'src/test-support/transfer-device';
 
 // What an import refuses whole, and the older files it still reads.
 
@@ -28,6 +29,9 @@ describe('a file that is not a progress file', () => {
     change(file);
     return JSON.stringify(file);
   };
+  /** The good file with a history of these rows. */
+  const history = (rows: { answers?: unknown[]; tests?: unknown[]; tallies?: unknown[] }) =>
+    spoilt((f) => (f.history = { answers: [], tests: [], tallies: [], ...rows }));
 
   it.each([
     ['not JSON', 'Favourites: alpha 1'],
@@ -74,6 +78,69 @@ describe('a file that is not a progress file', () => {
     ],
     ['a history of the second format missing', spoilt((f) => delete f.history)],
     ['too big to be one', ' '.repeat(16 * 1024 * 1024 + 1)],
+    // Held to the bank: what the file says of it must be what it holds.
+    ['of a newer content version than the bank’s', spoilt((f) => (f.bankVersion = 99))],
+    [
+      'a kept run under a title of the file’s own',
+      spoilt((f) => (f.runs = [encodeSavedRun(run({ title: '<b>Free prizes</b>' }))])),
+    ],
+    [
+      'a kept run at another level than its quiz’s',
+      spoilt((f) => (f.runs = [encodeSavedRun(run({ level: 1 }))])),
+    ],
+    [
+      'a kept run with a question of another quiz',
+      spoilt(
+        (f) =>
+          (f.runs = [
+            encodeSavedRun(run({ questions: [{ no: 6, print: 'p', actual: -1, judged: false }] })),
+          ]),
+      ),
+    ],
+    [
+      'a kept run of chosen questions under a title the app gives no quiz',
+      spoilt((f) => (f.runs = [encodeSavedRun(run({ filename: '', title: 'Anything' }))])),
+    ],
+    [
+      'an answer of level 8 to a question of level 1',
+      history({ answers: [[AT, 8, 'alpha', 1, 0, 1, 5]] }),
+    ],
+    [
+      'a tally of another level than its question’s',
+      history({ tallies: [[2, 'beta', 4, 1, 1, AT]] }),
+    ],
+    [
+      'a test of a category at another level than its own',
+      history({ tests: [[AT, 2, 'alpha', 1, 0, 0, 1, 1, null]] }),
+    ],
+    // Moments the app cannot have written.
+    [
+      'an answer before the app’s first version',
+      history({ answers: [[1, 1, 'alpha', 1, 0, 1, 5]] }),
+    ],
+    [
+      'an answer more than a day ahead of the clock',
+      history({ answers: [[NOW + 2 * 86_400_000, 1, 'alpha', 1, 0, 1, 5]] }),
+    ],
+    [
+      'a tally past the last date there is',
+      history({ tallies: [[1, 'beta', 4, 1, 1, 8_640_000_000_000_001]] }),
+    ],
+    ['made at no moment', spoilt((f) => (f.exportedAt = 'soon'))],
+    [
+      'a kept test whose clock ends past tomorrow',
+      spoilt(
+        (f) =>
+          (f.runs = [encodeSavedRun(run({ mode: 1, time: 30, deadline: NOW + 3 * 86_400_000 }))]),
+      ),
+    ],
+    [
+      'nested 100,000 deep under a key the format does not have',
+      JSON.stringify(good()).replace(
+        /^\{/,
+        `{"extra":${'['.repeat(100_000)}${']'.repeat(100_000)},`,
+      ),
+    ],
   ])('(%s) is refused, and nothing is changed', async (_case, text) => {
     const to = await device();
     await to.bank.change('UPDATE Question SET Status = 2 WHERE No = 5');
@@ -96,7 +163,7 @@ describe('a file that is not a progress file', () => {
     const to = await device();
     const old = spoilt((f) => {
       f.format = 2;
-      f.history = { answers: [], tests: [[1, 1, 'alpha', 1, 0, 0, 1, 1]], tallies: [] };
+      f.history = { answers: [], tests: [[AT, 1, 'alpha', 1, 0, 0, 1, 1]], tallies: [] };
     });
     expect(await to.transfer.importText(old)).toMatchObject({ kind: 'imported', tests: 1 });
     expect(await to.bank.query('SELECT Run FROM TestResult')).toEqual([{ Run: null }]);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeProgressFile, NO_HISTORY, type ProgressFile } from 'src/models/progress-file';
 import { captureLog } from 'src/test-support/log-capture';
 import {
+  AT,
   device,
   historyOf,
   NOW,
@@ -32,7 +33,7 @@ describe('progress taken out and brought back', () => {
       kind: 'imported',
       marks: 3,
       scores: 1,
-      runs: ['Puzzlewise - Alpha'],
+      runs: ['Puzzlewise - alpha'],
       submitted: [],
       answers: 3,
       tests: 2,
@@ -51,11 +52,11 @@ describe('progress taken out and brought back', () => {
     await to.transfer.importText(file.text);
     // A later answer of its own, then the file once more.
     await to.bank.change(
-      "INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome) VALUES (400, 1, 'beta', 5, 0, 1)",
+      `INSERT INTO Attempt (At, Level, Filename, Question, Mode, Outcome) VALUES (${AT + 400}, 1, 'beta', 5, 0, 1)`,
     );
     await to.transfer.importText(file.text);
     const history = await historyOf(to.bank);
-    expect(history.answers.map((a) => a.At)).toEqual([100, 200, 300, 400]);
+    expect(history.answers.map((a) => Number(a.At) - AT)).toEqual([100, 200, 300, 400]);
     expect(history.tests).toHaveLength(2);
     expect(history.tallies).toEqual((await historyOf(from.bank)).tallies);
   });
@@ -83,7 +84,7 @@ describe('progress taken out and brought back', () => {
       kind: 'imported',
       marks: 1,
       scores: 1,
-      runs: ['Puzzlewise - Alpha'],
+      runs: ['Puzzlewise - alpha'],
       submitted: [],
       answers: 0,
       tests: 0,
@@ -104,20 +105,69 @@ describe('progress taken out and brought back', () => {
     expect((await to.inTheBank()).map((r) => r.id)).toEqual(['kept', 'test']);
   });
 
+  it('holds a file of an older content version to the bank: its runs come in under their quizzes’ titles and levels, and what no longer agrees is left out', async () => {
+    const to = await device();
+    const answer = (no: number, level: number) => ({
+      at: AT,
+      level,
+      filename: 'alpha',
+      no,
+      mode: 0 as const,
+      outcome: 1 as const,
+      seconds: 5,
+    });
+    const file: ProgressFile = {
+      bankVersion: 4,
+      exportedAt: new Date(NOW).toISOString(),
+      marks: [],
+      scores: [],
+      runs: [
+        // Its quiz has been retitled, and moved to another level, since.
+        run({ id: 'renamed', title: 'Alpha, as it was', level: 3 }),
+        // Its question belongs to another quiz now.
+        run({
+          id: 'moved',
+          mode: 1,
+          time: 30,
+          questions: [{ no: 6, print: 'p', actual: -1, judged: false }],
+        }),
+      ],
+      // The second answer's question is of another level now.
+      history: { answers: [answer(1, 1), answer(2, 2)], tests: [], tallies: [] },
+    };
+    expect(await to.transfer.importText(encodeProgressFile(file))).toEqual({
+      kind: 'imported',
+      marks: 0,
+      scores: 0,
+      runs: ['Puzzlewise - alpha'],
+      submitted: [],
+      answers: 1,
+      tests: 0,
+    });
+    expect(to.runs.all).toEqual([run({ id: 'renamed' })]);
+    expect((await historyOf(to.bank)).answers).toMatchObject([{ Question: 1, Level: 1 }]);
+  });
+
   it('never brings back a run whose test was submitted after the file was made', async () => {
+    const drill = run({
+      id: 'drill',
+      filename: 'beta',
+      title: 'Puzzlewise - beta',
+      questions: [{ no: 4, print: 'p', actual: -1, judged: false }],
+    });
     const from = await device();
-    from.runs.save(run({ id: 'exam', title: 'Puzzlewise - Exam', mode: 1, time: 30 }));
-    from.runs.save(run({ id: 'drill', title: 'Puzzlewise - Drill' }));
+    from.runs.save(run({ id: 'exam', mode: 1, time: 30 }));
+    from.runs.save(drill);
     const before = await from.transfer.exportFile();
     // The test is submitted here after the export (its run scored), the practice left as it was.
     await from.bank.change(
-      "INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget, Run) VALUES (500, 1, 'alpha', 1, 0, 0, 20, 60, 'exam')",
+      `INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget, Run) VALUES (${AT + 500}, 1, 'alpha', 1, 0, 0, 20, 60, 'exam')`,
     );
     from.runs.clear();
     const outcome = await from.transfer.importText(before.text);
     expect(outcome).toMatchObject({
-      runs: ['Puzzlewise - Drill'],
-      submitted: ['Puzzlewise - Exam'],
+      runs: ['Puzzlewise - beta'],
+      submitted: ['Puzzlewise - alpha'],
     });
     expect((await from.inTheBank()).map((r) => r.id)).toEqual(['drill']);
 
@@ -128,7 +178,7 @@ describe('progress taken out and brought back', () => {
     await other.transfer.importText(after.text);
     other.runs.clear();
     expect(await other.transfer.importText(before.text)).toMatchObject({
-      submitted: ['Puzzlewise - Exam'],
+      submitted: ['Puzzlewise - alpha'],
     });
     expect((await other.inTheBank()).map((r) => r.id)).toEqual(['drill']);
   });

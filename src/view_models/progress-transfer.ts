@@ -1,3 +1,4 @@
+import { holdToBank, type HeldProgress } from 'src/models/held-to-bank';
 import { encodeProgressFile, parseProgressFile } from 'src/models/progress-file';
 import type { SavedRun } from 'src/models/saved-run';
 import { submittedRuns } from 'src/repositories/history-tables';
@@ -65,30 +66,33 @@ export class ProgressTransfer {
   /**
    * Merges the progress file `text` in: its marks and scores replace the bank's for the same
    * questions and categories, and its kept runs come in where none of their mode is kept, in
-   * one unit. What names no question of this bank is left out, and so is a run whose test has
-   * been submitted since: an older file never brings a finished test back.
+   * one unit. The file is held to the bank (`holdToBank`): one of a newer content version, or
+   * that says of the bank's questions and quizzes what the bank does not, is refused whole;
+   * what names no question of this bank is left out, and so is a run whose test has been
+   * submitted since: an older file never brings a finished test back.
    */
   async importText(text: string): Promise<ImportOutcome> {
-    const file = parseProgressFile(text);
-    if (!file) return { kind: 'refused' };
+    const parsed = parseProgressFile(text, this.deps.now());
+    if (!parsed) return { kind: 'refused' };
     // A test being submitted just now is in the bank before the file's runs are weighed.
     await this.deps.progress.idle();
-    let matched: Awaited<ReturnType<ProgressRows['matching']>>;
+    let matched: HeldProgress | undefined;
     let scored: Set<string>;
     try {
-      matched = await this.bank.matching(file.marks, file.scores, file.history);
+      matched = holdToBank(parsed, await this.bank.catalog(), this.deps.bankVersion);
       scored = await submittedRuns(
         await this.deps.database(),
-        file.runs.map((run) => run.id),
+        parsed.runs.map((run) => run.id),
       );
     } catch {
       return { kind: 'failed' };
     }
-    for (const test of file.history.tests) if (test.run !== null) scored.add(test.run);
+    if (!matched) return { kind: 'refused' };
+    for (const test of parsed.history.tests) if (test.run !== null) scored.add(test.run);
     const kept = this.deps.runs;
-    const submitted = file.runs.filter((run) => scored.has(run.id));
+    const submitted = matched.runs.filter((run) => scored.has(run.id));
     const brought: SavedRun[] = [];
-    for (const run of file.runs) {
+    for (const run of matched.runs) {
       if (!kept || scored.has(run.id) || kept.of(run.mode)) continue;
       if (!brought.some((other) => other.mode === run.mode)) brought.push(run);
     }

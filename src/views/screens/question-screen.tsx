@@ -8,7 +8,12 @@ import Typography from '@mui/material/Typography';
 import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { IntPreferences } from 'src/helper/user-data';
-import { currentLevelIndex, currentTestMode, gCategoryFilters } from 'src/models/data-model';
+import {
+  currentLevelIndex,
+  currentTestMode,
+  gCategoryFilters,
+  wrongOnesTitle,
+} from 'src/models/data-model';
 import { Category, CATEGORY_TITLE_PREFIX } from 'src/models/question';
 import { QuestionViewModel } from 'src/view_models/question-view-model';
 import { useAppEnvironment } from 'src/views/app-scope';
@@ -122,7 +127,7 @@ function usePracticeWrong(
       closedRef.current = undefined;
       prefs.setIntValue('keyTestMode', 0);
       page.pop();
-      const title = `${category.title ?? ''} (wrong ones)`;
+      const title = wrongOnesTitle(category.title ?? '');
       openQuiz(new Category(title, 0, numbers.length, '', ''), vm, { questionNos: numbers }, () =>
         handedOn ? handedOn() : prefs.setIntValue('keyTestMode', mode),
       );
