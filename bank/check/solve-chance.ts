@@ -15,6 +15,7 @@ import {
   solved,
   span,
   type ClaimOf,
+  type Solution,
   type Solvers,
 } from './solve-kit';
 
@@ -68,24 +69,33 @@ function solveCount(claim: ClaimOf<'count'>): string {
 type Pt = [number, number];
 const key = ([x, y]: Pt) => `${Math.round(x * 1e5)},${Math.round(y * 1e5)}`;
 
-function solvePaths(claim: ClaimOf<'paths'>): string {
+/**
+ * Walks every shortest route, right or up a street at a time; the steps are the walk and, for
+ * each closed street that some route would have taken, the routes left out through it.
+ */
+function solvePaths(claim: ClaimOf<'paths'>): Solution {
   const closed = new Set(claim.closed.map((s) => key([s[0], s[1]]) + '>' + key([s[2], s[3]])));
   const open = (a: Pt, b: Pt) =>
     !closed.has(key(a) + '>' + key(b)) && !closed.has(key(b) + '>' + key(a));
   let routes = 0;
+  const avoided = new Set<string>();
   const walk = (x: number, y: number) => {
     if (x === claim.cols && y === claim.rows) {
       routes++;
       return;
     }
-    if (x < claim.cols && open([x, y], [x + 1, y])) walk(x + 1, y);
-    if (y < claim.rows && open([x, y], [x, y + 1])) walk(x, y + 1);
+    const step = (to: Pt) => {
+      if (open([x, y], to)) walk(...to);
+      else avoided.add(`leave out the routes along ${key([x, y])} to ${key(to)}`);
+    };
+    if (x < claim.cols) step([x + 1, y]);
+    if (y < claim.rows) step([x, y + 1]);
   };
   walk(0, 0);
-  return String(routes);
+  return solved(String(routes), ['walk every route', ...avoided]);
 }
 
 export const chanceSolvers = {
   count: (claim) => solved(solveCount(claim)),
-  paths: (claim) => solved(solvePaths(claim)),
+  paths: solvePaths,
 } satisfies Partial<Solvers>;

@@ -529,6 +529,12 @@ describe('solveClaim', () => {
       },
       3,
     ],
+    [
+      // Of the 3 routes across 2 blocks and up 1, the one along the bottom is cut: 2 are left.
+      'routes round a closed street',
+      { kind: 'paths', cols: 2, rows: 1, closed: [[1, 0, 2, 0]] },
+      2,
+    ],
   ])('counts the steps of its own working: %s', (_, claim, steps) => {
     expect(distinctSteps(solution(claim, '', ['A', 'B', 'C']))).toBe(steps);
   });
