@@ -76,16 +76,23 @@ export type Claim =
   | { kind: 'elapsed'; from: string; to: string }
   /** A clock set right at `start` (HH:MM, 24-hour) that gains `gain` minutes an hour (loses, when negative). */
   | { kind: 'drift'; start: string; gain: number; hours: number }
-  /** The weekday `days` days after `start` (negative: before). */
-  | { kind: 'weekday-after'; start: string; days: number }
+  /**
+   * The weekday `days` days after today (negative: before), where `start` is today's weekday,
+   * or, with `known`, the weekday of the day `known` days after today (1: tomorrow, −2: the day
+   * before yesterday) that the question names instead.
+   */
+  | { kind: 'weekday-after'; start: string; days: number; known?: number }
   /** `known` (YYYY-MM-DD) falls on `knownDay`; the weekday of `target`. */
   | { kind: 'date-weekday'; known: string; knownDay: string; target: string }
   /** The date `days` after `from`, as "Month D". */
   | { kind: 'date-shift'; from: string; days: number }
   /** Days from `from` to `to`; `inclusive` counts both ends. */
   | { kind: 'days-between'; from: string; to: string; inclusive: boolean }
-  /** Dates of `year` whose day of the month is `day` and weekday is `weekday`. */
-  | { kind: 'date-count'; year: number; day: number; weekday: string }
+  /**
+   * Dates of `year` (and of the `years` − 1 years after it, when `years` is given) whose day of
+   * the month is `day` and weekday is `weekday`.
+   */
+  | { kind: 'date-count'; year: number; day: number; weekday: string; years?: number }
   /** Figures in a line drawing: straight segments [x1, y1, x2, y2]. */
   | { kind: 'lines'; count: 'triangles' | 'squares' | 'rectangles'; segments: Segment[] }
   /** Loose shapes in a picture, each named by its kind; how many of one, or how many more. */
@@ -124,6 +131,51 @@ export type Claim =
   | { kind: 'odd-anagram' }
   /** `plain` is coded as `coded` by a shift (and maybe a reversal); `ask` coded the same way. */
   | { kind: 'cipher'; plain: string; coded: string; ask: string; decode?: boolean }
+  /**
+   * Coins of the values in `coins` (in cents). `total`: what the coins in `purse` (how many of
+   * each value) come to. `fewest`: the fewest coins that make `amount`, or the change from
+   * `paid` for a price of `amount` when `paid` is given. `ways`: how many mixes of coins (any
+   * number of each value) make `amount`. `how-many`: how many coins of value `of` there are
+   * when exactly `pieces` coins make `amount`.
+   */
+  | {
+      kind: 'coins';
+      coins: number[];
+      ask: 'total' | 'fewest' | 'ways' | 'how-many';
+      amount?: number;
+      paid?: number;
+      purse?: number[];
+      pieces?: number;
+      of?: number;
+      /** The name of the coins' unit, when they are not counted in cents. */
+      unit?: string;
+    }
+  /**
+   * A sum in which each letter stands for a different digit and no number of more than one
+   * digit starts with 0: the `terms` (of letters and digits) add up to `total`. `ask` is a
+   * letter, whose digit is the answer, or a word of the sum, whose number is.
+   */
+  | { kind: 'cryptarithm'; terms: string[]; total: string; ask: string }
+  /**
+   * A table of numbers read row by row with one cell missing (null): every row, or every
+   * column, is made from its cells by one rule, which the checker finds for itself.
+   */
+  | { kind: 'missing-cell'; rows: (number | null)[][] }
+  /**
+   * Numbers round a triangle: its corners (top, bottom right, bottom left) and `between`
+   * numbers along each side (top to bottom right, bottom right to bottom left, bottom left to
+   * top, each read in that direction), the whole numbers `numbers` each used once, every side
+   * adding up to the same total (`total`, when the question gives it). Blanks are null; the
+   * asked one is at `ask`.
+   */
+  | {
+      kind: 'magic-triangle';
+      cells: (number | null)[];
+      between: number;
+      numbers: [number, number];
+      total?: number;
+      ask: number;
+    }
   /** The sum of letter positions (A = 1) of `word`. */
   | { kind: 'letter-sum'; word: string }
   /** The one option that makes a word with every one of `stems`, put in front of or after them. */

@@ -77,6 +77,14 @@ export function duration(minutes: number): string {
   return m === 0 ? `${h} h` : `${h} h ${m} min`;
 }
 
+/** An amount of money in cents as a price is written: "85¢", "$1.35", "$2". */
+export function money(cents: number): string {
+  if (cents < 100) return `${cents}¢`;
+  return cents % 100 === 0
+    ? `$${cents / 100}`
+    : `$${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+}
+
 /** "March 14" */
 export function monthDay(month: number, day: number): string {
   return `${MONTHS[month - 1]} ${day}`;
@@ -99,7 +107,7 @@ export function letter(position: number): string {
 /**
  * The value an option stands for when it is a number, for showing number options in order and
  * for checking that the answer's rank gives nothing away: "12", "−3", "5/12", "2.5 km/h",
- * "30°", "2 h 35 min", "7:05 PM". Null for anything else.
+ * "30°", "2 h 35 min", "7:05 PM"; money in cents, "85¢" and "$1.35" alike. Null for anything else.
  */
 export function optionValue(html: string): number | null {
   const text = plainText(html).replace(/−/g, '-');
@@ -109,6 +117,8 @@ export function optionValue(html: string): number | null {
     const half = time[3] === undefined ? 0 : (h % 12) * 60 + (time[3] === 'PM' ? 720 : 0);
     return time[3] === undefined ? h * 60 + m : half + m;
   }
+  const dollars = /^\$(\d+)(?:\.(\d{2}))?$/.exec(text);
+  if (dollars) return Number(dollars[1]) * 100 + Number(dollars[2] ?? 0);
   const span = /^(?:(\d+) h)?(?: ?(\d+) min)?$/.exec(text);
   if (span && (span[1] || span[2])) return Number(span[1] ?? 0) * 60 + Number(span[2] ?? 0);
   const number = /^(-?\d+(?:\.\d+)?)(?:\/(\d+))?(?:\s*[^\d\s][^\d]*)?$/.exec(text);

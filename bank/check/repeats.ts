@@ -51,7 +51,7 @@ export function bankRepeatKeys(q: QuestionSource): { key: string; what: string }
 export const NEAR_REPEAT = 0.9;
 
 /** A question's text with case and spacing set aside. */
-const squashed = (html: string) => plainText(html).toLowerCase().replace(/\s+/g, '');
+export const squashed = (html: string) => plainText(html).toLowerCase().replace(/\s+/g, '');
 
 /**
  * How alike two texts are: 1 less the letters to change, add or drop to turn one into the

@@ -14,6 +14,13 @@ const CASES: [string, Claim, string, number][] = [
     2,
   ],
   ['Friday, 10 days back', { kind: 'weekday-after', start: 'Friday', days: -10 }, 'Tuesday', 3],
+  // The day after tomorrow is a Sunday, so today is a Friday; 30 days on is 4 weeks and 2 days.
+  [
+    '30 days on when the day after tomorrow is a Sunday',
+    { kind: 'weekday-after', start: 'Sunday', known: 2, days: 30 },
+    'Sunday',
+    3,
+  ],
   // The Declaration of Independence was signed on Thursday, July 4, 1776; Adams and Jefferson
   // died fifty years later to the day, on a Tuesday.
   [
@@ -53,6 +60,13 @@ const CASES: [string, Claim, string, number][] = [
     { kind: 'date-count', year: 2026, day: 13, weekday: 'Friday' },
     '3',
     2,
+  ],
+  // 2027 has one more, in August, and 2028 (a leap year) one, in October.
+  [
+    'the Friday the 13ths of 2026 to 2028',
+    { kind: 'date-count', year: 2026, day: 13, weekday: 'Friday', years: 3 },
+    '5',
+    5,
   ],
 ];
 

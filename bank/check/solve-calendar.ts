@@ -10,6 +10,7 @@ import { fail, solved, type ClaimOf, type Solution, type Solvers } from './solve
 const DAY = 86_400_000;
 
 const STEP = {
+  today: 'find today from the day named',
   weeks: 'drop the whole weeks',
   rest: 'count the days left over',
   back: 'count backwards',
@@ -72,8 +73,14 @@ function monthEnds(from: number, to: number): string[] {
 
 function solveWeekdayAfter(claim: ClaimOf<'weekday-after'>): Solution {
   let day = weekdayIndex(claim.start);
+  const known = claim.known ?? 0;
+  // Back from the day the question names to today, one day at a time, then on to the answer.
+  for (let i = 0; i < Math.abs(known); i++) day = (day + (known > 0 ? 6 : 1)) % 7;
   for (let i = 0; i < Math.abs(claim.days); i++) day = (day + (claim.days > 0 ? 1 : 6)) % 7;
-  return solved(WEEKDAYS[day] as string, weekSteps(claim.days));
+  return solved(WEEKDAYS[day] as string, [
+    ...(known !== 0 ? [STEP.today] : []),
+    ...weekSteps(claim.days),
+  ]);
 }
 
 function solveDateWeekday(claim: ClaimOf<'date-weekday'>): Solution {
@@ -115,16 +122,23 @@ function solveDaysBetween(claim: ClaimOf<'days-between'>): Solution {
 
 function solveDateCount(claim: ClaimOf<'date-count'>): Solution {
   const target = weekdayIndex(claim.weekday);
+  const last = claim.year + (claim.years ?? 1) - 1;
   let found = 0;
   for (
     let d = new Date(Date.UTC(claim.year, 0, 1));
-    d.getUTCFullYear() === claim.year;
+    d.getUTCFullYear() <= last;
     d = new Date(d.getTime() + DAY)
   ) {
     if (d.getUTCDate() === claim.day && d.getUTCDay() === target) found++;
   }
-  const leap = new Date(Date.UTC(claim.year, 1, 29)).getUTCMonth() === 1;
-  return solved(String(found), [STEP.first, STEP.months, ...(leap ? [STEP.leap] : [])]);
+  const isLeap = (y: number) => new Date(Date.UTC(y, 1, 29)).getUTCMonth() === 1;
+  const span = Array.from({ length: last - claim.year + 1 }, (_, i) => claim.year + i);
+  return solved(String(found), [
+    STEP.first,
+    STEP.months,
+    ...span.slice(1).map((y) => `count on into ${y}`),
+    ...(span.some(isLeap) ? [STEP.leap] : []),
+  ]);
 }
 
 export const calendarSolvers = {

@@ -23,11 +23,28 @@ function solveSolve(claim: ClaimOf<'solve'>): Solution {
   const values = new Set<number>();
   const range = span(...claim.range);
   if (range.length ** claim.vars.length > 3_000_000) fail('too many cases to try');
-  for (const assignment of product(claim.vars.map(() => range))) {
-    const env: Env = {};
-    claim.vars.forEach((v, i) => (env[v] = assignment[i] as number));
-    if (claim.where.every((w) => evalTrue(w, env))) values.add(evalNumber(claim.report, env));
-  }
+  // Each condition is tried as soon as every unknown it names has a value, so a condition on
+  // the first unknown alone prunes before the next is tried.
+  const named = (w: string) => new Set(w.match(/[A-Za-z_][A-Za-z0-9_]*/g) ?? []);
+  const ready = claim.vars.map((_, depth) =>
+    claim.where.filter((w) => {
+      const names = named(w);
+      const last = Math.max(...claim.vars.map((v, i) => (names.has(v) ? i : -1)));
+      return last === depth || (depth === claim.vars.length - 1 && last < 0);
+    }),
+  );
+  const env: Env = {};
+  const walk = (depth: number) => {
+    if (depth === claim.vars.length) {
+      values.add(evalNumber(claim.report, env));
+      return;
+    }
+    for (const v of range) {
+      env[claim.vars[depth]!] = v;
+      if (ready[depth]!.every((w) => evalTrue(w, env))) walk(depth + 1);
+    }
+  };
+  walk(0);
   if (values.size === 0) fail('no values meet the conditions');
   if (values.size > 1 && !claim.least) fail(`the conditions allow ${[...values].join(', ')}`);
   // Each condition is a fact to use; the asked value, when it is not an unknown itself, is

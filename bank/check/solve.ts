@@ -15,6 +15,9 @@ import { figureSolvers } from './solve-figures';
 import type { Solution, Solver, Solvers } from './solve-kit';
 import { logicSolvers } from './solve-logic';
 import { matrixSolvers } from './solve-matrix';
+import { moneySolvers } from './solve-money';
+import { digitSolvers } from './solve-digits';
+import { numberFigureSolvers } from './solve-number-figures';
 import { numberSolvers } from './solve-numbers';
 import { sequenceSolvers } from './solve-sequence';
 import { timeSolvers } from './solve-time';
@@ -28,6 +31,9 @@ export type { Solution } from './solve-kit';
 /** Every kind of claim to its solver; the type refuses a kind without one. */
 const SOLVERS: Solvers = {
   ...numberSolvers,
+  ...moneySolvers,
+  ...digitSolvers,
+  ...numberFigureSolvers,
   ...sequenceSolvers,
   ...timeSolvers,
   ...calendarSolvers,

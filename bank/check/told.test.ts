@@ -232,6 +232,45 @@ const ONE_OF_EACH: [string, QuestionSource][] = [
     ),
   ],
   [
+    'a table whose rows are products, one cell asked',
+    item(
+      'Each row of this table follows the same rule. Which number goes in place of the ?',
+      ['40', '42', '44'],
+      1,
+      {
+        kind: 'number-table',
+        lines: [
+          'A table of 3 rows of 3 numbers, each row read from left to right.',
+          'Row 1: 2, 3 and 6.',
+          'Row 2: 4, 5 and 20.',
+          'Row 3: 6, 7 and a question mark.',
+        ],
+      },
+      { kind: 'missing-cell', rows: [] },
+    ),
+  ],
+  [
+    'the numbers 1 to 6 round a triangle, 9 a side',
+    item(
+      'Put the numbers 1 to 6 in the circles so that each side adds up to the same total. Which number goes in the circle marked ?',
+      ['4', '5', '6'],
+      1,
+      {
+        kind: 'magic-triangle',
+        lines: [
+          'A triangle of 6 circles: one at each corner and 1 along each side between the corners.',
+          'Top corner: 1.',
+          'Bottom right corner: 2.',
+          'Bottom left corner: 3.',
+          'Along the right side, from the top corner down: 6.',
+          'Along the bottom, from the right corner to the left: blank.',
+          'Along the left side, from the bottom corner up: a question mark.',
+        ],
+      },
+      { kind: 'magic-triangle', cells: [], between: 1, numbers: [1, 6], ask: 0 },
+    ),
+  ],
+  [
     'scales on which a star weighs two squares',
     item(
       'The first scale balances. How many squares balance one star?',
@@ -424,6 +463,16 @@ describe('pictures told in words', () => {
         lines: [t.lines[0]!.replace('3 views', '1 view'), t.lines[1]!],
       })),
       /leave 3 faces/,
+    ],
+    [
+      'a table told with a row too short',
+      told('number-table', (t) => line(t, 2, 'Row 2: 4 and 5.')),
+      /a row of the table does not hold as many numbers/,
+    ],
+    [
+      'a triangle with a side left untold',
+      told('magic-triangle', (t) => ({ ...t, lines: t.lines.slice(0, 6) })),
+      /the words end before side 3/,
     ],
     [
       'a kind of picture no reader knows',

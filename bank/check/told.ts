@@ -14,7 +14,13 @@ import { readClock } from './read/clock';
 import { readCubes, readLines, readShapes } from './read/counting';
 import { readFold, readMirror, readNet, readTurn } from './read/grid-figures';
 import { readMatrix } from './read/matrix';
-import { readNumberGrid, readPyramid, readScales } from './read/numbers';
+import {
+  readMagicTriangle,
+  readNumberGrid,
+  readNumberTable,
+  readPyramid,
+  readScales,
+} from './read/numbers';
 import { readStreets } from './read/streets';
 import { readDice, readStackViews } from './read/views';
 import { ReadError, type Reader } from './read/words';
@@ -29,7 +35,9 @@ export const READERS: Record<string, Reader> = {
   matrix: readMatrix,
   mirror: readMirror,
   net: readNet,
+  'magic-triangle': readMagicTriangle,
   'number-grid': readNumberGrid,
+  'number-table': readNumberTable,
   pyramid: readPyramid,
   scales: readScales,
   shapes: readShapes,

@@ -52,6 +52,8 @@ export interface NumberPlaces {
   count: number;
   /** How an option prints; whole numbers by default. */
   format?: (n: number) => string;
+  /** The right one's sorted place, when the maker deals it itself; else from the kind's deck. */
+  place?: number;
 }
 
 /**
@@ -65,7 +67,10 @@ export function numberPlaces(ctx: GenContext, spec: NumberPlaces): Choice | null
   const { kind, right, count } = spec;
   const format = spec.format ?? int;
   const saved = ctx.places.save();
-  const want = sides(ctx, kind, count);
+  const want =
+    spec.place === undefined
+      ? sides(ctx, kind, count)
+      : { below: spec.place, above: count - 1 - spec.place };
   const wrong = distinct(right, spec.wrong, format);
   const below = wrong.filter((w) => w < right).slice(0, 10);
   const above = wrong.filter((w) => w > right).slice(0, 10);

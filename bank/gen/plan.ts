@@ -5,8 +5,8 @@
  * arrangements start at level 4.
  */
 import type { Maker } from './kit';
-import { arithmetic } from './arithmetic';
-import { calendar } from './calendar';
+import { figureMakers, numberMakers } from './arithmetic';
+import { clockMakers } from './calendar';
 import { probability, ways } from './chance';
 import { counting, moreCounting } from './counting';
 import { logic } from './logic';
@@ -47,14 +47,14 @@ const KINDS: Kind[] = [
     title: 'Puzzlewise - Number puzzles',
     image: 'cat_arith',
     category: 'Arithmetic',
-    makers: () => [[arithmetic, 18]],
+    makers: numberMakers,
   },
   {
     key: 'clocks',
     title: 'Puzzlewise - Clocks and dates',
     image: 'cat_clock',
     category: 'Calendars',
-    makers: () => [[calendar, 18]],
+    makers: clockMakers,
   },
   {
     key: 'count',
@@ -135,6 +135,13 @@ const KINDS: Kind[] = [
     image: 'cat_ways',
     category: 'Combinatorics',
     makers: (level) => (level >= 6 ? [[ways, 16]] : []),
+  },
+  {
+    key: 'figures',
+    title: 'Puzzlewise - Number figures',
+    image: 'cat_figures',
+    category: 'Arithmetic',
+    makers: figureMakers,
   },
 ];
 

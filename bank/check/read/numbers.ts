@@ -1,6 +1,7 @@
 /**
  * Reads the pictures of numbers and weights: a pyramid of bricks row by row, a square of
- * numbers, and level scales with what lies on each pan.
+ * numbers, a table with a missing number, a triangle of circles, and level scales with what
+ * lies on each pan.
  */
 import { askedAs, fail, items, sentence, whole, type Reader } from './words';
 
@@ -91,4 +92,67 @@ export const readScales: Reader = (text, asked) => {
   if (open !== 1) fail('the scales hold no question mark to weigh');
   // What is weighed against what, and the weights tried, are the question's to say.
   return { kind: 'solve', vars: [...names], range: claim.range, where, report: claim.report };
+};
+
+export const readNumberTable: Reader = (text, asked) => {
+  askedAs(asked, 'table of numbers', 'missing-cell');
+  const [n, width] = sentence(
+    text,
+    0,
+    /^A table of (\d+) rows of (\d+) numbers, each row read from left to right\.$/,
+    'the table',
+  );
+  const rows = Array.from({ length: whole(n!, 'rows') }, (_, i) => row(text, i + 1));
+  if (rows.some((r) => r.length !== whole(width!, 'numbers')))
+    fail('a row of the table does not hold as many numbers as it says');
+  if (rows.flat().some((b) => b.value === null && !b.asked)) fail('a table has no blank cells');
+  theAsked(rows);
+  return { kind: 'missing-cell', rows: rows.map((r) => r.map((b) => b.value)) };
+};
+
+const CORNERS = ['Top', 'Bottom right', 'Bottom left'];
+const SIDES = [
+  'Along the right side, from the top corner down',
+  'Along the bottom, from the right corner to the left',
+  'Along the left side, from the bottom corner up',
+];
+
+export const readMagicTriangle: Reader = (text, asked) => {
+  const claim = askedAs(asked, 'triangle of circles', 'magic-triangle');
+  const [count, along] = sentence(
+    text,
+    0,
+    /^A triangle of (\d+) circles: one at each corner and (\d+) along each side between the corners\.$/,
+    'the triangle',
+  );
+  const between = whole(along!, 'circles');
+  const corners = CORNERS.map((name, i) =>
+    brick(
+      sentence(
+        text,
+        1 + i,
+        new RegExp(`^${name} corner: (.+)\\.$`),
+        `the ${name.toLowerCase()} corner`,
+      )[0]!,
+    ),
+  );
+  const sides = SIDES.map((words, s) => {
+    const [list] = sentence(text, 4 + s, new RegExp(`^${words}: (.+)\\.$`), `side ${s + 1}`);
+    const circles = items(list!).map(brick);
+    if (circles.length !== between) fail(`side ${s + 1} does not hold ${between} circles`);
+    return circles;
+  });
+  const cells = [...corners, ...sides.flat()];
+  if (cells.length !== whole(count!, 'circles')) fail('the circles do not add up to the count');
+  const at = cells.flatMap((b, i) => (b.asked ? [i] : []));
+  if (at.length !== 1) fail(`the triangle holds ${at.length} question marks, not 1`);
+  // The numbers used and the side total are the question's to say.
+  return {
+    kind: 'magic-triangle',
+    cells: cells.map((b) => b.value),
+    between,
+    numbers: claim.numbers,
+    ...(claim.total === undefined ? {} : { total: claim.total }),
+    ask: at[0]!,
+  };
 };

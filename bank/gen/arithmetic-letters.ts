@@ -1,0 +1,146 @@
+/**
+ * Letter sums: a sum of numbers written with letters for digits, each letter a different
+ * digit, and the question which digit (or which number) one of them stands for. The maker
+ * picks the digits, spells the sum and keeps it only when trying every way of giving the
+ * letters digits leaves one answer; the checker finds the digits column by column on its own.
+ */
+import type { Rng } from './random';
+import { b, p, type Maker } from './kit';
+import { again, numberOptions } from './number-options';
+
+const LETTERS = 'ABCDEFGHJKMNPRSTUWXYZ';
+
+interface Sum {
+  terms: string[];
+  total: string;
+  /** Each letter's digit. */
+  digits: Map<string, number>;
+}
+
+/** The shapes a level's sums take: how many digits each term has. */
+const SHAPES: Record<number, number[][]> = {
+  4: [
+    [2, 2],
+    [2, 1],
+  ],
+  5: [
+    [2, 2],
+    [3, 2],
+  ],
+  6: [
+    [3, 2],
+    [3, 3],
+  ],
+  7: [[3, 3]],
+  8: [
+    [3, 3],
+    [3, 3, 2],
+  ],
+};
+
+/** Random digits for the terms, spelled with one letter a digit. */
+function spell(rng: Rng, shape: number[]): Sum | null {
+  const numbers = shape.map((n) => rng.int(10 ** (n - 1), 10 ** n - 1));
+  const sum = numbers.reduce((s, v) => s + v, 0);
+  const used = [...new Set([...numbers, sum].flatMap((v) => [...String(v)].map(Number)))];
+  if (used.length > 6 || used.length < 3) return null;
+  const letters = rng.sample([...LETTERS], used.length);
+  const letterOf = new Map(used.map((d, i) => [d, letters[i]!]));
+  const word = (v: number) => [...String(v)].map((d) => letterOf.get(Number(d))!).join('');
+  return {
+    terms: numbers.map(word),
+    total: word(sum),
+    digits: new Map(used.map((d, i) => [letters[i]!, d])),
+  };
+}
+
+/** Every way of giving the sum's letters different digits (no leading 0) that makes it true. */
+function solutions(sum: Sum): Map<string, number>[] {
+  const letters = [...sum.digits.keys()];
+  const leading = new Set([...sum.terms, sum.total].filter((w) => w.length > 1).map((w) => w[0]!));
+  const out: Map<string, number>[] = [];
+  const value = (w: string, d: Map<string, number>) =>
+    [...w].reduce((v, ch) => v * 10 + d.get(ch)!, 0);
+  const pick = (i: number, d: Map<string, number>, taken: Set<number>) => {
+    if (i === letters.length) {
+      if (sum.terms.reduce((s, t) => s + value(t, d), 0) === value(sum.total, d))
+        out.push(new Map(d));
+      return;
+    }
+    const letter = letters[i]!;
+    for (let digit = leading.has(letter) ? 1 : 0; digit <= 9; digit++) {
+      if (taken.has(digit)) continue;
+      d.set(letter, digit);
+      taken.add(digit);
+      pick(i + 1, d, taken);
+      taken.delete(digit);
+    }
+    d.delete(letter);
+  };
+  pick(0, new Map(), new Set());
+  return out;
+}
+
+export const letterSum: Maker = (ctx) =>
+  again(() => {
+    const { rng, level } = ctx;
+    const sum = spell(rng, rng.pick(SHAPES[level] ?? SHAPES[4]!));
+    if (!sum) return null;
+    // At the top the total carries into a column of its own.
+    if (level >= 7 && sum.total.length <= Math.max(...sum.terms.map((t) => t.length))) return null;
+    const all = solutions(sum);
+    // Ask for a letter every filling agrees on; at the top, the whole total.
+    const wholeTotal = level >= 9;
+    const letters = [...sum.digits.keys()].filter((l) =>
+      all.every((s) => s.get(l) === sum.digits.get(l)),
+    );
+    const agreed = wholeTotal
+      ? all.length === 1
+        ? sum.total
+        : null
+      : rng.pick(letters.length ? letters : ['']);
+    if (!agreed) return null;
+    const read = (w: string, d: Map<string, number>) =>
+      Number([...w].map((ch) => d.get(ch)).join(''));
+    const right = read(agreed, sum.digits);
+    const others = [...sum.digits].filter(([l]) => l !== agreed).map(([, d]) => d);
+    // Wrong methods: another letter's digit, the carry forgotten, the digit one off.
+    const mistakes = wholeTotal
+      ? [
+          right - 10,
+          right + 10,
+          right - 100,
+          right + 100,
+          right + 9,
+          right - 9,
+          right + 1,
+          right - 1,
+        ]
+      : [...others, 9 - right, right + 1, right - 1];
+    const choice = numberOptions(ctx, 'cryptarithm', right, mistakes, {
+      least: wholeTotal ? 10 ** (agreed.length - 1) : 0,
+      most: wholeTotal ? 10 ** agreed.length - 1 : 9,
+    });
+    if (!choice) return null;
+    const shown = `${sum.terms.join(' + ')} = ${sum.total}`;
+    // The new leading letter of a sum of two terms is the carry out of the leftmost column: 1.
+    const carryLetter =
+      sum.terms.length === 2 &&
+      sum.total.length > Math.max(...sum.terms.map((t) => t.length)) &&
+      agreed === sum.total[0];
+    const column = [...sum.terms, sum.total].map((w) => `${w} = ${read(w, sum.digits)}`);
+    return {
+      question: p(
+        `Each letter is a different digit (no number starts with 0): ${b(shown)}. ${wholeTotal ? `What number is ${b(agreed)}?` : `Which digit is ${b(agreed)}?`}`,
+      ),
+      ...choice,
+      explain: p(
+        carryLetter
+          ? `The total has a digit more than either term, so ${agreed} is what the leftmost column carries. Two numbers of at most ${Math.max(...sum.terms.map((t) => t.length))} digits add up to less than 2 × ${10 ** Math.max(...sum.terms.map((t) => t.length))}, so the carry is ${b(right)}${all.length === 1 ? '' : ` however the other letters are filled (one way: ${column.join(', ')})`}${all.length === 1 ? `: ${column.join(', ')}` : ''}.`
+          : all.length === 1
+            ? `Work from the ones column to the left, carrying as you go: only one way of giving the letters digits makes the sum come out, ${column.join(', ')}. So ${agreed} is ${b(right)}.`
+            : `Work from the ones column to the left, carrying as you go: the sum comes out in ${all.length} ways, and ${agreed} is ${right} in every one of them (one is ${column.join(', ')}). So ${agreed} is ${b(right)}.`,
+      ),
+      claim: { kind: 'cryptarithm', terms: sum.terms, total: sum.total, ask: agreed },
+    };
+  }, `a letter sum at level ${ctx.level}`);
