@@ -11,6 +11,8 @@ export interface QuotaBrowser {
   /** Starts Chromium inside the cgroup: give it as the browser's executable. */
   readonly executablePath: string;
   readonly describe: string;
+  /** The share of one core the whole browser gets, as a row's name says it. */
+  readonly share: string;
   close(): void;
 }
 
@@ -56,6 +58,7 @@ export function quotaBrowser(chromium: string): QuotaBrowser | string {
   return {
     executablePath: launcher,
     describe: `whole browser in a cgroup: ${QUOTA_US / 1000} ms of CPU per ${PERIOD_US / 1000} ms`,
+    share: QUOTA_US * 2 === PERIOD_US ? '½ core' : `${QUOTA_US / PERIOD_US} core`,
     close() {
       fs.rmSync(path.dirname(launcher), { recursive: true, force: true });
       try {

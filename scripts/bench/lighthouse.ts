@@ -1,5 +1,7 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import type { Target } from './browser';
+import type { Figures } from './figures';
 
 export interface LighthouseFigures {
   /** The performance category's score, 0–100. */
@@ -14,7 +16,7 @@ export interface LighthouseFigures {
  * One Lighthouse run of its default mobile audit (a mid-range phone: 4× CPU and a slow 4G link,
  * simulated), on a fresh profile, so a cold visit.
  */
-export async function lighthouseRun(url: string, chromePath: string): Promise<LighthouseFigures> {
+async function lighthouseRun(url: string, chromePath: string): Promise<LighthouseFigures> {
   const chrome = await launch({
     chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
@@ -38,4 +40,23 @@ export async function lighthouseRun(url: string, chromePath: string): Promise<Li
   } finally {
     chrome.kill();
   }
+}
+
+/** Lighthouse's mobile audit of a cold visit, each target in turn within each run. */
+export async function measureLighthouse(
+  targets: readonly Target[],
+  figures: Figures,
+  runs: number,
+  chromePath: string,
+): Promise<void> {
+  for (let run = 0; run < runs; run++) {
+    for (const target of targets) {
+      const { score, lcp, tbt } = await lighthouseRun(target.server.url + target.page, chromePath);
+      figures.note('Lighthouse mobile: performance (score)', target.key, score);
+      figures.note('Lighthouse mobile: LCP (ms)', target.key, lcp);
+      figures.note('Lighthouse mobile: TBT (ms)', target.key, tbt);
+    }
+    process.stdout.write(`  Lighthouse: run ${run + 1}/${runs}\r`);
+  }
+  process.stdout.write('\n');
 }

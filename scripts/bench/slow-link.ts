@@ -4,6 +4,11 @@ import type { AddressInfo } from 'node:net';
 export interface SlowLink {
   /** The address to load instead of the upstream's, ending in "/". */
   readonly url: string;
+  /**
+   * Opens the link wide (no delay, no bandwidth) or narrows it again: for what a measured start
+   * waits on without it being measured (a service worker's downloads between two starts).
+   */
+  setSlow(slow: boolean): void;
   close(): Promise<void>;
 }
 
@@ -36,7 +41,8 @@ export async function slowLink(
   link: LinkSettings = FAST_3G_LINK,
 ): Promise<SlowLink> {
   const target = new URL(upstream);
-  const oneWay = link.rttMs / 2;
+  let slow = true;
+  const oneWay = () => (slow ? link.rttMs / 2 : 0);
   // When the shared downlink is next free.
   let downFreeAt = 0;
   const sockets = new Set<net.Socket>();
@@ -62,26 +68,31 @@ export async function slowLink(
         .then(act);
     let up = Promise.resolve();
     client.on('data', (chunk) => {
-      up = deliver(up, Date.now() + oneWay, () => void origin.write(chunk));
+      up = deliver(up, Date.now() + oneWay(), () => void origin.write(chunk));
     });
     client.on('end', () => {
-      up = deliver(up, Date.now() + oneWay, () => void origin.end());
+      up = deliver(up, Date.now() + oneWay(), () => void origin.end());
     });
     let down = Promise.resolve();
     origin.on('data', (chunk) => {
       const now = Date.now();
-      downFreeAt = Math.max(now, downFreeAt) + (chunk.byteLength / link.downBytesPerSecond) * 1000;
-      down = deliver(down, downFreeAt + oneWay, () => void client.write(chunk));
+      downFreeAt = slow
+        ? Math.max(now, downFreeAt) + (chunk.byteLength / link.downBytesPerSecond) * 1000
+        : now;
+      down = deliver(down, downFreeAt + oneWay(), () => void client.write(chunk));
     });
     // The server's end follows its last chunk.
     origin.on('end', () => {
-      down = deliver(down, Date.now() + oneWay, () => void client.end());
+      down = deliver(down, Date.now() + oneWay(), () => void client.end());
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    setSlow(value) {
+      slow = value;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

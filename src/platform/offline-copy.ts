@@ -18,8 +18,9 @@ export const BANK_PICTURE = /\/assets\/images\/(?:imo|exp)[^/]*\.png$/;
 export const PICTURE_LIST = 'assets/pictures.json';
 
 /** One cache per bank version: a new bank may redraw a picture under its old name. */
+export const PICTURE_CACHE_PREFIX = 'pictures-v';
 export function pictureCacheName(bankVersion: number): string {
-  return `pictures-v${bankVersion}`;
+  return `${PICTURE_CACHE_PREFIX}${bankVersion}`;
 }
 
 /** The shipped bank, which keeps its name across versions. */
@@ -44,7 +45,7 @@ const AT_ONCE = 4;
 export async function keepPicturesOffline(base: string, bankVersion: number): Promise<number> {
   const name = pictureCacheName(bankVersion);
   for (const key of await caches.keys()) {
-    if (key.startsWith('pictures-v') && key !== name) await caches.delete(key);
+    if (key.startsWith(PICTURE_CACHE_PREFIX) && key !== name) await caches.delete(key);
   }
   const response = await fetch(new URL(PICTURE_LIST, base));
   if (!response.ok) throw new Error(`${PICTURE_LIST}: HTTP ${response.status}`);
