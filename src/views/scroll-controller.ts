@@ -5,14 +5,36 @@
  */
 export class ScrollController {
   private element: HTMLElement | null = null;
+  /** The strip's offset as its last scroll left it, kept for a strip built anew. */
   private savedOffset = 0;
+  /** An offset given back to a strip built anew, until the frame that draws it sets it. */
+  private restoring: number | null = null;
 
-  /** Ref callback for the scrolling element; `null` lets go of it and keeps its offset. */
+  /**
+   * Ref callback for the scrolling element; `null` lets go of it and keeps its offset. Reading
+   * or setting an offset makes the browser lay the page out there and then, and a ref callback
+   * runs in the middle of a redraw: the offset is followed by the strip's own scroll events
+   * instead, and given back in the frame that draws the strip, when the page is laid out for
+   * that frame anyway. A strip that starts at its beginning (every new quiz's) sets nothing.
+   */
   readonly attach = (element: HTMLElement | null): void => {
     if (element === this.element) return;
-    if (this.element) this.savedOffset = this.element.scrollLeft;
+    this.element?.removeEventListener('scroll', this.followScroll);
     this.element = element;
-    if (element) element.scrollLeft = this.savedOffset;
+    this.restoring = null;
+    if (!element) return;
+    element.addEventListener('scroll', this.followScroll, { passive: true });
+    if (this.savedOffset === 0) return;
+    const offset = (this.restoring = this.savedOffset);
+    requestAnimationFrame(() => {
+      if (this.element !== element || this.restoring !== offset) return;
+      this.restoring = null;
+      element.scrollLeft = offset;
+    });
+  };
+
+  private readonly followScroll = (): void => {
+    if (this.element && this.restoring === null) this.savedOffset = this.element.scrollLeft;
   };
 
   /** Whether a strip is attached (it is only shown for quizzes of more than two questions). */
@@ -27,7 +49,7 @@ export class ScrollController {
 
   /** Present scroll offset. */
   get offset(): number {
-    return this.element ? this.element.scrollLeft : this.savedOffset;
+    return this.restoring ?? (this.element ? this.element.scrollLeft : this.savedOffset);
   }
 
   /** Width of one cell of the strip (its first child); 0 when there is none. */
@@ -44,6 +66,7 @@ export class ScrollController {
   /** Moves to `offset` at once, without animation. */
   jumpTo(offset: number): void {
     const element = this.element;
+    this.restoring = null;
     if (!element) {
       this.savedOffset = offset;
       return;

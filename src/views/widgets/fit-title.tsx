@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import Typography from '@mui/material/Typography';
 
 /**
@@ -14,6 +14,30 @@ const FITS = [
 const LINE_HEIGHT = 1.2;
 
 /**
+ * Sets `element` in the largest size at which it fits. The clamp hides lines but still lays them
+ * out, so the whole title's height reads as it stands: a title that fits at the largest size,
+ * as most do, is measured once and tried at no other.
+ */
+function fitTitle(element: HTMLElement): void {
+  const fits = ({ size, lines }: (typeof FITS)[number]) =>
+    element.scrollHeight <= size * LINE_HEIGHT * lines + 1;
+  if (element.style.fontSize === '' && fits(FITS[0])) return;
+  element.style.webkitLineClamp = 'unset';
+  const chosen =
+    FITS.find((candidate) => {
+      element.style.fontSize = `${candidate.size}px`;
+      return fits(candidate);
+    }) ?? FITS[FITS.length - 1]!;
+  if (chosen === FITS[0]) {
+    element.style.fontSize = '';
+    element.style.webkitLineClamp = '';
+  } else {
+    element.style.fontSize = `${chosen.size}px`;
+    element.style.webkitLineClamp = String(chosen.lines);
+  }
+}
+
+/**
  * A page title readable whole in the room the top bar leaves it: on two lines at the largest
  * size that fits, or on three small ones for a very long title on a narrow phone. Its text is
  * always all there, so a screen reader announces it whole even should the smallest size be cut.
@@ -25,38 +49,22 @@ export function FitTitle({ title, focusOnOpen = false }: { title: string; focusO
   useEffect(() => {
     if (focusOnOpen) ref.current?.focus({ preventScroll: true });
   }, [focusOnOpen]);
-  const [fit, setFit] = useState<(typeof FITS)[number]>(FITS[0]);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = (anew: boolean) => {
-      // The clamp hides lines but still lays them out, so the whole title's height reads as it
-      // stands: a title that fits at the largest size costs no layout beyond the one the page
-      // needs anyway. Where the room changed, every size is tried again.
-      const fits = ({ size, lines }: (typeof FITS)[number]) =>
-        element.scrollHeight <= size * LINE_HEIGHT * lines + 1;
-      if (!anew && getComputedStyle(element).fontSize === `${FITS[0].size}px` && fits(FITS[0])) {
-        return;
-      }
-      element.style.webkitLineClamp = 'unset';
-      const chosen =
-        FITS.find((candidate) => {
-          element.style.fontSize = `${candidate.size}px`;
-          return fits(candidate);
-        }) ?? FITS[FITS.length - 1]!;
-      element.style.fontSize = '';
-      element.style.webkitLineClamp = '';
-      setFit(chosen);
-    };
-    fit(false);
-    if (typeof ResizeObserver === 'undefined') return;
-    // The room changes with the orientation and the window, not with the time ticking beside it.
-    let width = element.clientWidth;
+    if (typeof ResizeObserver === 'undefined') {
+      fitTitle(element);
+      return;
+    }
+    // The observer is told of the title once it is laid out, before it is painted, and again as
+    // its room changes (the orientation, the window), not as the time ticks beside it: its
+    // height is read where the browser has it at hand, never by a layout forced in the commit.
+    let width: number | undefined;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
-      fit(true);
+      fitTitle(element);
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -71,11 +79,11 @@ export function FitTitle({ title, focusOnOpen = false }: { title: string; focusO
       sx={{
         flex: 1,
         minWidth: 0,
-        fontSize: fit.size,
+        fontSize: FITS[0].size,
         lineHeight: LINE_HEIGHT,
         display: '-webkit-box',
         WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: fit.lines,
+        WebkitLineClamp: FITS[0].lines,
         overflow: 'hidden',
         overflowWrap: 'anywhere',
       }}
