@@ -8,10 +8,12 @@
  */
 import type { Face } from '../claims';
 import { FACE_WORDS, letter } from '../format';
+import { listed } from '../draw/describe';
 import { diceViewsPicture, stackViewsPicture } from '../draw/views';
 import type { Rng } from './random';
 import { b, balanced, p, type GenContext, type Item, type Maker } from './kit';
 import { wordPlaces } from './places';
+import { theFace } from './spatial';
 
 type Sub = (ctx: GenContext) => Item | null;
 
@@ -216,16 +218,6 @@ const OPPOSITE = {
   left: 'right',
   right: 'left',
 } as const;
-const theFace = (f: Face) =>
-  f === 'blank' || f === 'solid' || f === 'gray'
-    ? `the ${FACE_WORDS[f].toLowerCase()} face`
-    : `the ${FACE_WORDS[f].toLowerCase()}`;
-
-function and(items: string[]): string {
-  return items.length <= 1
-    ? (items[0] ?? '')
-    : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
-}
 
 const diceViews: Sub = (ctx) => {
   const { rng, level } = ctx;
@@ -269,7 +261,7 @@ const diceViews: Sub = (ctx) => {
   if (!choice) return null;
   const seenIn = (f: Face) => {
     const at = numbered(f);
-    return `${at.length === 1 ? 'view' : 'views'} ${and(at.map(String))}`;
+    return `${at.length === 1 ? 'view' : 'views'} ${listed(at.map(String))}`;
   };
   const numbered = (f: Face) => shown.flatMap((v, i) => (v.includes(f) ? [i + 1] : []));
   const beside = shown.flatMap((v, i) => (v.includes(asked) ? [i + 1] : []));
@@ -279,7 +271,7 @@ const diceViews: Sub = (ctx) => {
     ),
     ...choice,
     explain: p(
-      `A face is never seen beside the face opposite it. ${theFace(asked).replace(/^./, (c) => c.toUpperCase())} shows in views ${and(beside.map(String))}, and beside it there: ${and(neighbours.map((f) => theFace(f)))}. Those four go round it, so the one face left, ${b(theFace(answer))} (in ${seenIn(answer)}), is opposite.`,
+      `A face is never seen beside the face opposite it. ${theFace(asked).replace(/^./, (c) => c.toUpperCase())} shows in views ${listed(beside.map(String))}, and beside it there: ${listed(neighbours.map((f) => theFace(f)))}. Those four go round it, so the one face left, ${b(theFace(answer))} (in ${seenIn(answer)}), is opposite.`,
     ),
     picture: diceViewsPicture(shown),
     claim: { kind: 'dice', corners: shown, opposite: asked },

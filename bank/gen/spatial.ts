@@ -121,7 +121,7 @@ function wrongOnes(figures: Square[][], answer: number, said: Map<string, string
 
 const count = (ctx: GenContext) => (ctx.level <= 2 ? 3 : 4);
 
-export const mirror: Sub = (ctx) => {
+const mirror: Sub = (ctx) => {
   const { rng, level } = ctx;
   const shape = figure(rng, level <= 2 ? 4 : level <= 5 ? 5 : 6);
   const axis = rng.pick(['vertical', 'horizontal'] as const);
@@ -408,7 +408,8 @@ function normals(cells: Square[]): Vec[] | null {
 
 const FACES: Face[] = ['blank', 'solid', 'gray', 'dot', 'ring', 'target'];
 const word = (f: Face) => FACE_WORDS[f].toLowerCase();
-const theFace = (f: Face) =>
+/** "the black face", "the dot": a cube face as a sentence names it. */
+export const theFace = (f: Face) =>
   f === 'blank' || f === 'solid' || f === 'gray' ? `the ${word(f)} face` : `the ${word(f)}`;
 
 /**
