@@ -18,7 +18,6 @@ import {
   PRECACHE_MAX_FILE_BYTES,
   webAppManifest,
 } from './scripts/web-app.ts';
-import { workerPreload } from './scripts/worker-preload.ts';
 import { workerSharedChunk } from './scripts/worker-chunks.ts';
 
 /** What the bank build wrote of the shipped categories, as a constant (none before a build). */
@@ -67,7 +66,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicy(),
-      workerPreload(),
       pictureList(),
       VitePWA({
         // The app registers the worker itself, outside the phone shells only, and asks before

@@ -6,10 +6,10 @@ import { buildProduction, CHUNK_MODULES } from '../tooling/production-build';
 
 /**
  * What a start downloads before the home list can show: the page's entry chunk with what it
- * imports statically, and the bank worker's script with its own static imports. Measured at
- * 150.2 KiB gzipped when this budget was set; 5 % more is allowed before the build is refused.
+ * imports statically (the bank's worker starts once the list is painted). Measured at 129 KiB
+ * gzipped when this budget was set; the JavaScript before the first row is to stay within 150.
  */
-const FIRST_DOWNLOAD_BUDGET_KIB = 158;
+const FIRST_DOWNLOAD_BUDGET_KIB = 150;
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -56,20 +56,8 @@ test.describe('the first download', () => {
     pageFiles = new Set([...byKey].map((key) => manifest[key]!.file));
   });
 
-  test('stays within its budget, the worker’s script included', () => {
-    const entry = [...pageFiles].find((f) => f.endsWith('.js'))!;
-    const worker = fs
-      .readFileSync(path.join(dist, entry), 'utf8')
-      .match(/assets\/sql-worker-[\w-]+\.js/)?.[0];
-    expect(worker, 'the page names the bank worker').toBeDefined();
-    const workerFiles = staticClosure([worker!], (file) =>
-      [
-        ...fs
-          .readFileSync(path.join(dist, file), 'utf8')
-          .matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g),
-      ].map((m) => path.posix.join(path.posix.dirname(file), m[1]!)),
-    );
-    const files = [...pageFiles, ...workerFiles].filter((f) => f.endsWith('.js'));
+  test('stays within its budget', () => {
+    const files = [...pageFiles].filter((f) => f.endsWith('.js'));
     const gzipped = files.map((f) =>
       zlib.gzipSync(fs.readFileSync(path.join(dist, f)), { level: 9 }),
     );

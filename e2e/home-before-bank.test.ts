@@ -21,6 +21,42 @@ async function holdTheBank(page: Page): Promise<() => void> {
 }
 
 test.describe('the home list before the bank', () => {
+  test('the bank’s worker starts only once the list has been painted', async ({
+    page,
+    app,
+    consoleMessages: _,
+  }) => {
+    // The moment the first row has been painted: a task posted from the frame that draws it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { rowPainted: number };
+      w.rowPainted = 0;
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('ul[aria-label="Categories"] li')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (w.rowPainted = performance.now());
+          channel.port2.postMessage(0);
+        });
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(app.url);
+    await expect(page.getByRole('button', { name: 'Random' })).toBeEnabled();
+    const moments = await page.evaluate(() => ({
+      painted: (window as unknown as { rowPainted: number }).rowPainted,
+      asked: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/sql-worker-[\w-]+\.js$/.test(e.name))
+        .map((e) => e.startTime),
+    }));
+    expect(moments.painted).toBeGreaterThan(0);
+    expect(moments.asked.length).toBeGreaterThan(0);
+    expect(Math.min(...moments.asked), 'the first ask for the worker’s script').toBeGreaterThan(
+      moments.painted,
+    );
+  });
+
   test('a first visit draws the shipped categories while the bank is still downloading', async ({
     page,
     app,

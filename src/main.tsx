@@ -1,4 +1,4 @@
-// First: the bank's worker starts, and fetches its WASM, before React is even evaluated.
+// The bank's store first: its worker starts as soon as the page has painted its home list.
 import { bankStore } from 'src/workers/start-bank';
 import { DatabaseHelper } from 'src/helper/database-helper';
 import { reportFailure } from 'src/helper/logger';

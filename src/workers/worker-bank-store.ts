@@ -26,8 +26,9 @@ type Pending = {
 
 /**
  * The bank, kept by a dedicated worker so that copying, key derivation and queries never block
- * the page. `start` starts the worker at once, which begins to open the bank from its name (see
- * `workerName`) while the page is still starting; the first `open` then takes that attempt over.
+ * the page. `start` starts the worker as soon as `notBefore` settles, and the worker begins to
+ * open the bank from its name (see `workerName`); the first `open` then takes that attempt over.
+ * No worker starts before `notBefore`, whoever asks.
  */
 export class WorkerBankStore implements BankStore {
   private worker: Worker | undefined;
@@ -41,6 +42,7 @@ export class WorkerBankStore implements BankStore {
     private readonly settings: OpenSettings,
     private readonly createWorker: (name: string) => Worker = (name) =>
       new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module', name }),
+    private readonly notBefore: Promise<void> = Promise.resolve(),
   ) {}
 
   start(): void {
@@ -62,6 +64,7 @@ export class WorkerBankStore implements BankStore {
   }
 
   private async request(): Promise<OpenedBank> {
+    await this.notBefore;
     const reply = await this.send('open', { settings: this.settings });
     this.lastTimings = reply.timings;
     // On the page's timeline for benches, which cannot reach into the worker.
