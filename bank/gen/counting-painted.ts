@@ -11,13 +11,13 @@ type Sub = (ctx: GenContext) => Item;
 
 /**
  * A painted block's options: the counts of the other kinds of small cube and of slips made
- * counting, with a layer too many or too few either side, the right one at its dealt place.
+ * counting, with near misses either side, the right one at its dealt place.
  */
 const paintedOptions = (ctx: GenContext, right: number, wrong: number[]) =>
   numberPlaces(ctx, {
     kind: 'painted',
     right,
-    wrong: [...wrong, right + 1, right - 1, right + 2, right - 2, right + 4, right - 4].filter(
+    wrong: [...wrong, ...[1, -1, 2, -2, 5, -5, 6, -6, 10, -10].map((d) => right + d)].filter(
       (v) => v >= 0,
     ),
     count: optionCount(ctx),
