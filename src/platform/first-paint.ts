@@ -5,17 +5,18 @@
  */
 export function afterFirstPaint(latest: number): Promise<void> {
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
+    // An observer's callback and the timer both run later, once `done` and `timer` are set.
+    const observer = PerformanceObserver.supportedEntryTypes?.includes('paint')
+      ? new PerformanceObserver((list) => {
+          if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+        })
+      : undefined;
     const done = () => {
       observer?.disconnect();
       clearTimeout(timer);
       resolve();
     };
     const timer = setTimeout(done, latest);
-    if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return;
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
-    });
-    observer.observe({ type: 'paint', buffered: true });
+    observer?.observe({ type: 'paint', buffered: true });
   });
 }
