@@ -365,6 +365,7 @@ const TRIANGLE: Record<number, [between: number, blanks: number, total: boolean]
 };
 
 const SIDE_NAMES = ['right side', 'bottom side', 'left side'];
+const CORNER_WORDS = ['top', 'bottom right', 'bottom left'];
 
 /**
  * The working of a triangle: the side total (given, or read off the full side), then each side
@@ -382,8 +383,21 @@ function triangleWorking(
   const total = sides[0]!.reduce((t, i) => t + full[i]!, 0);
   const filled = [...cells];
   const steps: string[] = [];
+  const numbersTotal = full.reduce((t, v) => t + v, 0);
   for (let guard = 0; filled[ask] === null && guard < 9; guard++) {
     const side = sides.find((s) => s.filter((i) => filled[i] === null).length === 1);
+    const corners = [0, 1, 2].filter((i) => filled[i] === null);
+    if (!side && corners.length === 1) {
+      // The three sides together count every number once and the corners twice.
+      const [corner] = corners as [number];
+      const others = [0, 1, 2].filter((i) => i !== corner).map((i) => filled[i]!);
+      const cornerSum = 3 * total - numbersTotal;
+      filled[corner] = cornerSum - others[0]! - others[1]!;
+      steps.push(
+        `The three sides together count every number once and each corner twice, so the corners add up to 3 × ${total} − ${numbersTotal} = ${cornerSum}, and ${corner === ask ? '? =' : `the ${CORNER_WORDS[corner]} corner is`} ${cornerSum} − ${others.join(' − ')} = ${corner === ask ? b(filled[corner]!) : filled[corner]}.`,
+      );
+      continue;
+    }
     if (!side) break;
     const blank = side.find((i) => filled[i] === null)!;
     const known = side.filter((i) => i !== blank).map((i) => filled[i]!);

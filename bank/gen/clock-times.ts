@@ -44,6 +44,9 @@ const hands = (minutes: number): [number, number] => {
   return [((Math.floor(minutes / 60) % 12) * 30 + m / 2) % 360, m * 6];
 };
 
+/** How far apart two hands are, in degrees the short way round: hands too close hide each other. */
+const apart = (a: number, c: number) => Math.min(Math.abs(a - c), 360 - Math.abs(a - c));
+
 const noonPassed = (from: number, to: number) =>
   Math.floor(from / 720) !== Math.floor(to / 720)
     ? " Passing 12 o'clock turns AM into PM, or PM into AM."
@@ -64,6 +67,7 @@ export const readClock: Maker = (ctx) =>
     const step = level <= 1 ? 15 : level <= 2 ? 5 : 1;
     const time = rng.int(6, 21) * 60 + rng.int(0, Math.floor(59 / step)) * step;
     const [hour, minute] = hands(time);
+    if (apart(hour, minute) < 15) return null;
     const add = level >= 3 ? rng.pick([25, 35, 40, 50, 75, 90, 105, 125]) : 0;
     const [h, m] = [Math.floor(time / 60), time % 60];
     const total = time + add;
@@ -119,6 +123,7 @@ export const mirrorClock: Maker = (ctx) =>
     const onFace = real % 720;
     const image = (720 - onFace) % 720;
     const [hour, minute] = hands(image);
+    if (apart(hour, minute) < 15) return null;
     const half = real < 720 ? 0 : 720;
     const part = partOfDay(real);
     const total = real + add;
