@@ -213,15 +213,20 @@ const waysToPay: Maker = (ctx) =>
     const choice = numberOptions(ctx, 'coins', right, mistakes, { least: 1 });
     if (!choice) return null;
     const names = coins.map((c) => (NAMES[c] ?? [`${c}¢ coin`, `${c}¢ coins`])[1]);
-    const top = coins.at(-1)!;
+    // Counted by the largest coin that fits; a larger one the question names does not.
+    const fit = coins.filter((c) => c <= amount);
+    const top = fit.at(-1)!;
+    const below = fit.slice(0, -1);
+    const tooBig = coins.filter((c) => c > amount).map((c) => NAMES[c]![0]);
     const counts = Array.from({ length: Math.floor(amount / top) + 1 }, (_, k) => k);
+    const topName = NAMES[top]![1];
     return {
       question: p(
         `In how many different ways can you make ${b(money(amount))} using only ${and(names)}? (Any number of each coin; the order does not matter.)`,
       ),
       ...choice,
       explain: p(
-        `Go through the number of ${names.at(-1)}: ${counts.map((k) => `with ${k}, ${money(amount - k * top)} is left, which the smaller coins make in ${ways(smaller, amount - k * top)} ${ways(smaller, amount - k * top) === 1 ? 'way' : 'ways'}`).join('; ')}. Together ${b(right)} ways.`,
+        `${tooBig.length === 1 ? `A ${tooBig[0]} is worth more than ${money(amount)}, so leave it out. ` : tooBig.length > 1 ? `${and(tooBig.map((x) => `a ${x}`)).replace(/^a/, 'A')} are each worth more than ${money(amount)}, so leave them out. ` : ''}Go through the number of ${topName}: ${counts.map((k) => `with ${k}, ${money(amount - k * top)} is left, which the smaller coins make in ${ways(below, amount - k * top)} ${ways(below, amount - k * top) === 1 ? 'way' : 'ways'}`).join('; ')}. Together ${counts.map((k) => ways(below, amount - k * top)).join(' + ')} = ${b(right)} ways.`,
       ),
       claim: { kind: 'coins', coins, ask: 'ways', amount },
     };
