@@ -14,6 +14,18 @@ import { letterSum } from './arithmetic-letters';
 import { magicTriangleMaker, missingCell } from './arithmetic-tables';
 import { ages, buses, consecutive, fractionOf, mean, percent, speed } from './arithmetic-stories';
 
+/** a and c worked column by column, ones first, each column by `f` alone: a slip of the pen. */
+function columnwise(a: number, c: number, f: (x: number, y: number) => number): number {
+  const digits = (n: number) => [...String(n)].map(Number).reverse();
+  const cs = digits(c);
+  return Number(
+    digits(a)
+      .map((d, i) => f(d, cs[i] ?? 0))
+      .reverse()
+      .join(''),
+  );
+}
+
 /** a ± b, with the carrying or borrowing slip as the favourite mistake. */
 const addSub: Maker = (ctx) =>
   again(() => {
@@ -25,13 +37,7 @@ const addSub: Maker = (ctx) =>
     if (rng.chance(0.5) || c >= a) {
       const right = a + c;
       // Forgetting the carry: every column added alone and what spills over dropped.
-      const digits = (n: number) => [...String(n)].map(Number).reverse();
-      const noCarry = Number(
-        digits(a)
-          .map((d, i) => (d + (digits(c)[i] ?? 0)) % 10)
-          .reverse()
-          .join(''),
-      );
+      const noCarry = columnwise(a, c, (x, y) => (x + y) % 10);
       const choice = numberOptions(
         ctx,
         'value',
@@ -54,15 +60,8 @@ const addSub: Maker = (ctx) =>
       };
     }
     const right = a - c;
-    const digits = (n: number) => [...String(n)].map(Number).reverse();
-    const [da, dc] = [digits(a), digits(c)];
     // The borrowing slip: take the smaller digit from the larger in every column.
-    const slip = Number(
-      da
-        .map((d, i) => Math.abs(d - (dc[i] ?? 0)))
-        .reverse()
-        .join(''),
-    );
+    const slip = columnwise(a, c, (x, y) => Math.abs(x - y));
     const choice = numberOptions(
       ctx,
       'value',
