@@ -89,38 +89,27 @@ export const letterSum: Maker = (ctx) =>
     // At the top the total carries into a column of its own.
     if (level >= 7 && sum.total.length <= Math.max(...sum.terms.map((t) => t.length))) return null;
     const all = solutions(sum);
-    // Ask for a letter every filling agrees on; at the top, the whole total.
-    const wholeTotal = level >= 9;
+    // Ask for a letter every filling agrees on.
     const letters = [...sum.digits.keys()].filter((l) =>
       all.every((s) => s.get(l) === sum.digits.get(l)),
     );
-    const agreed = wholeTotal
-      ? all.length === 1
-        ? sum.total
-        : null
-      : rng.pick(letters.length ? letters : ['']);
+    const agreed = rng.pick(letters.length ? letters : ['']);
     if (!agreed) return null;
     const read = (w: string, d: Map<string, number>) =>
       Number([...w].map((ch) => d.get(ch)).join(''));
-    const right = read(agreed, sum.digits);
+    const right = sum.digits.get(agreed)!;
     const others = [...sum.digits].filter(([l]) => l !== agreed).map(([, d]) => d);
     // Wrong methods: another letter's digit, the carry forgotten, the digit one off.
-    const mistakes = wholeTotal
-      ? [
-          right - 10,
-          right + 10,
-          right - 100,
-          right + 100,
-          right + 9,
-          right - 9,
-          right + 1,
-          right - 1,
-        ]
-      : [...others, 9 - right, right + 1, right - 1];
-    const choice = numberOptions(ctx, 'cryptarithm', right, mistakes, {
-      least: wholeTotal ? 10 ** (agreed.length - 1) : 0,
-      most: wholeTotal ? 10 ** agreed.length - 1 : 9,
-    });
+    const choice = numberOptions(
+      ctx,
+      'cryptarithm',
+      right,
+      [...others, 9 - right, right + 1, right - 1],
+      {
+        least: 0,
+        most: 9,
+      },
+    );
     if (!choice) return null;
     const shown = `${sum.terms.join(' + ')} = ${sum.total}`;
     // The new leading letter of a sum of two terms is the carry out of the leftmost column: 1.
@@ -131,7 +120,7 @@ export const letterSum: Maker = (ctx) =>
     const column = [...sum.terms, sum.total].map((w) => `${w} = ${read(w, sum.digits)}`);
     return {
       question: p(
-        `Each letter is a different digit (no number starts with 0): ${b(shown)}. ${wholeTotal ? `What number is ${b(agreed)}?` : `Which digit is ${b(agreed)}?`}`,
+        `Each letter is a different digit (no number starts with 0): ${b(shown)}. Which digit is ${b(agreed)}?`,
       ),
       ...choice,
       explain: p(
