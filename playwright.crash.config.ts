@@ -8,4 +8,8 @@ import base from './playwright.config';
  */
 process.env.PUZZLEWISE_CRASH_STAGE = '1';
 
-export default defineConfig({ ...base, testMatch: 'crash-safety.test.ts', workers: 1 });
+export default defineConfig({
+  ...base,
+  testMatch: ['crash-safety.test.ts', 'kill-safety.test.ts'],
+  workers: 1,
+});

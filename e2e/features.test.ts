@@ -104,6 +104,47 @@ test('the offer of a kept test counts its time down while it shows, and says whe
   await expect(offer(page)).toContainText('1 of 3 answered · time is up');
 });
 
+test('progress exported before a test was submitted, imported after it, brings nothing of the test back', async ({
+  page,
+  consoleMessages: _,
+}) => {
+  await openApp(page);
+  await button(page, 'Test').click();
+  await entry(page, 'Puzzlewise - Exam').click();
+  await answer(page, 'B1').click();
+  await button(page, 'Back').click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(offer(page)).toContainText('Puzzlewise - Exam');
+  const menu = page.getByRole('navigation', { name: 'Side menu' });
+  await button(page, 'Menu').click();
+  const download = page.waitForEvent('download');
+  await menu.getByRole('button', { name: 'Export progress' }).click();
+  const file = await (await download).path();
+  await page.keyboard.press('Escape');
+
+  await offer(page)
+    .getByRole('button', { name: /^Resume/ })
+    .click();
+  await button(page, 'Submit').click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await closeTestResult(page);
+  await button(page, 'Back').click();
+  await expect(offer(page)).toHaveCount(0);
+
+  await button(page, 'Menu').click();
+  const chooser = page.waitForEvent('filechooser');
+  await menu.getByRole('button', { name: 'Import progress' }).click();
+  await (await chooser).setFiles(file);
+  await expect(
+    page.getByText('Left out as already submitted: "Puzzlewise - Exam".', { exact: false }),
+  ).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(offer(page)).toHaveCount(0);
+  await reload(page);
+  await expect(entry(page, 'Puzzlewise - Exam')).toContainText('1/3');
+  await expect(offer(page)).toHaveCount(0);
+});
+
 test('a practice ends with its summary; the wrong ones are practised, kept as mistakes, and reset', async ({
   page,
 }) => {

@@ -1,7 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import {
+  chromium,
+  type Browser as PlaywrightBrowser,
+  type Page as PlaywrightPage,
+} from '@playwright/test';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 // @ts-expect-error plain JS helper shared with the npm scripts
 import { findChromium } from './find-chromium.mjs';
@@ -14,6 +18,21 @@ export interface SmokeBrowser {
   /** Runs `body` as the body of an async function in the page and yields its result (JSON). */
   evaluate<T>(body: string): Promise<T>;
   close(): Promise<void>;
+  /**
+   * SIGKILLs the whole browser, every process of it at once, as a system ends an app in the
+   * background; settles once it is gone. Where the driver can arrange it.
+   */
+  kill?(): Promise<void>;
+}
+
+/** Kills the process group `leader` leads, and settles once `exited` has. */
+async function killGroup(leader: number, exited: Promise<void>): Promise<void> {
+  try {
+    process.kill(-leader, 'SIGKILL');
+  } catch {
+    // gone already
+  }
+  await exited;
 }
 
 /**
@@ -82,7 +101,13 @@ export async function launchFirefox(dataDir: string): Promise<SmokeBrowser> {
   const page: Page = await browser.newPage();
   await page.setViewport({ width: 390, height: 844 });
   await page.evaluateOnNewDocument(ERROR_COLLECTOR);
-  return overPage('Firefox', page, () => browser.close());
+  // Puppeteer starts Firefox as the leader of a process group of its own.
+  const child = browser.process()!;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return {
+    ...overPage('Firefox', page, () => browser.close()),
+    kill: () => killGroup(child.pid!, exited),
+  };
 }
 
 /**
@@ -97,9 +122,11 @@ export async function launchWebKit(
   const script = fileURLToPath(new URL('./webkit-window.py', import.meta.url));
   const python = process.env.PYTHON_GI ?? '/usr/bin/python3';
   const args = [script, dataDir, ...features];
+  // A process group of its own, the web and network processes WebKit starts included.
+  const options = { stdio: ['pipe', 'pipe', 'inherit'] as ('pipe' | 'inherit')[], detached: true };
   const child: ChildProcess = process.env.DISPLAY
-    ? spawn(python, args, { stdio: ['pipe', 'pipe', 'inherit'] })
-    : spawn('xvfb-run', ['-a', python, ...args], { stdio: ['pipe', 'pipe', 'inherit'] });
+    ? spawn(python, args, options)
+    : spawn('xvfb-run', ['-a', python, ...args], options);
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   let nextId = 1;
   let ready: () => void;
@@ -138,6 +165,75 @@ export async function launchWebKit(
     evaluate: (body) => send({ op: 'eval', script: body }),
     close: async () => {
       await send({ op: 'quit' }).catch(() => undefined);
+      await exited;
+    },
+    kill: () => killGroup(child.pid!, exited),
+  };
+}
+
+/** A browser the test started itself, with its own profile: it can be killed as a system kills. */
+export interface KillableBrowser {
+  readonly browser: PlaywrightBrowser;
+  readonly page: PlaywrightPage;
+  /**
+   * SIGKILLs the browser, every process of it at once (renderers, the GPU and the network
+   * service), as the system ends an app in the background: nothing it had not yet written
+   * reaches the disk. Settles once it is gone.
+   */
+  kill(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Debian's Chromium, started as a process group of its own over `dataDir` (the profile a later
+ * start finds again) and driven over its DevTools port.
+ */
+export async function launchKillableChromium(dataDir: string): Promise<KillableBrowser> {
+  const child = spawn(
+    findChromium() as string,
+    [
+      '--headless=new',
+      // As the tests' other browsers run here: root in a container has no sandbox to enter.
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${dataDir}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--window-size=390,844',
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    const lines = createInterface({ input: child.stderr! });
+    lines.on('line', (line) => {
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(line);
+      if (found) resolve(found[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium exited (${code}) before it listened`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const context = browser.contexts()[0]!;
+  const page = context.pages()[0] ?? (await context.newPage());
+  const group = child.pid!;
+  return {
+    browser,
+    page,
+    kill: async () => {
+      process.kill(-group, 'SIGKILL');
+      await exited;
+    },
+    close: async () => {
+      await browser.close().catch(() => undefined);
+      try {
+        process.kill(-group, 'SIGTERM');
+      } catch {
+        // gone already
+      }
       await exited;
     },
   };

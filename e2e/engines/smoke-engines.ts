@@ -8,36 +8,9 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { launchFirefox, launchWebKit, type SmokeBrowser } from '../../tooling/browsers';
-import { SMOKE_STEPS, type BankStorage } from './smoke-steps';
+import { ENGINES } from './engines';
+import { SMOKE_STEPS } from './smoke-steps';
 import { buildProduction, serveProduction } from '../../tooling/production-build';
-
-interface Engine {
-  readonly name: string;
-  readonly storage: BankStorage;
-  launch(dataDir: string): Promise<SmokeBrowser>;
-}
-
-const ENGINES: Engine[] = [
-  { name: 'Firefox', storage: 'opfs', launch: (dir) => launchFirefox(dir) },
-  { name: 'WebKitGTK', storage: 'indexeddb', launch: (dir) => launchWebKit(dir, []) },
-  {
-    name: 'WebKitGTK with OPFS',
-    storage: 'opfs',
-    launch: (dir) =>
-      launchWebKit(
-        dir,
-        [
-          'StorageAPI',
-          'StorageAPIEstimate',
-          'FileSystem',
-          'FileSystemWritableStream',
-          'AccessHandle',
-        ],
-        'WebKitGTK with OPFS',
-      ),
-  },
-];
 
 async function main(): Promise<number> {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);

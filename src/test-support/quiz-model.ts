@@ -19,6 +19,8 @@ export interface QuizSurroundings {
   prefs?: IntPreferences;
   clock?: FakeClock;
   runs?: KeptRuns;
+  /** Where the kept runs come from when they are not there from the start: `runs` once in. */
+  loadRuns?: () => Promise<KeptRuns | undefined>;
   /** The writer the quizzes share; each gets one of its own without it. */
   progress?: ProgressWriter;
   options?: QuizOptions;
@@ -35,12 +37,17 @@ export function openModel(
   around: QuizSurroundings = {},
 ): Quiz {
   const clock = around.clock ?? new FakeClock();
+  let runs = around.loadRuns ? undefined : around.runs;
   const deps = {
     database,
     prefs: around.prefs ?? fakePreferences(prefs),
     clock,
     progress: around.progress ?? new ProgressWriter(database),
-    runs: around.runs,
+    // As the app's: the kept runs are there once they have come in.
+    get runs() {
+      return runs;
+    },
+    loadRuns: around.loadRuns && (() => around.loadRuns!().then((arrived) => (runs = arrived))),
   };
   const model = new QuestionViewModel(filename, deps, around.options);
   onTestFinished(() => model.dispose());

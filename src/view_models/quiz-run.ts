@@ -71,7 +71,7 @@ export class QuizRun extends ChangeNotifier {
     this.screenTime = new ScreenTime(deps.clock);
     // The kept runs may come in after the quiz has opened: they are read from the bank.
     const id = options.resume?.id ?? options.runId ?? newRunId(deps.clock.now());
-    this.keeper = new RunKeeper(() => deps.runs, id, {
+    this.keeper = new RunKeeper(() => deps.runs, deps.loadRuns && deps.progress, id, {
       filename,
       title: options.title ?? filename,
       level: this.level - 1,

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SavedRun } from 'src/models/saved-run';
-import { FakeClock } from 'src/test-support/fake-clock';
-import { fakePreferences } from 'src/test-support/fake-preferences';
 import { captureLog } from 'src/test-support/log-capture';
-import { category, openTestBank, type TestBank } from 'src/test-support/quiz-bank';
-import { numbers, openedModel, openModel, type Quiz } from 'src/test-support/quiz-model';
+import type { TestBank } from 'src/test-support/quiz-bank';
+import { numbers, openedModel, type Quiz } from 'src/test-support/quiz-model';
+import { keptInTheBank, keptRunDevice } from 'src/test-support/run-device';
 import { KeptRuns } from './kept-runs';
-import { ProgressWriter } from './progress-writer';
 
 // Keeping an unfinished run and taking it up again, against a copy of a real encrypted bank.
 // Every question of category(name, level, n) has the options A, B, C with B (1) right.
@@ -20,33 +17,14 @@ afterEach(async () => {
   await bank?.settle();
 });
 
-/** One device: its preferences (with the kept run), its clock, and quizzes opened on it. */
+/** One device, on a bank of its own for the test. */
 async function device(prefs: Record<string, number> = {}) {
-  bank = await openTestBank([
-    category('alpha', 1, 4),
-    category('beta', 1, 8),
-    category('gamma', 2, 3),
-  ]);
-  const progress = new ProgressWriter(bank.database);
-  const around = { prefs: fakePreferences(prefs), clock: new FakeClock(), progress };
-  const runs = new KeptRuns(bank.database, progress);
-  await runs.load();
-  const quiz = (filename: string, resume?: SavedRun) =>
-    openedModel(
-      filename,
-      bank.database,
-      {},
-      { ...around, runs, options: { title: filename, resume } },
-    );
-  return { runs, clock: around.clock, prefs: around.prefs, progress, quiz };
+  const found = await keptRunDevice(prefs);
+  bank = found.bank;
+  return found;
 }
 
-/** What the bank keeps of the runs, as the next start reads it. */
-async function inTheBank(): Promise<SavedRun[]> {
-  const runs = new KeptRuns(bank.database, new ProgressWriter(bank.database));
-  await runs.load();
-  return runs.all;
-}
+const inTheBank = () => keptInTheBank(bank);
 
 /** Each question's choice and whether it is checked, e.g. "2?" chosen C, not checked. */
 const states = (quiz: Quiz) =>
@@ -172,6 +150,32 @@ describe('an unfinished run', () => {
     expect(again.model.index).toBe(0);
   });
 
+  it('made before the kept runs are read is kept in the bank they are read from', async () => {
+    const { progress } = await device();
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    // As at a start: the keeper reads the bank only after the quiz has opened.
+    const later = arrived.then(async () => {
+      const runs = new KeptRuns(bank.database, progress);
+      await runs.load();
+      return runs;
+    });
+    const { model } = await openedModel(
+      'alpha',
+      bank.database,
+      {},
+      { progress, loadRuns: () => later },
+    );
+    model.onSelect(2);
+    arrive();
+    expect((await later).all[0]?.questions[0]?.actual).toBe(2);
+    // Once in, the keeper keeps the run on.
+    model.setIndex(1);
+    model.onSelect(0);
+    await progress.idle();
+    expect((await inTheBank())[0]?.questions.map((q) => q.actual)).toEqual([2, 0, -1, -1]);
+  });
+
   it('is not touched by a run in which nothing was done', async () => {
     const { runs, quiz } = await device();
     const first = await quiz('alpha');
@@ -181,96 +185,5 @@ describe('an unfinished run', () => {
     other.model.forward();
     other.model.dispose();
     expect(runs.all[0]).toEqual(kept);
-  });
-});
-
-describe('a run ended by its submission or a check', () => {
-  it('is given up in the same unit as the test is stored, which is stored at the next start if the app dies first', async () => {
-    const { runs, prefs, quiz } = await device({ keyTestMode: 1 });
-    const started = await quiz('alpha');
-    started.model.onSelect(1);
-    started.model.dispose();
-    // Writes that never end: the app is killed before the submission is stored.
-    const writer = new ProgressWriter(() => new Promise(() => undefined), prefs);
-    const run = await openedModel(
-      'alpha',
-      bank.database,
-      {},
-      { prefs, runs, progress: writer, options: { title: 'alpha', resume: runs.all[0] } },
-    );
-    run.model.setIndex(1);
-    run.model.onSelect(0);
-    void run.model.onCheck();
-    // Nothing is left to resume, however soon the page goes.
-    expect(runs.all[0]).toBeUndefined();
-
-    // The next start, on the real bank: the submission goes in before anything is read, and
-    // with it the end of the run, which the bank kept until then.
-    expect(await inTheBank()).toHaveLength(1);
-    const next = new ProgressWriter(bank.database, prefs);
-    await next.idle();
-    expect(await bank.query('SELECT No, Status FROM Question WHERE No IN (1, 2)')).toEqual([
-      { No: 1, Status: 0 },
-      { No: 2, Status: 2 },
-    ]);
-    expect(await bank.query("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual([
-      { Correct: 1 },
-    ]);
-    expect(await inTheBank()).toEqual([]);
-    // Stored twice (the journal read again by a start that came too soon): scored once.
-    await new ProgressWriter(bank.database, prefs).idle();
-    expect(await bank.query('SELECT count(*) AS n FROM TestResult')).toEqual([{ n: 1 }]);
-  });
-
-  it('of a practice is kept with the check in the unit that stores its mark', async () => {
-    const { quiz } = await device();
-    const run = await quiz('alpha');
-    run.model.onSelect(0);
-    await run.model.onCheck();
-    // Shown checked: the bank holds the mark and the run with it checked.
-    expect(await bank.query('SELECT Status FROM Question WHERE No = 1')).toEqual([{ Status: 2 }]);
-    expect((await inTheBank())[0]?.questions[0]).toMatchObject({ actual: 0, judged: true });
-  });
-
-  it('of a practice is not shown checked before its check is stored, and keeps what was stored before it', async () => {
-    const { runs, prefs, progress } = await device();
-    const run = openModel('alpha', bank.database, {}, { prefs, runs, progress });
-    await run.model.loaded;
-    run.model.onSelect(0);
-    await progress.idle();
-    // The bank stops answering: the app dies during the check.
-    const writer = new ProgressWriter(() => new Promise(() => undefined), prefs);
-    const later = openModel(
-      'alpha',
-      bank.database,
-      {},
-      {
-        prefs,
-        runs,
-        progress: writer,
-        options: { resume: runs.all[0] },
-      },
-    );
-    await later.model.loaded;
-    void later.model.onCheck();
-    expect(later.model.questions[0]?.isAnswer).toBe(false);
-    // The next start stores the mark from the journal; the run is as it was before the check.
-    await new ProgressWriter(bank.database, prefs).idle();
-    expect(await bank.query('SELECT Status FROM Question WHERE No = 1')).toEqual([{ Status: 2 }]);
-    expect((await inTheBank())[0]?.questions[0]).toMatchObject({ actual: 0, judged: false });
-  });
-});
-
-describe('a quiz of chosen questions', () => {
-  it('holds exactly those, in the order given, whatever their category', async () => {
-    bank = await openTestBank([category('alpha', 1, 4), category('beta', 1, 8)]);
-    const { model } = await openedModel(
-      '',
-      bank.database,
-      {},
-      { options: { questionNos: [9, 2, 5] } },
-    );
-    expect(numbers(model)).toEqual([9, 2, 5]);
-    expect(log.messages).toContain('SELECT * FROM Question WHERE No IN (9, 2, 5)');
   });
 });

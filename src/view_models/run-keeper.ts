@@ -1,5 +1,7 @@
 import { timeLeft, type SavedRun } from 'src/models/saved-run';
+import { endRunsStatement, saveRunStatement } from 'src/repositories/kept-run-rows';
 import type { KeepPart, KeptRuns } from './kept-runs';
+import type { ProgressWriter } from './progress-writer';
 import type { TestMode } from 'src/models/data-model';
 import type { Question } from 'src/models/question';
 
@@ -37,7 +39,12 @@ export interface RestoredPlace {
  */
 export class RunKeeper {
   constructor(
+    /**
+     * The kept runs, and, where they are still being read from the bank, the writer that keeps
+     * the run meanwhile: the reading waits for its writes, so it finds what they kept.
+     */
     private readonly keptRuns: () => KeptRuns | undefined,
+    private readonly meanwhile: ProgressWriter | undefined,
     /** The run's identity, stored with its test's score once it is submitted. */
     readonly id: string,
     private readonly about: {
@@ -51,7 +58,18 @@ export class RunKeeper {
   /** Keeps the run as `state` has it, with a write of its own. */
   keep(state: RunState): void {
     const runs = this.keptRuns();
-    if (!runs) return;
+    if (!runs) {
+      const keep = this.part(state);
+      if (keep && this.meanwhile) {
+        void this.meanwhile.write({
+          what: `Keeping the unfinished quiz "${this.about.title}"`,
+          statements: [],
+          logLines: [],
+          keep,
+        });
+      }
+      return;
+    }
     if (state.over) {
       runs.clear((run) => run.id === this.id);
       return;
@@ -66,7 +84,12 @@ export class RunKeeper {
    */
   part(state: RunState): KeepPart | undefined {
     const runs = this.keptRuns();
-    if (!runs) return undefined;
+    if (!runs) {
+      if (!this.meanwhile) return undefined;
+      if (state.over) return { end: [endRunsStatement([this.id])] };
+      const run = this.record(state);
+      return run && { save: [saveRunStatement(run)] };
+    }
     if (state.over) return runs.ending(this.id);
     const run = this.record(state);
     return run && runs.saving(run);
