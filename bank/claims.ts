@@ -125,10 +125,11 @@ export type Claim =
       ask: string;
       words?: string[];
     }
-  /** Exactly one option spells `letters` in another order. */
+  /**
+   * Exactly one option spells `letters` in another order. The letters may be given as two
+   * words (a space between them), whose letters together make the one word asked for.
+   */
   | { kind: 'anagram'; letters: string }
-  /** All options but one are made of the same letters; the answer is that one. */
-  | { kind: 'odd-anagram' }
   /** `plain` is coded as `coded` by a shift (and maybe a reversal); `ask` coded the same way. */
   | { kind: 'cipher'; plain: string; coded: string; ask: string; decode?: boolean }
   /**
@@ -188,13 +189,33 @@ export type Claim =
   | { kind: 'hidden'; text: string }
   /** The one option that can (or, with `can` false, cannot) be spelled from `letters`. */
   | { kind: 'from-letters'; letters: string; can: boolean }
-  /** The option that comes first (or last) in alphabetical order. */
-  | { kind: 'alphabetical'; pick: 'first' | 'last' }
+  /** The option that comes first (or last, or at `place` counted from 1) in alphabetical order. */
+  | { kind: 'alphabetical'; pick: 'first' | 'last' | 'place'; place?: number }
   /** The one option with a given spelling: every vowel, only top-row keys, letters in order, a letter three times. */
   | {
       kind: 'spelling';
       test: 'all-vowels' | 'top-row' | 'letters-in-order' | 'three-of-a-letter';
     }
+  /**
+   * A sequence of letters, one missing (null; the next one when none is): the letter that
+   * continues it, found from the letters themselves.
+   */
+  | { kind: 'letter-sequence'; shown: (string | null)[] }
+  /**
+   * A word ladder: each rung changes one letter of the one before and is a word. The gaps
+   * (null) are filled by the option, one word a gap in order, separated by commas.
+   */
+  | { kind: 'ladder'; rungs: (string | null)[] }
+  /**
+   * Statements about groups ("All X are Y.", "No X are Y.", "Some X are Y.", "Some X are not
+   * Y.") listed in the question; the one option that must be true whenever they all are.
+   */
+  | { kind: 'syllogism' }
+  /**
+   * People sorted into `sets`: each fact counts the members of one region, the answer is the
+   * count of `ask`.
+   */
+  | { kind: 'venn'; sets: string[]; facts: (Region & { n: number })[]; ask: Region }
   /**
    * The option letter whose figure is `figure` seen in a mirror (a vertical mirror swaps left
    * and right, a horizontal one top and bottom). Figures compare by shape, wherever drawn.
@@ -236,6 +257,18 @@ export type Claim =
   | { kind: 'views'; heights: number[][]; from: 'front' | 'right'; options: number[][] }
   /** One cube seen at several corners (its top, front and right faces each): the symbol opposite `opposite`. */
   | { kind: 'dice'; corners: [Face, Face, Face][]; opposite: Face };
+
+/**
+ * Members of a Venn figure: in every set of `in`, in none of `out`, and, when `exactly` (or
+ * `atLeast`) is given, in exactly (or at least) that many of all the sets. With nothing given,
+ * everyone.
+ */
+export interface Region {
+  in?: string[];
+  out?: string[];
+  exactly?: number;
+  atLeast?: number;
+}
 
 export type Segment = [number, number, number, number];
 

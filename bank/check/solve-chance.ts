@@ -66,6 +66,64 @@ function solveCount(claim: ClaimOf<'count'>): string {
   return claim.as === 'count' ? String(hits) : fraction(hits, total);
 }
 
+/**
+ * The moves a count takes, read from its space and its event: outcomes too many to list at a
+ * glance, the order of draws taken out or one fewer left each time, repeated letters divided
+ * out, the opposite event counted instead, a pair glued together, a place filled first, cases
+ * taken away, and each plain condition the outcomes are tested against.
+ */
+export function countSteps(claim: ClaimOf<'count'>): string[] {
+  const { space, where } = claim;
+  const steps: string[] = [];
+  if (space.dice && space.dice >= 3)
+    steps.push(`the ${6 ** space.dice} outcomes of ${space.dice} dice`);
+  if (space.coins && space.coins >= 3)
+    steps.push(`the ${2 ** space.coins} outcomes of ${space.coins} coins`);
+  if (space.draw && space.draw.k >= 2) {
+    const { ordered, replace, k } = space.draw;
+    if (!ordered) steps.push('take out the order of the draws');
+    else if (!replace) steps.push('one fewer to choose from at each draw');
+    else if (k >= 3) steps.push('the choices multiply over the draws');
+  }
+  if (space.letters) {
+    steps.push('order all the letters');
+    if (new Set(space.letters).size < space.letters.length)
+      steps.push('divide out the repeated letters');
+  }
+  // Conditions under a "not" describe the cases taken away, which that step counts.
+  const negated = /not\s*\((.*)\)/.exec(where);
+  if (negated) steps.push('take away the cases it rules out');
+  const plain = negated ? where.replace(negated[0], '') : where;
+  const atoms = plain
+    .split(/\band\b|\bor\b/)
+    .map((a) => a.replace(/[()]/g, ' ').replace(/\s+/g, ' ').trim())
+    .filter((a) => a !== '' && a !== '1 = 1');
+  for (const atom of atoms) {
+    if (/^(count|sum)\(.*>=/.test(atom)) steps.push('count the opposite event');
+    else if (/^distinct\(.*</.test(atom)) steps.push('count the opposite: all different');
+    else if (/^abs\(pos\(/.test(atom)) {
+      steps.push('glue the pair into one block', 'the pair either way round');
+      if (atom.includes('!=')) steps.push('take the pairs together away from all orders');
+    } else if (/\bat\(/.test(atom)) steps.push('fill the restricted place first');
+    else steps.push(`the outcomes where ${atom}`);
+  }
+  // Cases joined by "or" are added; those that can happen together are then counted twice.
+  const parts = plain.split(/\bor\b/).map((a) => a.trim());
+  if (parts.length > 1 && overlapping(claim.space, parts))
+    steps.push('take away the outcomes counted twice');
+  return steps.length > 0 ? steps : ['count the outcomes'];
+}
+
+/** Whether some outcome of the space meets two of the conditions at once. */
+function overlapping(space: ClaimOf<'count'>['space'], parts: string[]): boolean {
+  for (const env of outcomes(space)) {
+    let met = 0;
+    for (const part of parts) if (evalTrue(part.replace(/^\(|\)$/g, ''), env)) met++;
+    if (met > 1) return true;
+  }
+  return false;
+}
+
 type Pt = [number, number];
 const key = ([x, y]: Pt) => `${Math.round(x * 1e5)},${Math.round(y * 1e5)}`;
 
@@ -96,6 +154,6 @@ function solvePaths(claim: ClaimOf<'paths'>): Solution {
 }
 
 export const chanceSolvers = {
-  count: (claim) => solved(solveCount(claim)),
+  count: (claim) => solved(solveCount(claim), countSteps(claim)),
   paths: solvePaths,
 } satisfies Partial<Solvers>;

@@ -56,10 +56,11 @@ function solveTruth(claim: ClaimOf<'truth'>): string {
 }
 
 /**
- * The fewest of a logic claim's clues (or statements) that still fix its answer: how much a
- * solver must combine. Worlds are tested once per clue; subsets are tried smallest first.
+ * The fewest of a logic claim's clues (or statements) that still fix its answer, by their
+ * places in the claim: how much a solver must combine. Worlds are tested once per clue;
+ * subsets are tried smallest first.
  */
-export function fewestClues(claim: ClaimOf<'arrange' | 'truth'>): number {
+export function neededClues(claim: ClaimOf<'arrange' | 'truth'>): number[] {
   const worlds: Env[] = [];
   if (claim.kind === 'arrange') {
     const n = claim.groups[0]?.length ?? 0;
@@ -93,14 +94,19 @@ export function fewestClues(claim: ClaimOf<'arrange' | 'truth'>): number {
       const found = new Set<string>();
       for (let w = 0; w < worlds.length && found.size < 2; w++)
         if (subset.every((c) => clues[c]![w])) found.add(answer[w]!);
-      if (found.size === 1 && [...found][0] !== '') return k;
+      if (found.size === 1 && [...found][0] !== '') return subset;
     }
-  return clues.length;
+  return clues.map((_, i) => i);
 }
 
-/** A logic question's steps: one for each of the fewest clues a solver has to combine. */
-const clueSteps = (claim: ClaimOf<'arrange' | 'truth'>) =>
-  Array.from({ length: fewestClues(claim) }, (_, i) => `clue ${i + 1} of those that settle it`);
+/** The working's steps: each clue or statement the answer cannot do without. */
+function clueSteps(claim: ClaimOf<'arrange' | 'truth'>): string[] {
+  return neededClues(claim).map((i) =>
+    claim.kind === 'arrange'
+      ? `clue ${i + 1}`
+      : `what ${claim.says[i]?.who ?? 'someone'} says (statement ${i + 1})`,
+  );
+}
 
 export const logicSolvers = {
   arrange: (claim) => solved(solveArrange(claim), clueSteps(claim)),

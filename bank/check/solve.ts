@@ -13,12 +13,14 @@ import { chanceSolvers } from './solve-chance';
 import { ClaimError } from './solve-error';
 import { figureSolvers } from './solve-figures';
 import type { Solution, Solver, Solvers } from './solve-kit';
+import { letterSolvers } from './solve-letters';
 import { logicSolvers } from './solve-logic';
 import { matrixSolvers } from './solve-matrix';
 import { moneySolvers } from './solve-money';
 import { digitSolvers } from './solve-digits';
 import { numberFigureSolvers } from './solve-number-figures';
 import { numberSolvers } from './solve-numbers';
+import { reasoningSolvers } from './solve-reasoning';
 import { sequenceSolvers } from './solve-sequence';
 import { timeSolvers } from './solve-time';
 import { spatialSolvers } from './spatial';
@@ -45,6 +47,8 @@ const SOLVERS: Solvers = {
   ...logicSolvers,
   ...anagramSolvers,
   ...wordSolvers,
+  ...letterSolvers,
+  ...reasoningSolvers,
 };
 
 /** The answer the claim leads to and the steps that took, from the claim's own kind's solver. */

@@ -52,7 +52,8 @@ type WordClaim = Extract<
       | 'hidden'
       | 'from-letters'
       | 'alphabetical'
-      | 'spelling';
+      | 'spelling'
+      | 'ladder';
   }
 >;
 
@@ -117,19 +118,66 @@ export function solveWords(claim: WordClaim, question: string, options: string[]
     }
     case 'alphabetical': {
       const sorted = [...options].sort((a, b) => (letters(a) < letters(b) ? -1 : 1));
-      return claim.pick === 'first' ? sorted[0]! : sorted[sorted.length - 1]!;
+      const at =
+        claim.pick === 'first' ? 1 : claim.pick === 'last' ? sorted.length : (claim.place ?? 0);
+      if (new Set(options.map(letters)).size !== options.length) fail('two options spell alike');
+      return sorted[at - 1] ?? fail(`there is no word in place ${at}`);
     }
     case 'spelling':
       return only(options, (o) => SPELLING[claim.test](letters(o)), `pass the ${claim.test} test`);
+    case 'ladder':
+      return solveLadder(claim.rungs, question, options);
   }
 }
 
+/** Whether two words of one length differ in exactly one letter. */
+const oneApart = (a: string, c: string) =>
+  a.length === c.length && [...a].filter((ch, i) => ch !== c[i]).length === 1;
+
+/** The one option whose words, put in the gaps in order, make every rung a word one letter from the last. */
+function solveLadder(rungs: (string | null)[], question: string, options: string[]): string {
+  const known = rungs.filter((r): r is string => r !== null);
+  for (const r of known) mustShow(question, r);
+  const gaps = rungs.length - known.length;
+  if (gaps === 0) fail('the ladder has no gap');
+  return only(
+    options,
+    (o) => {
+      const words = o.split(',').map(letters);
+      if (words.length !== gaps) return false;
+      let k = 0;
+      const full = rungs.map((r) => (r === null ? (words[k++] ?? '') : letters(r)));
+      return full.every((w, i) => isWord(w) && (i === 0 || oneApart(full[i - 1]!, w)));
+    },
+    'complete the ladder',
+  );
+}
+
+/**
+ * The steps of the working: a word made with each stem, a word found for each gap of a
+ * ladder; the other word puzzles take one look at each option.
+ */
+function wordSteps(claim: WordClaim): string[] {
+  switch (claim.kind) {
+    case 'compound':
+      return claim.stems.map((stem) => `a word with ${stem}`);
+    case 'ladder':
+      return claim.rungs.flatMap((r, i) => (r === null ? [`the word on rung ${i + 1}`] : []));
+    default:
+      return [`test each option (${claim.kind})`];
+  }
+}
+
+const solveWord = (claim: WordClaim, question: string, options: string[]) =>
+  solved(solveWords(claim, question, options), wordSteps(claim));
+
 export const wordSolvers = {
-  compound: (claim, question, options) => solved(solveWords(claim, question, options)),
-  reversal: (claim, question, options) => solved(solveWords(claim, question, options)),
-  palindrome: (claim, question, options) => solved(solveWords(claim, question, options)),
-  hidden: (claim, question, options) => solved(solveWords(claim, question, options)),
-  'from-letters': (claim, question, options) => solved(solveWords(claim, question, options)),
-  alphabetical: (claim, question, options) => solved(solveWords(claim, question, options)),
-  spelling: (claim, question, options) => solved(solveWords(claim, question, options)),
+  compound: solveWord,
+  reversal: solveWord,
+  palindrome: solveWord,
+  hidden: solveWord,
+  'from-letters': solveWord,
+  alphabetical: solveWord,
+  spelling: solveWord,
+  ladder: solveWord,
 } satisfies Partial<Solvers>;

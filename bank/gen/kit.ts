@@ -50,13 +50,32 @@ export class Slots {
   constructor(private rng: Rng) {}
 
   take(n: number, deck = ''): number {
+    return this.cards(n, deck).pop() ?? 0;
+  }
+
+  /**
+   * A card both this deck and `other`'s deck still hold, taken from both, so that what is dealt
+   * comes out even over each of them (a category, say, and a kind over the bank); when they
+   * share none, this deck's next card, taken from it alone: this deck's evenness comes first.
+   */
+  takeShared(n: number, deck: string, other: Slots, otherDeck: string): number {
+    const mine = this.cards(n, deck);
+    const theirs = other.cards(n, otherDeck);
+    const card = [...mine].reverse().find((c) => theirs.includes(c)) ?? mine[mine.length - 1] ?? 0;
+    mine.splice(mine.lastIndexOf(card), 1);
+    if (theirs.includes(card)) theirs.splice(theirs.lastIndexOf(card), 1);
+    return card;
+  }
+
+  /** The cards left in a deck, dealt afresh once it is empty. */
+  private cards(n: number, deck: string): number[] {
     const key = `${deck}/${n}`;
     let cards = this.decks.get(key);
     if (!cards || cards.length === 0) {
       cards = this.rng.shuffle(Array.from({ length: n }, (_, i) => i));
       this.decks.set(key, cards);
     }
-    return cards.pop() ?? 0;
+    return cards;
   }
 
   save(): Map<string, number[]> {
@@ -213,28 +232,6 @@ export function* combinations(n: number, k: number, from = 0): Generator<number[
   }
   for (let i = from; i <= n - k; i++)
     for (const rest of combinations(n, k - 1, i + 1)) yield [i, ...rest];
-}
-
-/**
- * Wrong options for `right` among `wrong` (likeliest first) that leave `right` at a dealt rank
- * when the options are ranked by how like the others they are (`like`), so that picking the
- * most typical option is no better than a blind guess.
- */
-export function unlikeDecoys<T>(
-  ctx: GenContext,
-  right: T,
-  wrong: T[],
-  count: number,
-  like: (a: T, b: T) => number,
-): T[] {
-  const want = ctx.roles.take(count);
-  const pool = Math.min(wrong.length, 10);
-  for (const pick of combinations(pool, count - 1)) {
-    const set = [right, ...pick.map((i) => wrong[i]!)];
-    const [lo, hi] = likenessRank(set, right, like);
-    if (want >= lo && want <= hi) return set.slice(1);
-  }
-  return wrong.slice(0, count - 1);
 }
 
 /**

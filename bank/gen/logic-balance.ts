@@ -4,7 +4,8 @@
  * scales fix the ratio; the claim states the scales as equations for the checker.
  */
 import { scales, type Load } from '../draw/balance';
-import { b, gcd, numberChoice, p, type Maker } from './kit';
+import { b, gcd, numberChoice, optionCount, p, type Maker } from './kit';
+import { countPlaces } from './chance-kit';
 import { retry } from './logic-clues';
 import type { Rng } from './random';
 
@@ -94,7 +95,7 @@ function balanceExplanation(
 export const balance: Maker = (ctx) =>
   retry(ctx, () => {
     const { rng, level } = ctx;
-    const k = level <= 2 ? 2 : 3;
+    const k = level <= 1 ? 2 : 3;
     const kinds = rng.sample(Object.keys(SHAPE_NAMES), k);
     const weights = kinds.map(() => rng.int(1, 6));
     const w: Weights = Object.fromEntries(kinds.map((x, i) => [x, weights[i] ?? 0]));
@@ -109,21 +110,37 @@ export const balance: Maker = (ctx) =>
     const where = pans.map((pn) => `${eq(pn.left)} = ${eq(pn.right)}`);
     if (!ratioFixed(kinds, pans, target, unit)) return null;
     const first = pans[0];
+    // Slips: one or two off either way, the ratio halved, doubled or tripled, the raw weights,
+    // the shapes counted on the first scale.
+    const slips = [
+      right + 1,
+      right - 1,
+      right * 2,
+      weight(w, unit),
+      weight(w, target),
+      right + 2,
+      right - 2,
+      Math.floor(right / 2),
+      right * 3,
+      right - 3,
+      first ? first.left.length + first.right.length : 0,
+    ];
+    const count = optionCount(ctx);
+    // A small answer cannot be the largest of its options: its deal then waits in the deck for
+    // the next question, and this one's options fall as the slips give them.
+    const set =
+      countPlaces(ctx, count, right, slips, 'solve') ??
+      numberChoice(
+        ctx,
+        right,
+        slips.filter((v) => v > 0),
+        { count },
+      );
     return {
       question: p(
         `The first ${pans.length === 1 ? 'scale balances' : `${pans.length} scales balance`}. How many ${shapeName(unit, true)} balance one ${shapeName(target, false)}?`,
       ),
-      ...numberChoice(
-        ctx,
-        right,
-        [
-          right + 1,
-          right - 1,
-          right * 2,
-          weight(w, unit),
-          first ? first.left.length + first.right.length : 0,
-        ].filter((v) => v > 0),
-      ),
+      ...set,
       explain: balanceExplanation(kinds, w, pans, target, unit, right),
       picture: scales([...pans, { left: [[target, 1]], right: '?' }]),
       claim: { kind: 'solve', vars: kinds, range: [1, 12], where, report: `${target} / ${unit}` },

@@ -6,7 +6,8 @@
  */
 import type { Claim } from '../claims';
 import { walk, type Fact } from './deduce';
-import type { GenContext, Item } from './kit';
+import { choose, type GenContext, type Item } from './kit';
+import { wordChoice } from './word-options';
 import type { Rng } from './random';
 
 /** An arrangement: every name of the puzzle with its place, counted from 1. */
@@ -170,7 +171,7 @@ export function settle(
 }
 
 /** Makes puzzles until one settles; a level whose plan never settles is a fault of the plan. */
-export function retry(ctx: GenContext, make: () => Item | null, times = 400): Item {
+export function retry(ctx: GenContext, make: () => Item | null, times = 1500): Item {
   for (let i = 0; i < times; i++) {
     const item = make();
     if (item) return item;
@@ -219,6 +220,17 @@ export const nearest = (rng: Rng, names: string[], right: string, hidden: Pos, p
   rng
     .shuffle(names.filter((nm) => nm !== right))
     .sort((x, y) => Math.abs(at(hidden, x) - place) - Math.abs(at(hidden, y) - place));
+
+/**
+ * The names to choose from: the right one at the alphabetical place dealt for the kind, and
+ * at the place shown dealt in the category. When every name is shown, the right one stands
+ * where its name falls; otherwise null when the names cannot put it on its place (the
+ * alphabetically first name cannot be shown last), for the maker to make another puzzle.
+ */
+export function nameOptions(ctx: GenContext, right: string, wrong: string[], count: number) {
+  const set = wordChoice(ctx, 'arrange', right, wrong, count);
+  return set ?? (count > wrong.length ? choose(ctx, right, wrong, count) : null);
+}
 
 /** A puzzle's claim: its clues as conditions over every arrangement of `groups`. */
 export const arrangeClaim = (

@@ -3,7 +3,7 @@
  * the clues tie things to houses and to each other, and the question asks who keeps a pet or
  * drinks a drink. The arrangement has a group per kind of thing.
  */
-import { b, choose, optionCount, p, type Maker } from './kit';
+import { b, optionCount, p, type Maker } from './kit';
 import type { Rng } from './random';
 import {
   NAMES,
@@ -13,6 +13,7 @@ import {
   at,
   deduction,
   list,
+  nameOptions,
   nearest,
   pickTwo,
   retry,
@@ -37,8 +38,8 @@ interface HouseLevel {
 
 /** Houses, kinds of clue across groups, and clue counts by level; "same" clues are strong. */
 const HOUSES: Record<number, HouseLevel> = {
-  6: { n: 3, drinks: false, exact: 2, across: ['same', 'same', 'left', 'next'], clues: [3, 4] },
-  7: { n: 4, drinks: false, exact: 1, across: ['same', 'left', 'next'], clues: [5, 6] },
+  6: { n: 4, drinks: false, exact: 2, across: ['same', 'same', 'left', 'next'], clues: [5, 6] },
+  7: { n: 4, drinks: false, exact: 1, across: ['same', 'left', 'next'], clues: [6, 7] },
   8: { n: 4, drinks: true, exact: 1, across: ['same', 'left', 'next', 'next'], clues: [6, 8] },
 };
 
@@ -185,14 +186,16 @@ export const houses: Maker = (ctx) =>
     const what = pets.includes(target)
       ? `keeps the ${target.toLowerCase()}`
       : `drinks ${target.toLowerCase()}`;
+    const set = nameOptions(
+      ctx,
+      right,
+      nearest(rng, people, right, hidden, at(hidden, target)),
+      Math.min(optionCount(ctx), n),
+    );
+    if (!set) return null;
     return {
       question: `${p(`${n === 3 ? 'Three' : 'Four'} houses stand in a row, numbered 1 to ${n} from the left. In each lives one of ${and(people)}, with one pet (${pets.map((x) => x.toLowerCase()).join(', ')})${drinks.length ? ` and one favorite drink (${drinks.map((x) => x.toLowerCase()).join(', ')})` : ''}, all different.`)}${list(clues)}${p(`Who ${what}?`)}`,
-      ...choose(
-        ctx,
-        right,
-        nearest(rng, people, right, hidden, at(hidden, target)),
-        Math.min(optionCount(ctx), n),
-      ),
+      ...set,
       explain: p(`${working} So ${b(right)} ${what}.`),
       claim: arrangeClaim(groups, clues, people, `p = ${target}`),
     };

@@ -6,6 +6,7 @@
 import { b, balanced, mistakesFor, optionCount, p, type GenContext, type Maker } from './kit';
 import type { Rng } from './random';
 import { knightsWorking, type Said, type Saying } from './knights-working';
+import { isNew } from './number-options';
 import { NAMES, and, at, retry, type Pos } from './logic-clues';
 
 const NUMBER_WORDS = ['one', 'two', 'three', 'four', 'five'];
@@ -90,6 +91,31 @@ function solutions(people: string[], says: Said[]): number {
   return found;
 }
 
+/**
+ * The fewest statements that alone fix who the knights are: how much a solver must combine.
+ * The top levels ask for more of them than the levels below.
+ */
+function fewestNeeded(people: string[], says: Said[]): number {
+  const fixedBy = (picked: Said[]) => {
+    const fits = new Set<number>();
+    for (let mask = 0; mask < 1 << people.length && fits.size < 2; mask++) {
+      const k: Pos = {};
+      people.forEach((x, i) => (k[x] = (mask >> i) & 1));
+      if (picked.every(({ who, s }) => s.test(k) === (k[who] === 1))) fits.add(mask);
+    }
+    return fits.size === 1;
+  };
+  for (let size = 1; size <= says.length; size++)
+    for (let pick = 0; pick < 1 << says.length; pick++) {
+      const picked = says.filter((_, i) => (pick >> i) & 1);
+      if (picked.length === size && fixedBy(picked)) return size;
+    }
+  return says.length;
+}
+
+/** The fewest statements each level asks a solver to combine. */
+const LEAST_NEEDED: Record<number, number> = { 7: 4, 8: 4 };
+
 /** The answer in words: who the knights are. */
 function verdict(people: string[], hidden: Pos): string {
   const n = people.length;
@@ -137,7 +163,7 @@ export const knights: Maker = (ctx) => {
     () => {
       if (tries++ % 390 === 0) truth = Array.from({ length: 5 }, () => ctx.rng.int(0, 1));
       const { rng, level } = ctx;
-      const n = level <= 2 ? 2 : level <= 5 ? 3 : level <= 7 ? 4 : 5;
+      const n = level <= 2 ? 2 : level <= 5 ? 3 : level <= 6 ? 4 : 5;
       const people = rng.sample(NAMES, n);
       const hidden: Pos = {};
       people.forEach((x, i) => (hidden[x] = truth[i] ?? 0));
@@ -152,6 +178,7 @@ export const knights: Maker = (ctx) => {
         says.push({ who, s: rng.pick(fit) });
       }
       if (solutions(people, says) !== 1) return null;
+      if (fewestNeeded(people, says) < (LEAST_NEEDED[level] ?? 0)) return null;
       const working = knightsWorking(people, says);
       if (!working) return null;
       // Every answer names its knights, so no option is known by its words alone.
@@ -160,15 +187,34 @@ export const knights: Maker = (ctx) => {
         return ks.length === 0 ? 'None of them' : ks.length === 1 ? `Only ${ks[0]}` : and(ks);
       };
       const words = Array.from({ length: 1 << n }, (_, m) => nameOf(m));
-      const set = knightsOptions(
-        ctx,
-        people,
-        people.reduce((m, x, i) => m + (at(hidden, x) << i), 0),
-      );
+      const mask = people.reduce((m, x, i) => m + (at(hidden, x) << i), 0);
+      const question = `${p(`On an island, knights always tell the truth and knaves always lie. You meet ${and(people)}.`)}<ul>${says.map(({ who, s }) => `<li>${who} says: ${s.text}</li>`).join('')}</ul>${p('Which of them are knights?')}`;
+      if (!isNew(ctx, question, nameOf(mask))) return null;
+      // From three people up, the right answer's place in alphabetical order is dealt over the
+      // kind too: other sets of misread people are tried until one puts it there. (Two people
+      // have too few answers for every place.)
+      let set: { options: number[]; answer: number } | null = null;
+      for (let attempt = 0; attempt < 24 && !set; attempt++) {
+        const saved = [ctx.slots.save(), ctx.roles.save(), ctx.places.save()] as const;
+        const tried = knightsOptions(ctx, people, mask);
+        if (!tried) continue;
+        const upper = tried.options.map((m) => nameOf(m).toUpperCase());
+        const before = upper.filter((t) => t < upper[tried.answer]!).length;
+        if (n < 3 || before === ctx.places.take(upper.length, 'truth')) set = tried;
+        else {
+          ctx.slots.restore(saved[0]);
+          ctx.roles.restore(saved[1]);
+          ctx.places.restore(saved[2]);
+        }
+      }
+      // A cast of knights that cannot give the dealt place keeps its card in the deck for
+      // the next question, and shows its options as they fall.
+      set ??= knightsOptions(ctx, people, mask);
       if (!set) return null;
+      const texts = set.options.map(nameOf);
       return {
-        question: `${p(`On an island, knights always tell the truth and knaves always lie. You meet ${and(people)}.`)}<ul>${says.map(({ who, s }) => `<li>${who} says: ${s.text}</li>`).join('')}</ul>${p('Which of them are knights?')}`,
-        options: set.options.map(nameOf),
+        question,
+        options: texts,
         answer: set.answer,
         explain: p(`${working} So ${b(verdict(people, hidden))}.`),
         claim: {
@@ -180,6 +226,6 @@ export const knights: Maker = (ctx) => {
         },
       };
     },
-    4000,
+    8000,
   );
 };

@@ -3,7 +3,7 @@
  * on a bench. The clues compare places; the question asks who holds one of them.
  */
 import type { Fact } from './deduce';
-import { b, choose, optionCount, p, type Maker } from './kit';
+import { b, optionCount, p, type Maker } from './kit';
 import type { Rng } from './random';
 import {
   NAMES,
@@ -15,6 +15,7 @@ import {
   hide,
   inOrder,
   list,
+  nameOptions,
   nearest,
   ordinal,
   pickTwo,
@@ -36,8 +37,8 @@ const RACE: Record<number, LineLevel> = {
   1: { n: 3, kinds: ['before'], clues: [2, 2] },
   2: { n: 4, kinds: ['before'], clues: [2, 3] },
   3: { n: 5, kinds: ['before', 'before', 'directly', 'not'], clues: [3, 4] },
-  4: { n: 5, kinds: ['before', 'directly', 'not', 'gap', 'at', 'next'], clues: [3, 5] },
-  5: { n: 6, kinds: ['before', 'directly', 'not', 'gap', 'at', 'next'], clues: [4, 5] },
+  4: { n: 5, kinds: ['before', 'directly', 'not', 'gap', 'at', 'next'], clues: [4, 5] },
+  5: { n: 6, kinds: ['before', 'directly', 'not', 'gap', 'at', 'next'], clues: [5, 6] },
   6: { n: 6, kinds: ['before', 'not', 'gap', 'next', 'directly'], clues: [5, 6] },
   7: { n: 7, kinds: ['before', 'not', 'gap', 'next', 'directly'], clues: [5, 6] },
   8: { n: 7, kinds: ['before', 'not', 'next', 'gap', 'before'], clues: [5, 7] },
@@ -184,10 +185,16 @@ export const race: Maker = (ctx) =>
     const question = tall
       ? `${p(`${and(names)} compare their heights; no two are the same.`)}${list(clues)}${p(`Who is the ${spot === 1 ? 'tallest' : 'shortest'}?`)}`
       : `${p(`${n} runners, ${and(names)}, finish a race with no ties.`)}${list(clues)}${p(`Who finished ${spot === n ? 'last' : ordinal(spot)}?`)}`;
-    const wrong = nearest(rng, names, right, hidden, spot);
+    const set = nameOptions(
+      ctx,
+      right,
+      nearest(rng, names, right, hidden, spot),
+      Math.min(optionCount(ctx), n),
+    );
+    if (!set) return null;
     return {
       question,
-      ...choose(ctx, right, wrong, Math.min(optionCount(ctx), n)),
+      ...set,
       explain: p(`${working} So the answer is ${b(right)}.`),
       claim: arrangeClaim([names], clues, names, `p = ${spot}`),
     };
@@ -195,7 +202,7 @@ export const race: Maker = (ctx) =>
 
 const BENCH: Record<number, LineLevel> = {
   3: { n: 5, kinds: ['right', 'next', 'end', 'leftof'], clues: [3, 4] },
-  4: { n: 5, kinds: ['right', 'next', 'notnext', 'end', 'leftof'], clues: [3, 5] },
+  4: { n: 5, kinds: ['right', 'next', 'notnext', 'end', 'leftof'], clues: [4, 5] },
   5: { n: 5, kinds: ['right', 'next', 'notnext', 'end', 'leftof'], clues: [4, 5] },
   6: { n: 6, kinds: ['notnext', 'end', 'leftof', 'next', 'right'], clues: [5, 6] },
 };
@@ -284,9 +291,11 @@ export const bench: Maker = (ctx) =>
           : seat === n
             ? 'at the right end'
             : `in seat ${seat}`;
+    const set = nameOptions(ctx, right, nearest(rng, names, right, hidden, seat), optionCount(ctx));
+    if (!set) return null;
     return {
       question: `${p(`${n === 5 ? 'Five' : 'Six'} friends sit on a bench, side by side, facing you: ${and(names)}. The seats are numbered 1 to ${n} from the left, as you look at them.`)}${list(clues)}${p(`Who sits ${where}?`)}`,
-      ...choose(ctx, right, nearest(rng, names, right, hidden, seat), optionCount(ctx)),
+      ...set,
       explain: p(`${working} So ${b(right)} sits ${where}.`),
       claim: arrangeClaim([names], clues, names, `p = ${seat}`),
     };

@@ -3,7 +3,7 @@
  * and the question asks who sits opposite someone. Seats are known only up to turning and
  * mirroring the table, which the clues and the working respect.
  */
-import { b, choose, optionCount, p, type Maker } from './kit';
+import { b, optionCount, p, type Maker } from './kit';
 import type { Rng } from './random';
 import {
   NAMES,
@@ -15,6 +15,7 @@ import {
   hide,
   inOrder,
   list,
+  nameOptions,
   pickTwo,
   retry,
   settle,
@@ -35,8 +36,8 @@ interface TableLevel {
 }
 
 const TABLE: Record<number, TableLevel> = {
-  5: { kinds: ['exact', 'exact', 'not'], clues: [3, 4] },
-  6: { kinds: ['exact', 'not', 'not'], clues: [4, 5] },
+  5: { kinds: ['exact', 'exact', 'not'], clues: [4, 5] },
+  6: { kinds: ['exact', 'not', 'not'], clues: [5, 6] },
   7: { kinds: ['exact', 'not', 'not', 'notOpposite'], clues: [5, 6] },
   8: { kinds: ['exact', 'not', 'not', 'notOpposite'], clues: [5, 6] },
 };
@@ -114,9 +115,11 @@ export const roundTable: Maker = (ctx) =>
     const apart = (nm: string) => ring(at(hidden, nm), at(hidden, target), n);
     const right = theOne(others, (nm) => apart(nm) === 3);
     const neighbours = others.filter((nm) => apart(nm) === 1);
+    const set = nameOptions(ctx, right, [...neighbours, ...rng.shuffle(others)], optionCount(ctx));
+    if (!set) return null;
     return {
       question: `${p(`Six people sit evenly spaced around a round table: ${and(names)}.`)}${list(clues)}${p(`Who sits opposite ${target}?`)}`,
-      ...choose(ctx, right, [...neighbours, ...rng.shuffle(others)], optionCount(ctx)),
+      ...set,
       explain: p(
         `Opposite means three seats on, whichever way you go around. ${working} So ${b(right)} sits opposite ${target}.`,
       ),

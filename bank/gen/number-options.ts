@@ -113,12 +113,27 @@ export function again<T>(make: () => T | null, what: string): T {
 const MADE = new WeakMap<object, Map<string, string[]>>();
 
 /**
+ * Whether a question is new to the bank: no question made before with its answer reads nearly
+ * word for word the same (as alike as the bank's rule for a puzzle met twice). A new one is
+ * noted, so that the next one like it is not. The record belongs to the build (its bank-wide
+ * dealer), so every build starts afresh and comes out the same.
+ */
+export function isNew(ctx: GenContext, question: string, answer: string): boolean {
+  let made = MADE.get(ctx.places);
+  if (!made) MADE.set(ctx.places, (made = new Map()));
+  const key = squashed(answer);
+  const text = squashed(question);
+  const before = made.get(key) ?? [];
+  if (before.some((b) => alikeness(b, text, NEAR_REPEAT) >= NEAR_REPEAT)) return false;
+  made.set(key, [...before, text]);
+  return true;
+}
+
+/**
  * A maker whose questions never come out nearly word for word as another's with the same
- * answer (as alike as the bank's rule for a puzzle met twice): a short template ("Today is
- * Monday. What day of the week will it be in 12 days?") easily does, however its numbers
- * differ. Such a question is thrown away, its deals given back, and another made. The record
- * belongs to the build (its bank-wide dealer), so every build starts afresh and comes out the
- * same.
+ * answer: a short template ("Today is Monday. What day of the week will it be in 12 days?")
+ * easily does, however its numbers differ. Such a question is thrown away, its deals given
+ * back, and another made.
  */
 export function once(make: Maker): Maker {
   return (ctx) =>
@@ -126,15 +141,7 @@ export function once(make: Maker): Maker {
       const dealt = [ctx.slots.save(), ctx.roles.save(), ctx.places.save()] as const;
       const tallies = saveTallies(ctx);
       const item = make(ctx);
-      let made = MADE.get(ctx.places);
-      if (!made) MADE.set(ctx.places, (made = new Map()));
-      const answer = squashed(item.options[item.answer] ?? '');
-      const text = squashed(item.question);
-      const before = made.get(answer) ?? [];
-      if (!before.some((b) => alikeness(b, text, NEAR_REPEAT) >= NEAR_REPEAT)) {
-        made.set(answer, [...before, text]);
-        return item;
-      }
+      if (isNew(ctx, item.question, item.options[item.answer] ?? '')) return item;
       ctx.slots.restore(dealt[0]);
       ctx.roles.restore(dealt[1]);
       ctx.places.restore(dealt[2]);

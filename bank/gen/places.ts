@@ -22,8 +22,10 @@ function distinct<T>(right: T, wrong: readonly T[], key: (t: T) => string): T[] 
 }
 
 /** How many wrong options the dealt place takes from below the key, and from above. */
-function sides(ctx: GenContext, kind: string, count: number) {
-  const place = ctx.places.take(count, kind);
+function sides(ctx: GenContext, kind: string, count: number, inCategory = false) {
+  const place = inCategory
+    ? ctx.slots.takeShared(count, '', ctx.places, kind)
+    : ctx.places.take(count, kind);
   return { below: place, above: count - 1 - place };
 }
 
@@ -54,6 +56,12 @@ export interface NumberPlaces {
   format?: (n: number) => string;
   /** The right one's sorted place, when the maker deals it itself; else from the kind's deck. */
   place?: number;
+  /**
+   * Deal the place from the category's own deck too (the one its other questions' places come
+   * from), so that in a category of several kinds each place also comes up as often as the
+   * others.
+   */
+  inCategory?: boolean;
 }
 
 /**
@@ -66,16 +74,17 @@ export interface NumberPlaces {
 export function numberPlaces(ctx: GenContext, spec: NumberPlaces): Choice | null {
   const { kind, right, count } = spec;
   const format = spec.format ?? int;
-  const saved = ctx.places.save();
+  const saved = [ctx.places.save(), ctx.slots.save()] as const;
   const want =
     spec.place === undefined
-      ? sides(ctx, kind, count)
+      ? sides(ctx, kind, count, spec.inCategory)
       : { below: spec.place, above: count - 1 - spec.place };
   const wrong = distinct(right, spec.wrong, format);
   const below = wrong.filter((w) => w < right).slice(0, 10);
   const above = wrong.filter((w) => w > right).slice(0, 10);
   if (below.length < want.below || above.length < want.above) {
-    ctx.places.restore(saved);
+    ctx.places.restore(saved[0]);
+    ctx.slots.restore(saved[1]);
     return null;
   }
   const near = ctx.places.take(count, `${kind} closeness`);

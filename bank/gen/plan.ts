@@ -15,6 +15,9 @@ import { sequenceMakers } from './sequences';
 import { spatial } from './spatial';
 import { diceMaker, stackViewMaker } from './spatial-views';
 import { words } from './words';
+import { wordGames } from './wordplay';
+import { syllogism } from './reason-syllogism';
+import { venn } from './reason-venn';
 
 export interface CategoryPlan {
   filename: string;
@@ -99,15 +102,34 @@ const KINDS: Kind[] = [
     title: 'Puzzlewise - Logic',
     image: 'cat_logic',
     category: 'Logic',
-    makers: () => [[logic, 18]],
+    makers: (level) => [[logic, level <= 3 ? 20 : 18]],
   },
   {
     key: 'words',
     title: 'Puzzlewise - Word puzzles',
     image: 'cat_words',
     category: 'Words',
-    // Eight more a level are written by hand: bank/sources/level-<n>/l<n>_words.json.
-    makers: () => [[words, 10]],
+    // More are written by hand in bank/sources/level-<n>/l<n>_words.json: eight a level at
+    // levels 1 to 4, fifteen at 5 and 6, and at 7 and 8 only one, a compound of several steps.
+    makers: (level) => [[words, level <= 3 ? 12 : level >= 7 ? 17 : 10]],
+  },
+  {
+    key: 'wordplay',
+    title: 'Puzzlewise - Word games',
+    image: 'cat_wordgames',
+    category: 'Words',
+    // Hidden words are written by hand: bank/sources/level-<n>/l<n>_wordplay.json (levels 1-6).
+    makers: wordGames,
+  },
+  {
+    key: 'reasoning',
+    title: 'Puzzlewise - Reasoning',
+    image: 'cat_reason',
+    category: 'Logic',
+    makers: (level) => [
+      [syllogism, level <= 3 ? 8 : 6],
+      [venn, level <= 3 ? 8 : 6],
+    ],
   },
   {
     key: 'chance',
@@ -117,8 +139,8 @@ const KINDS: Kind[] = [
     makers: (level) =>
       level === 4 || level === 5
         ? [
-            [probability, 9],
-            [ways, 9],
+            [probability, 11],
+            [ways, 12],
           ]
         : [],
   },
@@ -127,14 +149,14 @@ const KINDS: Kind[] = [
     title: 'Puzzlewise - Probability',
     image: 'cat_chance',
     category: 'Probability',
-    makers: (level) => (level >= 6 ? [[probability, 16]] : []),
+    makers: (level) => (level >= 6 ? [[probability, level >= 7 ? 18 : 16]] : []),
   },
   {
     key: 'ways',
     title: 'Puzzlewise - Combinatorics',
     image: 'cat_ways',
     category: 'Combinatorics',
-    makers: (level) => (level >= 6 ? [[ways, 16]] : []),
+    makers: (level) => (level >= 6 ? [[ways, level >= 7 ? 18 : 16]] : []),
   },
   {
     key: 'figures',
