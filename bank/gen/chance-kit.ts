@@ -1,7 +1,8 @@
 /**
- * What the chance makers share: options for a probability or a count dealt over the kind's
- * sorted places from wrong methods on both sides, a maker that deals its puzzles in turn and
- * passes over one that cannot make a new question, and the words for small numbers.
+ * What the chance makers share (and the Venn counts and balance scales borrow): options for a
+ * probability or a count dealt over the kind's sorted places and the category's at once, from
+ * wrong methods on both sides; a maker that deals its puzzles in turn and passes over one that
+ * cannot make a new question; and the words for small numbers.
  */
 import { fraction } from '../format';
 import type { GenContext, Item, Maker } from './kit';

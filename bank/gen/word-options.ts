@@ -129,7 +129,5 @@ export function until(ctx: GenContext, make: () => Item | null, times = 300): It
     const item = dealtAgain(ctx, make);
     if (item) return item;
   }
-  throw new Error(
-    `no word puzzle came out new and in its dealt place ${make.toString().slice(0, 200)}`,
-  );
+  throw new Error(`no word puzzle at level ${ctx.level} came out new and in its dealt place`);
 }
