@@ -1,4 +1,4 @@
-import { createContext, useCallback, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { backStack, type BackLayer } from './back-stack';
 import { PageBoundary } from './page-boundary';
 
@@ -38,6 +38,23 @@ let nextKey = 1;
 export function usePageStack(failed: () => void) {
   const [pages, setPages] = useState<Layer[]>([]);
   const [shielded, setShielded] = useState(0);
+  // What a page's going leaves for later ends with the stack: a timer that fired once the views
+  // were gone would update them still.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+  const later = useCallback((run: () => void, ms?: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
 
   const push = useCallback(
     (page: ReactNode): PageHandle => {
@@ -48,8 +65,8 @@ export function usePageStack(failed: () => void) {
       const remove = () => {
         setPages((list) => list.filter((p) => p.key !== key));
         setShielded((n) => n + 1);
-        setTimeout(() => setShielded((n) => n - 1), STRAY_TAP_MS);
-        setTimeout(() => {
+        later(() => setShielded((n) => n - 1), STRAY_TAP_MS);
+        later(() => {
           if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
         });
       };
@@ -79,7 +96,7 @@ export function usePageStack(failed: () => void) {
       ]);
       return handle;
     },
-    [failed],
+    [failed, later],
   );
 
   return { pages, shielded, push };

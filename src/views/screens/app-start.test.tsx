@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserData } from 'src/helper/user-data';
 import { captureLog } from 'src/test-support/log-capture';
 import { MemoryPreferencesBackend } from 'src/test-support/memory-preferences';
+import { preloadLaterParts } from 'src/views/later-part';
 import { startApp } from './app-start';
 
 let log: ReturnType<typeof captureLog>;
@@ -32,6 +33,9 @@ describe('the start', () => {
       startApp((showHome) => UserData.init(showHome, new MemoryPreferencesBackend()), container),
     );
     expect(await within(container).findByRole('heading', { name: 'Puzzlewise' })).toBeTruthy();
+    // The parts the page fetches in idle time once its list shows come in before it is gone:
+    // arriving later, they would be evaluated with no window.
+    await act(() => preloadLaterParts());
     expect(failures()).toEqual([]);
   });
 
