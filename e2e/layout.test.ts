@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { meanLuminance } from './colours';
 import { category, questions, serveBank } from './fixture-bank';
-import { closeTestResult, expect, openApp, pauseClock, test } from './support';
+import { closeTestResult, expect, layoutBox, openApp, pauseClock, test } from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 
@@ -33,10 +33,6 @@ async function openTall(page: Page) {
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 }
 
-const box = async (page: Page, locator: ReturnType<Page['locator']>) => {
-  await expect(locator).toBeVisible();
-  return (await locator.boundingBox())!;
-};
 const picture = (page: Page) => page.getByRole('img', { name: 'Question picture' });
 const answers = (page: Page) => page.getByRole('radiogroup', { name: 'Answers' });
 
@@ -53,10 +49,10 @@ test.describe('the test’s top bar on a 320 px phone', () => {
     const bar = page.getByRole('banner');
     const timer = page.getByRole('timer');
     await expect(timer).toHaveText('--:--');
-    const before = [await box(page, bar), await box(page, timer)];
+    const before = [await layoutBox(bar), await layoutBox(timer)];
     await page.clock.runFor(1000);
     await expect(timer).toHaveText('02:59');
-    const after = [await box(page, bar), await box(page, timer)];
+    const after = [await layoutBox(bar), await layoutBox(timer)];
     const size = (b: { width: number; height: number }) => [b.height, Math.round(b.width * 10)];
     expect(after.map(size)).toEqual(before.map(size));
     expect(before[0]!.height).toBe(56);
@@ -92,7 +88,7 @@ test.describe('the test’s top bar on a 320 px phone', () => {
 test.describe('pictures', () => {
   test('on a phone: never taller than half the view, answers in reach below', async ({ page }) => {
     await openTall(page);
-    const pic = await box(page, picture(page));
+    const pic = await layoutBox(picture(page));
     expect(pic.height).toBeLessThanOrEqual(844 / 2 + 0.5);
     expect(pic.width).toBeCloseTo((pic.height * 800) / 1200, 0);
     await expect(answers(page).getByRole('radio').first()).toBeInViewport();
@@ -113,7 +109,7 @@ test.describe('pictures', () => {
     );
     await openApp(page);
     await page.getByRole('button', { name: /^Puzzlewise - five/ }).click();
-    expect((await box(page, picture(page))).width).toBeGreaterThanOrEqual(300);
+    expect((await layoutBox(picture(page))).width).toBeGreaterThanOrEqual(300);
   });
 
   test.describe('in landscape', () => {
@@ -121,7 +117,7 @@ test.describe('pictures', () => {
 
     test('sit beside their answers', async ({ page }) => {
       await openTall(page);
-      const [pic, list] = [await box(page, picture(page)), await box(page, answers(page))];
+      const [pic, list] = [await layoutBox(picture(page)), await layoutBox(answers(page))];
       expect(pic.height).toBeLessThanOrEqual(390 / 2 + 0.5);
       expect(pic.x + pic.width).toBeLessThanOrEqual(list.x);
       expect(list.y).toBeLessThan(pic.y + pic.height);
@@ -135,10 +131,10 @@ test.describe('pictures', () => {
       page,
     }) => {
       await openTall(page);
-      expect((await box(page, picture(page))).height).toBeLessThanOrEqual(400.5);
+      expect((await layoutBox(picture(page))).height).toBeLessThanOrEqual(400.5);
       // Without a picture the page is one column of about 600 px.
       await page.getByRole('button', { name: 'Next question' }).click();
-      const column = await box(page, answers(page));
+      const column = await layoutBox(answers(page));
       expect(column.width).toBeLessThanOrEqual(600);
       expect(column.x + column.width / 2).toBeCloseTo(640, -1);
     });
@@ -148,7 +144,7 @@ test.describe('pictures', () => {
       await openApp(page);
       await page.getByRole('button', { name: /^Puzzlewise - small/ }).click();
       // The fixture's plain picture is 64 × 40.
-      const pic = await box(page, picture(page));
+      const pic = await layoutBox(picture(page));
       expect([pic.width, pic.height]).toEqual([64, 40]);
     });
   });
@@ -182,7 +178,7 @@ test.describe('the quiz page on a phone', () => {
   test('answer rows are a finger tall', async ({ page }) => {
     await open(page);
     for (const radio of await answers(page).getByRole('radio').all())
-      expect((await radio.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+      expect((await layoutBox(radio)).height).toBeGreaterThanOrEqual(48);
   });
 
   test.describe('on a 320 px phone', () => {

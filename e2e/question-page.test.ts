@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { category, questions, serveBank } from './fixture-bank';
 import { BLACK, BLUE, CELL, LIGHT_FRAME, NAV_BAR, NAV_OFF, NAV_ON, RED } from './colours';
-import { expect, openApp, test } from './support';
+import { expect, layoutBox, openApp, test } from './support';
 
 async function openQuiz(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
@@ -318,6 +318,6 @@ test.describe('bank HTML and pictures', () => {
     expect(pictures).toContain('/assets/images/imo1_fx_pic.png');
     // Drawn, at its own size: never beyond it.
     expect(await picture.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([64, 40]);
-    expect((await picture.boundingBox())!.width).toBe(64);
+    expect((await layoutBox(picture)).width).toBe(64);
   });
 });

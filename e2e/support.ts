@@ -1,4 +1,10 @@
-import { expect, test as base, type ConsoleMessage, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { unframe } from '../src/helper/logger';
 
 /** Debug log entries the page printed, frames stripped. */
@@ -74,6 +80,21 @@ export async function transitionsEnded(page: Page): Promise<void> {
       await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
     }
   });
+}
+
+/**
+ * The element's box once it is visible, as layout placed it. Chromium lays out in sixty-fourths
+ * of a pixel, but reports a box through the transforms above it in single precision: while a
+ * page slides in, an element 64 px wide measures 64.00003. Each figure is brought back to the
+ * nearest sixty-fourth, which leaves every figure of a box at rest as it was.
+ */
+export async function layoutBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect(locator).toBeVisible();
+  const { x, y, width, height } = (await locator.boundingBox())!;
+  const unit = (v: number) => Math.round(v * 64) / 64;
+  return { x: unit(x), y: unit(y), width: unit(width), height: unit(height) };
 }
 
 /** Closes the result a submitted test shows, once it shows: the submitted test is there to review. */
