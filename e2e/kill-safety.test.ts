@@ -21,6 +21,15 @@ const button = (page: Page, name: string | RegExp) =>
 const answer = (page: Page, text: string) => page.getByRole('radio', { name: text, exact: true });
 const offer = (page: Page) => page.getByRole('region', { name: 'Unfinished quiz' });
 
+/** A test of the exam begun: B1 chosen (right), then `second` on the next question. */
+async function twoChoicesInATest(page: Page, second: string) {
+  await button(page, 'Test').click();
+  await button(page, /^Puzzlewise - Exam/).click();
+  await answer(page, 'B1').click();
+  await button(page, 'Next question').click();
+  await answer(page, second).click();
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One device: a profile that each start of the browser finds as the last one left it. */
@@ -83,11 +92,7 @@ test.describe('a kill of the whole browser', () => {
       const it = await device(baseURL!);
       try {
         const page = await it.start();
-        await button(page, 'Test').click();
-        await button(page, /^Puzzlewise - Exam/).click();
-        await answer(page, 'B1').click(); // right
-        await button(page, 'Next question').click();
-        await answer(page, 'A2').click(); // wrong
+        await twoChoicesInATest(page, 'A2'); // right, then wrong
         // A look at the answers before submitting: long enough for anything the app kept of the
         // run before the submission to have reached the disk, wherever it kept it.
         await pause(5000);
@@ -142,11 +147,7 @@ test.describe('a kill of the whole browser', () => {
       const it = await device(baseURL!);
       try {
         const page = await it.start();
-        await button(page, 'Test').click();
-        await button(page, /^Puzzlewise - Exam/).click();
-        await answer(page, 'B1').click();
-        await button(page, 'Next question').click();
-        await answer(page, 'C2').click();
+        await twoChoicesInATest(page, 'C2');
         await expect(answer(page, 'C2')).toBeChecked();
         await it.killAfter(ms);
 

@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import type { SavedRun } from 'src/models/saved-run';
 import { KeptRuns } from 'src/view_models/kept-runs';
 import { ProgressWriter } from 'src/view_models/progress-writer';
@@ -35,4 +36,27 @@ export async function keptInTheBank(bank: TestBank): Promise<SavedRun[]> {
   const runs = new KeptRuns(bank.database, new ProgressWriter(bank.database));
   await runs.load();
   return runs.all;
+}
+
+/**
+ * A suite's devices, one a test: `device()` makes the test's, whose bank `bank` is and settles
+ * once the test ends.
+ */
+export function keptRunSuite() {
+  let bank: TestBank | undefined;
+  afterEach(async () => {
+    await bank?.settle();
+    bank = undefined;
+  });
+  return {
+    get bank(): TestBank {
+      return bank!;
+    },
+    async device(prefs: Record<string, number> = {}) {
+      const found = await keptRunDevice(prefs);
+      bank = found.bank;
+      return found;
+    },
+    inTheBank: () => keptInTheBank(bank!),
+  };
 }

@@ -85,19 +85,27 @@ describe('a kept run', () => {
     expect((await inTheBank()).length > 0).toBe(stays);
   });
 
-  // The app's kept runs come in after the start (their reader is no part of the first
-  // download): until then nothing may be opened over a kept test, nor the offer left out.
-  it('read only after the start is offered once in, and a test tapped before then asks first', async () => {
-    const prefs = fakePreferences({ keyTestMode: 1 });
-    const { runs, progress } = await keeping({ ...kept([1, 2]), mode: 1, time: 30 });
+  /** The home page's model over `run` kept in the bank, the kept runs read once `arrive` says. */
+  const runsComingLater = async (run: SavedRun, prefs: Record<string, number> = {}) => {
+    const { runs, progress } = await keeping(run);
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     const model = new CategoryViewModel('Level 1 ', {
       database: suite.bank.database,
-      prefs,
+      prefs: fakePreferences(prefs),
       progress,
       loadRuns: () => arrived.then(() => runs),
     });
+    return { model, arrive, runs, progress };
+  };
+
+  // The app's kept runs come in after the start (their reader is no part of the first
+  // download): until then nothing may be opened over a kept test, nor the offer left out.
+  it('read only after the start is offered once in, and a test tapped before then asks first', async () => {
+    const { model, arrive } = await runsComingLater(
+      { ...kept([1, 2]), mode: 1, time: 30 },
+      { keyTestMode: 1 },
+    );
     let told = 0;
     model.addListener(() => told++);
     await model.reloaded;
@@ -117,16 +125,7 @@ describe('a kept run', () => {
     expect([...model.keptRunsPresent.get('r1')!]).toEqual([1, 2]);
   });
   it('read only after the start does not hold back a practice: it opens at once, and the kept one goes once read', async () => {
-    const prefs = fakePreferences();
-    const { runs, progress } = await keeping(kept([1, 2]));
-    let arrive!: () => void;
-    const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    const model = new CategoryViewModel('Level 1 ', {
-      database: suite.bank.database,
-      prefs,
-      progress,
-      loadRuns: () => arrived.then(() => runs),
-    });
+    const { model, arrive, runs, progress } = await runsComingLater(kept([1, 2]));
     await model.reloaded;
     const started: string[] = [];
     model.openQuiz(

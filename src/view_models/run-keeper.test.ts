@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from 'src/test-support/log-capture';
-import type { TestBank } from 'src/test-support/quiz-bank';
 import { numbers, openedModel, type Quiz } from 'src/test-support/quiz-model';
-import { keptInTheBank, keptRunDevice } from 'src/test-support/run-device';
+import { keptRunSuite } from 'src/test-support/run-device';
 import { KeptRuns } from './kept-runs';
 
 // Keeping an unfinished run and taking it up again, against a copy of a real encrypted bank.
@@ -12,19 +11,8 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
 afterEach(() => log.restore());
 
-let bank: TestBank;
-afterEach(async () => {
-  await bank?.settle();
-});
-
-/** One device, on a bank of its own for the test. */
-async function device(prefs: Record<string, number> = {}) {
-  const found = await keptRunDevice(prefs);
-  bank = found.bank;
-  return found;
-}
-
-const inTheBank = () => keptInTheBank(bank);
+const suite = keptRunSuite();
+const { device, inTheBank } = suite;
 
 /** Each question's choice and whether it is checked, e.g. "2?" chosen C, not checked. */
 const states = (quiz: Quiz) =>
@@ -48,7 +36,7 @@ describe('an unfinished run', () => {
     expect([again.model.index, again.model.getQuestionInfo()]).toEqual([2, '3/4']);
     // Checked questions stay checked: nothing is written twice.
     await again.model.onCheck();
-    await bank.settle();
+    await suite.bank.settle();
     expect(log.messages.filter((m) => m.startsWith('UPDATE'))).toEqual([
       'UPDATE Question SET Status = 2 WHERE no = 2 - 1',
       'UPDATE Question SET Status = 2 WHERE no = 3 - 1',
@@ -86,10 +74,10 @@ describe('an unfinished run', () => {
     expect([late.model.getTime(), late.model.getResult()]).toEqual(['00:00', [1, 0, 3]]);
     // Submitted with the answers given, and over: nothing is left to resume.
     expect(runs.all[0]).toBeUndefined();
-    await bank.settle();
-    expect(await bank.query("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual([
-      { Correct: 1 },
-    ]);
+    await suite.bank.settle();
+    expect(await suite.bank.query("SELECT Correct FROM Category WHERE Filename = 'alpha'")).toEqual(
+      [{ Correct: 1 }],
+    );
   });
 
   it('of a test is written at each change in substance, never at a tick of its clock', async () => {
@@ -99,7 +87,7 @@ describe('an unfinished run', () => {
     first.model.onSelect(1);
     const kept = async () => {
       await progress.idle();
-      return bank.query('SELECT Run FROM KeptRun');
+      return suite.bank.query('SELECT Run FROM KeptRun');
     };
     const afterChoice = await kept();
     expect(runs.all[0]?.time).toBe(235);
@@ -140,8 +128,8 @@ describe('an unfinished run', () => {
     }
     first.model.dispose();
     // A content update gave question 2 another text, and dropped question 3 altogether.
-    await bank.change('UPDATE Question SET Question = ? WHERE No = 2', ['<p>Another</p>']);
-    await bank.change('DELETE FROM Question WHERE No = 3');
+    await suite.bank.change('UPDATE Question SET Question = ? WHERE No = 2', ['<p>Another</p>']);
+    await suite.bank.change('DELETE FROM Question WHERE No = 3');
 
     const again = await quiz('alpha', runs.all[0]);
     expect(numbers(again.model)).toEqual([1, 2, 4]);
@@ -156,13 +144,13 @@ describe('an unfinished run', () => {
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     // As at a start: the keeper reads the bank only after the quiz has opened.
     const later = arrived.then(async () => {
-      const runs = new KeptRuns(bank.database, progress);
+      const runs = new KeptRuns(suite.bank.database, progress);
       await runs.load();
       return runs;
     });
     const { model } = await openedModel(
       'alpha',
-      bank.database,
+      suite.bank.database,
       {},
       { progress, loadRuns: () => later },
     );

@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -32,14 +32,43 @@ export function SummaryCounts({ counts }: { counts: readonly number[] }) {
   );
 }
 
-function PracticeSummary({
-  counts,
+/** What the end of a quiz offers: its wrong ones to practise (none without any), and Close. */
+export function SummaryActions({
+  wrong,
   onPracticeWrong,
   close,
 }: {
-  counts: readonly number[];
+  wrong: number;
   onPracticeWrong: () => void;
   close: () => void;
+}) {
+  return (
+    <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+      <Button
+        disabled={wrong === 0}
+        onClick={() => {
+          close();
+          onPracticeWrong();
+        }}
+      >
+        Practice the wrong ones
+      </Button>
+      <Button onClick={close} autoFocus>
+        Close
+      </Button>
+    </DialogActions>
+  );
+}
+
+/** The dialog the end of a quiz shows, named by its `title`. */
+export function SummaryDialog({
+  title,
+  close,
+  children,
+}: {
+  title: string;
+  close: () => void;
+  children: ReactNode;
 }) {
   const titleId = useId();
   return (
@@ -49,25 +78,28 @@ function PracticeSummary({
       onClose={close}
       slotProps={{ paper: { sx: { borderRadius: 3, minWidth: 280 } } }}
     >
-      <DialogTitle id={titleId}>Practice summary</DialogTitle>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      {children}
+    </Dialog>
+  );
+}
+
+function PracticeSummary({
+  counts,
+  onPracticeWrong,
+  close,
+}: {
+  counts: readonly number[];
+  onPracticeWrong: () => void;
+  close: () => void;
+}) {
+  return (
+    <SummaryDialog title="Practice summary" close={close}>
       <DialogContent>
         <SummaryCounts counts={counts} />
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
-        <Button
-          disabled={counts[1] === 0}
-          onClick={() => {
-            close();
-            onPracticeWrong();
-          }}
-        >
-          Practice the wrong ones
-        </Button>
-        <Button onClick={close} autoFocus>
-          Close
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <SummaryActions wrong={counts[1] ?? 0} onPracticeWrong={onPracticeWrong} close={close} />
+    </SummaryDialog>
   );
 }
 

@@ -1,11 +1,8 @@
-import { useEffect, useId } from 'react';
+import { useEffect } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { clockText } from 'src/models/data-model';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
@@ -13,7 +10,7 @@ import type { TestSummary } from 'src/view_models/test-summary';
 import { SHORT_LANDSCAPE } from 'src/views/app-theme';
 import { useRootNavigator, type RootNavigator } from 'src/views/navigator';
 import { useQuizModelUnsubscribed } from 'src/views/quiz-scope';
-import { SummaryCounts } from './practice-summary';
+import { SummaryActions, SummaryCounts, SummaryDialog } from './practice-summary';
 import { colours } from './question-rules';
 
 // The result of a submitted test: shown as it is submitted, and again from its review.
@@ -29,20 +26,13 @@ function TestResult({
   onPracticeWrong: () => void;
   close: () => void;
 }) {
-  const titleId = useId();
   const figures: [string, string][] = [
     ['Time used', `${clockText(summary.used)} of ${clockText(summary.budget)}`],
     ['Previous score', summary.previous === undefined ? '–' : `${summary.previous}%`],
     ['Best score', `${summary.best}%${summary.newBest ? ', a new best' : ''}`],
   ];
   return (
-    <Dialog
-      open
-      aria-labelledby={titleId}
-      onClose={close}
-      slotProps={{ paper: { sx: { borderRadius: 3, minWidth: 280 } } }}
-    >
-      <DialogTitle id={titleId}>Test result</DialogTitle>
+    <SummaryDialog title="Test result" close={close}>
       <DialogContent
         sx={{
           display: 'grid',
@@ -83,21 +73,8 @@ function TestResult({
         </Box>
         <SummaryCounts counts={[summary.right, summary.wrong, summary.blank]} />
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
-        <Button
-          disabled={summary.wrong === 0}
-          onClick={() => {
-            close();
-            onPracticeWrong();
-          }}
-        >
-          Practice the wrong ones
-        </Button>
-        <Button onClick={close} autoFocus>
-          Close
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <SummaryActions wrong={summary.wrong} onPracticeWrong={onPracticeWrong} close={close} />
+    </SummaryDialog>
   );
 }
 
