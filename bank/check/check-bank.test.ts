@@ -327,6 +327,10 @@ describe('the real bank', () => {
           minQuestions: 0,
           minPictureShare: 0,
           minExplanationPictures: 0,
+          targetQuestions: 0,
+          targetPerLevel: 0,
+          targetKinds: 0,
+          minKindItems: 0,
         },
       });
       const caught = [expect.stringMatching(/the checker makes it .*, the bank marks/)];
@@ -338,10 +342,11 @@ describe('the real bank', () => {
           ),
         );
       // One moved answer also tips the spread of places in a small category, and may make the
-      // item look like another with the same options.
+      // item look like another with the same options, or a near-repeat of one with that answer.
+      // A single category is measured without the bank's size targets.
       const named = problems.filter(
         (p) =>
-          !/ships but nothing shows it|more often than chance|the same options and answer as/.test(
+          !/ships but nothing shows it|more often than chance|the same options and answer as|nearly the same question as/.test(
             p,
           ),
       );
