@@ -3,7 +3,7 @@ import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 import { OpfsFileStore } from 'src/platform/opfs-file-store';
 import type { BankStorage } from 'src/platform/sql-database';
 import type { BankEngine } from './bank-install';
-import { quietLastError, quotaAsFull, readFromCopy } from './vfs-results';
+import { quietLastError, quotaAsFull, readFromCopy, WHOLE_FILE_READ_LIMIT } from './vfs-results';
 import { engineOver, type SQLiteModule } from './engine-over';
 import { ANY_CONTEXT_FILE, ANY_CONTEXT_VFS, requireMembers } from './vfs-internals';
 
@@ -55,9 +55,6 @@ interface AsyncVfs {
 interface AsyncVfsClass {
   create(name: string, module: unknown, options?: object): Promise<AsyncVfs>;
 }
-
-/** Above this size the bank is read piece by piece, as the stock VFS does. */
-const WHOLE_FILE_READ_LIMIT = 16 * 1024 * 1024;
 
 /**
  * Reads the bank whole, once per snapshot, in the async OPFS VFS. That VFS reads each page as a

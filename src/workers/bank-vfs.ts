@@ -1,15 +1,12 @@
 import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { COOP_SYNC_FILE, COOP_SYNC_VFS, requireMembers } from './vfs-internals';
-import { quietLastError, quotaAsFull, readFromCopy } from './vfs-results';
+import { quietLastError, quotaAsFull, readFromCopy, WHOLE_FILE_READ_LIMIT } from './vfs-results';
 
 // The bank's own storage engine where workers have synchronous access handles: the stock VFS with
 // the changes the bank needs, each made by a function of its own below.
 
 const RELATED_SUFFIXES = ['', '-journal', '-wal'];
-
-/** Above this size the bank is read page by page, as the stock VFS does. */
-const WHOLE_FILE_READ_LIMIT = 16 * 1024 * 1024;
 
 /** The state of the stock VFS that the changes below take part in. */
 interface PersistentFile {

@@ -3,6 +3,9 @@ import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 // What every engine's VFS answers SQLite the same way: a full storage, a read past the end, an
 // error message.
 
+/** Above this size the bank is read page by page, as the stock VFSes do, not whole. */
+export const WHOLE_FILE_READ_LIMIT = 16 * 1024 * 1024;
+
 /**
  * A VFS error that is really a full storage is told as SQLITE_FULL, so the caller can tell.
  * Storage APIs throw QuotaExceededError, except Chromium's access handles, which write short
