@@ -88,16 +88,20 @@ async function checkInstalled(
   journalThere: boolean,
 ): Promise<{ installed: Checked; journalSetAside?: string }> {
   const journal = site.named(JOURNAL);
-  if (journalThere) {
-    // A journal that cannot be read here now (another tab writing through it) is SQLite's.
-    const unusable = await unusableJournal(site.files, journal, site.bank).catch(() => undefined);
+  // An empty journal is none: the OPFS engine empties its journal rather than delete it. One
+  // that cannot be read here now (another tab writing through it) is SQLite's to weigh.
+  const size = journalThere ? await site.files.size(journal).catch(() => 0) : 0;
+  if (size > 0) {
+    const unusable = await unusableJournal(site.files, journal, size, site.bank).catch(
+      () => undefined,
+    );
     if (unusable) {
       await site.setAside(journal, KEPT_JOURNAL, MAX_JOURNAL_BYTES);
       return { installed: await site.checked(site.bank), journalSetAside: unusable };
     }
   }
   const installed = await site.checked(site.bank);
-  if (installed.ok || !installed.damaged || !journalThere || !(await site.exists(journal))) {
+  if (installed.ok || !installed.damaged || size === 0 || !(await site.exists(journal))) {
     return { installed };
   }
   await site.close(installed.db, site.bank);

@@ -26,8 +26,8 @@ const RECORD_BYTES = 4 + PAGE_SIZE + 4;
 export const MAX_JOURNAL_BYTES = 2 * MAX_BANK_PAGES * RECORD_BYTES;
 
 /**
- * Why the journal at `journal` cannot be this bank's (`bank`'s), or undefined where SQLite may
- * have it. A journal SQLite would skip anyway (empty, zeroed, of another kind) is its to skip.
+ * Why the journal at `journal`, of `size` bytes, cannot be this bank's (`bank`'s), or undefined
+ * where SQLite may have it. A journal SQLite would skip anyway (empty, zeroed, of another kind) is its to skip.
  * Rolled back, a header that claims more pages than the bank has would grow the bank to that
  * size (a claim of 2^31 pages fills any disk at every start, and the bank never opens); pages
  * of another size, or of a bank with another salt, can only spoil it.
@@ -35,10 +35,11 @@ export const MAX_JOURNAL_BYTES = 2 * MAX_BANK_PAGES * RECORD_BYTES;
 export async function unusableJournal(
   files: FileStore,
   journal: string,
+  size: number,
   bank: string,
 ): Promise<string | undefined> {
-  const size = await files.size(journal);
   if (size > MAX_JOURNAL_BYTES) return `a journal of ${size} bytes`;
+  if (size < HEADER_BYTES) return undefined;
   const header = await files.read(journal, 0, HEADER_BYTES);
   if (header.byteLength < HEADER_BYTES || MAGIC.some((b, i) => header[i] !== b)) return undefined;
   const field = (at: number) => new DataView(header.buffer, header.byteOffset).getUint32(at);
