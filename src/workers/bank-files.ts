@@ -5,7 +5,8 @@ import type {
   ClosableSqlDatabase,
   SqlError,
 } from 'src/platform/sql-database';
-import type { OpenOptions } from './sql-connection';
+import { PAGE_SIZE } from './cipher-settings';
+import { MAX_BANK_PAGES, type OpenOptions } from './sql-connection';
 
 /** The names the bank goes by on its way in. */
 export const SCRATCH = {
@@ -30,6 +31,12 @@ export const SIDE_FILES = [JOURNAL, '-wal'];
 
 /** A journal set aside from a damaged bank: kept beside it, under a name no open rolls back. */
 export const KEPT_JOURNAL = '.journal';
+
+/**
+ * The largest journal a bank of the largest size can leave: each of its pages once, each with
+ * its number and checksum (8 bytes), and at worst a header of a sector before each.
+ */
+export const MAX_JOURNAL_BYTES = 2 * MAX_BANK_PAGES * (PAGE_SIZE + 8);
 
 /** The storage a bank lives in, and how it opens one. */
 export interface BankEngine {

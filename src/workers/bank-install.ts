@@ -2,6 +2,7 @@ import { DATABASE_NAME } from 'src/platform/sql-database';
 import {
   JOURNAL,
   KEPT_JOURNAL,
+  MAX_JOURNAL_BYTES,
   SCRATCH,
   SIDE_FILES,
   userVersion,
@@ -10,7 +11,6 @@ import {
   type Checked,
   type InstalledBank,
 } from './bank-files';
-import { MAX_JOURNAL_BYTES, unusableJournal } from './bank-journal';
 import { BankSite } from './bank-site';
 
 export type { BankEngine, BankSettings, InstalledBank } from './bank-files';
@@ -92,6 +92,7 @@ async function checkInstalled(
   // that cannot be read here now (another tab writing through it) is SQLite's to weigh.
   const size = journalThere ? await site.files.size(journal).catch(() => 0) : 0;
   if (size > 0) {
+    const { unusableJournal } = await import('./bank-journal');
     const unusable = await unusableJournal(site.files, journal, size, site.bank).catch(
       () => undefined,
     );

@@ -1,8 +1,10 @@
 import type { FileStore } from 'src/platform/file-store';
 import { PAGE_SIZE } from './cipher-settings';
 import { MAX_BANK_PAGES } from './sql-connection';
+import { MAX_JOURNAL_BYTES } from './bank-files';
 
-// What a rollback journal found beside the bank claims, read before SQLite may roll it in.
+// What a rollback journal found beside the bank claims, read before SQLite may roll it in. Only
+// a start that finds one (after a crash mid-write) downloads this.
 
 /** How every rollback journal begins (SQLite's `aJournalMagic`). */
 const MAGIC = [0xd9, 0xd5, 0x05, 0xf9, 0x20, 0xa1, 0x63, 0xd7];
@@ -18,12 +20,6 @@ const ALL_RECORDS = 0xffffffff;
 const SALT_BYTES = 16;
 /** Each record: the page's number, the page, a checksum. */
 const RECORD_BYTES = 4 + PAGE_SIZE + 4;
-
-/**
- * The largest journal a bank of the largest size can leave: each of its pages once, each with
- * its number and checksum, and at worst a header of a sector before each.
- */
-export const MAX_JOURNAL_BYTES = 2 * MAX_BANK_PAGES * RECORD_BYTES;
 
 /**
  * Why the journal at `journal`, of `size` bytes, cannot be this bank's (`bank`'s), or undefined

@@ -3,13 +3,13 @@ import { QUESTION } from 'src/platform/bank-schema';
 import {
   JOURNAL,
   KEPT_JOURNAL,
+  MAX_JOURNAL_BYTES,
   SCRATCH,
   SIDE_FILES,
   userVersion,
   type Checked,
   type InstalledBank,
 } from './bank-files';
-import { MAX_JOURNAL_BYTES } from './bank-journal';
 import type { BankSite } from './bank-site';
 import { MAX_BANK_BYTES } from './sql-connection';
 import { carryInto, nothingReadable, readProgress, type Progress } from './bank-progress';

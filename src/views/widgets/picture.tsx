@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 
@@ -33,18 +33,10 @@ export const dimInDark = (theme: Theme) =>
  * and to half the view's height, never up beyond its own size, and centred. One that does not
  * arrive shows nothing: with a fixed size it keeps its place, so its row stays aligned; scaled,
  * it takes no room. The failure is remembered for that source only, so a picture given a new
- * source (another level's row, the next question) is tried afresh.
+ * source (another level's row, the next question) is tried afresh. The bank's pictures are drawn
+ * by `ScaledPicture` (scaled-picture.tsx), which lets go of them once they are gone.
  */
-export const Picture = memo(function Picture(props: PictureProps) {
-  // A new source is a new picture, drawn afresh in a canvas of its own.
-  if (props.size === undefined && typeof createImageBitmap === 'function') {
-    return <ScaledPicture key={props.src} {...props} />;
-  }
-  return <ImagePicture {...props} />;
-});
-
-/** The fixed-size icons, and any picture where the engine decodes no bitmap for script. */
-function ImagePicture({ src, alt, describedBy, size, sx }: PictureProps) {
+export const Picture = memo(function Picture({ src, alt, describedBy, size, sx }: PictureProps) {
   const [brokenSrc, setBrokenSrc] = useState<string | null>(null);
   const box = size === undefined ? SCALED : { width: size, height: size, flexShrink: 0 };
   if (brokenSrc === src) {
@@ -60,9 +52,10 @@ function ImagePicture({ src, alt, describedBy, size, sx }: PictureProps) {
       sx={[box, ...asList(sx)]}
     />
   );
-}
+});
 
-const SCALED = {
+/** How a picture without a fixed size is scaled. */
+export const SCALED = {
   display: 'block',
   width: 'auto',
   height: 'auto',
@@ -70,75 +63,6 @@ const SCALED = {
   maxHeight: PICTURE_MAX_HEIGHT,
   mx: 'auto',
 } as const;
-
-/**
- * A scaled picture (the bank's, each shown for one question) is drawn from a bitmap of its own
- * into a canvas, which lets go of it when the picture goes. An `<img>` leaves its decoded pixels
- * in the compositor's cache of images after it has gone, a cache that keeps up to a thousand of
- * them: the bank's pictures, 800 pixels wide, take some 2 MB each there, and a long session grew
- * the renderer by hundreds of MB (the README has the figures). The few fixed-size icons, drawn
- * again and again, stay `<img>`s.
- */
-function ScaledPicture({ src, alt, describedBy, sx }: PictureProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const [broken, setBroken] = useState(false);
-  useEffect(() => {
-    let live = true;
-    let release = () => {};
-    loadBitmap(src).then(
-      (bitmap) => {
-        const target = canvas.current;
-        if (!live || !target) return bitmap.close();
-        release = drawInto(target, bitmap);
-      },
-      () => live && setBroken(true),
-    );
-    return () => {
-      live = false;
-      release();
-    };
-  }, [src]);
-  if (broken) return null;
-  // No room taken until it is drawn, as an image that has not arrived takes none.
-  return (
-    <Box
-      component="canvas"
-      ref={canvas}
-      role="img"
-      aria-label={alt}
-      aria-describedby={describedBy}
-      width={0}
-      height={0}
-      sx={[SCALED, ...asList(sx)]}
-    />
-  );
-}
-
-async function loadBitmap(src: string): Promise<ImageBitmap> {
-  const response = await fetch(src);
-  if (!response.ok) throw new Error(`${src}: HTTP ${response.status}`);
-  return createImageBitmap(await response.blob());
-}
-
-/**
- * Puts `bitmap` in `canvas` at its own size: handed over whole where the engine can take it so,
- * else copied and closed. Yields what lets go of it again.
- */
-function drawInto(canvas: HTMLCanvasElement, bitmap: ImageBitmap): () => void {
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  const renderer = canvas.getContext('bitmaprenderer');
-  if (renderer) {
-    renderer.transferFromImageBitmap(bitmap);
-    return () => renderer.transferFromImageBitmap(null);
-  }
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  return () => {
-    canvas.width = 0;
-    canvas.height = 0;
-  };
-}
 
 /** A style given as one or as a list, as a list to spread beside others. */
 export function asList(sx: SxProps<Theme> | undefined) {

@@ -11,8 +11,9 @@ import type { PictureWords, QuestionViewModel } from 'src/view_models/question-v
 import { useSelected } from 'src/views/use-notifier';
 import { AnswerRow, answerRowProps } from './answer-row';
 import { BankHtml } from './bank-html';
-import { asList, dimInDark, Picture } from './picture';
+import { asList, dimInDark } from './picture';
 import { PictureWordsDisclosure, useShownWords } from './picture-words';
+import { ScaledPicture } from './scaled-picture';
 import { colours } from './question-rules';
 
 export const NOT_OFFLINE_YET = 'This picture is not available offline yet.';
@@ -48,7 +49,9 @@ const BankPicture = memo(function BankPicture({
     return (
       <Typography sx={[{ color: 'text.secondary' }, ...asList(sx)]}>{NOT_OFFLINE_YET}</Typography>
     );
-  return <Picture src={src} alt={alt} describedBy={describedBy} sx={[dimInDark, ...asList(sx)]} />;
+  return (
+    <ScaledPicture src={src} alt={alt} describedBy={describedBy} sx={[dimInDark, ...asList(sx)]} />
+  );
 });
 
 /**
