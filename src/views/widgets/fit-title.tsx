@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
 /**
@@ -44,6 +45,7 @@ function fitTitle(element: HTMLElement): void {
  */
 export function FitTitle({ title, focusOnOpen = false }: { title: string; focusOnOpen?: boolean }) {
   const ref = useRef<HTMLHeadingElement>(null);
+  const room = useRef<HTMLDivElement>(null);
   // A page that opens puts the focus on its title, where a screen reader starts reading it and
   // the next Tab reaches its first control.
   useEffect(() => {
@@ -52,43 +54,51 @@ export function FitTitle({ title, focusOnOpen = false }: { title: string; focusO
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || !room.current) return;
     if (typeof ResizeObserver === 'undefined') {
       fitTitle(element);
       return;
     }
-    // The observer is told of the title once it is laid out, before it is painted, and again as
-    // its room changes (the orientation, the window), not as the time ticks beside it: its
-    // height is read where the browser has it at hand, never by a layout forced in the commit.
+    // The observer is told of the title's room once it is laid out, before it is painted, and
+    // again as it changes (the orientation, the window, the clock beside it coming), not as the
+    // time ticks: the title's height is read where the browser has it at hand, never by a layout
+    // forced in the commit. The room, not the title, is observed: as high as the bar whatever the
+    // title's size, it does not change as the title is fitted, which the observer would
+    // otherwise have to tell of again in the same frame (Firefox reports that as an error).
     let width: number | undefined;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
       fitTitle(element);
     });
-    observer.observe(element);
+    observer.observe(room.current);
     return () => observer.disconnect();
   }, [title]);
 
   return (
-    <Typography
-      ref={ref}
-      variant="h6"
-      component="h1"
-      tabIndex={focusOnOpen ? -1 : undefined}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        fontSize: FITS[0].size,
-        lineHeight: LINE_HEIGHT,
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: FITS[0].lines,
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-      }}
+    <Box
+      ref={room}
+      sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}
     >
-      {title}
-    </Typography>
+      <Typography
+        ref={ref}
+        variant="h6"
+        component="h1"
+        tabIndex={focusOnOpen ? -1 : undefined}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: FITS[0].size,
+          lineHeight: LINE_HEIGHT,
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: FITS[0].lines,
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {title}
+      </Typography>
+    </Box>
   );
 }
