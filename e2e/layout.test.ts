@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { meanLuminance } from './colours';
 import { category, questions, serveBank } from './fixture-bank';
-import { closeTestResult, expect, layoutBox, openApp, pauseClock, test } from './support';
+import {
+  closeTestResult,
+  expect,
+  layoutBox,
+  openApp,
+  pauseClock,
+  test,
+  transitionsEnded,
+} from './support';
 
 // Question n has the options An, Bn, Cn and the right answer at n % 3.
 
@@ -173,6 +181,8 @@ test.describe('the quiz page on a phone', () => {
     await openApp(page);
     await page.getByRole('button', { name: /^Puzzlewise - Page/ }).click();
     await expect(picture(page)).toBeVisible();
+    // Measured where the page comes to rest, not as it slides in.
+    await transitionsEnded(page);
   }
 
   test('answer rows are a finger tall', async ({ page }) => {
