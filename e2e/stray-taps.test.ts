@@ -1,5 +1,5 @@
 import { category, questions, serveBank } from './fixture-bank';
-import { expect, openApp, test } from './support';
+import { expect, openApp, test, transitionsEnded } from './support';
 
 // A tap meant for a page that has just gone never reaches the page beneath it.
 
@@ -11,6 +11,9 @@ test('a fast double tap on the quiz page’s Back closes the quiz and opens noth
   await openApp(page);
   await page.getByRole('button', { name: /^Puzzlewise - Alpha/ }).click();
   const back = page.getByRole('button', { name: 'Back' });
+  await expect(back).toBeVisible();
+  // Tapped where Back comes to rest: read while the page slides in, its box lies to the right.
+  await transitionsEnded(page);
   const at = (await back.boundingBox())!;
   // The home page's Menu button lies right under the quiz page's Back.
   await page.mouse.dblclick(at.x + at.width / 2, at.y + at.height / 2);
