@@ -54,16 +54,20 @@ async function openWithBankWorker(
   });
   await openHome(page, url);
   const sessionId = await attached;
-  return (expression: string) =>
+  let nextId = 1;
+  const waiting = new Map<number, (value: unknown) => void>();
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const message = JSON.parse(event.message) as {
+      id?: number;
+      result?: { result?: { value?: unknown } };
+    };
+    waiting.get(message.id ?? 0)?.(message.result?.result?.value);
+    waiting.delete(message.id ?? 0);
+  });
+  const evaluate = (expression: string) =>
     new Promise<unknown>((resolve) => {
-      const id = Math.floor(Math.random() * 1e9);
-      cdp.on('Target.receivedMessageFromTarget', (event) => {
-        const message = JSON.parse(event.message) as {
-          id?: number;
-          result?: { result?: { value?: unknown } };
-        };
-        if (message.id === id) resolve(message.result?.result?.value);
-      });
+      const id = nextId++;
+      waiting.set(id, resolve);
       void cdp.send('Target.sendMessageToTarget', {
         sessionId,
         message: JSON.stringify({
@@ -73,6 +77,10 @@ async function openWithBankWorker(
         }),
       });
     });
+  // Attached as it starts, the worker may not have run its script yet, and what runs before that
+  // runs in a scope not yet guarded: the script's last step is to listen for the page.
+  await expect.poll(() => evaluate(`typeof self.onmessage === 'function'`)).toBe(true);
+  return evaluate;
 }
 
 /** An async function, as the worker's source, that says of each attempt whether it ran. */
