@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { UserData } from 'src/helper/user-data';
 import { renderApp } from 'src/test-support/app-harness';
 import { category } from 'src/test-support/quiz-bank';
+import { importMessage } from './menu-settings';
 
 const menu = () => within(screen.getByRole('navigation', { name: 'Side menu' }));
 // The list behind the open menu, which hides it from a screen reader while open.
@@ -88,5 +89,31 @@ describe('resetting progress', () => {
       expect(await bank.query('SELECT SUM(Status) AS s FROM Question')).toEqual([{ s: 0 }]),
     );
     expect(await bank.query('SELECT SUM(Correct) AS c FROM Category')).toEqual([{ c: 0 }]);
+  });
+});
+
+describe('an import’s message', () => {
+  const imported = (runs: string[], submitted: string[]) =>
+    importMessage({ kind: 'imported', marks: 1, scores: 2, answers: 0, tests: 0, runs, submitted });
+
+  it.each([
+    [[], [], 'Progress imported: 1 mark and 2 test scores.'],
+    [
+      ['Puzzlewise - Drill'],
+      [],
+      'Progress imported: 1 mark and 2 test scores. Unfinished quiz brought in: "Puzzlewise - Drill".',
+    ],
+    [
+      ['Puzzlewise - Drill', 'Puzzlewise - Exam'],
+      [],
+      'Progress imported: 1 mark and 2 test scores. Unfinished quizzes brought in: "Puzzlewise - Drill" and "Puzzlewise - Exam".',
+    ],
+    [
+      ['Puzzlewise - Drill'],
+      ['Puzzlewise - Exam'],
+      'Progress imported: 1 mark and 2 test scores. Unfinished quiz brought in: "Puzzlewise - Drill". Left out as already submitted: "Puzzlewise - Exam".',
+    ],
+  ])('names the kept runs brought in %j and left out %j', (runs, submitted, message) => {
+    expect(imported(runs, submitted)).toBe(message);
   });
 });
