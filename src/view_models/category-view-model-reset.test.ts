@@ -60,9 +60,29 @@ describe('a kept run', () => {
     await vi.waitFor(async () => {
       await progress.idle();
       expect((await inTheBank()).length > 0).toBe(stays);
+      if (stays) expect([...(model.keptRunsPresent.get(runs.all[0]!.id) ?? [])]).toEqual([2]);
     });
     expect(runs.all.length > 0).toBe(stays);
-    if (stays) expect([...model.keptRunsPresent.get(runs.all[0]!.id)!]).toEqual([2]);
+  });
+
+  it('is given up at the next reload once another tab has submitted its test', async () => {
+    const { runs, progress } = await keeping({ ...kept([1, 2]), mode: 1, time: 30 });
+    const model = new CategoryViewModel('Level 1 ', {
+      database: suite.bank.database,
+      prefs: fakePreferences({ keyTestMode: 1 }),
+      progress,
+      runs,
+    });
+    await model.reloaded;
+    expect(runs.of(1)?.id).toBe('r1');
+    // The other tab's submission: the run's identity stored with its score.
+    await suite.bank.change(
+      "INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget, Run) VALUES (1, 1, 'alpha', 1, 1, 0, 20, 120, 'r1')",
+    );
+    await model.fetchCategory();
+    await vi.waitFor(() => expect(runs.all).toEqual([]));
+    await progress.idle();
+    expect(await suite.bank.query('SELECT count(*) AS n FROM KeptRun')).toEqual([{ n: 0 }]);
   });
 
   it.each<[string, number | 'all', boolean]>([

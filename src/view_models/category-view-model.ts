@@ -7,7 +7,7 @@ import type { SavedRun } from 'src/models/saved-run';
 import { SqlError } from 'src/platform/sql-database';
 import { BankRepository, resetWrite, type LevelProgress } from 'src/repositories/bank-repository';
 import { appDependencies, keptRuns, type ViewModelDependencies } from './dependencies';
-import { dropVanishedRuns, giveUp, openOverKept, switchToRun } from './home-runs';
+import { dropStaleRuns, giveUp, openOverKept, switchToRun } from './home-runs';
 import { newRunId } from 'src/models/run-id';
 
 export type { LevelProgress };
@@ -147,14 +147,14 @@ export class CategoryViewModel extends ChangeNotifier {
     }
   }
 
-  /** Gives up the kept runs the bank has none of the questions of (see `dropVanishedRuns`). */
+  /** Gives up the kept runs the bank has scored, or has no questions of (`dropStaleRuns`). */
   private async checkKeptRuns(): Promise<void> {
     const arrived = !this.deps.runs;
     const runs = await keptRuns(this.deps);
     if (!runs) return;
     // Runs read only now are offered at once, before the bank has said what it still holds.
     if (arrived && runs.all.length > 0) this.notifyListeners();
-    await dropVanishedRuns(runs, this.bank, (id, found) => {
+    await dropStaleRuns(runs, this.bank, this.deps.database, (id, found) => {
       this.keptRunsPresent = new Map([...this.keptRunsPresent, [id, found]]);
       this.notifyListeners();
     });

@@ -3,22 +3,35 @@ import type { IntPreferences } from 'src/helper/user-data';
 import { currentLevelIndex, currentTestMode, type TestMode } from 'src/models/data-model';
 import { Category } from 'src/models/question';
 import type { SavedRun } from 'src/models/saved-run';
+import type { SqlDatabase } from 'src/platform/sql-database';
 import type { BankRepository } from 'src/repositories/bank-repository';
+import { submittedRuns } from 'src/repositories/history-tables';
 import type { KeptRuns } from './kept-runs';
 
 // The home page's side of the kept runs: what the bank still holds of them, a new quiz opened
 // over them, and one taken up where it was left.
 
 /**
- * Gives up a kept run none of whose questions the bank still has (a content update took its
- * quiz away): it is never offered, and never opens as an empty quiz. Tells `present` the
- * questions the bank still has of each other one.
+ * Gives up a kept run whose test the bank has scored since it was read (another tab submitted
+ * it), and one none of whose questions the bank still has (a content update took its quiz
+ * away): neither is offered, nor opens as an empty quiz. Tells `present` the questions the bank
+ * still has of each other one.
  */
-export async function dropVanishedRuns(
+export async function dropStaleRuns(
   runs: KeptRuns,
   bank: BankRepository,
+  database: () => Promise<SqlDatabase>,
   present: (id: string, found: ReadonlySet<number>) => void,
 ): Promise<void> {
+  try {
+    const scored = await submittedRuns(
+      await database(),
+      runs.all.map((run) => run.id),
+    );
+    if (scored.size > 0) runs.clear((kept) => scored.has(kept.id));
+  } catch (error) {
+    reportFailure('Checking the kept quizzes against the tests scored', error);
+  }
   await Promise.all(
     runs.all.map(async (run) => {
       try {
