@@ -77,7 +77,7 @@ export const BANK_LIMITS: Limits = {
 export type Rule =
   'near-repeat' | 'picture-repeat' | 'blind-family' | 'one-step' | 'rising' | 'counts';
 
-export const WARN_ONLY: readonly Rule[] = ['rising'];
+export const WARN_ONLY: readonly Rule[] = [];
 
 export interface Warning {
   rule: Rule;

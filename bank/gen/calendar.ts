@@ -237,10 +237,12 @@ const dateShift: Maker = (ctx) =>
       steps.push(`${toEnd} days to ${MONTHS[m % 12]} 1`);
       [m, d] = [m + 1, 1];
     }
-    // One month end to run past at level 3, two at 4, three at 5 and 6, then five or six.
+    // One month end to run past at level 3, two at 4, three at 5 and 6, five at 7, six or more
+    // at 8. Below the top each level takes its count exactly: a level 7 date that ran past six
+    // or seven month ends did more than one at level 8 had to.
     const ends =
       ({ 3: 1, 4: 2, 5: 3, 6: 3 } as Record<number, number>)[level] ?? (level >= 8 ? 6 : 5);
-    if (m > 12 || (level <= 5 ? steps.length !== ends : steps.length < ends)) return null;
+    if (m > 12 || (level < 8 ? steps.length !== ends : steps.length < ends)) return null;
     d += left;
     const right = date(m, d);
     // Every month taken as 30 or 31 days long; the first day counted as one of the days; one over.
