@@ -2,10 +2,11 @@
  * Prints what the bank holds: per level, its questions by kind of claim, how evenly the right
  * option's place and rank are spread (the largest excess over chance in any category), how
  * hard its logic questions and matrices are and how many steps its solvers' working takes;
- * per kind, its count, its measure at each level, and how well each strategy that never reads
- * a question does against chance; per kind of picture how many are told in words and how
- * many the checker solved from the words alone, and their words' size unpacked and packed;
- * then every rule the bank does not meet yet.
+ * per kind, its count with the strategy that never reads a question doing best on it, its
+ * measure at each level (both as tables), and how well each such strategy does against
+ * chance; per kind of picture how many are told in words and how many the checker solved from
+ * the words alone, and their words' size unpacked and packed; then every rule the bank does
+ * not meet yet.
  *   tsx scripts/bank-stats.ts
  */
 import { APP_IMAGES, assembleBank, digest } from 'bank/build/assemble';
@@ -71,27 +72,69 @@ console.log(`  fewest clues a logic question needs: ${byLevel(levelAverages(clue
 console.log(`  rules per matrix: ${byLevel(levelAverages(rules))}`);
 console.log(`  distinct steps of the solvers' working: ${byLevel(levelAverages(steps))}`);
 
-console.log('\nEach kind: its count, then its measure by level:');
 const everything = categories.flatMap((c) => c.questions);
 const count = new Map<string, number>();
 for (const q of everything) count.set(kindOf(q), (count.get(kindOf(q)) ?? 0) + 1);
-for (const [kind, n] of [...count].sort((a, b) => b[1] - a[1])) {
-  const m = sizes.get(kind);
-  const stat = m?.median ? median : average;
-  const shown = m
-    ? ` — ${m.what}${m.median ? ' (median)' : ''}: ${[...m.levels]
-        .sort((a, b) => a[0] - b[0])
-        .map(([l, vs]) => `${l}: ${stat(vs).toFixed(1)}`)
-        .join(', ')}`
-    : '';
-  console.log(`  ${kind} ${n}${shown}`);
-}
+const kinds = [...count].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+const table = (head: string[], rows: string[][]) =>
+  [head, head.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
+const played = playBlind(everything);
+
+console.log(
+  `\nEach kind: its count and the blind strategy that does best on it, against chance (refused where it is over by more than ${pc(BLIND_LIMIT.excess)} and twice the noise, over at least ${BLIND_LIMIT.minItems} questions it has something to go on in):\n`,
+);
+console.log(
+  table(
+    ['Kind', 'Count', 'Best blind strategy', 'Hits', 'Chance', 'Over', 'Refused over'],
+    kinds.map(([kind, n]) => {
+      // The best of those judged, where any is: one with a handful of questions to go on is luck.
+      const mine = played.filter((r) => r.kind === kind);
+      const judged = mine.filter((r) => r.items >= BLIND_LIMIT.minItems);
+      const best = (judged.length > 0 ? judged : mine).sort(
+        (a, b) => b.hits - b.chance - (a.hits - a.chance),
+      )[0];
+      if (!best) return [kind, String(n), '—', '', '', '', ''];
+      const limit = Math.max(BLIND_LIMIT.excess, BLIND_LIMIT.noises * best.noise);
+      return [
+        kind,
+        String(n),
+        `${best.strategy} (${best.items} with one)`,
+        pct(best.hits),
+        pct(best.chance),
+        pc(best.hits - best.chance),
+        best.items >= BLIND_LIMIT.minItems ? pc(limit) : 'too few to judge',
+      ];
+    }),
+  ),
+);
+
+console.log("\nEach kind's measure by level (an average, or a median where said):\n");
+console.log(
+  table(
+    ['Kind', 'Measure', ...Array.from({ length: 8 }, (_, i) => String(i + 1))],
+    kinds.flatMap(([kind]) => {
+      const m = sizes.get(kind);
+      if (!m) return [];
+      const stat = m.median ? median : average;
+      return [
+        [
+          kind,
+          `${m.what}${m.median ? ' (median)' : ''}`,
+          ...Array.from({ length: 8 }, (_, i) => {
+            const vs = m.levels.get(i + 1);
+            return vs ? stat(vs).toFixed(1) : '';
+          }),
+        ],
+      ];
+    }),
+  ),
+);
 
 console.log(
   `\nBlind strategies on each kind: hits against chance (* beyond the limit where the kind has at least ${BLIND_LIMIT.minItems} questions):`,
 );
 const byKind = new Map<string, string[]>();
-for (const r of playBlind(everything))
+for (const r of played)
   byKind.set(r.kind, [
     ...(byKind.get(r.kind) ?? []),
     `${beatsChance(r) ? '*' : ''}${r.strategy} ${pct(r.hits)}/${pct(r.chance)} of ${r.items}`,
