@@ -104,6 +104,18 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
     /a program value: "undefined"/,
   ],
   [
+    'a result said again after its sentence',
+    (f) => (first(f).explain = '<p>Two ones, and either order: × 2 = 2. = <b>2</b>.</p>'),
+    /a sentence begun with "=": ". = "/,
+  ],
+  [
+    'one thing ruled out by two clues',
+    (f) =>
+      (first(f).explain =
+        '<p>Clue 1 rules out that Ben sits next to Ivo, and clue 2 that Ben sits next to Ivo, which gives: 1 + 1 = <b>2</b>.</p>'),
+    /one thing ruled out by two clues: "that Ben sits next to Ivo, and clue 2 that Ben sits next to Ivo,"/,
+  ],
+  [
     'a space before a comma',
     (f) => (first(f).explain = '<p>One and one , together <b>2</b>.</p>'),
     /stray spacing or punctuation: " ,"/,

@@ -154,6 +154,10 @@ const LEAKS: [RegExp, string][] = [
     'a step of zero',
   ],
   [/\bThen,? and\b|\bThen\s*[.;]/, 'a sentence with its middle missing'],
+  // A result tacked on after the sentence that already gave it: "× 2 = 1440. = 1440."
+  [/[.;:]\s*=\s/, 'a sentence begun with "="'],
+  // Two clues credited with ruling out one and the same thing: neither does it alone.
+  [/\bthat ([^,.;]+), and clue \d+ that \1[,.]/, 'one thing ruled out by two clues'],
   [/, (?:But|Then|And|So|Or)\b/, 'a sentence begun again after a comma'],
   [
     /\bthe [01] (?!and\b|on\b|or\b|to\b|is\b|in\b|at\b)[a-z]/i,

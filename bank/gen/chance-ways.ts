@@ -239,7 +239,7 @@ const together: Sub = (ctx) => {
           form === 'apart'
             ? 'Ada and Bo must not sit next to each other'
             : 'Ada and Bo insist on sitting next to each other',
-          `Glue Ada and Bo into one block: ${n - 1} things to order, ${n - 1}! = ${fact(n - 1)} ways, and the pair can face either way: × 2 = ${glued}.${form === 'apart' ? ` All orders: ${n}! = ${fact(n)}, so apart: ${fact(n)} − ${glued}` : ''}`,
+          `Glue Ada and Bo into one block: ${n - 1} things to order, ${n - 1}! = ${fact(n - 1)} ways, and the pair can face either way: ${fact(n - 1)} × 2${form === 'apart' ? ` = ${glued}. All orders: ${n}! = ${fact(n)}, so apart: ${fact(n)} − ${glued}` : ''}`,
           `abs(pos(w, 'A') - pos(w, 'B')) ${form === 'apart' ? '!=' : '='} 1`,
         ]
       : form === 'three'

@@ -81,6 +81,11 @@ class Walk<W> {
     return this.passes.get(n)?.[i] ?? false;
   }
 
+  /** Whether fact `id` is clue `n` said the other way round: it holds exactly where the clue fails. */
+  restates(n: number, id: number): boolean {
+    return this.factsOf.every((ids, i) => ids.includes(id) !== this.holds(n, i));
+  }
+
   text(id: number): string {
     return this.texts[id] ?? '';
   }
@@ -150,14 +155,17 @@ function sentence<W>(
         .filter(({ alone }) => alone.length <= 3)
         .sort((x, y) => x.alone.length - y.alone.length)[0]
     : undefined;
-  // Else each clue may rule out one thing the other leaves open.
+  // Else each clue may rule out one thing of its own: true wherever the clue fails and nowhere
+  // it holds, so that the clue alone rules it out, and not just the clue turned round.
   const ruled =
     pair && !split
       ? step.ns.map((n) => {
           const fails = left.filter((i) => !walk.holds(n, i));
           const common = walk.known(fails);
-          const kept = new Set(step.left.flatMap((i) => walk.factsOf[i] ?? []));
-          const id = [...common].find((f) => !have.has(f) && !kept.has(f));
+          const open = new Set(
+            left.filter((i) => walk.holds(n, i)).flatMap((i) => walk.factsOf[i] ?? []),
+          );
+          const id = [...common].find((f) => !have.has(f) && !open.has(f) && !walk.restates(n, f));
           return id === undefined ? null : { n, text: walk.text(id) };
         })
       : [];
@@ -166,7 +174,7 @@ function sentence<W>(
     const gone = at(split.alone.filter((i) => !step.left.includes(i))).map(describe);
     return `Clue ${split.a}${since} leaves only these: ${at(split.alone).map(describe).join('; or ')}. Clue ${split.b} rules out ${joinTexts(gone)}, which gives: ${joinTexts(step.fresh)}.`;
   }
-  if (ruled.length === 2 && x && y)
+  if (ruled.length === 2 && x && y && x.text !== y.text)
     return `Clue ${x.n}${since} rules out that ${x.text}, and clue ${y.n} that ${y.text}, which gives: ${joinTexts(step.fresh)}.`;
   if (step.fresh.length > 0)
     return `${clueNames(step.ns)}${since} ${step.ns.length === 1 ? 'gives' : 'give'}: ${joinTexts(step.fresh)}.`;
