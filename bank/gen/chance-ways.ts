@@ -438,7 +438,7 @@ const gridRoutes: Sub = (ctx) => {
     ),
     ...set,
     explain: p(
-      `Write at each corner the number of ways to reach it: a corner gets the sum of the corner to its left and the corner below it${closed.length ? ' (nothing comes through a closed street)' : ''}. Along the bottom and the left edge there is 1 way${closed.length ? ' up to a closed street' : ''}. Working up to B gives ${b(right)}.${closed.length ? '' : ` (This is also ${cols + rows} steps of which ${cols} go right: ${cols + rows} choose ${cols} = ${open}.)`}`,
+      `Write at each corner the number of ways to reach it: a corner gets the sum of the corner to its left and the corner below it${closed.length ? ' (nothing comes through a closed street)' : ''}. Along the bottom and the left edge there is 1 way${closed.some(([x1, y1, x2, y2]) => (y1 === 0 && y2 === 0) || (x1 === 0 && x2 === 0)) ? ' up to a closed street, and none past it' : ''}. Working up to B gives ${b(right)}.${closed.length ? '' : ` (This is also ${cols + rows} steps of which ${cols} go right: ${cols + rows} choose ${cols} = ${open}.)`}`,
     ),
     picture: streets(cols, rows, closed),
     explainPicture: streets(cols, rows, closed, ways),

@@ -305,7 +305,7 @@ const sameColor: Draw = (ctx, { x, y, nx, ny, n, items, holds, count }) => {
     ),
     ...set,
     explain: p(
-      `Both ${x[1]}: ${nx}/${n} × ${nx - 1}/${n - 1} = ${fraction(nx * (nx - 1), all)}. Both ${y[1]}: ${ny}/${n} × ${ny - 1}/${n - 1} = ${fraction(ny * (ny - 1), all)}. The two cases cannot happen together, so add them: ${share(same, all, b)}.`,
+      `Both ${x[1]}: ${nx}/${n} × ${nx - 1}/${n - 1} = ${nx * (nx - 1)}/${all}. Both ${y[1]}: ${ny}/${n} × ${ny - 1}/${n - 1} = ${ny * (ny - 1)}/${all}. The two cases cannot happen together, so add them: ${nx * (nx - 1)}/${all} + ${ny * (ny - 1)}/${all} = ${share(same, all, b)}.`,
     ),
     claim: {
       kind: 'count',

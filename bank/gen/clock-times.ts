@@ -47,10 +47,13 @@ const hands = (minutes: number): [number, number] => {
 /** How far apart two hands are, in degrees the short way round: hands too close hide each other. */
 const apart = (a: number, c: number) => Math.min(Math.abs(a - c), 360 - Math.abs(a - c));
 
-const noonPassed = (from: number, to: number) =>
-  Math.floor(from / 720) !== Math.floor(to / 720)
-    ? " Passing 12 o'clock turns AM into PM, or PM into AM."
-    : '';
+const noonPassed = (from: number, to: number) => {
+  const [was, is] = [Math.floor(from / 720), Math.floor(to / 720)];
+  if (was === is) return '';
+  if (is - was !== 1) return " Passing 12 o'clock turns AM into PM, or PM into AM.";
+  // Halves of the day count from midnight, so an odd one is an afternoon.
+  return is % 2 === 1 ? ' Passing noon turns AM into PM.' : ' Passing midnight turns PM into AM.';
+};
 
 /** "1 hour 35 minutes" as a question says it. */
 const spoken = (minutes: number) => {

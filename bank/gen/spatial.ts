@@ -341,7 +341,7 @@ export const folded: Sub = (ctx) => {
     options: sheets.map((_, i) => letter(i + 1)),
     answer,
     explain: p(
-      `The folds were: ${folds.map((f) => names[f]).join('; then ')}. Open them in the opposite order; each fold opened copies every hole to the other side of its fold line, like a mirror. That gives ${right.length} ${right.length === 1 ? 'hole' : 'holes'}: option ${b(letter(answer + 1))}.`,
+      `${folds.length === 1 ? `The sheet was folded once: ${names[folds[0]!]}. Opening the fold copies every hole to the other side of the fold line, like a mirror.` : `The folds were: ${folds.map((f) => names[f]).join('; then ')}. Open them in the opposite order; each fold opened copies every hole to the other side of its fold line, like a mirror.`} That gives ${right.length} ${right.length === 1 ? 'hole' : 'holes'}: option ${b(letter(answer + 1))}.`,
     ),
     picture: foldPicture(size, folds, holes, sheets),
     claim: { kind: 'fold', size, folds, holes, options: sheets },

@@ -1,0 +1,75 @@
+/**
+ * Explanations read against the item they explain, as the makers make them: a sentence that
+ * holds for the template in general but not for this item misleads the reader who checks it.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Claim } from '../claims';
+import { plainText } from '../format';
+import { family } from './family';
+import type { Item } from './kit';
+
+const said = (q: Item) => plainText(q.explain);
+
+/** The halves of the day the times of an item pass through, in the order it names them. */
+const halves = (q: Item) =>
+  [...`${plainText(q.question)} ${said(q)}`.matchAll(/\b\d{1,2}:\d\d (AM|PM)\b/g)].map((m) => m[1]);
+
+const FITS: [string, string[], (q: Item, claim: Claim) => string | null][] = [
+  [
+    'a sheet folded once is spoken of as one fold',
+    ['spatial'],
+    (q, c) => {
+      if (c.kind !== 'fold') return null;
+      const plural = /\bfolds were\b|\bOpen them\b/.test(said(q));
+      return plural === c.folds.length > 1 ? '' : `${c.folds.length} fold(s): ${said(q)}`;
+    },
+  ],
+  [
+    'the edges of a street grid stop at a closed street only where one closes them',
+    ['ways'],
+    (q, c) => {
+      if (c.kind !== 'paths') return null;
+      const cut = c.closed.some(
+        ([x1, y1, x2, y2]) => (y1 === 0 && y2 === 0) || (x1 === 0 && x2 === 0),
+      );
+      return /up to a closed street/.test(said(q)) === cut
+        ? ''
+        : `closed ${JSON.stringify(c.closed)}: ${said(q)}`;
+    },
+  ],
+  [
+    'the two cases of a same-color draw are added as they were worked out',
+    ['probability'],
+    (q) => {
+      const cases = [...said(q).matchAll(/Both \w+: [\d/ ×]+ = (\d+\/\d+)\./g)].map((m) => m[1]);
+      if (cases.length !== 2) return null;
+      return said(q).includes(`add them: ${cases[0]} + ${cases[1]} = `) ? '' : said(q);
+    },
+  ],
+  [
+    'a time carried past 12 o’clock names the way it went',
+    ['clocks'],
+    (q) => {
+      const sentence = /[^.]*\bturns (?:AM|PM) into [^.]*\./.exec(said(q))?.[0];
+      if (!sentence) return null;
+      const turns = [...sentence.matchAll(/(AM|PM) into (AM|PM)/g)];
+      const h = halves(q);
+      const way = [h[0], h[h.length - 1]];
+      return turns.length === 1 && turns[0]![1] === way[0] && turns[0]![2] === way[1]
+        ? ''
+        : `${way.join(' to ')}: ${said(q)}`;
+    },
+  ],
+];
+
+describe('explanations fit their own item', () => {
+  it.each(FITS)('%s', (_, keys, fits) => {
+    const found = family(keys).flatMap(({ q, at }) => {
+      const problem = q.claim ? fits(q, q.claim) : null;
+      return problem === null ? [] : [problem && `${at}: ${problem}`];
+    });
+    // Every row reads some items, or it would pass on a maker that no longer says the sentence.
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.filter(Boolean)).toEqual([]);
+  });
+});
