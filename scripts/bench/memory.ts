@@ -35,6 +35,8 @@ export interface MemoryRun {
 export interface HomeNodes {
   elements: number;
   nodes: number;
+  /** The document's elements by kind (their tag and the toolkit's names for them), counted. */
+  kinds: Record<string, number>;
 }
 
 const ROWS = 'ul[aria-label="Categories"] li button';
@@ -91,8 +93,36 @@ async function sample(browser: Browser, page: Page, cdp: CDPSession): Promise<Me
   };
 }
 
-const documentElements = (page: Page) =>
-  page.evaluate(() => document.getElementsByTagName('*').length);
+/**
+ * The document's elements, counted by kind: a tag and the toolkit's own class names, without
+ * the generated ones that differ from one drawing to the next.
+ */
+const documentKinds = (page: Page) =>
+  page.evaluate(() => {
+    const kinds: Record<string, number> = {};
+    for (const el of document.getElementsByTagName('*')) {
+      const names = [...el.classList].filter((c) => c.startsWith('Mui') && !c.includes('-focus'));
+      const kind = [el.tagName.toLowerCase(), ...names.slice(0, 2)].join('.');
+      kinds[kind] = (kinds[kind] ?? 0) + 1;
+    }
+    return kinds;
+  });
+
+const homeNodes = async (page: Page, nodes: number): Promise<HomeNodes> => {
+  const kinds = await documentKinds(page);
+  const elements = Object.values(kinds).reduce((sum, n) => sum + n, 0);
+  return { elements, nodes, kinds };
+};
+
+/** What `back` holds more or less than `fresh`, kind by kind, the largest differences first. */
+function kindsApart(back: HomeNodes, fresh: HomeNodes): string {
+  const apart = Object.keys({ ...back.kinds, ...fresh.kinds })
+    .map((kind): [string, number] => [kind, (back.kinds[kind] ?? 0) - (fresh.kinds[kind] ?? 0)])
+    .filter(([, n]) => n !== 0)
+    .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]) || a[0].localeCompare(b[0]));
+  if (apart.length === 0) return 'none';
+  return apart.map(([kind, n]) => `${n > 0 ? '+' : ''}${n} ${kind}`).join(', ');
+}
 
 /** Whether the home page is the one in front (a page pushed over it leaves it inert). */
 const atHome = (page: Page) =>
@@ -195,15 +225,12 @@ export async function memoryRun(
     for (let i = 0; i < taps; i++) await randomTap(page, random);
     await backHome(page);
     const afterWalk = await sample(browser, page, cdp);
-    const back = { elements: await documentElements(page), nodes: afterWalk.nodes };
+    const back = await homeNodes(page, afterWalk.nodes);
     await page.reload();
     await page.locator(ROWS).first().waitFor({ timeout: 60_000 });
     // The parts fetched after the first row (the notices, the resume offer) are in.
     await page.waitForLoadState('networkidle');
-    const fresh = {
-      elements: await documentElements(page),
-      nodes: (await sample(browser, page, cdp)).nodes,
-    };
+    const fresh = await homeNodes(page, (await sample(browser, page, cdp)).nodes);
     return { seed, afterFirstQuiz, afterChecks, afterWalk, home: { back, fresh } };
   } finally {
     await browser.close();
@@ -225,6 +252,6 @@ export function memoryReport(run: MemoryRun, checks: number, taps: number): stri
     row(`${checks} Practice checks`, run.afterChecks),
     row(`${taps} random taps`, run.afterWalk),
     '',
-    `The home page back from the walk: ${run.home.back.elements} elements, ${run.home.back.nodes} nodes alive; drawn afresh: ${run.home.fresh.elements} and ${run.home.fresh.nodes}.`,
+    `The home page back from the walk: ${run.home.back.elements} elements, ${run.home.back.nodes} nodes alive; drawn afresh: ${run.home.fresh.elements} and ${run.home.fresh.nodes}. The elements apart, by kind: ${kindsApart(run.home.back, run.home.fresh)}.`,
   ];
 }
