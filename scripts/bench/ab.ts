@@ -17,6 +17,7 @@ import type { Target } from './browser';
 import { Figures, tables } from './figures';
 import { measureShellLike, measureStarts } from './starts';
 import { serveFolder, type StaticServer } from './static-server';
+import { unreported } from './probe';
 import { measureTaps } from './taps';
 
 const args = process.argv.slice(2);
@@ -70,6 +71,12 @@ async function main(): Promise<void> {
     `\nBefore: ${folders[0]}\nAfter: ${folders[1]}\nRuns: ${RUNS} per figure (min / median / max); ratio = median after / median before.\n\n${tables(figures, columns, { of: 'after', to: 'before', floor: 'hello', judge: false }).join('\n')}\n`,
   );
 }
+
+process.on('exit', () => {
+  if (unreported > 0) {
+    console.warn(`${unreported} elements went unreported by Element Timing: timed by their frame.`);
+  }
+});
 
 main().catch((error: unknown) => {
   console.error(error);

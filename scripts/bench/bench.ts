@@ -30,6 +30,7 @@ import { measureLighthouse } from './lighthouse';
 import { memoryReport, memoryRun } from './memory';
 import { measureShellLike, measureStarts } from './starts';
 import { serveFolder } from './static-server';
+import { unreported } from './probe';
 import { measureTaps } from './taps';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -122,6 +123,9 @@ async function main(): Promise<void> {
     ...(memoryLines.length > 0 ? ['', ...memoryLines] : []),
   ].join('\n');
   console.log(`\n${text}\n`);
+  if (unreported > 0) {
+    console.warn(`${unreported} elements went unreported by Element Timing: timed by their frame.`);
+  }
   if (args.includes('--readme')) await writeReadme(text);
   const critical = figures.median('Critical JS gz (KiB)', 'app') * 1024;
   if (Number.isFinite(critical) && critical > CRITICAL_JS_BUDGET) {

@@ -1,7 +1,7 @@
 import { historyFile } from '../../tooling/history-file';
 import { bankOpened, launch, throttle, withProfile, type Target } from './browser';
 import type { Figures } from './figures';
-import { ANSWERS, forgetStatistics, READY, startOnce, timedTap, type Probe } from './probe';
+import { ANSWERS, forgetCharts, READY, startOnce, timedTap, type Probe } from './probe';
 
 /** A history of some months' use, as the Statistics page is held to open over it. */
 const HISTORY_ANSWERS = 50_000;
@@ -47,7 +47,7 @@ export async function measureHistory(target: Target, figures: Figures, runs: num
             page,
             page.getByRole('button', { name: 'Check', exact: true }),
             {
-              kind: 'present',
+              kind: 'shown',
               selector: 'section[aria-label="Explanation"]',
             },
           );
@@ -59,9 +59,9 @@ export async function measureHistory(target: Target, figures: Figures, runs: num
           await menu.waitFor();
           // The page's part comes as the menu opens; the menu has slid in by then.
           await page.waitForTimeout(500);
-          await forgetStatistics(page);
+          await forgetCharts(page);
           const open = await timedTap(page, menu.getByRole('button', { name: 'Statistics' }), {
-            kind: 'present',
+            kind: 'shown',
             selector: 'dl[aria-label="In figures"]',
           });
           await page.waitForFunction(() => (window as unknown as Probe).__bench.charts > 0);

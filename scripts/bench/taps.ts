@@ -108,7 +108,7 @@ async function appTaps(
   const rows = page.locator(`${READY} button`);
   for (let round = 0; round < ROUNDS; round++) {
     const open = await timedTap(page, rows.nth((run * ROUNDS + round) % (await rows.count())), {
-      kind: 'present',
+      kind: 'shown',
       selector: ANSWERS,
     });
     figures.note('Quiz open, CPU 4× (ms)', key, open.latency);
@@ -123,7 +123,7 @@ async function appTaps(
     note(
       'Check',
       await timedTap(page, page.getByRole('button', { name: 'Check', exact: true }), {
-        kind: 'present',
+        kind: 'shown',
         selector: 'section[aria-label="Explanation"]',
       }),
     );
