@@ -360,7 +360,9 @@ const triangles: Sub = (ctx) => {
         ),
       ),
       explain: p(
-        `Every triangle has its top corner at the apex and its bottom side on ${cross ? `one of the ${cross + 1} flat lines` : 'the flat line'}. On each flat line, any two of the ${k + 2} lines from the apex make a triangle: ${k + 2} lines give ${perBand} pairs. So ${perBand} × ${cross + 1} = ${b(total)}.`,
+        cross
+          ? `Every triangle has its top corner at the apex and its bottom side on one of the ${cross + 1} flat lines. On each flat line, any two of the ${k + 2} lines from the apex make a triangle: ${k + 2} lines give ${perBand} pairs. So ${perBand} × ${cross + 1} = ${b(total)}.`
+          : `Every triangle has its top corner at the apex and its bottom side on the flat line. Any two of the ${k + 2} lines from the apex make one: ${k + 2} lines give ${b(total)} pairs.`,
       ),
       picture: lineDrawing(segs),
       claim: { kind: 'lines', count: 'triangles', segments: segs },

@@ -38,6 +38,15 @@ const FITS: [string, string[], (q: Item, claim: Claim) => string | null][] = [
     },
   ],
   [
+    'a fan of lines over one flat line is not counted per flat line',
+    ['count'],
+    (q, c) => {
+      if (c.kind !== 'lines' || !/from the apex/.test(said(q))) return null;
+      const one = /on the flat line\b/.test(said(q));
+      return one && /On each flat line|× 1 =/.test(said(q)) ? said(q) : '';
+    },
+  ],
+  [
     'the two cases of a same-color draw are added as they were worked out',
     ['probability'],
     (q) => {
