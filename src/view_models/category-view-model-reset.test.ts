@@ -65,7 +65,8 @@ describe('a kept run', () => {
     expect(runs.all.length > 0).toBe(stays);
   });
 
-  it('is given up at the next reload once another tab has submitted its test', async () => {
+  /** A kept test offered on the home page, which another tab then submits, as `scored` says. */
+  const submittedElsewhere = async (scored: boolean) => {
     const { runs, progress } = await keeping({ ...kept([1, 2]), mode: 1, time: 30 });
     const model = new CategoryViewModel('Level 1 ', {
       database: suite.bank.database,
@@ -76,13 +77,34 @@ describe('a kept run', () => {
     await model.reloaded;
     expect(runs.of(1)?.id).toBe('r1');
     // The other tab's submission: the run's identity stored with its score.
-    await suite.bank.change(
-      "INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget, Run) VALUES (1, 1, 'alpha', 1, 1, 0, 20, 120, 'r1')",
-    );
+    if (scored)
+      await suite.bank.change(
+        "INSERT INTO TestResult (At, Level, Filename, Right, Wrong, Blank, Seconds, Budget, Run) VALUES (1, 1, 'alpha', 1, 1, 0, 20, 120, 'r1')",
+      );
+    return { model, runs, progress };
+  };
+
+  it('is given up at the next reload once another tab has submitted its test', async () => {
+    const { model, runs, progress } = await submittedElsewhere(true);
     await model.fetchCategory();
     await vi.waitFor(() => expect(runs.all).toEqual([]));
     await progress.idle();
     expect(await suite.bank.query('SELECT count(*) AS n FROM KeptRun')).toEqual([{ n: 0 }]);
+  });
+
+  it.each([
+    ['opens once, however often tapped, while no other tab has submitted it', false, 1],
+    ['goes instead of opening once another tab has submitted it', true, 0],
+  ])('of a test resumed from the offer %s', async (_case, scored, opened) => {
+    const { model, runs, progress } = await submittedElsewhere(scored);
+    const opens: string[] = [];
+    const run = runs.of(1)!;
+    model.resume(run, (entry) => opens.push(entry.filename!));
+    model.resume(run, (entry) => opens.push(entry.filename!));
+    await vi.waitFor(() => expect([opens.length, runs.all.length]).toEqual([opened, opened]));
+    await progress.idle();
+    expect(opens).toEqual(opened ? ['alpha'] : []);
+    expect(await inTheBank()).toHaveLength(opened);
   });
 
   it.each<[string, number | 'all', boolean]>([

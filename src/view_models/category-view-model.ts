@@ -7,7 +7,7 @@ import type { SavedRun } from 'src/models/saved-run';
 import { SqlError } from 'src/platform/sql-database';
 import { BankRepository, resetWrite, type LevelProgress } from 'src/repositories/bank-repository';
 import { appDependencies, keptRuns, type ViewModelDependencies } from './dependencies';
-import { dropStaleRuns, giveUp, openOverKept, switchToRun } from './home-runs';
+import { dropStaleRuns, giveUp, openOverKept, scoredSince, switchToRun } from './home-runs';
 import { newRunId } from 'src/models/run-id';
 
 export type { LevelProgress };
@@ -51,6 +51,8 @@ export class CategoryViewModel extends ChangeNotifier {
   /** The level whose rows the view was last told of. */
   private shownLevel: number | undefined;
 
+  /** While a kept test's resume waits for the bank. */
+  private resuming = false;
   /** Bumped by every reload, so that an older reload can tell it has been overtaken. */
   private reloads = 0;
 
@@ -226,11 +228,25 @@ export class CategoryViewModel extends ChangeNotifier {
   /**
    * Takes up `run` through `open` at the level and in the mode it was started in; once its page
    * closes (`onClosed`), the home page is back at the level and in the mode it showed before.
+   * A test is first asked of the bank (`scoredSince`).
    */
   resume(run: SavedRun, open: (entry: Category, onClosed: () => void) => void): void {
-    const { entry, moved, restore } = switchToRun(this.deps.prefs, run);
-    if (moved) void this.fetchCategory();
-    open(entry, restore);
+    const takeUp = () => {
+      const { entry, moved, restore } = switchToRun(this.deps.prefs, run);
+      if (moved) void this.fetchCategory();
+      open(entry, restore);
+    };
+    if (run.mode === 0) return takeUp();
+    // A test another tab has submitted goes, and the list shows its score, rather than open; a
+    // second tap while the bank is asked opens nothing more.
+    if (this.resuming) return;
+    this.resuming = true;
+    void keptRuns(this.deps)
+      .then(async (runs) => {
+        if (await scoredSince(run, runs, this.deps.database)) void this.fetchCategory();
+        else takeUp();
+      })
+      .finally(() => (this.resuming = false));
   }
 
   /** Recounts the favourites of the current level; settles when stored (or failed), without notifying. */

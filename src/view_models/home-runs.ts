@@ -47,6 +47,27 @@ export async function dropStaleRuns(
 }
 
 /**
+ * Whether the kept test `run` has been scored since the page read it (another tab submitted
+ * it): then it is given up here and in the bank, and must not be taken up again. A practice is
+ * never scored; a bank that cannot say is taken at its word that it was not.
+ */
+export async function scoredSince(
+  run: SavedRun,
+  runs: KeptRuns | undefined,
+  database: () => Promise<SqlDatabase>,
+): Promise<boolean> {
+  if (run.mode === 0) return false;
+  try {
+    if ((await submittedRuns(await database(), [run.id])).size === 0) return false;
+  } catch (error) {
+    reportFailure('Checking the kept test against the tests scored', error);
+    return false;
+  }
+  runs?.clear((kept) => kept.id === run.id);
+  return true;
+}
+
+/**
  * Opens a quiz in `mode` through `start` over the runs kept: one run is kept per mode, so a new
  * practice simply takes the kept one's place, whose marks are stored already; a kept test holds
  * answers nowhere else, so it goes only once `confirm` calls back. The new run is `runId`.
