@@ -49,7 +49,8 @@ export async function dropStaleRuns(
 /**
  * Whether the kept test `run` has been scored since the page read it (another tab submitted
  * it): then it is given up here and in the bank, and must not be taken up again. A practice is
- * never scored; a bank that cannot say is taken at its word that it was not.
+ * never scored; when the bank cannot be asked, the test is taken up as before (its submission
+ * would still be refused a second score).
  */
 export async function scoredSince(
   run: SavedRun,
