@@ -74,6 +74,12 @@ test('shows what was done: figures, both charts told in words, the weakest categ
   await someProgress(page);
   await openStatistics(page);
   await expect(figures(page)).toHaveText(['3 of 5', '2 of 5', '1', '100%']);
+  // One meaning of an answer for every figure, said beside them.
+  await expect(
+    page.getByText(
+      'An answer is a choice checked or submitted: a question left blank is not counted as one.',
+    ),
+  ).toBeVisible();
   const scores = page.getByRole('region', { name: 'Test scores' });
   await expect(scores.locator('figcaption')).toHaveText(
     '1 test, from 100% to 100%; the latest 100%.',
