@@ -297,6 +297,7 @@ describe('checkBank', () => {
 describe('the real bank', () => {
   let bank: Bank;
   let context: CheckContext;
+  // The whole bank drawn afresh: some 25 s alone, more than the default minute on a busy machine.
   beforeAll(async () => {
     bank = await assembleBank(process.cwd());
     context = {
@@ -304,7 +305,7 @@ describe('the real bank', () => {
       appImages: APP_IMAGES.map((a) => a.name),
       drawings: new Map(bank.pictures.map((p) => [p.name, p.svg])),
     };
-  });
+  }, 180_000);
 
   it('meets every rule', () => {
     expect(checkBank(bank.categories, context)).toEqual([]);
