@@ -4,7 +4,7 @@
  * make the app faster, before it is kept: build each side into a folder of its own first
  * (`npx vite build --outDir /tmp/a`, after `npm run bank`), then
  *
- *   npx tsx scripts/bench/ab.ts <before dist> <after dist> [--runs 7] [--only start|shell|taps]
+ *   npx tsx scripts/bench/ab.ts <before dist> <after dist> [--runs 7] [--only start|shell|taps|cpu]
  *                               [--floors]
  *
  * It prints min / median / max of each and the ratio of medians, after / before. `--floors`
@@ -15,6 +15,7 @@ import path from 'node:path';
 import { buildBaselines } from './baselines';
 import type { Target } from './browser';
 import { Figures, tables } from './figures';
+import { measureMainThread } from './main-thread';
 import { measureShellLike, measureStarts } from './starts';
 import { serveFolder, type StaticServer } from './static-server';
 import { unreported } from './probe';
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
     if (wanted('start')) await measureStarts(targets, figures, RUNS);
     if (wanted('shell')) await measureShellLike(targets, figures, RUNS);
     if (wanted('taps')) await measureTaps(targets, figures, RUNS);
+    if (wanted('cpu')) await measureMainThread(targets, figures, RUNS);
   } finally {
     for (const server of servers) await server.close();
     if (baseline) fs.rmSync(baseline, { recursive: true, force: true });

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { createTheme, THEME_ID, type Theme } from '@mui/material/styles';
+import { createTheme, StyledEngineProvider, THEME_ID, type Theme } from '@mui/material/styles';
 // The toolkit's provider for a theme without CSS variables, as the app's is: the material one
 // would bring the CSS-variables provider into the first download for nothing.
 import { ThemeProvider } from '@mui/system';
@@ -50,6 +50,21 @@ export function createAppTheme(scheme: ColourScheme): Theme {
       MuiRadio: { styleOverrides: { root: { padding: (TOUCH_TARGET - 24) / 2 } } },
     },
   });
+}
+
+/**
+ * What the app's static rules (see static-styles.ts) take of the toolkit's theme, as CSS
+ * variables on the document root: the body's type, which the toolkit's text takes and a plain
+ * element does not, and the scheme's filter for the bank's pictures.
+ */
+function toolkitVariables(theme: Theme): Record<string, string> {
+  const { body1 } = theme.typography;
+  return {
+    '--pw-body-font': `${body1.fontWeight} ${body1.fontSize}/${body1.lineHeight} ${body1.fontFamily}`,
+    '--pw-body-letter-spacing': String(body1.letterSpacing),
+    // The pictures inside the bank's text, dimmed as `dimInDark` dims the others.
+    '--pw-picture-filter': theme.palette.mode === 'dark' ? 'brightness(0.55)' : 'none',
+  };
 }
 
 const SYSTEM_DARK = '(prefers-color-scheme: dark)';
@@ -93,20 +108,28 @@ export function AppTheme({ prefs, children }: { prefs: IntPreferences; children:
     [prefs],
   );
   const state = useMemo(() => ({ choice, scheme, setChoice }), [choice, scheme, setChoice]);
+  // The toolkit's rules go first in the page, so that the app's static ones, which come after,
+  // win over a component's own at the same specificity.
   return (
     <Context.Provider value={state}>
-      <ThemeProvider theme={theme} themeId={THEME_ID}>
-        <CssBaseline />
-        <GlobalStyles
-          styles={{
-            ':root': { ...paletteVariables(scheme), colorScheme: scheme },
-            // A sideways swipe from the edge opens the side menu or does nothing: it must never
-            // become the browser's own back gesture, which would leave the app.
-            'html, body': { overscrollBehaviorX: 'none' },
-          }}
-        />
-        {children}
-      </ThemeProvider>
+      <StyledEngineProvider injectFirst>
+        <ThemeProvider theme={theme} themeId={THEME_ID}>
+          <CssBaseline />
+          <GlobalStyles
+            styles={{
+              ':root': {
+                ...paletteVariables(scheme),
+                ...toolkitVariables(theme),
+                colorScheme: scheme,
+              },
+              // A sideways swipe from the edge opens the side menu or does nothing: it must never
+              // become the browser's own back gesture, which would leave the app.
+              'html, body': { overscrollBehaviorX: 'none' },
+            }}
+          />
+          {children}
+        </ThemeProvider>
+      </StyledEngineProvider>
     </Context.Provider>
   );
 }

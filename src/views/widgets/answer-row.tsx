@@ -1,5 +1,4 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import type CheckIcon from '@mui/icons-material/Check';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
@@ -8,6 +7,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import type { Question } from 'src/models/question';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
 import { TOUCH_TARGET } from 'src/views/app-theme';
+import { staticStyles } from 'src/views/static-styles';
 import { BankHtml } from './bank-html';
 import { answerLook, colours, type AnswerLook, type AnswerMark } from './question-rules';
 
@@ -23,6 +23,19 @@ const rowInput: CSSProperties = {
   cursor: 'inherit',
   zIndex: 1,
 };
+
+// The look's frame and colour come with the row, as its own style: they change with the mark.
+const styles = staticStyles('answer-row', {
+  row: {
+    '': `position: relative; display: flex; align-items: center; gap: 12px; margin: 8px 0;
+      padding: 8px 12px; min-height: ${TOUCH_TARGET}px; box-sizing: border-box;
+      border: 1px solid; border-radius: 4px; cursor: pointer;`,
+    ':has(input:focus-visible)': `outline: 2px solid ${colours.blue}; outline-offset: 2px;`,
+  },
+  judged: 'cursor: default;',
+  icon: 'flex-shrink: 0;',
+  text: 'flex: 1; min-width: 0;',
+});
 
 export const ANSWER_ICONS: Record<AnswerMark, typeof CheckIcon> = {
   chosen: RadioButtonCheckedIcon,
@@ -74,24 +87,9 @@ export const AnswerRow = memo(function AnswerRow({
   const Icon = ANSWER_ICONS[look.mark];
   const said = [words, ANSWER_MARK_TEXT[look.mark]].filter(Boolean).join('; ');
   return (
-    <Box
-      component="label"
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        my: 1,
-        px: 1.5,
-        py: 1,
-        minHeight: TOUCH_TARGET,
-        boxSizing: 'border-box',
-        border: `1px solid ${look.frame}`,
-        borderRadius: 1,
-        color: look.colour,
-        cursor: judged ? 'default' : 'pointer',
-        '&:has(input:focus-visible)': { outline: `2px solid ${colours.blue}`, outlineOffset: 2 },
-      }}
+    <label
+      className={judged ? `${styles.row} ${styles.judged}` : styles.row}
+      style={{ borderColor: look.frame, color: look.colour }}
     >
       <input
         {...{ type: 'radio', name: group, value: position, checked: chosen, disabled: judged }}
@@ -99,9 +97,9 @@ export const AnswerRow = memo(function AnswerRow({
         aria-description={said || undefined}
         style={rowInput}
       />
-      <Icon sx={{ color: look.colour, flexShrink: 0 }} />
-      <BankHtml html={answer} colour={look.colour} sx={{ flex: 1, minWidth: 0 }} />
-    </Box>
+      <Icon className={styles.icon} />
+      <BankHtml html={answer} colour={look.colour} className={styles.text} />
+    </label>
   );
 });
 

@@ -1,8 +1,18 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { sanitizeBankHtml } from 'src/view_models/bank-text';
-import { asList, dimInDark, PICTURE_MAX_HEIGHT } from './picture';
+import { staticStyles } from 'src/views/static-styles';
+import { PICTURE_MAX_HEIGHT } from './picture';
+
+const styles = staticStyles('bank-html', {
+  fragment: {
+    // A wide table scrolls inside its fragment instead of widening the page.
+    '': 'font-size: 20px; overflow-wrap: anywhere; overflow-x: auto;',
+    ' > :first-of-type': 'margin-top: 0;',
+    ' > :last-child': 'margin-bottom: 0;',
+    ' img': `max-width: 100%; max-height: ${PICTURE_MAX_HEIGHT}; height: auto;
+      filter: var(--pw-picture-filter);`,
+  },
+});
 
 /** The bank's text is data, not markup we wrote: every fragment passes the sanitiser first. */
 function sanitize(html: string): string {
@@ -53,38 +63,27 @@ function hideBrokenPictures(root: HTMLElement): () => void {
 
 /**
  * One HTML fragment of the bank (a question, an answer or an explanation), sanitised, at font
- * size 20 and in `colour` when given. Links and taps inside it do nothing of their own.
+ * size 20 and in `colour` when given, with `className`'s rules (see static-styles.ts) beside its
+ * own. Links and taps inside it do nothing of their own.
  */
 export function BankHtml({
   html,
   colour,
-  sx,
+  className,
 }: {
   html: string;
   colour?: string;
-  sx?: SxProps<Theme>;
+  className?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const clean = useMemo(() => sanitize(html), [html]);
   // Before paint and before any load can fail, so no error event is missed.
   useLayoutEffect(() => (ref.current ? hideBrokenPictures(ref.current) : undefined), [clean]);
   return (
-    <Box
+    <div
       ref={ref}
-      sx={[
-        {
-          fontSize: 20,
-          color: colour,
-          overflowWrap: 'anywhere',
-          // A wide table scrolls inside its fragment instead of widening the page.
-          overflowX: 'auto',
-          '& > :first-of-type': { mt: 0 },
-          '& > :last-child': { mb: 0 },
-          '& img': { maxWidth: '100%', maxHeight: PICTURE_MAX_HEIGHT, height: 'auto' },
-        },
-        (theme) => ({ '& img': dimInDark(theme) }),
-        ...asList(sx),
-      ]}
+      className={className ? `${styles.fragment} ${className}` : styles.fragment}
+      style={colour === undefined ? undefined : { color: colour }}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

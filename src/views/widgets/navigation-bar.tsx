@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { SHORT_LANDSCAPE } from 'src/views/app-theme';
 import { safeAreaBottom } from 'src/views/safe-area';
-import Box from '@mui/material/Box';
+import { staticStyles } from 'src/views/static-styles';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -73,10 +73,20 @@ export function controlScrollForward(model: QuestionViewModel, scrollController:
   moveStrip(model, scrollController, scrollForwardTarget);
 }
 
-const barControl = {
-  color: colours.navOn,
-  '&[aria-disabled="true"]': { color: colours.navOff, cursor: 'default' },
-} as const;
+const styles = staticStyles('navigation-bar', {
+  bar: {
+    // On a wide screen the controls stay over the question's column.
+    '': `display: flex; align-items: center; justify-content: space-between; flex-shrink: 0;
+      padding: 4px max(8px, calc((100% - 600px) / 2)) ${safeAreaBottom('4px')};
+      background-color: ${colours.navBar};`,
+    [SHORT_LANDSCAPE]: `padding-top: 0; padding-bottom: ${safeAreaBottom('0px')};`,
+  },
+  control: {
+    '': `color: ${colours.navOn};`,
+    '[aria-disabled="true"]': `color: ${colours.navOff}; cursor: default;`,
+  },
+  centre: 'text-transform: none; font-size: 18px; padding-left: 24px; padding-right: 24px;',
+});
 
 /**
  * A bar control that is off stays focusable (aria-disabled, no action) instead of taking the
@@ -122,36 +132,21 @@ export const NavigationBar = memo(function NavigationBar({
     }
   };
   return (
-    <Box
-      component="nav"
-      aria-label="Question navigation"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        flexShrink: 0,
-        // On a wide screen the controls stay over the question's column.
-        px: 'max(8px, calc((100% - 600px) / 2))',
-        pt: 0.5,
-        pb: safeAreaBottom('4px'),
-        [SHORT_LANDSCAPE]: { pt: 0, pb: safeAreaBottom('0px') },
-        bgcolor: colours.navBar,
-      }}
-    >
+    <nav aria-label="Question navigation" className={styles.bar}>
       <IconButton
         aria-label="Previous question"
         {...barAction(model.hasPrevious(), () => {
           model.back();
           controlScrollBack(model, scrollController);
         })}
-        sx={barControl}
+        className={styles.control}
       >
         <ArrowBackIcon />
       </IconButton>
       <Button
         startIcon={<CheckIcon />}
         {...barAction(open, onCentre)}
-        sx={{ ...barControl, textTransform: 'none', fontSize: 18, px: 3 }}
+        className={`${styles.control} ${styles.centre}`}
       >
         {getButtonLable(prefs)}
       </Button>
@@ -161,11 +156,11 @@ export const NavigationBar = memo(function NavigationBar({
           model.forward();
           controlScrollForward(model, scrollController);
         })}
-        sx={barControl}
+        className={styles.control}
       >
         <ArrowForwardIcon />
       </IconButton>
-    </Box>
+    </nav>
   );
 });
 

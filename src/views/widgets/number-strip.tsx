@@ -1,9 +1,9 @@
 import { memo, useState, type KeyboardEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { QuestionViewModel } from 'src/view_models/question-view-model';
 import { TOUCH_TARGET } from 'src/views/app-theme';
 import type { ScrollController } from 'src/views/scroll-controller';
+import { staticStyles } from 'src/views/static-styles';
 import { useSelected } from 'src/views/use-notifier';
 import {
   cellColour,
@@ -47,21 +47,11 @@ const Cell = memo(function Cell({
       data-cell={i}
       onFocus={() => onFocused(i)}
       onClick={() => model.setIndex(i)}
-      sx={{
-        flex: '0 0 auto',
+      className={inReview ? `${styles.cell} ${styles.inReview}` : styles.cell}
+      style={{
         width,
-        height: CELL_HEIGHT,
-        boxSizing: 'border-box',
-        border: `1px solid ${colours.cellFrame}`,
-        bgcolor: cellColour(state, current),
+        backgroundColor: cellColour(state, current),
         color: cellTextColour(state, current),
-        // A cell under review carries a bar along its foot, in its frame's colour.
-        boxShadow: inReview ? `inset 0 -${REVIEW_MARK}px 0 ${colours.cellFrame}` : 'none',
-        fontSize: 16,
-        '&.Mui-focusVisible': { outline: `2px solid ${colours.cellFrame}`, outlineOffset: -4 },
-        // The hit area reaches a finger's 48 into the strip's clear margins above and below
-        // (measured from inside the 1-unit frame).
-        '&::after': { content: '""', position: 'absolute', inset: `-${HIT_MARGIN + 1}px 0` },
       }}
     >
       {i + 1}
@@ -78,6 +68,22 @@ export interface NumberStripProps {
 const CELL_HEIGHT = 40;
 const HIT_MARGIN = (TOUCH_TARGET - CELL_HEIGHT) / 2;
 const REVIEW_MARK = 5;
+
+const styles = staticStyles('number-strip', {
+  strip: `display: flex; flex-shrink: 0; box-sizing: content-box; height: ${CELL_HEIGHT}px;
+    padding: ${HIT_MARGIN}px 0; overflow-x: auto; overflow-y: hidden; scrollbar-width: none;
+    scroll-behavior: auto;`,
+  cell: {
+    '': `flex: 0 0 auto; height: ${CELL_HEIGHT}px; box-sizing: border-box;
+      border: 1px solid ${colours.cellFrame}; font-size: 16px;`,
+    '.Mui-focusVisible': `outline: 2px solid ${colours.cellFrame}; outline-offset: -4px;`,
+    // The hit area reaches a finger's 48 into the strip's clear margins above and below
+    // (measured from inside the 1-unit frame).
+    '::after': `content: ""; position: absolute; inset: -${HIT_MARGIN + 1}px 0;`,
+  },
+  // A cell under review carries a bar along its foot, in its frame's colour.
+  inReview: `box-shadow: inset 0 -${REVIEW_MARK}px 0 ${colours.cellFrame};`,
+});
 
 /**
  * The number strip: one cell per question, a tenth of its width in a long quiz, so that up to
@@ -115,7 +121,7 @@ export const NumberStrip = memo(function NumberStrip({
     event.currentTarget.querySelector<HTMLElement>(`[data-cell="${to}"]`)?.focus();
   };
   return (
-    <Box
+    <div
       ref={scrollController.attach}
       role="group"
       aria-label="Question numbers"
@@ -124,17 +130,7 @@ export const NumberStrip = memo(function NumberStrip({
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
       }}
-      sx={{
-        display: 'flex',
-        flexShrink: 0,
-        boxSizing: 'content-box',
-        height: CELL_HEIGHT,
-        py: `${HIT_MARGIN}px`,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        scrollBehavior: 'auto',
-      }}
+      className={styles.strip}
     >
       {model.questions.map((question, i) => (
         <Cell
@@ -149,7 +145,7 @@ export const NumberStrip = memo(function NumberStrip({
           onFocused={setFocused}
         />
       ))}
-    </Box>
+    </div>
   );
 });
 

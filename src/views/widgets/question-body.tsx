@@ -15,6 +15,7 @@ import { asList, dimInDark } from './picture';
 import { PictureWordsDisclosure, useShownWords } from './picture-words';
 import { ScaledPicture } from './scaled-picture';
 import { colours } from './question-rules';
+import { BODY_TYPE, staticStyles } from 'src/views/static-styles';
 
 export const NOT_OFFLINE_YET = 'This picture is not available offline yet.';
 
@@ -71,24 +72,8 @@ const ExplainBox = memo(function ExplainBox({
 }) {
   const eimage = bankPictureUrl(question.eimage ?? '');
   return (
-    <Box
-      component="section"
-      aria-label="Explanation"
-      sx={{
-        gridArea: 'explain',
-        my: 1,
-        p: 1.5,
-        border: `1px solid ${colours.blue}`,
-        borderRadius: 1,
-        bgcolor: colours.explainGround,
-      }}
-    >
-      <Typography
-        component="h2"
-        sx={{ color: colours.blue, fontWeight: 'bold', fontSize: 20, mb: 0.5 }}
-      >
-        Explain:
-      </Typography>
+    <section aria-label="Explanation" className={styles.explain}>
+      <h2 className={styles.explainHeading}>Explain:</h2>
       {eimage !== undefined && (
         <ToldPicture
           src={eimage}
@@ -100,7 +85,7 @@ const ExplainBox = memo(function ExplainBox({
         />
       )}
       <BankHtml html={question.explain ?? ''} colour={colours.blue} />
-    </Box>
+    </section>
   );
 });
 
@@ -141,23 +126,27 @@ const ToldPicture = memo(function ToldPicture({
   );
 });
 
-/** Lines of text a reader can follow on a wide screen. */
-const readableColumn = { maxWidth: 600, mx: 'auto' } as const;
-
-/**
- * A picture held beside its answers where the screen is wider than tall, instead of pushing
- * them out of sight below it; the question above both, the explanation under both.
- */
-const sideBySide = {
-  '@media (orientation: landscape) and (min-width: 560px)': {
-    maxWidth: 1040,
-    display: 'grid',
-    gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
-    gridTemplateAreas: '"question question" "picture answers" "explain explain"',
-    columnGap: 2,
-    alignItems: 'start',
+const styles = staticStyles('question-body', {
+  explain: `grid-area: explain; margin: 8px 0; padding: 12px; border: 1px solid ${colours.blue};
+    border-radius: 4px; background-color: ${colours.explainGround};`,
+  explainHeading: `margin: 0 0 4px; ${BODY_TYPE} color: ${colours.blue}; font-weight: bold;
+    font-size: 20px;`,
+  scroller: 'flex: 1; min-height: 0; overflow-y: auto; padding: 8px 12px;',
+  // Lines of text a reader can follow on a wide screen.
+  column: 'max-width: 600px; margin-left: auto; margin-right: auto;',
+  // A picture held beside its answers where the screen is wider than tall, instead of pushing
+  // them out of sight below it; the question above both, the explanation under both.
+  sideBySide: {
+    '@media (orientation: landscape) and (min-width: 560px)': `max-width: 1040px; display: grid;
+      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+      grid-template-areas: "question question" "picture answers" "explain explain";
+      column-gap: 16px; align-items: start;`,
   },
-} as const;
+  question: 'grid-area: question; display: flex; align-items: flex-start; gap: 8px;',
+  questionText: 'flex: 1; min-width: 0; padding-top: 8px;',
+  heart: `color: ${colours.blue};`,
+  answers: 'grid-area: answers; margin: 8px 0;',
+});
 
 /**
  * The scrolling content of the question page: the current question's text with its heart, its
@@ -189,23 +178,19 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
   const pictured = picture !== undefined;
   const words = model.getPictureWords();
   return (
-    <Box
-      ref={content}
-      onScroll={() => (scrolled.current = true)}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1 }}
-    >
-      <Box sx={pictured ? [readableColumn, sideBySide] : readableColumn}>
-        <Box sx={{ gridArea: 'question', display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <BankHtml html={question.question ?? ''} sx={{ flex: 1, minWidth: 0, pt: 1 }} />
+    <div ref={content} onScroll={() => (scrolled.current = true)} className={styles.scroller}>
+      <div className={pictured ? `${styles.column} ${styles.sideBySide}` : styles.column}>
+        <div className={styles.question}>
+          <BankHtml html={question.question ?? ''} className={styles.questionText} />
           <IconButton
             aria-label="Favorite"
             aria-pressed={question.status === 1}
             onClick={() => void model.setFavorite()}
-            sx={{ color: colours.blue }}
+            className={styles.heart}
           >
             {question.status === 1 ? <FavoriteIcon /> : <FavoriteBorderIcon />}
           </IconButton>
-        </Box>
+        </div>
         {picture !== undefined && (
           <ToldPicture
             src={picture}
@@ -217,7 +202,7 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
             sx={{ gridArea: 'picture' }}
           />
         )}
-        <Box role="radiogroup" aria-label="Answers" sx={{ gridArea: 'answers', my: 1 }}>
+        <div role="radiogroup" aria-label="Answers" className={styles.answers}>
           {model.getAnswers().map((answer, position) => (
             <AnswerRow
               key={position}
@@ -229,7 +214,7 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
               model={model}
             />
           ))}
-        </Box>
+        </div>
         {model.isExplain() && (
           <ExplainBox
             question={question}
@@ -238,7 +223,7 @@ export const QuestionBody = memo(function QuestionBody({ model }: { model: Quest
             onToggle={toggle('explanation')}
           />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

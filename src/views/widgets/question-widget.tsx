@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAppEnvironment } from 'src/views/app-scope';
@@ -7,6 +6,7 @@ import { SHORT_LANDSCAPE, TOUCH_TARGET } from 'src/views/app-theme';
 import { useRootNavigator } from 'src/views/navigator';
 import { useQuizModelUnsubscribed } from 'src/views/quiz-scope';
 import type { ScrollController } from 'src/views/scroll-controller';
+import { staticStyles } from 'src/views/static-styles';
 import { useSelected } from 'src/views/use-notifier';
 import { LoadingBar } from './loading-bar';
 import { buttomBar } from './navigation-bar';
@@ -14,6 +14,31 @@ import { buttonBar } from './number-strip';
 import { QuestionBody } from './question-body';
 import { colours } from './question-rules';
 import { resultBar } from './result-bar';
+
+const styles = staticStyles('question-widget', {
+  // The result bar and the strip above the question, each across the page; on a phone held
+  // sideways they share one row, so the question keeps most of the height.
+  page: `display: grid; grid-template-columns: minmax(0, 2fr) minmax(0, 3fr);
+    grid-template-rows: auto auto minmax(0, 1fr) auto;
+    grid-template-areas: "result result" "strip strip" "body body" "nav nav";
+    flex: 1; height: 100%; min-height: 0;`,
+  submitted: {
+    [SHORT_LANDSCAPE]: `grid-template-rows: auto minmax(0, 1fr) auto;
+      grid-template-areas: "result strip" "body body" "nav nav";`,
+  },
+  result: {
+    '': `grid-area: result; min-width: 0; display: flex; align-items: center;
+      background-color: ${colours.band};`,
+    ' > ul': 'flex: 1; min-width: 0;',
+  },
+  body: 'grid-area: body; display: flex; flex-direction: column; min-height: 0;',
+  nav: 'grid-area: nav;',
+  strip: `grid-area: strip; min-width: 0; width: 100%; max-width: 600px; margin-left: auto;
+    margin-right: auto;`,
+  info: `color: ${colours.onAppBar}; text-transform: none; font-size: 16px;
+    min-width: ${TOUCH_TARGET}px; padding-left: 4px; padding-right: 4px; white-space: nowrap;
+    flex-shrink: 0;`,
+});
 
 /**
  * Whether the quiz's questions are still on their way. A load that brings questions tells of
@@ -62,52 +87,21 @@ export function QuestionWidget({
   const submitted = model.getSubmit();
   const strip = model.questions.length > 2;
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
-        gridTemplateRows: 'auto auto minmax(0, 1fr) auto',
-        // The result bar and the strip above the question, each across the page; on a phone
-        // held sideways they share one row, so the question keeps most of the height.
-        gridTemplateAreas: '"result result" "strip strip" "body body" "nav nav"',
-        [SHORT_LANDSCAPE]: submitted
-          ? {
-              gridTemplateRows: 'auto minmax(0, 1fr) auto',
-              gridTemplateAreas: '"result strip" "body body" "nav nav"',
-            }
-          : {},
-        flex: 1,
-        height: '100%',
-        minHeight: 0,
-      }}
-    >
+    <div className={submitted ? `${styles.page} ${styles.submitted}` : styles.page}>
       {submitted && (
-        <Box
-          sx={{
-            gridArea: 'result',
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            bgcolor: colours.band,
-            '& > ul': { flex: 1, minWidth: 0 },
-          }}
-        >
+        <div className={styles.result}>
           {resultBar(model, scrollController)}
           {resultAction}
-        </Box>
+        </div>
       )}
-      <Box sx={{ gridArea: 'body', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div className={styles.body}>
         <QuestionBody model={model} />
-      </Box>
-      <Box sx={{ gridArea: 'nav' }}>{buttomBar(model, navigator, scrollController, prefs)}</Box>
+      </div>
+      <div className={styles.nav}>{buttomBar(model, navigator, scrollController, prefs)}</div>
       {/* Drawn above the question, but reached after its answers and the Check button, so the
           keyboard comes to the answers first. It sits in the question's column. */}
-      {strip && (
-        <Box sx={{ gridArea: 'strip', minWidth: 0, width: '100%', maxWidth: 600, mx: 'auto' }}>
-          {buttonBar(model, scrollController)}
-        </Box>
-      )}
-    </Box>
+      {strip && <div className={styles.strip}>{buttonBar(model, scrollController)}</div>}
+    </div>
   );
 }
 
@@ -120,18 +114,7 @@ export function QuestionInfoWidget() {
   if (loading && model.questions.length === 0) return null;
   return (
     // It does nothing, so Tab passes it by; a screen reader still reads it in the top bar.
-    <Button
-      tabIndex={-1}
-      sx={{
-        color: colours.onAppBar,
-        textTransform: 'none',
-        fontSize: 16,
-        minWidth: TOUCH_TARGET,
-        px: 0.5,
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
-    >
+    <Button tabIndex={-1} className={styles.info}>
       {info}
     </Button>
   );
