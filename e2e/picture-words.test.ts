@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { assembleBank } from '../bank/build/assemble';
+import { builtBank } from '../bank/build/built-bank';
 import type { QuestionSource } from '../bank/schema';
 import { audit, CLEAN } from './audit';
 import { category, serveBank } from './fixture-bank';
@@ -53,7 +53,7 @@ const heard = (text: NonNullable<QuestionSource['imageText']>) =>
 
 /** The first question of every kind of picture in the real bank, its pictures served plain. */
 async function oneOfEachKind(): Promise<QuestionSource[]> {
-  const { categories } = await assembleBank(process.cwd());
+  const { categories } = await builtBank(process.cwd());
   const byKind = new Map<string, QuestionSource>();
   for (const q of categories.flatMap((c) => c.questions)) {
     const kind = q.imageText?.kind;

@@ -7,6 +7,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { bankPassword } from 'bank/password';
+import { BUILT_BANK, keepBuiltBank } from 'bank/build/built-bank';
 import { inputsHash } from 'bank/build/inputs';
 import type { CategorySource } from 'bank/schema';
 
@@ -81,7 +82,13 @@ async function main(): Promise<void> {
         () => true,
         () => false,
       );
-    if ((await exists(OUT_DB)) && (await exists(OUT_ROWS)) && stamp.trim() === hash) return;
+    if (
+      (await exists(OUT_DB)) &&
+      (await exists(OUT_ROWS)) &&
+      (await exists(path.join(root, BUILT_BANK))) &&
+      stamp.trim() === hash
+    )
+      return;
   }
   // The rest is loaded only for a real build, so an up-to-date check stays quick.
   const { APP_IMAGES, assembleBank, digest } = await import('bank/build/assemble');
@@ -128,10 +135,10 @@ async function main(): Promise<void> {
     }),
   );
   // The version file is an input: hash again when the build has just written it.
-  await fs.writeFile(
-    STAMP,
-    `${written ? await inputsHash(root, 'scripts/build-bank.ts', password()) : hash}\n`,
-  );
+  const stamp = written ? await inputsHash(root, 'scripts/build-bank.ts', password()) : hash;
+  await fs.writeFile(STAMP, `${stamp}\n`);
+  // For the tests that read the bank whole, so that they need not assemble it again.
+  await keepBuiltBank(root, { categories, pictures }, stamp);
   const questions = categories.reduce((n, c) => n + c.questions.length, 0);
   const bytes = await countsInReadme(categories, pictures);
   console.log(

@@ -4,7 +4,8 @@
  * when any kind's answer moves.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { APP_IMAGES, assembleBank, digest, type Bank } from '../build/assemble';
+import { APP_IMAGES, digest, type Bank } from '../build/assemble';
+import { builtBank } from '../build/built-bank';
 import { checkBank, type CheckContext } from './check-bank';
 import type { CategorySource, QuestionSource } from '../schema';
 import { SMALL, TILE, draw, first, fixture, second, type Fixture } from './fixture-bank';
@@ -297,9 +298,10 @@ describe('checkBank', () => {
 describe('the real bank', () => {
   let bank: Bank;
   let context: CheckContext;
-  // The whole bank drawn afresh: some 25 s alone, more than the default minute on a busy machine.
+  // As the build kept it; drawn afresh when an input changed since, which takes some 25 s alone,
+  // more than the default minute on a busy machine.
   beforeAll(async () => {
-    bank = await assembleBank(process.cwd());
+    bank = await builtBank(process.cwd());
     context = {
       images: new Map(bank.pictures.map((p) => [p.name, digest(p)])),
       appImages: APP_IMAGES.map((a) => a.name),

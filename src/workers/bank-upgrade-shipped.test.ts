@@ -2,7 +2,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assembleBank, digest } from 'bank/build/assemble';
+import { digest } from 'bank/build/assemble';
+import { builtBank } from 'bank/build/built-bank';
 import { guardVersion } from 'bank/build/version-guard';
 import { writeBank } from 'bank/build/write-bank';
 import { bankPassword } from 'bank/password';
@@ -75,7 +76,7 @@ describe('an install of the bank as it shipped before it was regrown', () => {
     scoredBefore = await scores(first.database);
     await first.database.close();
 
-    const { categories, pictures } = await assembleBank(process.cwd());
+    const { categories, pictures } = await builtBank(process.cwd());
     const images = new Map(pictures.map((p) => [p.name, digest(p)]));
     const { rows, record } = guardVersion(readVersionRecord(), categories, false, images);
     shipped = record.version;
