@@ -109,6 +109,16 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
     /a sentence begun with "=": ". = "/,
   ],
   [
+    'a result given twice',
+    (f) => (first(f).explain = '<p>One day and one more: together 2. The answer is <b>2</b>.</p>'),
+    /a result given twice: "2. The answer is 2"/,
+  ],
+  [
+    'an unknown times one found twice',
+    (f) => (first(f).explain = '<p>So 1 × ? = 4 − 2 = 2 and ? = <b>2</b>.</p>'),
+    /an unknown times 1 found twice: "1 × \? = 4 − 2 = 2 and \? = "/,
+  ],
+  [
     'one thing ruled out by two clues',
     (f) =>
       (first(f).explain =

@@ -156,6 +156,10 @@ const LEAKS: [RegExp, string][] = [
   [/\bThen,? and\b|\bThen\s*[.;]/, 'a sentence with its middle missing'],
   // A result tacked on after the sentence that already gave it: "× 2 = 1440. = 1440."
   [/[.;:]\s*=\s/, 'a sentence begun with "="'],
+  // The working's last number given again as the answer: "Together 103. The answer is 103."
+  [/\b(\d+(?:\/\d+)?)(?: [a-z]+)?\. The answer is \1\b/, 'a result given twice'],
+  // "1 × ? = 13 and ? = 13": an unknown times one solved for twice.
+  [/\b1 × (\?|[a-z]) = [^.;]* and \1 = /, 'an unknown times 1 found twice'],
   // Two clues credited with ruling out one and the same thing: neither does it alone.
   [/\bthat ([^,.;]+), and clue \d+ that \1[,.]/, 'one thing ruled out by two clues'],
   [/, (?:But|Then|And|So|Or)\b/, 'a sentence begun again after a comma'],

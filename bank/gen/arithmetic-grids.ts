@@ -93,7 +93,7 @@ export const pyramidTop: Maker = (ctx) =>
       ),
       ...choice,
       explain: p(
-        `Each bottom brick reaches the top as often as there are paths up from it: ${weights.join(', ')} times. So ${top} = ${bottom.map((v, j) => `${weights[j]} × ${j === at ? '?' : v}`).join(' + ')}. The known bricks give ${known}, so ${weights[at]} × ? = ${top} − ${known} = ${top - known} and ? = ${b(right)}. Check the rows: ${rows
+        `Each bottom brick reaches the top as often as there are paths up from it: ${weights.join(', ')} times. So ${top} = ${bottom.map((v, j) => `${weights[j]} × ${j === at ? '?' : v}`).join(' + ')}. The known bricks give ${known}, so ${weights[at] === 1 ? `? = ${top} − ${known} = ${b(right)}` : `${weights[at]} × ? = ${top} − ${known} = ${top - known} and ? = ${b(right)}`}. Check the rows: ${rows
           .slice()
           .reverse()
           .map((r) => r.join(', '))

@@ -304,10 +304,12 @@ const daysBetween: Maker = (ctx) =>
     );
     if (!choice) return null;
     const between = DAYS_IN(year).slice(m1, m2 - 1);
+    // Counting the nights, the days counted are the answer; both days included, one more.
+    const total = inclusive ? diff : b(diff);
     const working =
       m1 === m2
-        ? `From the ${d1}${ordinal(d1)} to the ${d2}${ordinal(d2)} is ${d2} − ${d1} = ${diff} days.`
-        : `Days left in ${MONTHS[m1 - 1]} after the ${d1}${ordinal(d1)}: ${DAYS_IN(year)[m1 - 1]! - d1}. ${between.length ? `Whole months between: ${between.join(' + ')}. ` : ''}Then ${plural(d2, 'day')} into ${MONTHS[m2 - 1]}. Together ${diff}.`;
+        ? `From the ${d1}${ordinal(d1)} to the ${d2}${ordinal(d2)} is ${d2} − ${d1} = ${total} days.`
+        : `Days left in ${MONTHS[m1 - 1]} after the ${d1}${ordinal(d1)}: ${DAYS_IN(year)[m1 - 1]! - d1}. ${between.length ? `Whole months between: ${between.join(' + ')}. ` : ''}Then ${plural(d2, 'day')} into ${MONTHS[m2 - 1]}. Together ${total}.`;
     return {
       question: inclusive
         ? p(
@@ -318,7 +320,7 @@ const daysBetween: Maker = (ctx) =>
           ),
       ...choice,
       explain: p(
-        `${working}${inclusive ? ` Both the first and the last day count, so add 1: ${b(right)}.` : ` The answer is ${b(right)}.`}${year % 4 === 0 && m1 <= 2 && m2 > 2 ? ` (${year} is a leap year, so February has 29 days.)` : ''}`,
+        `${working}${inclusive ? ` Both the first and the last day count, so add 1: ${b(right)}.` : ''}${year % 4 === 0 && m1 <= 2 && m2 > 2 ? ` (${year} is a leap year, so February has 29 days.)` : ''}`,
       ),
       claim: { kind: 'days-between', from: iso(year, m1, d1), to: iso(year, m2, d2), inclusive },
     };
