@@ -332,6 +332,18 @@ const BROKEN: [string, (f: Fixture) => void, RegExp][] = [
   ],
   // difficulty
   [
+    'a generated answer whose working takes no step',
+    (f) =>
+      Object.assign(second(f), {
+        question: '<p>What is 7?</p>',
+        options: ['6', '7', '8'],
+        answer: 1,
+        explain: '<p>It is <b>7</b>.</p>',
+        claim: { kind: 'value', expr: '7' },
+      }),
+    /l1_sums.*question 2 .*: the value solver's working counts no step/,
+  ],
+  [
     'a puzzle that shrinks a level up',
     (f) => {
       const painted = (n: number, right: number): Partial<QuestionSource> => ({

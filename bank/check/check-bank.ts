@@ -305,6 +305,9 @@ class BankCheck {
     const found = claimProblem(claim, q, label, this.problems);
     if (!found) return;
     const steps = distinctSteps(found);
+    // Every answer worked out takes a step; a solver that counts none is not counting.
+    if (steps === 0)
+      this.problems.push(`${label}: the ${claim.kind} solver's working counts no step`);
     noteSize(this.sizes, claim, level, steps);
     if (claim.kind === 'arrange' || claim.kind === 'truth') note(this.effort.clues, level, steps);
     if (claim.kind === 'matrix') note(this.effort.rules, level, steps);

@@ -80,6 +80,8 @@ const CASES: [string, Claim, string, string, number][] = [
     '9',
     2,
   ],
+  // E = 5, Y = 25, E = 5: a letter met twice is added twice.
+  ['the letters of EYE, A = 1 to Z = 26', { kind: 'letter-sum', word: 'EYE' }, 'EYE', '35', 4],
 ];
 
 describe('number puzzles and their steps', () => {

@@ -141,8 +141,11 @@ export const numberSolvers = {
   magic: (claim) => solveMagic(claim),
   'letter-sum': (claim, question) => {
     mustShow(question, claim.word);
-    return solved(
-      String([...claim.word.toUpperCase()].reduce((s, ch) => s + ch.charCodeAt(0) - 64, 0)),
-    );
+    const values = [...claim.word.toUpperCase()].map((ch) => ch.charCodeAt(0) - 64);
+    // Every letter is counted where it stands, a letter met twice twice, and the values added.
+    return solved(String(values.reduce((s, v) => s + v, 0)), [
+      ...values.map((v, i) => `letter ${i + 1} is ${v}`),
+      'add the values',
+    ]);
   },
 } satisfies Partial<Solvers>;
