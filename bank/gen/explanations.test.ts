@@ -14,7 +14,36 @@ const said = (q: Item) => plainText(q.explain);
 const halves = (q: Item) =>
   [...`${plainText(q.question)} ${said(q)}`.matchAll(/\b\d{1,2}:\d\d (AM|PM)\b/g)].map((m) => m[1]);
 
+/**
+ * A stack's outline from one of its four sides, read left to right as the viewer stands; rows
+ * run from the back (0) to the front, columns from the left (0) to the right.
+ */
+function outline(heights: number[][], side: string): number[] {
+  const across = heights[0]!.map((_, c) => Math.max(...heights.map((row) => row[c]!)));
+  const deep = heights.map((row) => Math.max(...row));
+  const views: Record<string, number[]> = {
+    FRONT: across,
+    BACK: [...across].reverse(),
+    LEFT: deep,
+    RIGHT: [...deep].reverse(),
+  };
+  return views[side]!;
+}
+
 const FITS: [string, string[], (q: Item, claim: Claim) => string | null][] = [
+  [
+    'a wrong outline said to be a side’s view is that side’s view',
+    ['solids'],
+    (q, c) => {
+      if (c.kind !== 'views') return null;
+      const named = [...said(q).matchAll(/option ([A-D]) is the stack seen from the (\w+) side/g)];
+      const off = named.filter(
+        ([, o, side]) =>
+          c.options[o!.charCodeAt(0) - 65]!.join(',') !== outline(c.heights, side!).join(','),
+      );
+      return off.length === 0 ? '' : `${JSON.stringify(c.heights)}: ${said(q)}`;
+    },
+  ],
   [
     'a sheet folded once is spoken of as one fold',
     ['spatial'],

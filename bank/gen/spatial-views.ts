@@ -92,6 +92,21 @@ function nearest(heights: number[][], from: 'front' | 'right'): number[] {
 
 const SIDE_WORD = { front: 'FRONT', right: 'RIGHT' } as const;
 
+/**
+ * What a wrong outline is, in words a reader can check on the drawing. A whole outline mirrored
+ * is the view from the side facing the one it was taken from, so it is named by that side; the
+ * nearest columns mirrored are no side's view, so they are named by how they were drawn.
+ */
+function slipped(side: 'front' | 'right', reversed: boolean, nearest: boolean): string {
+  const word = SIDE_WORD[side];
+  if (!nearest)
+    return reversed
+      ? `the stack seen from the ${side === 'front' ? 'BACK' : 'LEFT'} side: the ${word} outline with its left and right swapped`
+      : `the stack seen from the ${word} side`;
+  const cut = `only the columns nearest the ${word} side, leaving out taller ones behind them`;
+  return reversed ? `${cut}, with left and right swapped` : cut;
+}
+
 const stackViews: Sub = (ctx) => {
   const { rng, level } = ctx;
   const { cols, rows, tall } = rng.pick(STACKS[Math.min(8, level)]!);
@@ -127,12 +142,7 @@ const stackViews: Sub = (ctx) => {
       const side = has('other') ? other : from;
       let out = has('nearest') ? nearest(heights, side) : seen(heights, side);
       if (has('reversed')) out = [...out].reverse();
-      const what = [
-        has('other') ? `the stack seen from the ${other === 'front' ? 'FRONT' : 'RIGHT'} side` : '',
-        has('reversed') ? 'the wrong way round, as from the opposite side' : '',
-        has('nearest') ? 'only the nearest columns, leaving out taller ones behind' : '',
-      ].filter(Boolean);
-      said.set(out.join(','), what.join(', '));
+      said.set(out.join(','), slipped(side, has('reversed'), has('nearest')));
       return out;
     },
     (o) => o.join(','),
