@@ -32,6 +32,19 @@ function outline(heights: number[][], side: string): number[] {
 
 const FITS: [string, string[], (q: Item, claim: Claim) => string | null][] = [
   [
+    'one scale with one shape a side is read off it, with no weights tried',
+    ['logic'],
+    (q, c) => {
+      if (c.kind !== 'solve' || c.where.length !== 1 || !/scale/.test(plainText(q.question)))
+        return null;
+      const sides = c.where[0]!.split(' = ');
+      if (sides.some((side) => side.includes('+'))) return null;
+      const counts = sides.map((side) => /^(\d+) \* /.exec(side)?.[1] ?? '1');
+      const plain = counts.every((n) => new RegExp(`\\b${n} [a-z]+`).test(said(q)));
+      return plain && !/Weights|check|÷ 1 =/.test(said(q)) ? '' : `${c.where[0]}: ${said(q)}`;
+    },
+  ],
+  [
     'a wrong outline said to be a side’s view is that side’s view',
     ['solids'],
     (q, c) => {

@@ -87,8 +87,18 @@ function balanceExplanation(
   const least = (x: string) => weight(w, x) / g;
   const sum = (ld: Load) => ld.map(([x, c]) => `${c} × ${least(x)}`).join(' + ');
   const say = (ld: Load) => ld.map(([x, c]) => `${c} ${shapeName(x, c !== 1)}`).join(' and ');
+  const only = pans.length === 1 ? pans[0]! : null;
+  // One scale with one shape a side is read straight off: no weights to guess and check.
+  if (only && only.left.length === 1 && only.right.length === 1) {
+    const each = (only.left[0]![0] === target ? only.left : only.right)[0]![1];
+    return p(
+      each === 1
+        ? `The scale balances ${say(only.left)} against ${say(only.right)}, so one ${shapeName(target, false)} weighs as much as ${right} ${shapeName(unit, right !== 1)}: ${b(right)}.`
+        : `The scale balances ${say(only.left)} against ${say(only.right)}. Share the ${shapeName(unit, true)} out among the ${each} ${shapeName(target, true)}: ${right * each} ÷ ${each} = ${right} ${shapeName(unit, right !== 1)} for each ${shapeName(target, false)}: ${b(right)}.`,
+    );
+  }
   return p(
-    `The scales say: ${pans.map((pn) => `${say(pn.left)} ${count(pn.left) === 1 ? 'weighs' : 'weigh'} the same as ${say(pn.right)}`).join('; ')}. Weights that balance ${pans.length === 1 ? 'it' : 'all of them'} are ${kinds.map((x) => `${shapeName(x, false)} ${least(x)}`).join(', ')} (check: ${pans.map((pn) => `${sum(pn.left)} = ${sum(pn.right)}`).join('; ')}), and every other choice is a multiple of these. So one ${shapeName(target, false)} weighs ${least(target)} ÷ ${least(unit)} = ${right} ${shapeName(unit, right !== 1)}: ${b(right)}.`,
+    `The scales say: ${pans.map((pn) => `${say(pn.left)} ${count(pn.left) === 1 ? 'weighs' : 'weigh'} the same as ${say(pn.right)}`).join('; ')}. Weights that balance ${pans.length === 1 ? 'it' : 'all of them'} are ${kinds.map((x) => `${shapeName(x, false)} ${least(x)}`).join(', ')} (check: ${pans.map((pn) => `${sum(pn.left)} = ${sum(pn.right)}`).join('; ')}), and every other choice is a multiple of these. So one ${shapeName(target, false)} weighs as much as ${least(unit) === 1 ? '' : `${least(target)} ÷ ${least(unit)} = `}${right} ${shapeName(unit, right !== 1)}: ${b(right)}.`,
   );
 }
 
