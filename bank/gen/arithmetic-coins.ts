@@ -73,6 +73,50 @@ function ways(coins: number[], amount: number): number {
   return count[amount]!;
 }
 
+const many = (c: number) => NAMES[c]?.[1] ?? `${c}¢ coins`;
+
+/**
+ * The count of mixes for `amount`, written so a reader can redo it: the two smallest coins make
+ * an amount once for each number of the larger that fits, and each coin above them splits the
+ * count by how many of it are used. Amounts here are whole multiples of the smallest coin.
+ */
+function tally(coins: number[], amount: number): { count: number; sum: string } {
+  if (coins.length === 1) return { count: amount % coins[0]! === 0 ? 1 : 0, sum: '1' };
+  const top = coins.at(-1)!;
+  if (coins.length === 2) {
+    const count = Math.floor(amount / top) + 1;
+    return { count, sum: String(count) };
+  }
+  const parts = Array.from({ length: Math.floor(amount / top) + 1 }, (_, k) =>
+    tally(coins.slice(0, -1), amount - k * top),
+  );
+  const count = parts.reduce((s, t) => s + t.count, 0);
+  const sum =
+    coins.length === 3
+      ? parts.map((t) => t.sum).join(' + ')
+      : `${parts.map((t) => (parts.length > 1 && t.sum.includes('+') ? `(${t.sum})` : t.sum)).join(' + ')}${parts.some((t) => t.sum.includes('+')) ? ` = ${parts.map((t) => t.count).join(' + ')}` : ''}`;
+  return { count, sum };
+}
+
+/** How the smaller coins make what is left, worked so each figure can be checked. */
+function leftOver(all: number[], amount: number): string {
+  if (amount === 0) return '1 way (none of them)';
+  // Coins worth more than what is left play no part in it.
+  const below = all.filter((c, i) => i === 0 || c <= amount);
+  const { count, sum } = tally(below, amount);
+  const ways = `${count} ${count === 1 ? 'way' : 'ways'}`;
+  if (below.length === 1) return `${ways} (all ${many(below[0]!)})`;
+  const next = below.at(-1)!;
+  const most = Math.floor(amount / next);
+  if (below.length === 2)
+    return `${ways} (${most === 1 ? `0 or 1 ${NAMES[next]?.[0] ?? `${next}¢ coin`}` : `0 to ${most} ${many(next)}`})`;
+  const by =
+    below.length === 3
+      ? `by the number of ${many(next)}`
+      : `by the number of ${many(next)}, then of ${many(below.at(-2)!)}`;
+  return sum.includes('+') ? `${ways} (${by}: ${sum} = ${count})` : ways;
+}
+
 /** What a handful of coins comes to. */
 const purseTotal: Maker = (ctx) =>
   again(() => {
@@ -226,7 +270,7 @@ const waysToPay: Maker = (ctx) =>
       ),
       ...choice,
       explain: p(
-        `${tooBig.length === 1 ? `A ${tooBig[0]} is worth more than ${money(amount)}, so leave it out. ` : tooBig.length > 1 ? `${and(tooBig.map((x) => `a ${x}`)).replace(/^a/, 'A')} are each worth more than ${money(amount)}, so leave them out. ` : ''}Go through the number of ${topName}: ${counts.map((k) => `with ${k}, ${money(amount - k * top)} is left, which the smaller coins make in ${ways(below, amount - k * top)} ${ways(below, amount - k * top) === 1 ? 'way' : 'ways'}`).join('; ')}. Together ${counts.map((k) => ways(below, amount - k * top)).join(' + ')} = ${b(right)} ways.`,
+        `${tooBig.length === 1 ? `A ${tooBig[0]} is worth more than ${money(amount)}, so leave it out. ` : tooBig.length > 1 ? `${and(tooBig.map((x) => `a ${x}`)).replace(/^a/, 'A')} are each worth more than ${money(amount)}, so leave them out. ` : ''}${below.length >= 2 ? `${and([...below.slice(0, 2).map(many)]).replace(/^./, (c) => c.toUpperCase())} alone make an amount once for each number of ${many(below[1]!)} that fits, ${many(below[0]!)} making up the rest. ` : ''}Go through the number of ${topName}: ${counts.map((k) => `with ${k}, ${money(amount - k * top)} is left, which the smaller coins make in ${leftOver(below, amount - k * top)}`).join('; ')}. Together ${counts.map((k) => ways(below, amount - k * top)).join(' + ')} = ${b(right)} ways.`,
       ),
       claim: { kind: 'coins', coins, ask: 'ways', amount },
     };

@@ -30,7 +30,42 @@ function outline(heights: number[][], side: string): number[] {
   return views[side]!;
 }
 
+/** Mixes of the given coins that make an amount, found by trying every count of each. */
+function mixes(coins: number[], amount: number): number {
+  const [first, ...rest] = coins;
+  if (first === undefined) return amount === 0 ? 1 : 0;
+  let n = 0;
+  for (let used = 0; used <= amount; used += first) n += mixes(rest, amount - used);
+  return n;
+}
+
 const FITS: [string, string[], (q: Item, claim: Claim) => string | null][] = [
+  [
+    'each count of the smaller coins is worked where it is given, and is right',
+    ['numbers'],
+    (q, c) => {
+      if (c.kind !== 'coins' || c.ask !== 'ways') return null;
+      const top = /Go through the number of (\w+( dollars)?)/.exec(said(q))?.[1];
+      const value = { pennies: 1, nickels: 5, dimes: 10, quarters: 25, 'half dollars': 50 };
+      const cap = value[top as keyof typeof value];
+      const steps = [
+        ...said(q).matchAll(
+          /(\d+)¢ is left, which the smaller coins make in (\d+) ways? \(([^)]*(?:\)[^)]*)*?)\)(?=[;.])/g,
+        ),
+      ];
+      const off = steps.filter(([, left, n, how]) => {
+        const worked = /^(0 to|0 or 1|all|none)/.test(how!) || new RegExp(`= ${n}$`).test(how!);
+        return (
+          !worked ||
+          mixes(
+            c.coins.filter((v) => v < cap!),
+            Number(left),
+          ) !== Number(n)
+        );
+      });
+      return cap && steps.length > 0 && off.length === 0 ? '' : said(q);
+    },
+  ],
   [
     'one scale with one shape a side is read off it, with no weights tried',
     ['logic'],
