@@ -41,6 +41,24 @@ function mixes(coins: number[], amount: number): number {
 
 const FITS: [string, string[], (q: Item, claim: Claim) => string | null][] = [
   [
+    'a runner right behind, or ahead but not right ahead, is never passed on as merely ahead',
+    ['logic'],
+    (q) => {
+      const asked = plainText(q.question);
+      const pairs = [
+        ...[...asked.matchAll(/(\w+) finished ahead of (\w+), but not right ahead\./g)].map(
+          ([, x, y]) => [x!, y!],
+        ),
+        ...[...asked.matchAll(/(\w+) finished right behind (\w+)\./g)].map(([, y, x]) => [x!, y!]),
+      ];
+      if (pairs.length === 0) return null;
+      const bare = pairs.filter(([x, y]) =>
+        new RegExp(`\\b${x} finished ahead of ${y}(?!, but not right ahead)\\b`).test(said(q)),
+      );
+      return bare.length === 0 ? '' : `${JSON.stringify(bare)}: ${said(q)}`;
+    },
+  ],
+  [
     'each count of the smaller coins is worked where it is given, and is right',
     ['numbers'],
     (q, c) => {

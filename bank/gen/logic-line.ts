@@ -139,7 +139,26 @@ function raceWorking(
         : k === n
           ? 'the shortest'
           : `the ${ordinal(k)} tallest`;
+  // A clue that puts someone ahead "but not right ahead" is known in full, gap and all: the
+  // gap is what the places hinge on, and its order alone would hide it.
+  const spaced = clues.flatMap((c) => {
+    const m = /^(\w+) finished ahead of (\w+), but not right ahead\.$/.exec(c.text);
+    return m ? [[m[1]!, m[2]!] as const] : [];
+  });
+  const close = clues.flatMap((c) => {
+    const m = /^(\w+) finished right behind (\w+)\.$/.exec(c.text);
+    return m ? [[m[2]!, m[1]!] as const] : [];
+  });
   const facts = (w: Pos): Fact[] => [
+    ...close
+      .filter(([x, y]) => at(w, y) - at(w, x) === 1)
+      .map(([x, y]) => ({ key: `${x}<+${y}`, text: `${y} finished right behind ${x}` })),
+    ...spaced
+      .filter(([x, y]) => at(w, y) - at(w, x) > 1)
+      .map(([x, y]) => ({
+        key: `${x}<<${y}`,
+        text: `${x} finished ahead of ${y}, but not right ahead`,
+      })),
     ...names.map((nm) => ({ key: `${nm}=${w[nm]}`, text: `${nm} is ${place(at(w, nm))}` })),
     // Chained comparisons are how such puzzles are solved; once both places are known,
     // a comparison goes without saying.
@@ -153,13 +172,31 @@ function raceWorking(
     ),
   ];
   const implied = (key: string, known: Set<string>) => {
+    // A gap or a right-behind is said until both places are; a gap also goes without saying
+    // once someone is known to stand between.
+    const gap = /^(\w+)<([<+])(\w+)$/.exec(key);
+    if (gap) {
+      const [x, kind, y] = [gap[1]!, gap[2]!, gap[3]!];
+      const placed = (nm: string) => [...known].some((k) => k.startsWith(`${nm}=`));
+      return (
+        (placed(x) && placed(y)) ||
+        (kind === '<' && names.some((z) => known.has(`${x}<${z}`) && known.has(`${z}<${y}`)))
+      );
+    }
     const pair = /^(\w+)<(\w+)$/.exec(key);
     const [x, y] = [pair?.[1], pair?.[2]];
     if (x === undefined || y === undefined) return false;
     const placeOf = (nm: string) =>
       [...known].find((k) => k.startsWith(`${nm}=`))?.slice(nm.length + 1);
     const [px, py] = [placeOf(x), placeOf(y)];
-    if ((px && py) || px === '1' || py === String(n)) return true;
+    if (
+      (px && py) ||
+      px === '1' ||
+      py === String(n) ||
+      known.has(`${x}<<${y}`) ||
+      known.has(`${x}<+${y}`)
+    )
+      return true;
     // A comparison that follows from two others is left out too.
     return names.some((z) => known.has(`${x}<${z}`) && known.has(`${z}<${y}`));
   };
