@@ -81,6 +81,47 @@ function solutions(sum: Sum): Map<string, number>[] {
   return out;
 }
 
+const PLACES = ['ones', 'tens', 'hundreds', 'thousands'];
+
+/**
+ * The one column that fixes a letter on its own, said as a reader works it: a column of two
+ * letters whose sum ends in one of them leaves the other nothing to add but the carry. Null
+ * where no such column settles the letter.
+ */
+function columnReason(sum: Sum, letter: string, digit: number): string | null {
+  const at = (w: string, j: number) => w[w.length - 1 - j];
+  for (let j = 0; j < sum.total.length; j++) {
+    const down = sum.terms.flatMap((t) => at(t, j) ?? []);
+    const ends = at(sum.total, j);
+    if (down.length !== 2 || !ends || !down.includes(ends) || !down.includes(letter)) continue;
+    if (ends === letter) continue;
+    const column = `In the ${PLACES[j]} column ${down.join(' + ')}`;
+    if (j === 0 && digit === 0)
+      return `${column} ends in ${ends}, so ${letter} adds nothing: ${letter} is ${b(0)}.`;
+    const starts = [...sum.terms, sum.total].find((w) => w.length > 1 && w[0] === letter);
+    // A carry of 2 comes only from a column of three letters.
+    if (j > 0 && digit === 9 && starts && sum.terms.length === 2)
+      return `${column} and the carry end in ${ends}, so ${letter} and the carry make 10. ${letter} starts ${starts}, so it is not 0, and the carry is at most 1: ${letter} is ${b(9)}, with a carry of 1.`;
+  }
+  // A total a digit longer than a term made of one letter alone, the other term shorter:
+  // only the largest such term reaches the next power of ten.
+  const [long, short] = [...sum.terms].sort((x, y) => y.length - x.length);
+  if (
+    sum.terms.length === 2 &&
+    long &&
+    short &&
+    digit === 9 &&
+    short.length < long.length &&
+    sum.total.length === long.length + 1 &&
+    long === letter.repeat(long.length)
+  ) {
+    const reach = 10 ** long.length;
+    const most = 10 ** short.length - 1;
+    return `${sum.total} has ${sum.total.length} digits, so ${long} + ${short} is at least ${reach}. ${short} is at most ${most}, so ${long} is at least ${reach - most}, and the only number written ${long} that large is ${'9'.repeat(long.length)}: ${letter} is ${b(9)}.`;
+  }
+  return null;
+}
+
 export const letterSum: Maker = (ctx) =>
   again(() => {
     const { rng, level } = ctx;
@@ -128,7 +169,8 @@ export const letterSum: Maker = (ctx) =>
           ? `The total has a digit more than either term, so ${agreed} is what the leftmost column carries. Two numbers of at most ${Math.max(...sum.terms.map((t) => t.length))} digits add up to less than 2 × ${10 ** Math.max(...sum.terms.map((t) => t.length))}, so the carry is ${b(right)}${all.length === 1 ? '' : ` however the other letters are filled (one way: ${column.join(', ')})`}${all.length === 1 ? `: ${column.join(', ')}` : ''}.`
           : all.length === 1
             ? `Work from the ones column to the left, carrying as you go: only one way of giving the letters digits makes the sum come out, ${column.join(', ')}. So ${agreed} is ${b(right)}.`
-            : `Work from the ones column to the left, carrying as you go: the sum comes out in ${all.length} ways, and ${agreed} is ${right} in every one of them (one is ${column.join(', ')}). So ${agreed} is ${b(right)}.`,
+            : (columnReason(sum, agreed, right) ??
+              `Work from the ones column to the left, carrying as you go: the sum comes out in ${all.length} ways, and ${agreed} is ${right} in every one of them (one is ${column.join(', ')}). So ${agreed} is ${b(right)}.`),
       ),
       claim: { kind: 'cryptarithm', terms: sum.terms, total: sum.total, ask: agreed },
     };

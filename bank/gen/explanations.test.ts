@@ -41,6 +41,33 @@ function mixes(coins: number[], amount: number): number {
 
 const FITS: [string, string[], (q: Item, claim: Claim) => string | null][] = [
   [
+    'a letter one column settles is settled by that column, with the letters it holds',
+    ['figures'],
+    (q, c) => {
+      if (c.kind !== 'cryptarithm') return null;
+      const places = ['ones', 'tens', 'hundreds', 'thousands'];
+      const down = (j: number) => c.terms.flatMap((t) => t[t.length - 1 - j] ?? []);
+      const ends = (j: number) => c.total[c.total.length - 1 - j];
+      // Columns of two letters, one the asked letter, whose sum ends in the other.
+      const settling = places.filter((_, j) => {
+        const col = down(j);
+        return (
+          col.length === 2 &&
+          col.includes(c.ask) &&
+          ends(j) !== c.ask &&
+          col.includes(ends(j) ?? '') &&
+          (j === 0 || c.terms.length === 2)
+        );
+      });
+      if (settling.length === 0) return null;
+      const named = /^In the (\w+) column (\w) \+ (\w)/.exec(said(q));
+      const j = places.indexOf(named?.[1] ?? '');
+      return named && settling.includes(named[1]!) && down(j).join('') === named[2]! + named[3]!
+        ? ''
+        : `${c.terms.join(' + ')} = ${c.total}, ${c.ask}: ${said(q)}`;
+    },
+  ],
+  [
     'a runner right behind, or ahead but not right ahead, is never passed on as merely ahead',
     ['logic'],
     (q) => {
