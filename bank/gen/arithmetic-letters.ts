@@ -122,6 +122,78 @@ function columnReason(sum: Sum, letter: string, digit: number): string | null {
   return null;
 }
 
+/**
+ * Where no column settles a letter alone, the ones the first steps fix: the carry out of the
+ * top column, and the letters a column of two fixes (0, or 9 with a carry), until one column
+ * holds only the asked letter as unknown, its carry on known. Null where that never happens.
+ */
+function chainReason(sum: Sum, letter: string, digit: number): string | null {
+  if (sum.terms.length !== 2) return null;
+  const at = (w: string, j: number) => w[w.length - 1 - j];
+  const known = new Map<string, number>();
+  const carryOut = new Map<number, number>();
+  const steps: string[] = [];
+  const top = Math.max(...sum.terms.map((t) => t.length));
+  if (sum.total.length === top + 1) {
+    known.set(sum.total[0]!, 1);
+    carryOut.set(top - 1, 1);
+    steps.push(
+      `The total has a digit more than either term, so ${sum.total[0]} is what the ${PLACES[top - 1]} column carries: 1.`,
+    );
+  } else carryOut.set(top - 1, 0);
+  const leading = (x: string) => [...sum.terms, sum.total].find((w) => w.length > 1 && w[0] === x);
+  for (let j = 0; j < top; j++) {
+    const down = sum.terms.flatMap((t) => at(t, j) ?? []);
+    const ends = at(sum.total, j);
+    if (down.length !== 2 || !ends || !down.includes(ends)) continue;
+    const other = down[0] === ends ? down[1]! : down[0]!;
+    if (other === ends || other === letter || known.has(other)) continue;
+    const column = `In the ${PLACES[j]} column ${down.join(' + ')}`;
+    if (j === 0) {
+      known.set(other, 0);
+      carryOut.set(0, 0);
+      steps.push(`${column} ends in ${ends}, so ${other} is 0.`);
+    } else if (leading(other)) {
+      known.set(other, 9);
+      carryOut.set(j - 1, 1);
+      carryOut.set(j, 1);
+      steps.push(
+        `${column} and the carry end in ${ends}; ${other} starts ${leading(other)}, so it is not 0: ${other} is 9, with a carry of 1 in and 1 on.`,
+      );
+    }
+  }
+  // Sound only if what was fixed is what the sum holds.
+  if ([...known].some(([x, d]) => sum.digits.get(x) !== d)) return null;
+  for (let j = 0; j < top; j++) {
+    const down = sum.terms.flatMap((t) => at(t, j) ?? []);
+    const ends = at(sum.total, j);
+    const out = carryOut.get(j);
+    if (!ends || out === undefined || ![...down, ends].includes(letter)) continue;
+    if ([...down, ends].some((x) => x !== letter && !known.has(x))) continue;
+    const ins = j === 0 ? [0] : carryOut.has(j - 1) ? [carryOut.get(j - 1)!] : [0, 1];
+    const taken = new Set(known.values());
+    const fits = ins.flatMap((cin) =>
+      Array.from({ length: 10 }, (_, d) => d)
+        .filter((d) => !taken.has(d) && !(d === 0 && leading(letter)))
+        .filter((d) => {
+          const v = (x: string) => (x === letter ? d : known.get(x)!);
+          return down.reduce((a, x) => a + v(x), cin) === v(ends) + 10 * out;
+        })
+        .map((d) => ({ d, cin })),
+    );
+    if (fits.length === 0 || fits.some((f) => f.d !== digit)) continue;
+    const show = (x: string) => (x === letter ? x : String(known.get(x)));
+    const carry = ins.length === 1 ? (ins[0] ? ' + 1 carried' : '') : ' + the carry';
+    const right =
+      ends === letter ? `${letter}${out ? ' + 10' : ''}` : String(known.get(ends)! + 10 * out);
+    steps.push(
+      `So in the ${PLACES[j]} column ${down.map(show).join(' + ')}${carry} = ${right}${out ? `, as it ends in ${ends} and carries 1` : ', with nothing carried on'}: ${letter} is ${b(digit)}${ins.length > 1 ? `, with a carry of ${fits[0]!.cin}` : ''}.`,
+    );
+    return steps.join(' ');
+  }
+  return null;
+}
+
 export const letterSum: Maker = (ctx) =>
   again(() => {
     const { rng, level } = ctx;
@@ -170,6 +242,7 @@ export const letterSum: Maker = (ctx) =>
           : all.length === 1
             ? `Work from the ones column to the left, carrying as you go: only one way of giving the letters digits makes the sum come out, ${column.join(', ')}. So ${agreed} is ${b(right)}.`
             : (columnReason(sum, agreed, right) ??
+              chainReason(sum, agreed, right) ??
               `Work from the ones column to the left, carrying as you go: the sum comes out in ${all.length} ways, and ${agreed} is ${right} in every one of them (one is ${column.join(', ')}). So ${agreed} is ${b(right)}.`),
       ),
       claim: { kind: 'cryptarithm', terms: sum.terms, total: sum.total, ask: agreed },

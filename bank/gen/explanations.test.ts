@@ -41,6 +41,31 @@ function mixes(coins: number[], amount: number): number {
 
 const FITS: [string, string[], (q: Item, claim: Claim) => string | null][] = [
   [
+    'the column that finishes a chain of letters adds up with the digit it gives',
+    ['figures'],
+    (q, c) => {
+      const last =
+        /So in the (\w+) column ([^=]+) = (\d+|[A-Z])( \+ 10)?[^:]*: (\w) is (\d) ?(?:, with a carry of (\d))?/.exec(
+          said(q),
+        );
+      if (c.kind !== 'cryptarithm' || !last) return null;
+      const [, place, left, right, ten, letter, digit, carry] = last;
+      const j = ['ones', 'tens', 'hundreds', 'thousands'].indexOf(place!);
+      const column = c.terms.flatMap((t) => t[t.length - 1 - j] ?? []);
+      const value = (x: string) => (x === letter ? Number(digit) : Number(x));
+      const parts = left!.split(' + ');
+      const sum = parts.reduce(
+        (a, x) => a + (x === 'the carry' ? Number(carry) : x === '1 carried' ? 1 : value(x)),
+        0,
+      );
+      const named = parts.filter((x) => !/carr/.test(x)).length === column.length;
+      const total = value(right!) + (ten ? 10 : 0);
+      return letter === c.ask && named && sum === total && /^\d$/.test(digit!)
+        ? ''
+        : `${c.terms.join(' + ')} = ${c.total}: ${said(q)}`;
+    },
+  ],
+  [
     'a letter one column settles is settled by that column, with the letters it holds',
     ['figures'],
     (q, c) => {
