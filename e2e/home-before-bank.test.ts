@@ -43,15 +43,19 @@ test.describe('the home list before the bank', () => {
     });
     await page.goto(app.url);
     await expect(page.getByRole('button', { name: 'Random' })).toBeEnabled();
-    const moments = await page.evaluate(() => ({
-      painted: (window as unknown as { rowPainted: number }).rowPainted,
-      asked: performance
-        .getEntriesByType('resource')
-        .filter((e) => /\/sql-worker-[\w-]+\.js$/.test(e.name))
-        .map((e) => e.startTime),
-    }));
+    const read = () =>
+      page.evaluate(() => ({
+        painted: (window as unknown as { rowPainted: number }).rowPainted,
+        asked: performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/sql-worker-[\w-]+\.js$/.test(e.name))
+          .map((e) => e.startTime),
+      }));
+    // The list's controls work before the bank does: the worker's script, asked for later, is
+    // timed once it has arrived.
+    await expect.poll(async () => (await read()).asked.length).toBeGreaterThan(0);
+    const moments = await read();
     expect(moments.painted).toBeGreaterThan(0);
-    expect(moments.asked.length).toBeGreaterThan(0);
     expect(Math.min(...moments.asked), 'the first ask for the worker’s script').toBeGreaterThan(
       moments.painted,
     );
