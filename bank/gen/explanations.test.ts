@@ -41,6 +41,30 @@ function mixes(coins: number[], amount: number): number {
 
 const FITS: [string, string[], (q: Item, claim: Claim) => string | null][] = [
   [
+    'who keeps what is not listed as news beside the two houses it follows from',
+    ['logic'],
+    (q) => {
+      if (!/houses stand in a row/.test(plainText(q.question))) return null;
+      const house = new Map<string, string>();
+      const lumped: string[] = [];
+      // The closing "So …" sentence draws the answer and is not a step.
+      for (const sentence of said(q)
+        .split(/\. (?=Clue|So )/)
+        .filter((x) => !x.startsWith('So '))) {
+        for (const [, who, h] of sentence.matchAll(
+          /(\w+(?: drinker)?|the \w+) (?:lives|is) in house (\d)/g,
+        ))
+          house.set(who!.replace(/^the /, ''), h!);
+        for (const [fact, who, what] of sentence.matchAll(/(\w+) (?:keeps the|drinks) (\w+)/g)) {
+          const where = house.get(who!);
+          const its = house.get(what!) ?? house.get(`${what} drinker`);
+          if (where !== undefined && where === its) lumped.push(fact);
+        }
+      }
+      return lumped.length === 0 ? '' : `${lumped.join(', ')}: ${said(q)}`;
+    },
+  ],
+  [
     'the column that finishes a chain of letters adds up with the digit it gives',
     ['figures'],
     (q, c) => {

@@ -162,6 +162,15 @@ function houseWorking(s: Street, clues: Clue[], ask: (p: number, pos: Pos) => bo
         { length: people.length },
         (_, i) => `house ${i + 1}: ${groups.map(inHouse(w, i + 1)).join(', ')}`,
       ).join('; '),
+    // Who keeps what goes without saying once both houses are said: listed beside them it
+    // was one more fact with no reason given.
+    (key, known) => {
+      const [person, x] = key.split('~');
+      if (x === undefined) return false;
+      const house = (y: string) =>
+        [...known].find((k) => k.startsWith(`${y}@`))?.slice(y.length + 1);
+      return house(person!) !== undefined && house(person!) === house(x);
+    },
   );
 }
 
