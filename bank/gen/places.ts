@@ -71,15 +71,15 @@ export interface NumberPlaces {
  * Slips that all crowd round the key make it the centre of their cluster whatever is picked:
  * offer a few further off that fall near each other too, so the closeness deal can be met.
  */
-export function numberPlaces(ctx: GenContext, spec: NumberPlaces): Choice | null {
-  const { kind, right, count } = spec;
-  const format = spec.format ?? int;
+export function numberPlaces(ctx: GenContext, asked: NumberPlaces): Choice | null {
+  const { kind, right, count } = asked;
+  const format = asked.format ?? int;
   const saved = [ctx.places.save(), ctx.slots.save()] as const;
   const want =
-    spec.place === undefined
-      ? sides(ctx, kind, count, spec.inCategory)
-      : { below: spec.place, above: count - 1 - spec.place };
-  const wrong = distinct(right, spec.wrong, format);
+    asked.place === undefined
+      ? sides(ctx, kind, count, asked.inCategory)
+      : { below: asked.place, above: count - 1 - asked.place };
+  const wrong = distinct(right, asked.wrong, format);
   const below = wrong.filter((w) => w < right).slice(0, 10);
   const above = wrong.filter((w) => w > right).slice(0, 10);
   if (below.length < want.below || above.length < want.above) {
@@ -125,12 +125,12 @@ export interface WordPlaces {
  * place dealt in its category. Null when the wrong words fall short on the side the place
  * needs; the place then goes back to the deck.
  */
-export function wordPlaces(ctx: GenContext, spec: WordPlaces): Choice | null {
-  const { kind, right, count } = spec;
+export function wordPlaces(ctx: GenContext, asked: WordPlaces): Choice | null {
+  const { kind, right, count } = asked;
   const key = (w: string) => w.toUpperCase();
   const saved = ctx.places.save();
   const want = sides(ctx, kind, count);
-  const wrong = distinct(right, spec.wrong, key);
+  const wrong = distinct(right, asked.wrong, key);
   const below = wrong.filter((w) => key(w) < key(right)).slice(0, want.below);
   const above = wrong.filter((w) => key(w) > key(right)).slice(0, want.above);
   if (below.length < want.below || above.length < want.above) {
