@@ -130,7 +130,13 @@ export async function launchWebKit(
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   let nextId = 1;
   let ready: () => void;
-  const started = new Promise<void>((resolve) => (ready = resolve));
+  // A WebKit that dies before it says it is ready (no display, a missing library) fails the
+  // launch: waited for, it would hold the whole engines stage until CI's own limit.
+  const started = new Promise<void>((resolve, reject) => {
+    ready = resolve;
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`${name} exited (${code}) before it was ready`)));
+  });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   child.once('exit', (code) => {
     for (const w of waiting.values()) w.reject(new Error(`${name} exited (${code})`));
