@@ -113,8 +113,8 @@ export function answerRowProps(question: Question, position: number) {
 }
 
 /**
- * The answer row at `position` of the current question, under the design's name of the quiz
- * page's operation; the question body draws its rows with `AnswerRow` itself.
+ * The answer row at `position` of the current question, under the quiz page's own name for its
+ * operation; the question body draws its rows with `AnswerRow` itself.
  * @public
  */
 export function radioButton(

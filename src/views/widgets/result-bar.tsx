@@ -43,7 +43,7 @@ export const InfoIcon = memo(function InfoIcon({ kind, text }: { kind: number; t
 });
 
 /**
- * One legend item of the result bar, under the design's name of the quiz page's operation; the
+ * One legend item of the result bar, under the quiz page's own name for its operation; the
  * bar draws its items with `InfoIcon` itself.
  * @public
  */
